@@ -1,0 +1,26 @@
+import { http, passthrough, type RequestHandler } from 'msw'
+import { record } from './requests'
+import { ok } from './reply'
+
+// each area of the stand-in backend is one file under handlers/, exporting `handlers`
+const modules = import.meta.glob<{ handlers: RequestHandler[] }>('./handlers/*.ts', { eager: true })
+
+const areaHandlers = Object.keys(modules)
+  .sort()
+  .flatMap((key) => modules[key].handlers)
+
+const isBackendPath = (url: URL) => /\/(clientApi|backendApi|merchantApi)\//.test(url.pathname)
+
+export const handlers: RequestHandler[] = [
+  // note every backend request first, then let the areas answer
+  http.all('*', async ({ request }) => {
+    if (isBackendPath(new URL(request.url))) await record(request)
+    return undefined
+  }),
+  ...areaHandlers,
+  // an endpoint no area answers yet: a plain success, so the demo never hangs
+  http.all('*', ({ request }) => {
+    if (isBackendPath(new URL(request.url))) return ok(null)
+    return passthrough()
+  }),
+]

@@ -1,0 +1,21 @@
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { handlers } from './handlers'
+import { resetDb } from './db'
+import { clearSeen } from './requests'
+
+export const server = setupServer(...handlers)
+
+/** Answers backend calls from the stand-in backend for the tests of one file. */
+export function useMockBackend(): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+  beforeEach(() => {
+    resetDb()
+    clearSeen()
+  })
+  afterEach(() => server.resetHandlers())
+  afterAll(() => server.close())
+}
+
+export { db, resetDb } from './db'
+export { seen, sentTo, clearSeen } from './requests'

@@ -1,0 +1,41 @@
+import { installPlatform, type Platform } from '../index'
+import { createEventBus } from '../bus'
+import { createFetchTransport } from '../http/fetch'
+import { MemoryStorage } from './memory-storage'
+import { MemoryUi } from './memory-ui'
+import { MemoryDevice } from './memory-device'
+import { MemoryPages } from './memory-pages'
+
+export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages }
+
+export interface TestPlatform {
+  storage: MemoryStorage
+  ui: MemoryUi
+  device: MemoryDevice
+  pages: MemoryPages
+  platform: Platform
+}
+
+/**
+ * Installs fresh in-memory stand-ins. HTTP goes through fetch, which the stand-in
+ * backend (MSW) answers in tests.
+ */
+export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
+  const storage = new MemoryStorage()
+  const ui = new MemoryUi()
+  const device = new MemoryDevice()
+  const pages = new MemoryPages()
+  const platform = installPlatform({
+    storage,
+    ui,
+    device,
+    pages,
+    bus: createEventBus(),
+    http: createFetchTransport(),
+    ble: {},
+    media: {},
+    scanner: {},
+    ...overrides,
+  })
+  return { storage, ui, device, pages, platform }
+}
