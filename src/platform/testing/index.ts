@@ -5,6 +5,7 @@ import { MemoryStorage } from './memory-storage'
 import { MemoryUi } from './memory-ui'
 import { MemoryDevice } from './memory-device'
 import { MemoryPages } from './memory-pages'
+import { createNodeMedia } from './node-media'
 
 export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages }
 
@@ -33,7 +34,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     bus: createEventBus(),
     http: createFetchTransport(),
     ble: {},
-    media: {},
+    media: createNodeMedia(),
     scanner: {},
     ...overrides,
   })

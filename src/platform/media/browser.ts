@@ -1,0 +1,111 @@
+import { platform } from '../index'
+import type { DownloadResult } from '../http/types'
+import type { DecodedPicture, MediaService, RasterSurface } from './types'
+import { drawTextOn, measureOn, readOn, type Canvas2D } from './canvas'
+
+type AnyCanvas = OffscreenCanvas | HTMLCanvasElement
+type AnyContext = Canvas2D
+
+/** The platform's default face, as the printing code leaves the typeface to the platform. */
+export const BROWSER_FONT_FAMILY = 'sans-serif'
+
+function makeCanvas(width: number, height: number): AnyCanvas | null {
+  const w = Math.max(1, Math.ceil(width))
+  const h = Math.max(1, Math.ceil(height))
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h)
+  if (typeof document !== 'undefined') {
+    const el = document.createElement('canvas')
+    el.width = w
+    el.height = h
+    return el
+  }
+  return null
+}
+
+function contextOf(canvas: AnyCanvas): AnyContext {
+  const ctx = canvas.getContext('2d', { willReadFrequently: true } as CanvasRenderingContext2DSettings) as AnyContext | null
+  if (!ctx) throw new Error('画布不可用')
+  return ctx
+}
+
+interface BrowserPicture extends DecodedPicture {
+  source: CanvasImageSource
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (err && typeof err === 'object' && 'errMsg' in err) return String((err as { errMsg: unknown }).errMsg)
+  return String(err)
+}
+
+async function decodeInBrowser(file: DownloadResult | Blob): Promise<DecodedPicture> {
+  const blob = file instanceof Blob ? file : (file.blob ?? (await (await fetch(file.tempFilePath)).blob()))
+  try {
+    if (typeof createImageBitmap === 'function') {
+      const bitmap = await createImageBitmap(blob)
+      const pic: BrowserPicture = { width: bitmap.width, height: bitmap.height, source: bitmap, release: () => bitmap.close() }
+      return pic
+    }
+    const url = URL.createObjectURL(blob)
+    const img = new Image()
+    await new Promise<void>((resolve, reject) => {
+      img.onload = () => resolve()
+      img.onerror = () => reject(new Error('图片格式无法识别'))
+      img.src = url
+    })
+    const pic: BrowserPicture = {
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+      source: img,
+      release: () => URL.revokeObjectURL(url),
+    }
+    return pic
+  } catch (err) {
+    throw new Error(errorText(err) || '图片格式无法识别')
+  }
+}
+
+/** Canvas rendering of the browser (OffscreenCanvas where present, else a detached canvas element). */
+export function createBrowserMedia(): MediaService {
+  const probe = makeCanvas(1, 1)
+  let probeCtx: AnyContext | null = null
+  const measureCtx = (): AnyContext => {
+    if (!probe) throw new Error('画布不可用')
+    probeCtx ??= contextOf(probe)
+    return probeCtx
+  }
+  return {
+    isSupported: probe !== null,
+    measureText: (text, paint) => measureOn(measureCtx(), text, paint, BROWSER_FONT_FAMILY),
+    createSurface(width, height): RasterSurface {
+      let canvas = makeCanvas(width, height)
+      if (!canvas) throw new Error('画布不可用')
+      const ctx = contextOf(canvas)
+      const w = canvas.width
+      const h = canvas.height
+      return {
+        width: w,
+        height: h,
+        fill(color) {
+          ctx.fillStyle = color
+          ctx.fillRect(0, 0, w, h)
+        },
+        drawText: (text, x, baseline, paint) => drawTextOn(ctx, text, x, baseline, paint, BROWSER_FONT_FAMILY),
+        drawPicture(picture, x, y, dw, dh) {
+          ctx.drawImage((picture as BrowserPicture).source, x, y, dw, dh)
+        },
+        readPixels: (x, y, rw, rh) => readOn(ctx, w, h, x, y, rw, rh),
+        release() {
+          if (canvas) {
+            // shrinking frees the backing store at once instead of at collection time
+            canvas.width = 0
+            canvas.height = 0
+            canvas = null
+          }
+        },
+      }
+    },
+    downloadPicture: (url, options) => platform.http.download(url, { timeout: options?.timeout }),
+    decodePicture: decodeInBrowser,
+  }
+}

@@ -1,0 +1,88 @@
+// Canvas rendering for tests and benchmarks under Node: the same canvas API as the browser,
+// on @napi-rs/canvas (a dev dependency; nothing in the app imports this file).
+import { existsSync } from 'node:fs'
+import { createCanvas, GlobalFonts, loadImage, type Image, type SKRSContext2D } from '@napi-rs/canvas'
+import { platform } from '../index'
+import type { DownloadResult } from '../http/types'
+import type { DecodedPicture, MediaService, RasterSurface, TextMeasure, TextPaint } from '../media/types'
+import { drawTextOn, measureOn, readOn, type Canvas2D } from '../media/canvas'
+
+/** A CJK face, so Chinese renders as glyphs and not as empty boxes. */
+export const CJK_FONT_PATH = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
+const CJK_FAMILY = 'WQY MicroHei'
+
+let family: string | null = null
+
+/** Registers the CJK face once; answers the family the surfaces draw with. */
+export function nodeFontFamily(): string {
+  if (family === null) {
+    family = existsSync(CJK_FONT_PATH) && GlobalFonts.registerFromPath(CJK_FONT_PATH, CJK_FAMILY) ? `"${CJK_FAMILY}"` : 'sans-serif'
+  }
+  return family
+}
+
+/** True when the CJK face is installed, so Chinese text really draws ink. */
+export function hasCjkFont(): boolean {
+  return nodeFontFamily() !== 'sans-serif'
+}
+
+interface NodePicture extends DecodedPicture {
+  image: Image
+}
+
+type Ctx = Canvas2D
+const asCtx = (ctx: SKRSContext2D): Ctx => ctx as unknown as Ctx
+
+export interface NodeMediaCounters {
+  surfacesCreated: number
+  surfacesReleased: number
+}
+
+export function createNodeMedia(): MediaService & { counters: NodeMediaCounters } {
+  const fam = nodeFontFamily()
+  const probe = createCanvas(1, 1).getContext('2d')
+  const counters: NodeMediaCounters = { surfacesCreated: 0, surfacesReleased: 0 }
+  return {
+    isSupported: true,
+    counters,
+    measureText: (text: string, paint: TextPaint): TextMeasure => measureOn(asCtx(probe), text, paint, fam),
+    createSurface(width: number, height: number): RasterSurface {
+      const w = Math.max(1, Math.ceil(width))
+      const h = Math.max(1, Math.ceil(height))
+      const ctx = createCanvas(w, h).getContext('2d')
+      counters.surfacesCreated++
+      let released = false
+      return {
+        width: w,
+        height: h,
+        fill(color) {
+          ctx.fillStyle = color
+          ctx.fillRect(0, 0, w, h)
+        },
+        drawText: (text, x, baseline, paint) => drawTextOn(asCtx(ctx), text, x, baseline, paint, fam),
+        drawPicture(picture, x, y, dw, dh) {
+          ctx.drawImage((picture as NodePicture).image, x, y, dw, dh)
+        },
+        readPixels: (x, y, rw, rh) => readOn(asCtx(ctx), w, h, x, y, rw, rh),
+        release() {
+          if (!released) {
+            released = true
+            counters.surfacesReleased++
+          }
+        },
+      }
+    },
+    downloadPicture: (url: string, options?: { timeout?: number }) => platform.http.download(url, { timeout: options?.timeout }),
+    async decodePicture(file: DownloadResult | Blob): Promise<DecodedPicture> {
+      const blob = file instanceof Blob ? file : file.blob
+      if (!blob) throw new Error('下载内容为空')
+      try {
+        const image = await loadImage(Buffer.from(await blob.arrayBuffer()))
+        const pic: NodePicture = { width: image.width, height: image.height, image, release: () => {} }
+        return pic
+      } catch (err) {
+        throw new Error(err instanceof Error ? err.message : String(err))
+      }
+    },
+  }
+}
