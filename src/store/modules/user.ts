@@ -1,0 +1,81 @@
+import { defineStore } from 'pinia'
+import { ExpiringStorage } from '@/platform/storage/expiring'
+import { ACCESS_TOKEN, USER_ID } from '../keys'
+import type { ApiResult } from '@/utils/request'
+
+/** Sign-in kept on the device for 30 days. */
+export const SESSION_LIFETIME_SECONDS = 2592000
+
+export type UserId = string | number
+
+export interface UserState {
+  /** Access token, sent as Access-Token. */
+  token: string
+  userId: UserId | null
+}
+
+/** The sign-in request the sign-in page builds. */
+export interface StaffLoginRequest {
+  username: string
+  password: string
+  captchaCode: string
+  loginType: number
+  uuid: string
+  source: number
+  [key: string]: unknown
+}
+
+export interface StaffLoginData {
+  token: string
+  userId: UserId
+  [key: string]: unknown
+}
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({
+    token: '',
+    userId: null,
+  }),
+  actions: {
+    SET_TOKEN(token: string) {
+      this.token = token
+    },
+    SET_USER_ID(userId: UserId | null) {
+      this.userId = userId
+    },
+    /**
+     * Signs a staff member in. Completes with the whole reply whatever its code (the caller
+     * judges it); only code 200 (the number) keeps the session. A failed request fails with
+     * the client's rejection and keeps nothing.
+     */
+    async staffLogin(form: StaffLoginRequest): Promise<ApiResult<StaffLoginData>> {
+      // loaded on use: the client itself reads this store
+      const { request } = await import('@/utils/request')
+      const res = await request.post<StaffLoginData>('merchantApi/account/doLogin', form)
+      if (res.code === 200) {
+        const { token, userId } = res.data ?? ({} as StaffLoginData)
+        ExpiringStorage.set(USER_ID, userId, SESSION_LIFETIME_SECONDS)
+        ExpiringStorage.set(ACCESS_TOKEN, token, SESSION_LIFETIME_SECONDS)
+        this.SET_TOKEN(token)
+        this.SET_USER_ID(userId)
+        // a later expiry in this run must open the sign-in page again
+        request.resetSignInRedirect()
+      }
+      return res
+    },
+    /** Forgets the sign-in on the device and in the store. Never fails. */
+    Logout(): Promise<void> {
+      console.log('退出登录')
+      for (const key of [USER_ID, ACCESS_TOKEN]) {
+        try {
+          ExpiringStorage.remove(key)
+        } catch {
+          /* the store is reset below whatever the device does */
+        }
+      }
+      this.SET_TOKEN('')
+      this.SET_USER_ID(null)
+      return Promise.resolve()
+    },
+  },
+})

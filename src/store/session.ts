@@ -1,0 +1,42 @@
+import { platform } from '@/platform'
+import { ExpiringStorage } from '@/platform/storage/expiring'
+import { ACCESS_TOKEN, USER_ID } from './keys'
+import { useUserStore } from './modules/user'
+import { ensureStore } from './pinia'
+
+/**
+ * Sign-out clean-up: the session in the store and on the device, the current store and
+ * the store ids. Printers, consent and permission records stay. Safe to run twice.
+ */
+export function clearSession(): void {
+  void useUserStore(ensureStore()).Logout()
+  const steps = [
+    () => ExpiringStorage.remove(ACCESS_TOKEN),
+    () => ExpiringStorage.remove('currentStore'),
+    () => platform.storage.remove('storeId'),
+    () => platform.storage.remove('shopId'),
+  ]
+  for (const step of steps) {
+    try {
+      step()
+    } catch {
+      /* a storage error must not stop the rest of the sign-out */
+    }
+  }
+}
+
+/**
+ * Copies a kept sign-in from the device into the store, so that a cold start with a
+ * kept session opens the workbench signed in. Runs once when the root is created.
+ */
+export function restoreSession(): void {
+  const user = useUserStore(ensureStore())
+  const token = ExpiringStorage.get<string>(ACCESS_TOKEN)
+  const userId = ExpiringStorage.get<string | number>(USER_ID)
+  if (!user.token && token && typeof token === 'string') user.SET_TOKEN(token)
+  if (isEmptyId(user.userId) && !isEmptyId(userId) && (typeof userId === 'string' || typeof userId === 'number')) user.SET_USER_ID(userId)
+}
+
+function isEmptyId(value: unknown): boolean {
+  return value === null || value === undefined || value === ''
+}

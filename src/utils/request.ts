@@ -1,0 +1,238 @@
+import { AppConfig } from '@/config'
+import { platform } from '@/platform'
+import { HttpClient, type ClientRequest } from '@/platform/http/client'
+import type { HttpResponse, PickedFile } from '@/platform/http/types'
+import { ExpiringStorage } from '@/platform/storage/expiring'
+import { ensureStore } from '@/store/pinia'
+import { ACCESS_TOKEN, PLATFORM, USER_ID } from '@/store/keys'
+import { useAppStore } from '@/store/modules/app'
+import { useUserStore } from '@/store/modules/user'
+import { clearSession } from '@/store/session'
+
+/** Every backend reply body. */
+export interface ApiResult<T = any> {
+  /** 200 success; 1001 sign-in expired (never reaches a caller). */
+  code: number | string
+  message: string
+  data: T
+  /** 5000: a refusal (never reaches a caller). */
+  status?: number | string
+  [key: string]: unknown
+}
+
+/**
+ * What a failed call fails with.
+ * `statusCode`: the HTTP status when a response came; 0 for refusals already handled
+ * (sign-in expired, status 5000, an upload refused before sending); -1 when no response
+ * came (network failure, time-out) or the client failed on its own.
+ */
+export interface ApiRejection {
+  statusCode: number
+  errMsg: string
+  /** The reply body, for sign-in expired and status 5000. */
+  result?: ApiResult
+}
+
+export interface RequestSettings {
+  /** Counts in the shared loading indicator. Default true. */
+  load: boolean
+  /** Toasts the message of a status-5000 refusal. Default true. */
+  isPrompt: boolean
+  /** Judges the reply. Default true. */
+  isFactory: boolean
+}
+
+export interface FileUploadOptions {
+  files: PickedFile[]
+  /** Bytes; a file above it refuses the whole upload. */
+  maxSize?: number
+  /** Upload path, default "clientApi/file/upload". */
+  url?: string
+  /** Extra form fields sent with every file. */
+  data?: Record<string, unknown>
+}
+
+export const SIGN_IN_PAGE = '/pages/login/merchant'
+export const DEFAULT_UPLOAD_PATH = 'clientApi/file/upload'
+export const REQUEST_TIMEOUT = 300000
+export const UPLOAD_TOO_LARGE = '图片过大，请重新上传'
+export const LOADING_TEXT = '加载中'
+
+const isEmptyValue = (v: unknown) => v === undefined || v === null || v === ''
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function rejection(statusCode: number, errMsg: string, result?: ApiResult): ApiRejection {
+  return result === undefined ? { statusCode, errMsg } : { statusCode, errMsg, result }
+}
+
+function isRejection(v: unknown): v is ApiRejection {
+  return isRecord(v) && typeof v.statusCode === 'number' && typeof v.errMsg === 'string'
+}
+
+/** Any failure as an ApiRejection. Only the status and a text survive: never the request or its headers. */
+function toRejection(failure: unknown): ApiRejection {
+  if (isRejection(failure)) return failure.result === undefined ? rejection(failure.statusCode, failure.errMsg) : rejection(failure.statusCode, failure.errMsg, failure.result)
+  if (isRecord(failure) && typeof failure.errMsg === 'string') return rejection(-1, failure.errMsg)
+  if (failure instanceof Error) return rejection(-1, failure.message)
+  return rejection(-1, String(failure))
+}
+
+function plainStorage(key: string): unknown {
+  try {
+    return platform.storage.get(key)
+  } catch {
+    return undefined
+  }
+}
+
+function toast(title: string, delay: number): void {
+  setTimeout(() => platform.ui.showToast({ title, icon: 'none', duration: 2500 }), delay)
+}
+
+/** The one backend client: headers, shared loading indicator, reply judging, sign-out on expiry. */
+export class ApiClient {
+  /** Counted calls under way. */
+  private loadingCount = 0
+  /** Times this sign-in has been sent to the sign-in page after an expiry. */
+  private signInRedirects = 0
+  /** Calls that took a loading count, so the after-request step gives back only what was taken. */
+  private readonly counted = new WeakSet<object>()
+  private readonly http: HttpClient<RequestSettings, ApiResult>
+
+  constructor() {
+    const baseUrl = `${AppConfig.apiUrl}/`
+    this.http = new HttpClient<RequestSettings, ApiResult>({
+      baseUrl,
+      uploadBaseUrl: baseUrl,
+      headers: { 'content-type': 'application/json;charset=utf-8' },
+      timeout: REQUEST_TIMEOUT,
+      settings: { load: true, isPrompt: true, isFactory: true },
+      hooks: {
+        requestStart: (req) => this.requestStart(req),
+        requestEnd: (req) => this.requestEnd(req),
+        dataFactory: (res, req) => this.dataFactory(res, req),
+        requestError: (failure) => this.requestError(failure),
+      },
+    })
+  }
+
+  get<T = any>(path: string, query?: Record<string, unknown>, settings?: Partial<RequestSettings>): Promise<ApiResult<T>> {
+    return this.http.get<ApiResult<T>>(path, query, settings)
+  }
+
+  post<T = any>(path: string, body?: unknown, settings?: Partial<RequestSettings>): Promise<ApiResult<T>> {
+    return this.http.post<ApiResult<T>>(path, body, settings)
+  }
+
+  put<T = any>(path: string, body?: unknown, settings?: Partial<RequestSettings>): Promise<ApiResult<T>> {
+    return this.http.put<ApiResult<T>>(path, body, settings)
+  }
+
+  /** One multipart request per file (field "file"), in order; one reply per file. */
+  urlFileUpload<T = any>(options: FileUploadOptions, settings?: Partial<RequestSettings>): Promise<ApiResult<T>[]> {
+    return this.http.upload<ApiResult<T>>(
+      { path: options.url || DEFAULT_UPLOAD_PATH, files: options.files ?? [], maxSize: options.maxSize, formData: options.data, fileField: 'file' },
+      settings,
+    )
+  }
+
+  /** A successful sign-in: the next expiry in this run opens the sign-in page again. */
+  resetSignInRedirect(): void {
+    this.signInRedirects = 0
+  }
+
+  private requestStart(req: ClientRequest<RequestSettings>): void {
+    // the size guard first: a refused upload takes no loading count and sends nothing
+    if (req.method === 'FILE' && typeof req.maxSize === 'number') {
+      const tooLarge = (req.files ?? []).some((f) => Number(f?.size) > (req.maxSize as number))
+      if (tooLarge) {
+        setTimeout(() => platform.ui.showToast({ title: UPLOAD_TOO_LARGE, icon: 'none' }), 10)
+        throw rejection(0, UPLOAD_TOO_LARGE)
+      }
+    }
+    if (req.settings.load) {
+      if (this.loadingCount <= 0) platform.ui.showLoading({ title: LOADING_TEXT, mask: true })
+      this.loadingCount = Math.max(0, this.loadingCount) + 1
+      this.counted.add(req)
+    }
+
+    const pinia = ensureStore()
+    const user = useUserStore(pinia)
+    const app = useAppStore(pinia)
+    const platformName = String(app.platform || ExpiringStorage.get<string>(PLATFORM) || 'App')
+    const token = String(user.token || ExpiringStorage.get<string>(ACCESS_TOKEN) || '')
+    try {
+      if (token && !user.token) user.SET_TOKEN(token)
+      if (platformName && !app.platform) app.SET_PLATFORM(platformName)
+      if (isEmptyValue(user.userId)) {
+        const userId = ExpiringStorage.get<string | number>(USER_ID)
+        if (!isEmptyValue(userId)) user.SET_USER_ID(userId)
+      }
+    } catch {
+      /* filling the store is a convenience; the request goes on */
+    }
+
+    const merchantNo = plainStorage('merchantNo')
+    const storeId = plainStorage('storeId')
+    const latitude = plainStorage('latitude')
+    const longitude = plainStorage('longitude')
+    Object.assign(req.headers, {
+      platform: platformName,
+      'Access-Token': token,
+      merchantNo: isEmptyValue(merchantNo) ? AppConfig.merchantNo : String(merchantNo),
+      storeId: isEmptyValue(storeId) ? 0 : String(storeId),
+      latitude: isEmptyValue(latitude) ? '' : String(latitude),
+      longitude: isEmptyValue(longitude) ? '' : String(longitude),
+      isWechat: 'N',
+    })
+  }
+
+  private requestEnd(req: ClientRequest<RequestSettings>): void {
+    if (!this.counted.has(req)) return
+    this.counted.delete(req)
+    this.loadingCount -= 1
+    if (this.loadingCount <= 0) {
+      this.loadingCount = 0
+      platform.ui.hideLoading()
+    }
+  }
+
+  private dataFactory(res: HttpResponse, req: ClientRequest<RequestSettings>): ApiResult {
+    const status = typeof res?.status === 'number' ? res.status : -1
+    let body: unknown = res?.data
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body)
+      } catch {
+        body = undefined
+      }
+    }
+    if (!req.settings.isFactory) return body as ApiResult
+    if (status !== 200) throw rejection(status, 'http状态码错误')
+    if (!isRecord(body)) throw rejection(status, '返回数据验证不通过')
+    const result = body as ApiResult
+    if (result.code === 1001 || result.code === '1001') {
+      clearSession()
+      if (this.signInRedirects <= 0) {
+        this.signInRedirects += 1
+        platform.pages.navigateTo(SIGN_IN_PAGE).catch(() => {})
+      }
+      throw rejection(0, String(result.message ?? ''), result)
+    }
+    if (result.status === 5000 || result.status === '5000') {
+      if (req.settings.isPrompt) toast(String(result.message ?? ''), 0)
+      throw rejection(0, String(result.message ?? ''), result)
+    }
+    return result
+  }
+
+  private requestError(failure: unknown): never {
+    const out = toRejection(failure)
+    if (out.statusCode !== 0) toast(`网络请求出错：${out.errMsg}`, 0)
+    throw out
+  }
+}
+
+/** The app's one backend client. */
+export const request = new ApiClient()
+export default request
