@@ -1,0 +1,150 @@
+/**
+ * The current store as the device keeps it, and the guard with which a store-bound page
+ * takes it when it opens.
+ */
+import { platform } from '@/platform'
+import { ExpiringStorage } from '@/platform/storage/expiring'
+import { ensureStore, useUserStore } from '@/store'
+import { AppConfig } from '@/config'
+
+/** A store bound to the signed-in account. */
+export interface BoundStore {
+  id: number | string
+  name?: string
+  address?: string
+  /** Picture path; shown behind the API address. */
+  logo?: string
+  /** When present, picking the store replaces the session's access token. */
+  token?: string
+  /** Some records (saved profiles) carry the id here. */
+  storeId?: number | string
+  merchantId?: number | string
+  [field: string]: unknown
+}
+
+export type StoreId = number | string
+
+export const CURRENT_STORE = 'currentStore'
+/** Plain-storage copy of the store id that the backend client sends as a header. */
+export const STORE_ID = 'storeId'
+export const STORE_LIFETIME_SECONDS = 2592000
+export const WORKBENCH_PATH = '/pages/merchant/index'
+export const NO_STORE_MESSAGE = '请先选择店铺'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+const hasId = (value: unknown): value is StoreId =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+
+/** Whether a value is a usable store record (an id that is a number or a non-empty text). */
+export function isBoundStore(value: unknown): value is BoundStore {
+  return isRecord(value) && hasId(value.id)
+}
+
+/** The stored current store record; null when absent, expired, the empty text or not a record. */
+export function readCurrentStore(): Record<string, unknown> | null {
+  const stored = ExpiringStorage.get<unknown>(CURRENT_STORE)
+  return isRecord(stored) ? stored : null
+}
+
+/** Keeps the picked store as the current one for 30 days. */
+export function saveCurrentStore(store: BoundStore): void {
+  ExpiringStorage.set(CURRENT_STORE, store, STORE_LIFETIME_SECONDS)
+}
+
+/** The account has no bound store: an empty text, kept without a lifetime. */
+export function saveNoCurrentStore(): void {
+  ExpiringStorage.set(CURRENT_STORE, '')
+}
+
+/** Address of a stored picture path: the API address in front, a full web address unchanged. */
+export function pictureUrl(path: unknown): string {
+  if (typeof path !== 'string' || !path) return ''
+  if (/^https?:\/\//i.test(path)) return path
+  return `${AppConfig.apiUrl}${path}`
+}
+
+/** The store id the report pages work with: the current store's id or storeId, else plain `storeId`. */
+export function resolveStoreId(): StoreId | '' {
+  const store = readCurrentStore()
+  if (store && hasId(store.id)) return store.id
+  if (store && hasId(store.storeId)) return store.storeId
+  const plain = safeRead(STORE_ID)
+  return hasId(plain) ? plain : ''
+}
+
+function safeRead(key: string): unknown {
+  try {
+    return platform.storage.get(key)
+  } catch {
+    return undefined
+  }
+}
+
+export interface StoreContext {
+  /** The stored record (null for pages that resolved the id from plain storage). */
+  currentStore: Record<string, unknown> | null
+  currentStoreId: StoreId
+}
+
+export interface StoreGuardOptions {
+  /**
+   * Where the id comes from: the record's `id` (default); its `id`, else its `storeId`;
+   * or `resolveStoreId` (plain `storeId` as the last resort).
+   */
+  idFrom?: 'id' | 'idOrStoreId' | 'resolved'
+  /**
+   * Without a store: toast and go back one page (default); toast and switch to the workbench;
+   * toast and go back after 800 ms; or nothing at all.
+   */
+  onMissing?: 'back' | 'workbench' | 'backLater' | 'silent'
+  /** Copy the id to plain storage `storeId`, which the backend client sends. */
+  copyStoreId?: boolean
+  /** Signed out, the guard does nothing (no toast, no navigation) and fails. */
+  signedInOnly?: boolean
+}
+
+export const BACK_LATER_MS = 800
+
+function isSignedIn(): boolean {
+  const user = useUserStore(ensureStore())
+  return !!user.token || (user.userId !== null && user.userId !== undefined && user.userId !== '')
+}
+
+/**
+ * The current-store guard. Answers the page's store context, or null when the page must
+ * start nothing that needs the store (after the toast and navigation its variant asks for).
+ */
+export function requireCurrentStore(options: StoreGuardOptions = {}): StoreContext | null {
+  const { idFrom = 'id', onMissing = 'back', copyStoreId = false, signedInOnly = false } = options
+  if (signedInOnly && !isSignedIn()) return null
+
+  const record = readCurrentStore()
+  let id: StoreId | '' = ''
+  if (idFrom === 'resolved') id = resolveStoreId()
+  else if (record && hasId(record.id)) id = record.id
+  else if (idFrom === 'idOrStoreId' && record && hasId(record.storeId)) id = record.storeId
+
+  if (id === '') {
+    refuse(onMissing)
+    return null
+  }
+  if (copyStoreId) {
+    try {
+      platform.storage.set(STORE_ID, id)
+    } catch {
+      /* the header falls back to 0; the page still has its id */
+    }
+  }
+  return { currentStore: record, currentStoreId: id }
+}
+
+function refuse(onMissing: NonNullable<StoreGuardOptions['onMissing']>): void {
+  if (onMissing === 'silent') return
+  platform.ui.showToast({ title: NO_STORE_MESSAGE, icon: 'none' })
+  const ignore = () => {}
+  if (onMissing === 'workbench') platform.pages.switchTab(WORKBENCH_PATH).catch(ignore)
+  else if (onMissing === 'backLater') setTimeout(() => platform.pages.navigateBack().catch(ignore), BACK_LATER_MS)
+  else platform.pages.navigateBack().catch(ignore)
+}
