@@ -1,0 +1,61 @@
+import { platform } from '@/platform'
+import { ensureStore } from '@/store/pinia'
+import { useUserStore } from '@/store/modules/user'
+import { isEmpty, urlEncode } from './commonUtils'
+
+/** The platform name of this app. */
+export function getPlatform(): string {
+  return 'App'
+}
+
+/** A text as a toast without icon, for the platform's default time. */
+export function showToast(text: string): void {
+  platform.ui.showToast({ title: String(text ?? ''), icon: 'none' })
+}
+
+/** A success toast with a touch-blocking mask for 1500 ms; the callback runs as soon as it shows. */
+export function showSuccess(text: string, callback?: () => void): void {
+  platform.ui.showToast({ title: String(text ?? ''), icon: 'success', mask: true, duration: 1500 })
+  if (typeof callback === 'function') callback()
+}
+
+/** A text in the one-button modal "友情提示"; the callback runs when it is closed. */
+export function showError(text: string, callback?: () => void): Promise<void> {
+  return platform.ui
+    .showModal({ title: '友情提示', content: String(text ?? ''), showCancel: false })
+    .then(() => {
+      if (typeof callback === 'function') callback()
+    })
+}
+
+/**
+ * Opens a page: "/" + path, plus "?" and the parameters when there are any.
+ * An empty path does nothing and answers false.
+ */
+export function navTo(path: string, params: Record<string, unknown> = {}): boolean {
+  if (!path) return false
+  const query = isEmpty(params) ? '' : `?${urlEncode(params)}`
+  platform.pages.navigateTo(`/${path}${query}`).catch(() => {
+    /* a refused push is not reported */
+  })
+  return true
+}
+
+/** Signed in when the store holds a user id or a token. Reads the store only, never the device. */
+export function checkLogin(): boolean {
+  const user = useUserStore(ensureStore())
+  const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
+  return filled(user.userId) || filled(user.token)
+}
+
+/**
+ * Whether the page runs in a browser inside the WeChat client, judged by a user agent text.
+ * The app runs outside any browser and has no user agent, so it answers false.
+ */
+export function isWechat(userAgent?: string): boolean {
+  try {
+    return typeof userAgent === 'string' && userAgent.toLowerCase().includes('micromessenger')
+  } catch {
+    return false
+  }
+}
