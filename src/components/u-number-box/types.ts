@@ -1,0 +1,69 @@
+/** Properties of the number stepper. Pages bind `value` both ways with `v-model:value`. */
+export interface NumberBoxProps {
+  /** The page's number, shown in the field. */
+  value?: number
+  min?: number
+  max?: number
+  step?: number
+  /** Buttons and field do nothing and nothing is emitted. */
+  disabled?: boolean
+  /** The field cannot be typed in; the buttons still work. */
+  disabledInput?: boolean
+  /** Typed text that is negative or holds a decimal point is put back. */
+  positiveInteger?: boolean
+  /** Holding a button repeats the step. */
+  longPress?: boolean
+  /** Milliseconds between repeats while a button is held. */
+  pressTime?: number | string
+  /** The caller's tag, returned in every payload. */
+  index?: number | string
+  bgColor?: string
+  color?: string
+  /** Text and sign size, layout units. */
+  size?: number | string
+  /** Field width, layout units. */
+  inputWidth?: number | string
+  /** Field and button height, layout units. */
+  inputHeight?: number | string
+  /** Gap between the field and the soft keyboard, layout units. */
+  cursorSpacing?: number | string
+}
+
+export type NumberBoxButton = 'minus' | 'plus'
+
+export interface NumberBoxPayload {
+  value: number
+  index: number | string
+}
+
+export type NumberBoxEmitName = 'change' | 'plus' | 'minus' | 'blur'
+
+/** Events: `input` (and `update:value`) carry the accepted number first in every emission. */
+export interface NumberBoxEmits {
+  (e: 'input', value: number): void
+  (e: 'update:value', value: number): void
+  (e: 'change', payload: NumberBoxPayload): void
+  (e: 'plus', payload: NumberBoxPayload): void
+  (e: 'minus', payload: NumberBoxPayload): void
+  (e: 'blur', payload: NumberBoxPayload): void
+  (e: 'focus'): void
+}
+
+export const numberBoxDefaults = {
+  value: 1,
+  min: 0,
+  max: 99999,
+  step: 1,
+  disabled: false,
+  disabledInput: false,
+  positiveInteger: true,
+  longPress: true,
+  pressTime: 250,
+  index: '',
+  bgColor: '#F2F3F5',
+  color: '#323233',
+  size: 26,
+  inputWidth: 80,
+  inputHeight: 50,
+  cursorSpacing: 100,
+} as const
