@@ -1,0 +1,251 @@
+// Printer text encoding: receipt and label printers read Chinese as GBK double-byte codes.
+import { GBK_BASE64 } from './gbk-table'
+
+export type PrinterCharset = 'GBK' | 'GB18030'
+
+/**
+ * A platform's own charset encoder (Android has one; browsers have none). Answers the bytes of
+ * the whole text in the charset, or nothing when it cannot; may throw.
+ */
+export type PlatformCharsetEncoder = (text: string, charset: PrinterCharset) => Uint8Array | ArrayLike<number> | null | undefined
+
+/** Which command builder asks, for the wording of its warnings. */
+export type PrinterTextSource = 'ESCPOS' | 'TSC'
+
+const LEAD_COUNT = 126
+const TRAIL_COUNT = 190
+const TABLE_SIZE = LEAD_COUNT * TRAIL_COUNT
+const QUESTION_MARK = 0x3f
+
+let platformEncoder: PlatformCharsetEncoder | null = null
+let debugLog = false
+
+/** position -> code unit, in GBK order; null until built (and after a failed build) */
+let table: Uint16Array | null = null
+/** code unit -> GBK code (lead << 8 | trail) of its first position; 0 where none */
+let reverse: Uint16Array | null = null
+
+/** Installs (or with null removes) the platform charset encoder tried before our own table. */
+export function setPlatformCharsetEncoder(encoder: PlatformCharsetEncoder | null): void {
+  platformEncoder = encoder
+}
+
+/**
+ * Turns on the per-text developer lines (the text itself and its bytes in hex). Off by default:
+ * they would print every receipt's customer data and cost more than the encoding itself.
+ */
+export function setPrinterTextDebugLog(enabled: boolean): void {
+  debugLog = enabled
+}
+
+/** GBK code of a table position: trail bytes skip 0x7F. */
+export function gbkCodeOfPosition(position: number): number {
+  const lead = 0x81 + Math.floor(position / TRAIL_COUNT)
+  let trail = 0x40 + (position % TRAIL_COUNT)
+  if (trail >= 0x7f) trail++
+  return (lead << 8) | trail
+}
+
+const SEXTET = (() => {
+  const map = new Int8Array(128).fill(-1)
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+  for (let i = 0; i < alphabet.length; i++) map[alphabet.charCodeAt(i)] = i
+  return map
+})()
+
+function decodeBase64(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new Error(`base64 length ${text.length} is not a multiple of 4`)
+  let pad = 0
+  if (text.endsWith('==')) pad = 2
+  else if (text.endsWith('=')) pad = 1
+  const out = new Uint8Array((text.length / 4) * 3 - pad)
+  let o = 0
+  for (let i = 0; i < text.length; i += 4) {
+    const last = i + 4 === text.length
+    const a = sextet(text, i)
+    const b = sextet(text, i + 1)
+    const c = last && pad === 2 ? 0 : sextet(text, i + 2)
+    const d = last && pad >= 1 ? 0 : sextet(text, i + 3)
+    const n = (a << 18) | (b << 12) | (c << 6) | d
+    out[o++] = n >> 16
+    if (o < out.length) out[o++] = (n >> 8) & 0xff
+    if (o < out.length) out[o++] = n & 0xff
+  }
+  return out
+}
+
+function sextet(text: string, index: number): number {
+  const code = text.charCodeAt(index)
+  const value = code < 128 ? SEXTET[code]! : -1
+  if (value < 0) throw new Error(`invalid base64 character at ${index}`)
+  return value
+}
+
+function buildTable(): void {
+  console.log('[GBK Encoder] 开始从 Base64 初始化 GBK 码表...')
+  try {
+    const bytes = decodeBase64(GBK_BASE64)
+    if (bytes.length !== TABLE_SIZE * 2) throw new Error(`码表长度 ${bytes.length} 字节，应为 ${TABLE_SIZE * 2}`)
+    const values = new Uint16Array(TABLE_SIZE)
+    const index = new Uint16Array(0x10000)
+    let lead = 0x81
+    let trail = 0x40
+    for (let i = 0; i < TABLE_SIZE; i++) {
+      const value = (bytes[i * 2]! << 8) | bytes[i * 2 + 1]!
+      values[i] = value
+      if (value > 0x7f && index[value] === 0) index[value] = (lead << 8) | trail
+      trail++
+      if (trail === 0x7f) trail = 0x80
+      else if (trail === 0xff) {
+        trail = 0x40
+        lead++
+      }
+    }
+    table = values
+    reverse = index
+    console.log('[GBK Encoder] GBK 码表初始化成功, 大小:', values.length)
+  } catch (error) {
+    table = null
+    reverse = null
+    console.error('[GBK Encoder] 初始化 GBK 码表失败:', error instanceof Error ? error.message : error)
+  }
+}
+
+/** Builds the table now rather than at the first Chinese text; answers whether it is ready. */
+export function prepareGbkTable(): boolean {
+  if (!table) buildTable()
+  return table !== null
+}
+
+/** The decoded table (position -> code unit, 0 where GBK has no character), built on first use. */
+export function gbkTable(): Uint16Array | null {
+  prepareGbkTable()
+  return table
+}
+
+/** GBK bytes of a text: ASCII as itself, both yen signs as A3 A4, anything GBK lacks as "?". */
+export function encodeGBK(text: string): Uint8Array {
+  if (!table) buildTable()
+  if (debugLog) console.log('[GBK Encoder] 开始转码文本:', text)
+  const index = reverse
+  if (!index) console.warn('[GBK Encoder] 码表未就绪，将使用单字节回退转码')
+  const out = new Uint8Array(text.length * 2)
+  let o = 0
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c <= 0x7f) {
+      out[o++] = c
+      continue
+    }
+    const code = c === 0xffe5 || c === 0x00a5 ? 0xa3a4 : index ? index[c]! : 0
+    if (code !== 0) {
+      out[o++] = code >> 8
+      out[o++] = code & 0xff
+    } else {
+      out[o++] = QUESTION_MARK
+      console.warn(`[GBK Encoder] 发现无法识别字符 '${text[i]}' (code: ${c}), 替换为 '?'`)
+    }
+  }
+  const bytes = out.slice(0, o)
+  if (debugLog) console.log(`[GBK Encoder] 转码完成, 字节数: ${bytes.length}, 十六进制:`, toHex(bytes))
+  return bytes
+}
+
+/** UTF-8 bytes by code point; a lone surrogate is written in the three-byte form of its own value. */
+export function encodeUtf8(text: string): Uint8Array {
+  const out = new Uint8Array(text.length * 3)
+  let o = 0
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i)
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1)
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (low - 0xdc00)
+        i++
+      }
+    }
+    if (cp <= 0x7f) {
+      out[o++] = cp
+    } else if (cp <= 0x7ff) {
+      out[o++] = 0xc0 | (cp >> 6)
+      out[o++] = 0x80 | (cp & 0x3f)
+    } else if (cp <= 0xffff) {
+      out[o++] = 0xe0 | (cp >> 12)
+      out[o++] = 0x80 | ((cp >> 6) & 0x3f)
+      out[o++] = 0x80 | (cp & 0x3f)
+    } else {
+      out[o++] = 0xf0 | (cp >> 18)
+      out[o++] = 0x80 | ((cp >> 12) & 0x3f)
+      out[o++] = 0x80 | ((cp >> 6) & 0x3f)
+      out[o++] = 0x80 | (cp & 0x3f)
+    }
+  }
+  return out.slice(0, o)
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false
+  return true
+}
+
+function asciiBytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length)
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i)
+  return out
+}
+
+function viaPlatform(text: string, charset: PrinterCharset, source: PrinterTextSource | undefined): Uint8Array | null {
+  const encoder = platformEncoder
+  if (!encoder) return null
+  try {
+    const bytes = encoder(text, charset)
+    if (!bytes || bytes.length === 0) return null
+    return bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes)
+  } catch (error) {
+    if (source === 'TSC') console.warn(`[TSC] ${charset} 原生编码失败，回退到 UTF-8`, error)
+    else if (source === 'ESCPOS') console.warn(`[ESCPOS] ${charset} 原生编码失败`, error)
+    else console.warn(`[GBK Encoder] ${charset} 原生编码失败`, error)
+    return null
+  }
+}
+
+/**
+ * Bytes of a text for a printer command: ASCII unchanged; anything else as GBK (the platform's GBK,
+ * then GB18030 encoder where one is installed, then our own table), UTF-8 only when all of these fail.
+ */
+export function encodePrinterText(text: string, source?: PrinterTextSource): Uint8Array {
+  if (isAscii(text)) return asciiBytes(text)
+  const trace = debugLog && source === 'TSC'
+  if (trace) console.log('[TSC] 开始编码文本:', text)
+  for (const charset of ['GBK', 'GB18030'] as const) {
+    const bytes = viaPlatform(text, charset, source)
+    if (bytes) {
+      if (trace) console.log(`[TSC] 使用原生 ${charset} 编码, 字节数: ${bytes.length}`)
+      return bytes
+    }
+  }
+  try {
+    const bytes = encodeGBK(text)
+    if (trace) console.log(`[TSC] 使用 GBK 码表编码, 字节数: ${bytes.length}`)
+    return bytes
+  } catch (error) {
+    if (source === 'ESCPOS') console.warn('[ESCPOS] GBK转码失败', error)
+    else console.warn(`[${source === 'TSC' ? 'TSC' : 'GBK Encoder'}] GBK 码表转码失败，回退到 UTF-8`, error)
+    return encodeUtf8(text)
+  }
+}
+
+/** Text holding at least one CJK ideograph (U+3400–U+9FFF, U+F900–U+FAFF). */
+export function isCjkText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if ((c >= 0x3400 && c <= 0x9fff) || (c >= 0xf900 && c <= 0xfaff)) return true
+  }
+  return false
+}
+
+function toHex(bytes: Uint8Array): string {
+  let s = ''
+  for (let i = 0; i < bytes.length; i++) s += (i ? ' ' : '') + (bytes[i]! < 16 ? '0' : '') + bytes[i]!.toString(16)
+  return s
+}

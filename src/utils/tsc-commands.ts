@@ -1,0 +1,208 @@
+// TSPL commands for label printers: one text line per command, each ending in CR LF.
+import { encodePrinterText, encodeUtf8, isCjkText } from './gbk'
+import {
+  DEFAULT_CHINESE_TEXT_FONT,
+  DEFAULT_CODEPAGE,
+  DEFAULT_TEXT_FONT,
+  checkedCopies,
+  joinBytes,
+  type BarcodeLabelOptions,
+  type BitmapData,
+  type LabelJobOptions,
+  type NumberLike,
+  type QRCodeLabelOptions,
+  type TextLabelOptions,
+} from './printer-constants'
+
+const CRLF = Uint8Array.of(0x0d, 0x0a)
+
+/** Command text: one byte per UTF-16 code unit, its low 8 bits. */
+function commandText(line: string): Uint8Array {
+  const out = new Uint8Array(line.length)
+  for (let i = 0; i < line.length; i++) out[i] = line.charCodeAt(i) & 0xff
+  return out
+}
+
+function line(text: string): Uint8Array {
+  return commandText(text + '\r\n')
+}
+
+/**
+ * An argument written as given. A line break inside one would end the command early and let the
+ * rest of the value run as a command of its own, so breaks are dropped.
+ */
+function arg(value: NumberLike | null | undefined): string {
+  return String(value).replace(/[\r\n]/g, '')
+}
+
+/** Quoted content: quotes escaped; each line break becomes a space so the text stays on its line. */
+function escapeContent(content: string): string {
+  return String(content ?? '')
+    .replace(/\r\n|[\r\n]/g, ' ')
+    .replace(/"/g, '\\"')
+}
+
+export function size(width: NumberLike, height: NumberLike): Uint8Array {
+  return line(`SIZE ${arg(width)} mm, ${arg(height)} mm`)
+}
+
+export function gap(gap: NumberLike, offset: NumberLike = 0): Uint8Array {
+  return line(`GAP ${arg(gap)} mm, ${arg(offset)} mm`)
+}
+
+export function speed(speed: NumberLike): Uint8Array {
+  return line(`SPEED ${arg(speed)}`)
+}
+
+export function density(density: NumberLike): Uint8Array {
+  return line(`DENSITY ${arg(density)}`)
+}
+
+export function direction(direction: NumberLike): Uint8Array {
+  return line(`DIRECTION ${arg(direction)}`)
+}
+
+export function reference(x: NumberLike, y: NumberLike): Uint8Array {
+  return line(`REFERENCE ${arg(x)},${arg(y)}`)
+}
+
+export function codepage(codepage: string = DEFAULT_CODEPAGE): Uint8Array {
+  return line(`CODEPAGE ${arg(codepage)}`)
+}
+
+export function cls(): Uint8Array {
+  return line('CLS')
+}
+
+export function home(): Uint8Array {
+  return line('HOME')
+}
+
+export function feed(lines: NumberLike): Uint8Array {
+  return line(`FEED ${arg(lines)}`)
+}
+
+export function sound(level: NumberLike, interval: NumberLike): Uint8Array {
+  return line(`SOUND ${arg(level)},${arg(interval)}`)
+}
+
+/** PRINT copies,sets. Fewer than one copy would print nothing while the job looks sent: refused. */
+export function print(copies: NumberLike = 1, sets: NumberLike = 1): Uint8Array {
+  checkedCopies(copies)
+  checkedCopies(sets)
+  return line(`PRINT ${arg(copies)},${arg(sets)}`)
+}
+
+/** TEXT line; CJK content always goes out in the Chinese font, encoded as printer text. */
+export function text(
+  x: NumberLike,
+  y: NumberLike,
+  font: string | number | null | undefined,
+  rotation: NumberLike,
+  xMul: NumberLike,
+  yMul: NumberLike,
+  content: string,
+): Uint8Array {
+  const escaped = escapeContent(content)
+  const chosen = isCjkText(escaped)
+    ? DEFAULT_CHINESE_TEXT_FONT
+    : font === undefined || font === null || font === ''
+      ? DEFAULT_TEXT_FONT
+      : arg(font)
+  const head = commandText(`TEXT ${arg(x)},${arg(y)},"${chosen}",${arg(rotation)},${arg(xMul)},${arg(yMul)},"`)
+  return joinBytes([head, encodePrinterText(escaped, 'TSC'), commandText('"\r\n')])
+}
+
+/** BARCODE line. Content outside ASCII goes out as UTF-8, as the ESC/POS bar code sends it. */
+export function barcode(
+  x: NumberLike,
+  y: NumberLike,
+  type: string,
+  height: NumberLike,
+  readable: NumberLike,
+  rotation: NumberLike,
+  narrow: NumberLike,
+  wide: NumberLike,
+  content: string,
+): Uint8Array {
+  const head = commandText(
+    `BARCODE ${arg(x)},${arg(y)},"${arg(type)}",${arg(height)},${arg(readable)},${arg(rotation)},${arg(narrow)},${arg(wide)},"`,
+  )
+  return joinBytes([head, encodeUtf8(escapeContent(content)), commandText('"\r\n')])
+}
+
+/** QRCODE line, model 2, mask 7; cell width 4 when missing or 0, held within 2 to 8. */
+export function qrcode(
+  x: NumberLike,
+  y: NumberLike,
+  eccLevel: string,
+  cellWidth: NumberLike | null | undefined,
+  mode: string,
+  rotation: NumberLike,
+  content: string,
+): Uint8Array {
+  const raw = cellWidth === undefined || cellWidth === null || cellWidth === '' ? NaN : Number(cellWidth)
+  const cell = Math.min(8, Math.max(2, Number.isNaN(raw) || raw === 0 ? 4 : raw))
+  const head = commandText(`QRCODE ${arg(x)},${arg(y)},${arg(eccLevel)},${cell},${arg(mode)},${arg(rotation)},M2,S7,"`)
+  return joinBytes([head, encodeUtf8(escapeContent(content)), commandText('"\r\n')])
+}
+
+/** BITMAP head, the raw rows unchanged, CR LF. */
+export function bitmap(
+  x: NumberLike,
+  y: NumberLike,
+  bytesPerRow: NumberLike,
+  height: NumberLike,
+  mode: NumberLike,
+  data: BitmapData,
+): Uint8Array {
+  const head = commandText(`BITMAP ${arg(x)},${arg(y)},${arg(bytesPerRow)},${arg(height)},${arg(mode)},`)
+  return joinBytes([head, data ?? [], CRLF])
+}
+
+export function buildLabel(list: readonly Uint8Array[]): Uint8Array {
+  return joinBytes(list)
+}
+
+/** One label job: page set-up, the content in order, PRINT. */
+export function buildFullLabel(options: LabelJobOptions = {}): Uint8Array {
+  const copies = options.copies ?? 1
+  checkedCopies(copies)
+  return joinBytes([
+    size(options.width ?? 40, options.height ?? 30),
+    gap(options.gap ?? 2, 0),
+    speed(options.speed ?? 4),
+    density(options.density ?? 8),
+    direction(options.direction ?? 1),
+    reference(0, 0),
+    codepage(options.codepage ?? DEFAULT_CODEPAGE),
+    cls(),
+    ...(options.content ?? []),
+    print(copies, 1),
+  ])
+}
+
+export function buildBarcodeLabel(content: string, options: BarcodeLabelOptions = {}): Uint8Array {
+  const item = barcode(
+    options.x ?? 10,
+    options.y ?? 10,
+    options.codeType ?? '128',
+    options.barcodeHeight ?? 80,
+    options.readable ?? 1,
+    0,
+    options.narrow ?? 2,
+    options.wide ?? 4,
+    content,
+  )
+  return buildFullLabel({ width: options.width ?? 60, height: options.height ?? 40, content: [item] })
+}
+
+export function buildQRCodeLabel(content: string, options: QRCodeLabelOptions = {}): Uint8Array {
+  const item = qrcode(options.x ?? 10, options.y ?? 10, options.eccLevel ?? 'M', options.cellWidth ?? 6, options.mode ?? 'A', 0, content)
+  return buildFullLabel({ width: options.width ?? 40, height: options.height ?? 40, content: [item] })
+}
+
+export function buildTextLabel(content: string, options: TextLabelOptions = {}): Uint8Array {
+  const item = text(options.x ?? 10, options.y ?? 10, options.font ?? DEFAULT_TEXT_FONT, 0, options.xMul ?? 1, options.yMul ?? 1, content)
+  return buildFullLabel({ width: options.width ?? 40, height: options.height ?? 30, content: [item] })
+}
