@@ -5,6 +5,7 @@ import { MemoryStorage } from './memory-storage'
 import { MemoryUi } from './memory-ui'
 import { MemoryDevice } from './memory-device'
 import { MemoryPages } from './memory-pages'
+import { MemoryPrinter } from './memory-printer'
 import { createNodeMedia } from './node-media'
 
 export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages }
@@ -33,7 +34,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     pages,
     bus: createEventBus(),
     http: createFetchTransport(),
-    ble: {},
+    ble: new MemoryPrinter(),
     media: createNodeMedia(),
     scanner: {},
     ...overrides,
