@@ -215,7 +215,11 @@ export class ApiClient {
       clearSession()
       if (this.signInRedirects <= 0) {
         this.signInRedirects += 1
-        platform.pages.navigateTo(SIGN_IN_PAGE).catch(() => {})
+        try {
+          platform.pages.navigateTo(SIGN_IN_PAGE).catch(() => {})
+        } catch {
+          /* the call fails as signed out either way */
+        }
       }
       throw rejection(0, String(result.message ?? ''), result)
     }
