@@ -322,7 +322,7 @@ function pushReceiptFields(w: LineWriter, receipt: NormalizedReceipt, flags: Rec
 }
 
 /** The lines of one receipt under a setting, with its copies and margin; the QR code goes separately. */
-export function buildEscPosReceipt(setting: ReceiptSetting, receipt: NormalizedReceipt): Required<EscPosReceiptJob> {
+export function buildEscPosReceipt(setting: ReceiptSetting, receipt: NormalizedReceipt): Required<EscPosReceiptJob> & { lines: string[] } {
   const layout = layoutFor(setting.paperWidth)
   const w = new LineWriter(layout.chars)
   const flags: ReceiptItemFlags = setting.itemFlags && typeof setting.itemFlags === 'object' ? setting.itemFlags : {}
