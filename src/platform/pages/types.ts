@@ -1,5 +1,12 @@
-/** Decoded query of a page. */
+/** Query of a page, values as written in the URL: senders encode free text, receivers decode it once. */
 export type Query = Record<string, string>
+
+/** How the app was started: the first page and its query. */
+export interface LaunchOptions {
+  /** Route without a leading "/". */
+  path: string
+  query: Query
+}
 
 /** One registered route (the page registry). */
 export interface RouteConfig {
@@ -36,7 +43,7 @@ export interface PageInstance {
   readonly id: number
   /** Registered path without a leading "/". */
   readonly route: string
-  /** The decoded query the page was opened with. */
+  /** The query the page was opened with (values as written in the URL). */
   readonly options: Query
   /** Methods the page offers to the pages above it (refreshQuery, selectCategoryBack, ...). */
   readonly methods: Record<string, (...args: any[]) => unknown>
@@ -70,4 +77,6 @@ export interface PageNavigator {
   getCurrentPages(): PageInstance[]
   /** Replaces the visible page's title. */
   setNavigationBarTitle(title: string): void
+  /** The entry route and query of this run. */
+  getLaunchOptions(): LaunchOptions
 }

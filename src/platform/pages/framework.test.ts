@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import { PageFramework, parsePageUrl, type LifecycleKind, type PageRecord } from './framework'
+import { ENTRY_PAGE, routes, TAB_PAGES } from '@/pageRegistry'
+
+const KINDS: LifecycleKind[] = ['load', 'show', 'hide', 'unload']
+
+/** A framework whose every page logs its lifecycle as "route:kind". */
+function setup() {
+  const log: string[] = []
+  const errors: unknown[] = []
+  const fw = new PageFramework({ routes, tabPages: TAB_PAGES, entryPage: ENTRY_PAGE, onError: (e) => errors.push(e) })
+  const traced = new WeakSet<PageRecord>()
+  fw.subscribe(() => {
+    for (const p of fw.livePages()) {
+      if (traced.has(p)) continue
+      traced.add(p)
+      const name = p.route.split('/').slice(-2).join('/')
+      for (const kind of KINDS) p.hooks[kind].add((arg?: unknown) => log.push(kind === 'load' ? `${name}:load ${JSON.stringify(arg)}` : `${name}:${kind}`))
+    }
+  })
+  const take = () => log.splice(0)
+  const routesOf = () => fw.getCurrentPages().map((p) => p.route)
+  return { fw, take, routesOf, errors }
+}
+
+describe('the page stack', () => {
+  it('pushes a page with its query as written and runs hide, load and show in order', async () => {
+    const { fw, take, routesOf } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    take()
+    const page = await fw.navigateTo('/merchantPages/report/order_detail?id=7&name=%E5%BC%A0')
+    expect(page.options).toEqual({ id: '7', name: '%E5%BC%A0' })
+    expect(routesOf()).toEqual(['pages/merchant/index', 'merchantPages/report/order_detail'])
+    expect(take()).toEqual(['merchant/index:hide', 'report/order_detail:load {"id":"7","name":"%E5%BC%A0"}', 'report/order_detail:show'])
+  })
+
+  it.each([
+    ['a tab page', '/pages/merchant/my', /tabbar/],
+    ['an unknown route', '/pages/nowhere', /not found/],
+    ['an empty url', '', /empty/],
+  ])('refuses to push %s and leaves the stack as it was', async (_case, url, msg) => {
+    const { fw, routesOf } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    await expect(fw.navigateTo(url)).rejects.toMatchObject({ errMsg: expect.stringMatching(msg) })
+    await expect(fw.redirectTo(url)).rejects.toMatchObject({ errMsg: expect.any(String) })
+    expect(routesOf()).toEqual(['pages/merchant/index'])
+  })
+
+  it('goes back by a depth: closed pages unload top first, the page revealed shows again', async () => {
+    const { fw, take, routesOf } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    await fw.navigateTo('/merchantPages/store/about')
+    await fw.navigateTo('/merchantPages/store/account')
+    await fw.navigateTo('/merchantPages/store/role')
+    take()
+    await fw.navigateBack(2)
+    expect(routesOf()).toEqual(['pages/merchant/index', 'merchantPages/store/about'])
+    expect(take()).toEqual(['store/role:unload', 'store/account:unload', 'store/about:show'])
+    await fw.navigateBack(9)
+    expect(routesOf()).toEqual(['pages/merchant/index'])
+    await fw.navigateBack()
+    expect(routesOf()).toEqual(['pages/merchant/index'])
+    expect(take()).toEqual(['store/about:unload', 'merchant/index:show'])
+  })
+
+  it('keeps a page beneath alive with its methods, for the page above to call after going back', async () => {
+    const { fw } = setup()
+    await fw.reLaunch('/merchantPages/report/order_records')
+    const list = fw.getCurrentPages()[0]
+    const refreshQuery = vi.fn()
+    Object.assign(list.methods, { refreshQuery })
+    await fw.navigateTo('/merchantPages/report/order_detail?id=1')
+    const pages = fw.getCurrentPages()
+    const beneath = pages[pages.length - 2]
+    await fw.navigateBack()
+    beneath.methods.refreshQuery?.()
+    expect(beneath).toBe(list)
+    expect(refreshQuery).toHaveBeenCalledOnce()
+  })
+
+  it('switches tabs: non-tab pages close, a tab page once opened stays alive and only hides', async () => {
+    const { fw, take, routesOf } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    const workbench = fw.top()
+    await fw.navigateTo('/merchantPages/store/about')
+    take()
+    await fw.switchTab('/pages/merchant/my')
+    expect(routesOf()).toEqual(['pages/merchant/my'])
+    expect(take()).toEqual(['store/about:unload', 'merchant/my:load {}', 'merchant/my:show'])
+    await fw.switchTab('/pages/merchant/index?ignored=1')
+    expect(fw.top()).toBe(workbench)
+    expect(take()).toEqual(['merchant/my:hide', 'merchant/index:show'])
+    await fw.switchTab('/pages/merchant/index')
+    expect(take()).toEqual([])
+    await expect(fw.switchTab('/merchantPages/store/about')).rejects.toMatchObject({ errMsg: expect.stringMatching(/no-tabBar/) })
+    expect(fw.livePages().map((p) => p.route)).toEqual(['pages/merchant/my', 'pages/merchant/index'])
+  })
+
+  it('redirects by replacing the top page; a tab page replaced stays alive', async () => {
+    const { fw, take, routesOf } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    await fw.navigateTo('/pages/login/merchant')
+    take()
+    await fw.redirectTo('/pages/login/merchant_register?from=login')
+    expect(routesOf()).toEqual(['pages/merchant/index', 'pages/login/merchant_register'])
+    expect(take()).toEqual(['login/merchant:unload', 'login/merchant_register:load {"from":"login"}', 'login/merchant_register:show'])
+    await fw.navigateBack()
+    take()
+    await fw.redirectTo('/pages/login/merchant')
+    expect(take()).toEqual(['merchant/index:hide', 'login/merchant:load {}', 'login/merchant:show'])
+    expect(fw.livePages().map((p) => p.route)).toEqual(['pages/merchant/index', 'pages/login/merchant'])
+  })
+
+  it('relaunches by closing every page, tab pages included', async () => {
+    const { fw, take, routesOf } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    await fw.switchTab('/pages/merchant/my')
+    await fw.navigateTo('/merchantPages/store/about')
+    take()
+    await fw.reLaunch('/pages/login/merchant')
+    expect(routesOf()).toEqual(['pages/login/merchant'])
+    expect(fw.livePages()).toHaveLength(1)
+    expect(take().sort()).toEqual(['login/merchant:load {}', 'login/merchant:show', 'merchant/index:unload', 'merchant/my:unload', 'store/about:unload'].sort())
+  })
+
+  it('waits for a page to be set up before loading it, and never loads a page closed meanwhile', async () => {
+    const { fw, take } = setup()
+    fw.autoReady = () => false
+    void fw.reLaunch('/pages/merchant/index')
+    const entry = fw.top()!
+    const opening = fw.navigateTo('/merchantPages/store/about')
+    const about = fw.top()!
+    expect(fw.getCurrentPages()).toContain(about)
+    await fw.navigateBack()
+    about.markReady()
+    entry.markReady()
+    await opening
+    await Promise.resolve()
+    expect(take()).toEqual(['merchant/index:load {}', 'merchant/index:show'])
+  })
+
+  it('replaces only the visible page title', async () => {
+    const { fw } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    await fw.navigateTo('/pages/public/richtext?id=user_privacy')
+    expect(fw.top()!.title).toBe('')
+    fw.setNavigationBarTitle('隐私政策')
+    expect(fw.getCurrentPages().map((p) => p.title)).toEqual(['商家工作台', '隐私政策'])
+  })
+
+  it('connects the opened page to its opener through the event channel', async () => {
+    const { fw } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    const templateSelected = vi.fn()
+    const picker = await fw.navigateTo({ url: '/merchantPages/operation/print_tag_list?mode=select', events: { templateSelected } })
+    picker.eventChannel.emit('templateSelected', { id: 3 })
+    expect(templateSelected).toHaveBeenCalledWith({ id: 3 })
+  })
+
+  it('reports a failing hook and still runs the others and the navigation', async () => {
+    const { fw, errors, routesOf } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    fw.autoReady = () => false
+    const opening = fw.navigateTo('/merchantPages/store/about')
+    const page = fw.top()!
+    const shown = vi.fn()
+    page.hooks.load.add(() => {
+      throw new Error('boom')
+    })
+    page.hooks.load.add(() => Promise.reject(new Error('later')))
+    page.hooks.show.add(shown)
+    page.markReady()
+    await opening
+    await fw.settle()
+    expect(shown).toHaveBeenCalledOnce()
+    expect(errors.map((e) => (e as Error).message)).toEqual(['boom', 'later'])
+    expect(routesOf()).toEqual(['pages/merchant/index', 'merchantPages/store/about'])
+  })
+
+  it('fires reach-bottom on the visible page only', async () => {
+    const { fw } = setup()
+    await fw.reLaunch('/merchantPages/report/order_records')
+    const list = fw.top()!
+    const more = vi.fn()
+    list.hooks.reachBottom.add(more)
+    fw.reachBottom(list)
+    await fw.navigateTo('/merchantPages/report/order_detail')
+    fw.reachBottom(list)
+    expect(more).toHaveBeenCalledOnce()
+  })
+})
+
+describe('parsePageUrl', () => {
+  it.each([
+    ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
+    ['pages/a/b', 'pages/a/b', {}],
+    ['//pages/a/b?flag&k=a=b', 'pages/a/b', { flag: '', k: 'a=b' }],
+    ['/pages/a/b?name=%E5%BC%A0%20', 'pages/a/b', { name: '%E5%BC%A0%20' }],
+  ])('%s', (url, route, query) => {
+    expect(parsePageUrl(url)).toMatchObject({ route, query })
+  })
+})

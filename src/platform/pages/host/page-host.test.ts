@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mountPage } from '@/platform/testing/mount-page'
+import { platform } from '@/platform'
+import {
+  definePageMethods,
+  getOpenerEventChannel,
+  onHide,
+  onLoad,
+  onReachBottom,
+  onShow,
+  onUnload,
+} from '@/platform/pages'
+
+/** A page that shows what its lifecycle did. */
+function fixturePage(log: string[]) {
+  return defineComponent({
+    setup() {
+      const id = ref('')
+      const shows = ref(0)
+      onLoad((q) => {
+        log.push(`load ${q.id}`)
+        id.value = q.id
+      })
+      onShow(() => {
+        log.push('show')
+        shows.value++
+      })
+      onHide(() => log.push('hide'))
+      onUnload(() => log.push('unload'))
+      onReachBottom(() => log.push('bottom'))
+      definePageMethods({ refreshQuery: () => log.push('refreshed') })
+      const channel = getOpenerEventChannel()
+      const pick = () => channel.emit('picked', id.value)
+      return () => h('div', [h('p', { class: 'id' }, `id ${id.value} shown ${shows.value}`), h('button', { onClick: pick }, 'pick')])
+    },
+  })
+}
+
+describe('a page in the page framework', () => {
+  it('loads with its query, shows, offers its methods and talks to its opener', async () => {
+    const log: string[] = []
+    const picked = vi.fn()
+    const { wrapper, page, title } = await mountPage('merchantPages/store/about', {
+      component: fixturePage(log),
+      query: { id: 42 },
+      events: { picked },
+    })
+    expect(wrapper.find('.id').text()).toBe('id 42 shown 1')
+    expect(title()).toBe('关于我们')
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('关于我们')
+    page.methods.refreshQuery()
+    await wrapper.find('button').trigger('click')
+    expect(picked).toHaveBeenCalledWith('42')
+    expect(log).toEqual(['load 42', 'show', 'refreshed'])
+  })
+
+  it('hides when covered, shows again when uncovered, unloads when closed', async () => {
+    const log: string[] = []
+    const refreshQuery = vi.fn()
+    const m = await mountPage('merchantPages/store/about', {
+      component: fixturePage(log),
+      below: [{ url: '/merchantPages/store/account', methods: { refreshQuery } }],
+    })
+    await m.reshow()
+    expect(m.wrapper.find('.id').text()).toBe('id undefined shown 2')
+    expect(m.wrapper.find('.van-nav-bar__left').exists()).toBe(true)
+    await m.back()
+    expect(log).toEqual(['load undefined', 'show', 'hide', 'show', 'unload'])
+    expect(m.currentPages().map((p) => p.route)).toEqual(['merchantPages/store/account'])
+    m.currentPages()[0].methods.refreshQuery()
+    expect(refreshQuery).toHaveBeenCalled()
+    expect(m.wrapper.find('.id').exists()).toBe(false)
+  })
+
+  it('fires reach-bottom when its body is scrolled to within 50 px of the end', async () => {
+    const log: string[] = []
+    const m = await mountPage('merchantPages/report/order_records', { component: fixturePage(log) })
+    const body = m.wrapper.find('.page-frame__body').element as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      await m.wrapper.find('.page-frame__body').trigger('scroll')
+    }
+    await scrollTo(300)
+    await scrollTo(351)
+    await scrollTo(380)
+    await scrollTo(100)
+    await scrollTo(360)
+    expect(log.filter((l) => l === 'bottom')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a screenless route', 'merchantPages/coupon/list', '卡券管理'],
+    ['a route whose page is not built', 'merchantPages/product/spec', '选择规格'],
+  ])('opens %s as a placeholder with its title', async (_case, route, title) => {
+    const m = await mountPage(route)
+    expect(m.wrapper.find('.van-nav-bar__title').text()).toBe(title)
+    expect(m.wrapper.find('.page-placeholder').text()).toContain('该页面暂未开放')
+  })
+
+  it('draws no bar on a custom-bar page and no back arrow on a tab page', async () => {
+    const scan = await mountPage('pages/public/inventoryScan', { below: ['/pages/merchant/index'] })
+    expect(scan.wrapper.find('.van-nav-bar').exists()).toBe(false)
+    expect(scan.wrapper.text()).toContain('扫码盘点')
+    scan.unmount()
+    const tab = await mountPage('pages/merchant/my', { component: fixturePage([]) })
+    expect(tab.wrapper.find('.van-nav-bar__title').text()).toBe('店铺管理')
+    expect(tab.wrapper.find('.van-nav-bar__left').exists()).toBe(false)
+  })
+
+  it('replaces the visible page title at run time', async () => {
+    const m = await mountPage('pages/public/richtext', { component: fixturePage([]), query: { id: 'user_privacy' } })
+    expect(m.title()).toBe('')
+    platform.pages.setNavigationBarTitle('隐私政策')
+    await m.flush()
+    expect(m.wrapper.find('.van-nav-bar__title').text()).toBe('隐私政策')
+  })
+
+  it('records the pages the page opens without drawing them', async () => {
+    const Opener = defineComponent({
+      setup: () => () => h('button', { onClick: () => platform.pages.navigateTo('/merchantPages/store/role?x=1') }, 'go'),
+    })
+    const m = await mountPage('merchantPages/store/about', { component: Opener })
+    await m.wrapper.find('button').trigger('click')
+    await m.flush()
+    expect(m.pages.urls()).toEqual(['/merchantPages/store/role?x=1'])
+    expect(m.currentPages().map((p) => p.route)).toEqual(['merchantPages/store/about', 'merchantPages/store/role'])
+    expect(m.wrapper.findAll('.page-frame')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,172 @@
+/**
+ * Mounts one page inside the real page framework (PageHost over the in-memory stack), with
+ * Pinia and the page globals installed, and runs its onLoad(query) and onShow.
+ *
+ *   const { wrapper, pages, back, reachBottom, flush } = await mountPage('merchantPages/store/about', {
+ *     query: { id: '7' },                                   // onLoad gets { id: '7' }
+ *     below: [{ url: '/merchantPages/report/order_records', methods: { refreshQuery } }],
+ *   })
+ *   expect(wrapper.text()).toContain('关于我们')
+ *   await wrapper.get('button').trigger('click'); await flush()
+ *   expect(pages.urls()).toContain('/merchantPages/store/handover')   // what the page opened
+ *   expect(refreshQuery).toHaveBeenCalled()                           // what it called beneath
+ *
+ * Pages beneath are stand-ins with the given methods. Pages the mounted page opens are put on
+ * the stack and recorded but not drawn, unless `renderPushed` is set. `pages` is the same
+ * object as `installTestPlatform().pages`. The wrapper is unmounted when the test ends.
+ */
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
+import { onTestFinished } from 'vitest'
+import type { App, Component } from 'vue'
+import { installPlatform, platform } from '../index'
+import PageHost from '../pages/host/PageHost.vue'
+import { findPageLoader } from '../pages/host/page-modules'
+import type { PageRecord } from '../pages/framework'
+import type { EventHandler } from '../pages/types'
+import { MemoryPages } from './memory-pages'
+
+// the page globals, once their module exists in the tree
+const globalsModules = import.meta.glob<{ installPageGlobals?: (app: App) => void }>('/src/utils/globals.ts', {
+  eager: true,
+})
+
+export type PageMethods = Record<string, (...args: any[]) => unknown>
+
+export interface MountPageOptions {
+  /** The page's query: a record (values used as written) or a query text "a=1&b=2". */
+  query?: Record<string, string | number | boolean> | string
+  /** Pages beneath, bottom first: a url, or a url with the methods the page offers. */
+  below?: (string | { url: string; methods?: PageMethods })[]
+  /** Handlers on the opener channel, as `navigateTo({ url, events })` would give. */
+  events?: Record<string, EventHandler>
+  /** Draw this component for the route in place of its page file. */
+  component?: Component
+  /** Also draw the pages the mounted page opens (default: only record them). */
+  renderPushed?: boolean
+  /** The state store to use (default: the active one, else a fresh one). */
+  pinia?: Pinia
+  /** More mount options: stubs, provide, extra plugins. */
+  global?: {
+    stubs?: Record<string, any>
+    provide?: Record<string | symbol, unknown>
+    plugins?: any[]
+  }
+}
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  /** The mounted page's record (route, options, methods, eventChannel, title). */
+  page: PageRecord
+  pages: MemoryPages
+  pinia: Pinia
+  /** The stack, bottom first. */
+  currentPages(): PageRecord[]
+  /** The visible page's navigation-bar title. */
+  title(): string
+  /** Closes `delta` pages, as the back arrow does, and settles. */
+  back(delta?: number): Promise<void>
+  /** Fires reach-bottom on the visible page, as scrolling to its end does, and settles. */
+  reachBottom(): Promise<void>
+  /** Covers the page with another and goes back, so it hides and shows again. */
+  reshow(): Promise<void>
+  /** Waits for lifecycle hooks, requests and renders to settle. */
+  flush(): Promise<void>
+  unmount(): void
+}
+
+function queryText(query: MountPageOptions['query']): string {
+  if (!query) return ''
+  if (typeof query === 'string') return query.replace(/^\?/, '')
+  return Object.entries(query)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+}
+
+function memoryPages(): MemoryPages {
+  if (platform.pages instanceof MemoryPages) return platform.pages
+  const pages = new MemoryPages()
+  installPlatform({ pages })
+  return pages
+}
+
+export async function mountPage(route: string, options: MountPageOptions = {}): Promise<MountedPage> {
+  const pages = memoryPages()
+  const path = route.replace(/^\/+/, '').split('?')[0]
+  if (!pages.routeOf(path)) throw new Error(`mountPage: "${path}" is not a registered route`)
+
+  for (const below of options.below ?? []) {
+    if (typeof below === 'string') pages.open(below)
+    else pages.open(below.url, below.methods)
+  }
+
+  const pinia = options.pinia ?? getActivePinia() ?? createPinia()
+  setActivePinia(pinia)
+  const installGlobals = Object.values(globalsModules)[0]?.installPageGlobals
+
+  let target: PageRecord | undefined
+  const findLoader = (r: string) =>
+    r === path && options.component ? () => Promise.resolve(options.component as Component) : findPageLoader(r)
+
+  const wrapper = mount(PageHost, {
+    props: {
+      framework: pages,
+      findLoader,
+      // the mounted page is drawn; before its record exists, match it by route
+      shouldRender: (page: PageRecord) =>
+        page === target || (target === undefined && page.route === path) || !!options.renderPushed,
+    },
+    attachTo: document.body,
+    global: {
+      plugins: [pinia, { install: (app: App) => installGlobals?.(app) }, ...(options.global?.plugins ?? [])],
+      stubs: options.global?.stubs,
+      provide: options.global?.provide,
+    },
+  })
+  try {
+    onTestFinished(() => wrapper.unmount())
+  } catch {
+    // mounted outside a test body (a hook): the caller unmounts
+  }
+
+  const query = queryText(options.query)
+  target = pages.place(`/${path}${query ? `?${query}` : ''}`, {}, false)
+  for (const [name, handler] of Object.entries(options.events ?? {})) target.eventChannel.on(name, handler)
+
+  async function flush() {
+    for (let i = 0; i < 3; i++) {
+      await flushPromises()
+      await pages.settle()
+    }
+    await flushPromises()
+  }
+
+  await target.ready
+  await flush()
+
+  return {
+    wrapper,
+    page: target,
+    pages,
+    pinia,
+    currentPages: () => pages.getCurrentPages(),
+    title: () => pages.top()?.title ?? '',
+    async back(delta = 1) {
+      await pages.navigateBack(delta)
+      await flush()
+    },
+    async reachBottom() {
+      const top = pages.top()
+      if (top) pages.reachBottom(top)
+      await flush()
+    },
+    async reshow() {
+      pages.place('/pages/merchant/message')
+      await flush()
+      await pages.navigateBack(1)
+      await flush()
+    },
+    flush,
+    unmount: () => wrapper.unmount(),
+  }
+}
