@@ -1,0 +1,47 @@
+import { request } from '@/utils/request'
+import type { Id, RechargeRule, StoreQuery, WireRecord } from './types'
+
+/** The recharge rule, balance recharge and the after-sale operations on a recharge. */
+
+export interface DepositPointQuery extends WireRecord {
+  storeId: Id
+  money: number | string
+  /** The member id, or 0 without a member. */
+  userId: Id
+}
+
+export interface ChangeRechargeStaffBody extends WireRecord {
+  staffId: Id
+  orderId: Id
+  orderSn: string
+}
+
+export interface ReverseRechargeBody extends WireRecord {
+  orderId: Id
+  orderSn: string
+  remark?: string
+}
+
+export const queryRechargeRule = (query: StoreQuery) => request.get('merchantApi/balance/rechargeRule', query)
+
+/** The app's only PUT: the rule is read and saved on one path. */
+export const saveRechargeRule = (body: RechargeRule) => request.put('merchantApi/balance/rechargeRule', body)
+
+export const doRecharge = (body: WireRecord) => request.post('merchantApi/balance/doRecharge', body)
+
+export const calcDepositPoint = (query: DepositPointQuery) => request.get('clientApi/cart/calcDepositPoint', query)
+
+export const changeRechargeStaff = (body: ChangeRechargeStaffBody) => request.post('merchantApi/balance/changeRechargeStaff', body)
+
+export const reverseRecharge = (body: ReverseRechargeBody) => request.post('merchantApi/balance/reverseRecharge', body)
+
+export const balanceApi = {
+  queryRechargeRule,
+  saveRechargeRule,
+  doRecharge,
+  calcDepositPoint,
+  changeRechargeStaff,
+  reverseRecharge,
+}
+
+export default balanceApi

@@ -1,0 +1,97 @@
+import { request } from '@/utils/request'
+import { segment } from './path'
+import type { Id, WireRecord } from './types'
+
+/** Cart lines, checkout, parked carts and the after-sale operations on sale orders. */
+
+export interface CartListBody extends WireRecord {
+  hangNo: string
+  isJoinActivity: 0 | 1
+}
+
+export interface AddCartBody extends WireRecord {
+  userId?: Id | null
+  store_id: Id
+  goods_list: unknown[]
+  hangNo: string
+  merchantNo?: Id
+}
+
+export interface SubmitInfoBody extends WireRecord {
+  goods_list: unknown[]
+  store_id: Id
+}
+
+export interface ValidateOrderBody extends WireRecord {
+  validate_only: 1
+}
+
+export interface HangListQuery extends WireRecord {
+  storeId: Id
+  startTime: string
+  endTime: string
+  userName?: string
+}
+
+export interface OrderDetailArg extends WireRecord {
+  orderId: Id
+}
+
+export interface RefundGoodsLine {
+  order_goods_id: Id
+  num: number
+}
+
+export interface RefundBody extends WireRecord {
+  order_id: Id
+  pay_type: string
+  goods_list: RefundGoodsLine[]
+}
+
+export const cartList = (body: CartListBody) => request.post('clientApi/cart/list', body)
+
+export const addCart = (body: AddCartBody) => request.post('clientApi/cart/save', body)
+
+export const calculateCartPrice = (body: WireRecord) => request.post('clientApi/cart/calculateFullReduction', body)
+
+export const getOrderInfo = (body: SubmitInfoBody) => request.post('clientApi/cart/getSubmitInfo', body)
+
+export const validateOrder = (body: ValidateOrderBody) => request.post('clientApi/cart/validateOrder', body)
+
+export const createOrder = (body: WireRecord) => request.post('clientApi/cart/createOrder', body)
+
+export const getHangList = (query: HangListQuery) => request.get('backendApi/cashier/getHangUpList', query)
+
+export const deleteHangOrder = (body: { hangNo: string }) => request.post('clientApi/cart/clear', body)
+
+export const orderList = (query: WireRecord) => request.get('backendApi/orderDetail/list', query)
+
+/** Only the order id travels (in the path); the rest of the record stays home. */
+export const orderDetail = (arg: OrderDetailArg) => request.get(`backendApi/orderDetail/info/${segment(arg.orderId)}`)
+
+export const changeOrderStaff = (body: WireRecord) => request.post('backendApi/orderDetail/changeStaff', body)
+
+export const changeOrderCreateTime = (body: WireRecord) => request.post('backendApi/orderDetail/changeCreateTime', body)
+
+export const reverseSaleOrder = (body: WireRecord) => request.post('backendApi/orderDetail/reverse', body)
+
+export const refundOrder = (body: RefundBody) => request.post('backendApi/orderRefund/doRefund', body)
+
+export const cartOrderApi = {
+  cartList,
+  addCart,
+  calculateCartPrice,
+  getOrderInfo,
+  validateOrder,
+  createOrder,
+  getHangList,
+  deleteHangOrder,
+  orderList,
+  orderDetail,
+  changeOrderStaff,
+  changeOrderCreateTime,
+  reverseSaleOrder,
+  refundOrder,
+}
+
+export default cartOrderApi

@@ -1,0 +1,46 @@
+import { request } from '@/utils/request'
+import type { Id, WireRecord } from './types'
+
+/** Full-reduction promotions; unlike coupons, the id travels in the query or body. */
+
+export interface FullReductionListQuery extends WireRecord {
+  currentPage: number
+  pageSize: number
+  storeId: Id
+  status?: string
+}
+
+export interface FullReductionRef extends WireRecord {
+  id: Id
+  storeId: Id
+}
+
+export interface FullReductionGoodsQuery extends WireRecord {
+  currentPage: number
+  pageSize: number
+  storeId: Id
+  goods_name?: string
+}
+
+export const fullReductionList = (query: FullReductionListQuery) => request.get('backendApi/fullReduction/list', query)
+
+export const fullReductionDetail = (query: FullReductionRef) => request.get('backendApi/fullReduction/detail', query)
+
+export const fullReductionSave = (body: WireRecord) => request.post('backendApi/fullReduction/save', body)
+
+export const fullReductionEnd = (body: FullReductionRef) => request.post('backendApi/fullReduction/end', body)
+
+export const fullReductionDelete = (body: FullReductionRef) => request.post('backendApi/fullReduction/delete', body)
+
+export const fullReductionProductList = (query: FullReductionGoodsQuery) => request.get('backendApi/fullReduction/availableGoods', query)
+
+export const fullReductionApi = {
+  fullReductionList,
+  fullReductionDetail,
+  fullReductionSave,
+  fullReductionEnd,
+  fullReductionDelete,
+  fullReductionProductList,
+}
+
+export default fullReductionApi

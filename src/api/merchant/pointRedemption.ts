@@ -1,0 +1,52 @@
+import { request } from '@/utils/request'
+import { segment } from './path'
+import type { Id, WireRecord } from './types'
+
+/** The one goods lookup of every goods search, and redemption of goods for points. */
+
+export interface GoodsLookupBody extends WireRecord {
+  storeId: Id
+  keyword?: string
+  barcode?: string
+  cateId?: Id
+  page?: number
+  pageNum?: number
+  pageSize: number
+  /** 1 everywhere except the two points pages, which leave it out entirely. */
+  type?: 1
+}
+
+export interface RedemptionItem {
+  goodsId: Id
+  skuId: Id | ''
+  num: number
+}
+
+export interface RedemptionSubmitBody extends WireRecord {
+  /** The member id. */
+  userId: Id
+  storeId: Id
+  items: RedemptionItem[]
+}
+
+export interface RedemptionOrderListBody extends WireRecord {
+  storeId: Id
+  keyword?: string
+  startTime?: string
+  endTime?: string
+  pageNum: number
+  pageSize: number
+}
+
+export const list = (body: GoodsLookupBody) => request.post('backendApi/pointRedemption/exchangeGoodsList', body)
+
+export const createOrder = (body: RedemptionSubmitBody) => request.post('backendApi/pointRedemption/submit', body)
+
+export const orderList = (body: RedemptionOrderListBody) => request.post('backendApi/pointRedemption/orderList', body)
+
+/** Takes the bare order id, not a record. */
+export const orderDetail = (orderId: Id) => request.get(`backendApi/pointRedemption/orderDetail/${segment(orderId)}`)
+
+export const pointRedemptionApi = { list, createOrder, orderList, orderDetail }
+
+export default pointRedemptionApi

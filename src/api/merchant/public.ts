@@ -1,0 +1,21 @@
+import { request } from '@/utils/request'
+import { segment } from './path'
+import type { AgreementData, AppVersionInfo, BoundStore, MallConfig, WireRecord } from './types'
+
+/** Bound stores, agreement texts, the newest app version and the customer-service contact. */
+
+/** "1" user agreement, "2" privacy policy. */
+export type AgreementType = '1' | '2'
+
+export const myStoreList = () => request.get<{ storeList?: BoundStore[] }>('backendApi/store/getBoundStoreList')
+
+export const agreementInfo = (type: AgreementType | number) => request.get<AgreementData>(`clientApi/agreement/info/${segment(type)}`)
+
+export const versionCheck = (query?: WireRecord) => request.get<AppVersionInfo>('clientApi/public/appVersion', query)
+
+/** Loaded quietly by the store tab: no loading indicator. */
+export const mallConfig = () => request.get<MallConfig>('clientApi/public/mallConfig', {}, { load: false })
+
+export const publicApi = { myStoreList, agreementInfo, versionCheck, mallConfig }
+
+export default publicApi

@@ -1,0 +1,92 @@
+import { request } from '@/utils/request'
+import { segment } from './path'
+import type { Id, MenuListData, PageQuery, StoreQuery, WireRecord } from './types'
+
+/** Staff accounts, roles with their menu tree, the menu list of one staff, shift duty. */
+
+export interface StaffListQuery extends PageQuery {
+  storeId: Id
+  keyword?: string
+}
+
+export interface StaffAccountRef extends WireRecord {
+  accountId: Id
+  storeId: Id
+}
+
+export interface RoleBody extends WireRecord {
+  storeId: Id
+  name: string
+  menuIds: unknown
+  roleType: 0
+  status: 1
+  description?: string
+}
+
+export interface RoleUpdateBody extends RoleBody {
+  id: Id
+}
+
+export interface MenuIdsQuery extends WireRecord {
+  storeId: Id
+  /** The staff id on most pages; the store tab sends the account id. */
+  id: Id
+}
+
+export interface HandoverBody extends WireRecord {
+  storeId: Id
+  remark?: string
+}
+
+export const getStaffList = (query: StaffListQuery) => request.get('merchantApi/staff/staffList', query)
+
+export const staffInfo = (body: StaffAccountRef) => request.post('merchantApi/staff/info', body)
+
+export const saveStaff = (body: WireRecord) => request.post('merchantApi/staff/saveStaff', body)
+
+export const disableStaff = (body: StaffAccountRef) => request.post('merchantApi/staff/disable', body)
+
+export const enableStaff = (body: StaffAccountRef) => request.post('merchantApi/staff/enable', body)
+
+export const deleteStaff = (body: StaffAccountRef) => request.post('merchantApi/staff/delete', body)
+
+export const roleList = (query: PageQuery & StoreQuery) => request.get('merchantApi/role/list', query)
+
+export const menuList = (query: StoreQuery) => request.get('merchantApi/role/sourceTree', query)
+
+export const roleInfo = (roleId: Id, query?: StoreQuery) => request.get(`merchantApi/role/info/${segment(roleId)}`, query)
+
+export const addRole = (body: RoleBody) => request.post('merchantApi/role/add', body)
+
+export const updateRole = (body: RoleUpdateBody) => request.post('merchantApi/role/update', body)
+
+export const deleteRole = (roleId: Id, body?: StoreQuery) => request.post(`merchantApi/role/delete/${segment(roleId)}`, body)
+
+export const staffSettingInfo = (query: MenuIdsQuery) => request.get<MenuListData>('merchantApi/role/myMenuIds', query)
+
+export const getDutyStatus = (query: StoreQuery) => request.get('backendApi/shiftDuty/status', query)
+
+export const startDuty = (body: { storeId: Id }) => request.post('backendApi/shiftDuty/start', body)
+
+export const endDuty = (body: HandoverBody) => request.post('backendApi/shiftDuty/handover', body)
+
+export const staffApi = {
+  getStaffList,
+  staffInfo,
+  saveStaff,
+  disableStaff,
+  enableStaff,
+  deleteStaff,
+  roleList,
+  menuList,
+  roleInfo,
+  addRole,
+  updateRole,
+  deleteRole,
+  staffSettingInfo,
+  getDutyStatus,
+  startDuty,
+  endDuty,
+}
+
+export default staffApi

@@ -1,0 +1,170 @@
+import { request } from '@/utils/request'
+import { segment, withQuery } from './path'
+import type { Id, PageQuery, PaginationResponse, StockAlertMessage, StoreQuery, WireRecord, YesNo } from './types'
+
+/** Stock documents, the stock-change log, stock alerts and the AI photo intake records. */
+
+export interface StockRecordListBody extends PageQuery {
+  storeId: Id
+  beginTime?: string
+  endTime?: string
+  bizType?: string
+}
+
+export interface StockDocRef extends WireRecord {
+  id: Id
+  storeId: Id
+}
+
+export interface ReturnOutboundBody extends WireRecord {
+  description?: string
+  supplierId?: Id
+  outboundType: Id
+  goodsList: unknown[]
+  storeId: Id
+}
+
+export interface StockCheckListBody extends PageQuery {
+  storeId: Id
+  orderNo?: string
+  draftFlag?: Id
+}
+
+export interface StockCheckSaveBody extends WireRecord {
+  description?: string
+  id?: Id
+  orderNo?: string
+  items: unknown[]
+  storeId: Id
+  draftFlag: 0 | 1
+}
+
+export interface StockCheckRevokeBody extends StockDocRef {
+  allowNegative: unknown
+}
+
+export interface StockTransferBody extends WireRecord {
+  description?: string
+  orderNo?: string
+  toStoreId: Id
+  items: unknown[]
+  storeId: Id
+}
+
+export interface StockLogBody extends PageQuery {
+  storeId: Id
+  beginTime?: string
+  endTime?: string
+  goodsId: Id
+}
+
+export interface StockWarningSwitchBody extends WireRecord {
+  storeId: Id
+  alertEnabled: YesNo
+  alertNum: number | string
+}
+
+export interface StockWarningListQuery extends PageQuery {
+  storeId: Id
+  isRead: YesNo
+}
+
+export interface AiInventorySaveBody extends WireRecord {
+  productList: unknown[]
+  supplier_id?: Id
+  recordId: Id
+  description?: string
+}
+
+export const stockInList = (body: StockRecordListBody) => request.post('merchantApi/stock/inbound/list', body)
+
+export const stockInInfo = (body: StockDocRef) => request.post('merchantApi/stock/inbound/detail', body)
+
+export const saveStockIn = (body: WireRecord) => request.post('merchantApi/stock/inbound/save', body)
+
+export const cancelStockIn = (body: StockDocRef) => request.post('merchantApi/stock/inbound/revoke', body)
+
+export const stockOutList = (body: StockRecordListBody) => request.post('merchantApi/stock/outbound/list', body)
+
+export const stockOutInfo = (body: StockDocRef) => request.post('merchantApi/stock/outbound/detail', body)
+
+/** Books a stock-out of the chosen outbound type, not only a return. */
+export const returnStockOut = (body: ReturnOutboundBody) => request.post('backendApi/stock/returnOutbound', body)
+
+export const checkStockList = (body: StockCheckListBody) => request.post('merchantApi/stock/check/list', body)
+
+export const checkStockInfo = (body: StockDocRef) => request.post('merchantApi/stock/check/detail', body)
+
+export const saveCheckStock = (body: StockCheckSaveBody) => request.post('merchantApi/stock/check/save', body)
+
+export const deleteCheckStock = (body: StockDocRef) => request.post('merchantApi/stock/check/delete', body)
+
+export const revokeCheckStockPreview = (body: StockDocRef) => request.post('merchantApi/stock/check/revoke/preview', body)
+
+export const revokeCheckStock = (body: StockCheckRevokeBody) => request.post('merchantApi/stock/check/revoke', body)
+
+export const saveStockTransfer = (body: StockTransferBody) => request.post('merchantApi/stock/transfer/save', body)
+
+export const stockTransferList = (body: PageQuery & { storeId: Id }) => request.post('merchantApi/stock/transfer/list', body)
+
+export const stockTransferInfo = (body: StockDocRef) => request.post('merchantApi/stock/transfer/detail', body)
+
+export const stockLogList = (body: StockLogBody) => request.post('merchantApi/stock/changeRecord/list', body)
+
+export const getStockWarningSwitch = (query: StoreQuery) => request.get('backendApi/stock/alertMessageSetting/info', query)
+
+export const saveStockWarningSwitch = (body: StockWarningSwitchBody) => request.post('backendApi/stock/alertMessageSetting/save', body)
+
+export const stockWarningList = (query: StockWarningListQuery) =>
+  request.get<{ paginationResponse?: PaginationResponse<StockAlertMessage> }>('backendApi/stock/alertMessage/list', query)
+
+/** The ids travel in the path's own query string; no body is sent. */
+export const stockWarningRead = (msgId: Id, storeId: Id) =>
+  request.post(
+    withQuery('backendApi/stock/alertMessage/read', [
+      ['msgId', msgId],
+      ['store_id', storeId],
+    ]),
+  )
+
+export const markAllRead = (storeId: Id) => request.post(withQuery('backendApi/stock/alertMessage/readAll', [['store_id', storeId]]))
+
+export const aiInventoryList = (body: PageQuery & { storeId: Id }) => request.post('backendApi/goods/aiPhotoInbound/record/list', body)
+
+export const aiInventoryInfo = (recordId: Id) => request.get(`backendApi/goods/aiPhotoInbound/record/detail/${segment(recordId)}`)
+
+/** `ids` stays a list, one element for a single record. */
+export const deleteAiInventory = (body: { ids: Id[] }) => request.post('backendApi/goods/aiPhotoInbound/record/delete', body)
+
+export const saveAiInventory = (body: AiInventorySaveBody) => request.post('backendApi/goods/aiPhotoInbound/confirm', body)
+
+export const stockApi = {
+  stockInList,
+  stockInInfo,
+  saveStockIn,
+  cancelStockIn,
+  stockOutList,
+  stockOutInfo,
+  returnStockOut,
+  checkStockList,
+  checkStockInfo,
+  saveCheckStock,
+  deleteCheckStock,
+  revokeCheckStockPreview,
+  revokeCheckStock,
+  saveStockTransfer,
+  stockTransferList,
+  stockTransferInfo,
+  stockLogList,
+  getStockWarningSwitch,
+  saveStockWarningSwitch,
+  stockWarningList,
+  stockWarningRead,
+  markAllRead,
+  aiInventoryList,
+  aiInventoryInfo,
+  deleteAiInventory,
+  saveAiInventory,
+}
+
+export default stockApi

@@ -1,0 +1,99 @@
+import { request } from '@/utils/request'
+import { segment } from './path'
+import type { CurrentUserInfo, Id, PageQuery, ReceiptSetting, StoreProfile, StoreQuery, WireRecord } from './types'
+
+/**
+ * The store profile and settings (pricing, receipt, cashier, points), label templates,
+ * the signed-in user, SMS templates, password reset and data wiping.
+ */
+
+export interface StoreRecordRef extends WireRecord {
+  storeId: Id
+  id: Id
+}
+
+export interface ResetPwdBody extends WireRecord {
+  userId: Id
+  captchaCode: string
+  password: string
+}
+
+export interface ClearDataBody extends WireRecord {
+  storeId: Id
+  verifyCode: string
+  dataTypes: unknown
+}
+
+/** Same endpoint as the member-card pages' `getStoreDetail`. */
+export const info = (storeId: Id) => request.get<{ storeInfo?: StoreProfile }>(`backendApi/store/info/${segment(storeId)}`)
+
+/** Same endpoint as the member-card pages' `saveStoreInfo`. */
+export const update = (body: StoreProfile) => request.post('backendApi/store/save', body)
+
+/** The password-reset page asks without a record: no query string at all. */
+export const currentUser = (query?: StoreQuery) => request.get<CurrentUserInfo>('backendApi/login/getInfo', query)
+
+export const storePrice = (query: StoreQuery) => request.get('backendApi/store/pricingSetting/info', query)
+
+export const storePriceSave = (body: WireRecord) => request.post('backendApi/store/pricingSetting/save', body)
+
+export const storePrint = (query: StoreQuery) => request.get<{ setting?: ReceiptSetting | null }>('backendApi/store/receiptSetting/info', query)
+
+export const storePrintSave = (body: ReceiptSetting) => request.post('backendApi/store/receiptSetting/save', body)
+
+export const getCashierRule = (query: StoreQuery) => request.get('backendApi/paySetting/getSetting', query)
+
+export const setCashierRule = (body: WireRecord) => request.post('backendApi/paySetting/saveSetting', body)
+
+export const getPointsRule = (query: StoreQuery) => request.get('backendApi/pointSetting/getSetting', query)
+
+export const setPointsRule = (body: WireRecord) => request.post('backendApi/pointSetting/saveSetting', body)
+
+export const tagList = (query: PageQuery & StoreQuery) => request.get('backendApi/store/labelTemplate/list', query)
+
+export const tagTemplateDetail = (query: StoreRecordRef) => request.get('backendApi/store/labelTemplate/detail', query)
+
+export const tagAdd = (body: WireRecord) => request.post('backendApi/store/labelTemplate/add', body)
+
+export const tagUpdate = (body: WireRecord) => request.post('backendApi/store/labelTemplate/update', body)
+
+export const setTagTemplate = (body: StoreRecordRef) => request.post('backendApi/store/labelTemplate/setCurrent', body)
+
+export const tagTemplateDelete = (body: StoreRecordRef) => request.post('backendApi/store/labelTemplate/delete', body)
+
+export const smsTemplateList = (query: StoreQuery) => request.get('backendApi/smsTemplate/list', query)
+
+export const smsTemplateSave = (body: WireRecord) => request.post('backendApi/smsTemplate/save', body)
+
+export const resetPwd = (body: ResetPwdBody) => request.post('backendApi/account/resetPwd', body)
+
+export const sendSmsCode = (body: { storeId: Id }) => request.post('backendApi/dataClean/sendVerifyCode', body)
+
+export const clearStoreData = (body: ClearDataBody) => request.post('backendApi/dataClean/cleanData', body)
+
+export const storeSettingApi = {
+  info,
+  update,
+  currentUser,
+  storePrice,
+  storePriceSave,
+  storePrint,
+  storePrintSave,
+  getCashierRule,
+  setCashierRule,
+  getPointsRule,
+  setPointsRule,
+  tagList,
+  tagTemplateDetail,
+  tagAdd,
+  tagUpdate,
+  setTagTemplate,
+  tagTemplateDelete,
+  smsTemplateList,
+  smsTemplateSave,
+  resetPwd,
+  sendSmsCode,
+  clearStoreData,
+}
+
+export default storeSettingApi

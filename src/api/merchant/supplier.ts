@@ -1,0 +1,57 @@
+import { request } from '@/utils/request'
+import { segment } from './path'
+import type { Id, PageQuery, StoreProfile, WireRecord } from './types'
+
+/** Suppliers, and the store record with its member-card fields. */
+
+export interface SupplierListBody extends PageQuery {
+  storeId: Id
+  keyword?: string
+}
+
+export interface SupplierBody extends WireRecord {
+  storeId: Id
+  companyName: string
+  contactName?: string
+  mobile?: string
+  address?: string
+  status?: 1
+}
+
+export interface SupplierEditBody extends SupplierBody {
+  id: Id
+}
+
+export interface MiniAppCodeBody extends WireRecord {
+  page: string
+  storeId: Id
+  env_version: 'release'
+}
+
+export const supplierList = (body: SupplierListBody) => request.post('merchantApi/supplier/list', body)
+
+export const addSupplier = (body: SupplierBody) => request.post('merchantApi/supplier/add', body)
+
+export const editSupplier = (body: SupplierEditBody) => request.post('merchantApi/supplier/edit', body)
+
+export const deleteSupplier = (body: { storeId: Id; id: Id }) => request.post('merchantApi/supplier/delete', body)
+
+/** Same endpoint as the store profile's `info`. */
+export const getStoreDetail = (storeId: Id) => request.get(`backendApi/store/info/${segment(storeId)}`)
+
+/** Same endpoint as the store profile's `update`. */
+export const saveStoreInfo = (body: StoreProfile) => request.post('backendApi/store/save', body)
+
+export const generateMiniProgramCode = (body: MiniAppCodeBody) => request.post('backendApi/common/createMiniAppQrCode', body)
+
+export const supplierApi = {
+  supplierList,
+  addSupplier,
+  editSupplier,
+  deleteSupplier,
+  getStoreDetail,
+  saveStoreInfo,
+  generateMiniProgramCode,
+}
+
+export default supplierApi

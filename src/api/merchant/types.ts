@@ -1,0 +1,197 @@
+/**
+ * Shapes shared by the endpoint groups. Argument records name the fields the backend
+ * reads and stay open (`WireRecord`), since pages add fields of their own to many bodies.
+ */
+
+/** A record sent as a query or a JSON body. */
+export type WireRecord = Record<string, unknown>
+
+/** Record ids travel as numbers or numeric text, depending on where the page took them. */
+export type Id = number | string
+
+/** "Y"/"N" switches of the wire. */
+export type YesNo = 'Y' | 'N'
+
+export interface PageQuery extends WireRecord {
+  page?: number
+  pageSize?: number
+}
+
+/** One page of a backend list; some lists spell the counts differently. */
+export interface PaginationResponse<T> {
+  content: T[]
+  totalPages?: number
+  totalPage?: number
+  last_page?: number
+  totalElements?: number
+  totalNumber?: number
+  numberOfElements?: number
+}
+
+export interface StoreQuery extends WireRecord {
+  storeId?: Id
+}
+
+/** A store bound to the signed-in account. */
+export interface BoundStore {
+  id: Id
+  name: string
+  address?: string
+  logo?: string
+  /** When present it replaces the access token once the store is picked. */
+  token?: string
+  merchantId?: Id
+  storeId?: Id
+}
+
+/** A store's profile as the store and member-card pages edit it. */
+export interface StoreProfile extends WireRecord {
+  id?: Id
+  name?: string
+  contact?: string
+  phone?: string
+  regionName?: string
+  provinceId?: Id
+  cityId?: Id
+  districtId?: Id
+  address?: string
+  logo?: string
+  openMemberCard?: YesNo
+  memberCardGradeId?: Id
+}
+
+export interface AccountInfo {
+  id: Id
+  realName?: string
+  accountName?: string
+  mobile?: string
+}
+
+export interface StaffInfo {
+  staffId: Id
+  realName?: string
+  accountName?: string
+  mobile?: string
+}
+
+/** `data` of the signed-in user request. */
+export interface CurrentUserInfo {
+  accountInfo?: AccountInfo | null
+  /** Absent when the account has no staff record in the asked store. */
+  staffInfo?: StaffInfo | null
+}
+
+/** One entry of a staff member's menu list; `id` comes as a number or numeric text. */
+export interface MenuPermission {
+  id: number | string
+  permission?: string
+  name?: string
+}
+
+export interface MenuListData {
+  menus: MenuPermission[]
+}
+
+/** Which optional lines a receipt prints. */
+export interface ReceiptItemFlags {
+  date?: YesNo
+  orderNo?: YesNo
+  member?: YesNo
+  balance?: YesNo
+  discountAmount?: YesNo
+  receivableAmount?: YesNo
+  payMethod?: YesNo
+  operator?: YesNo
+  guide?: YesNo
+  remark?: YesNo
+  storeName?: YesNo
+  contact?: YesNo
+  phone?: YesNo
+  address?: YesNo
+  memberCardNo?: YesNo
+  memberPhone?: YesNo
+  memberPoints?: YesNo
+}
+
+/** The store's stored receipt settings. */
+export interface ReceiptSetting extends WireRecord {
+  id?: number | null
+  merchantId?: Id
+  storeId?: Id
+  printEnabled?: YesNo
+  autoPrint?: YesNo
+  paperWidth?: string
+  copyCount?: number
+  headerUseStoreName?: YesNo
+  headerText?: string
+  footerNote?: string
+  receiptQrCode?: string
+  itemFlags?: ReceiptItemFlags
+}
+
+/** One stock-alert message. */
+export interface StockAlertMessage {
+  id: Id
+  title: string
+  content: string
+  isRead: YesNo
+  /** Milliseconds since the epoch. */
+  createTime: number
+  storeId?: Id
+  goodsId?: Id
+  skuId?: Id
+}
+
+/** Where an uploaded picture was stored. */
+export interface UploadedFile {
+  /** The stored path, kept in the page's picture fields. */
+  fileName: string
+  /** Address prefix of the stored file. */
+  domain?: string
+}
+
+export interface CaptchaData {
+  /** The picture, usable as an image source. */
+  code: string
+  /** The key the sign-in sends back with the typed text. */
+  uuid: string
+}
+
+export interface LoginData {
+  token: string
+  userId: Id
+}
+
+export interface AgreementData {
+  agreement?: { type?: string; title?: string; content?: string } | null
+}
+
+export interface AppVersionInfo {
+  androidVersion?: string
+  androidDescription?: string
+  androidDownloadUrl?: string
+  iosVersion?: string
+  iosDescription?: string
+  iosDownloadUrl?: string
+}
+
+export interface MallConfig {
+  serviceHotline?: string
+  serviceQrcode?: string
+}
+
+/** A recharge tier of the store's recharge rule; amounts travel as text. */
+export interface RechargeItem {
+  rechargeAmount: string
+  giveAmount: string
+  giveCouponIds?: string
+}
+
+export interface RechargeRule extends WireRecord {
+  status?: string
+  rechargeItem?: RechargeItem[]
+  givePercent?: string
+  proportionalEnabled?: number
+  ratioType?: unknown
+  remark?: string
+}
