@@ -50,6 +50,8 @@ export function createFetchTransport(): HttpTransport {
           method: req.method,
           headers: req.headers,
           body: hasBody ? JSON.stringify(req.body) : undefined,
+          // some GETs change state (deleting a grade, ending a coupon): never answer one from a cache
+          cache: 'no-store',
           signal,
         })
         return { status: res.status, headers: headersOf(res), data: await readBody(res) }
