@@ -1,0 +1,241 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import type { MemoryStorage, MemoryUi } from '@/platform/testing'
+import { familyPrinter, installMemoryPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
+import { bluetoothManager } from './bluetooth'
+import {
+  SAVED_PRINTERS_KEY,
+  autoConnectDefaultPrinter,
+  deleteSavedPrinter,
+  ensurePrinterReady,
+  formatAddTime,
+  readSavedPrinters,
+  rememberPairedPrinter,
+  setDefaultPrinter,
+  showConnectModal,
+  type PrintEntryPoint,
+  type SavedPrinter,
+} from './printer-connect'
+
+let storage: MemoryStorage
+let ui: MemoryUi
+let printer: MemoryPrinter
+
+const entry = (deviceId: string, over: Partial<SavedPrinter> = {}): SavedPrinter => ({
+  name: deviceId,
+  deviceId,
+  serviceId: 's',
+  characteristicId: 'c',
+  connected: true,
+  isDefault: false,
+  addTime: '2026-12-31 10:00:00',
+  ...over,
+})
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2027, 0, 2, 3, 4, 5) })
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  storage = platform.storage as MemoryStorage
+  ui = platform.ui as MemoryUi
+  printer = installMemoryPrinter([
+    familyPrinter({ deviceId: 'P1', name: 'first' }),
+    familyPrinter({ deviceId: 'P2', name: 'B21-second' }),
+    familyPrinter({ deviceId: 'P3', name: 'third' }),
+  ])
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function run<T>(promise: Promise<T>): Promise<T> {
+  let done = false
+  const watched = promise.finally(() => (done = true))
+  watched.catch(() => {})
+  for (let i = 0; i < 2000 && !done; i++) await vi.advanceTimersByTimeAsync(5)
+  return watched
+}
+
+describe('the saved printer list', () => {
+  it.each<[string, unknown]>([
+    ['a text', 'P1'],
+    ['an object', { deviceId: 'P1' }],
+    ['a number', 3],
+    ['null', null],
+  ])('reads %s as no printers', (_name, stored) => {
+    storage.set(SAVED_PRINTERS_KEY, stored)
+    expect(readSavedPrinters()).toEqual([])
+  })
+
+  it('skips entries that are not printers', () => {
+    storage.set(SAVED_PRINTERS_KEY, [null, 'x', { name: 'no id' }, entry('P1')])
+    expect(readSavedPrinters()).toEqual([entry('P1')])
+  })
+
+  it('makes the first printer paired into an empty list the default, and no later one', () => {
+    rememberPairedPrinter({ deviceId: 'P1', name: 'first' }, { serviceId: 'S', characteristicId: 'C' })
+    rememberPairedPrinter({ deviceId: 'P2', name: 'second' }, { serviceId: 'S', characteristicId: 'C' })
+    expect(storage.get(SAVED_PRINTERS_KEY)).toEqual([
+      { name: 'first', deviceId: 'P1', serviceId: 'S', characteristicId: 'C', connected: true, isDefault: true, addTime: '2027-01-02 03:04:05' },
+      { name: 'second', deviceId: 'P2', serviceId: 'S', characteristicId: 'C', connected: true, isDefault: false, addTime: '2027-01-02 03:04:05' },
+    ])
+  })
+
+  it('keeps the place and default flag of a printer paired again, with a fresh time', () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1'), entry('P2', { isDefault: true, connected: false }), entry('P3')])
+    const list = rememberPairedPrinter({ deviceId: 'P2', name: 'renamed' }, { serviceId: 'S2', characteristicId: 'C2' })
+    expect(list.map((p) => [p.deviceId, p.isDefault])).toEqual([
+      ['P1', false],
+      ['P2', true],
+      ['P3', false],
+    ])
+    expect(list[1]).toMatchObject({ name: 'renamed', connected: true, serviceId: 'S2', addTime: '2027-01-02 03:04:05' })
+  })
+
+  it('does not make a new printer the default of a list that has entries but none', () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1')])
+    const list = rememberPairedPrinter({ deviceId: 'P2' }, { serviceId: 'S', characteristicId: 'C' })
+    expect(list.filter((p) => p.isDefault)).toEqual([])
+  })
+
+  it('holds at most one default after setting one, and none after deleting it', () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true }), entry('P2', { isDefault: true }), entry('P3')])
+    expect(setDefaultPrinter('P3').map((p) => p.isDefault)).toEqual([false, false, true])
+    expect(deleteSavedPrinter(2).map((p) => p.isDefault)).toEqual([false, false])
+    expect(readSavedPrinters().map((p) => p.deviceId)).toEqual(['P1', 'P2'])
+  })
+
+  it('writes the pairing time with two-digit fields', () => {
+    expect(formatAddTime(new Date(2027, 2, 4, 5, 6, 7))).toBe('2027-03-04 05:06:07')
+  })
+})
+
+describe('connecting the default printer on its own', () => {
+  it('connects the default entry and names the transport after it', async () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1'), entry('P2', { isDefault: true, name: 'B21-second' }), entry('P3')])
+    expect(await run(autoConnectDefaultPrinter('paySuccess'))).toBe(true)
+    expect(bluetoothManager.getConnectedState()).toMatchObject({ connected: true, deviceId: 'P2', deviceName: 'B21-second' })
+    expect(ui.loadingShows).toBe(1)
+    expect(ui.loading).toBeNull()
+    expect(ui.toasts).toEqual([{ title: '连接成功', icon: 'success', duration: 1500 }])
+  })
+
+  it.each<[Partial<SavedPrinter>, string]>([
+    [{ name: undefined, localName: 'LOCAL-CT' }, 'LOCAL-CT'],
+    [{ name: '', localName: undefined }, ''],
+  ])('names the transport from %j as %j', async (names, expected) => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true, ...names })])
+    bluetoothManager.deviceName = 'old'
+    expect(await run(autoConnectDefaultPrinter('labelPrint'))).toBe(true)
+    expect(bluetoothManager.deviceName).toBe(expected)
+    expect(ui.toasts).toEqual([])
+  })
+
+  it.each<[string, unknown]>([
+    ['no list', undefined],
+    ['an empty list', []],
+    ['a list whose default was deleted', [entry('P1'), entry('P2')]],
+    ['a stored value that is not a list', { P1: entry('P1', { isDefault: true }) }],
+  ])('does nothing with %s', async (_name, stored) => {
+    if (stored !== undefined) storage.set(SAVED_PRINTERS_KEY, stored)
+    expect(await run(autoConnectDefaultPrinter())).toBe(false)
+    expect(printer.calls).toEqual([])
+    expect(ui.toasts).toEqual([])
+  })
+
+  it.each<[PrintEntryPoint, string, { title: string; icon: string; duration: number }]>([
+    ['orderRecords', 'ios', { title: '请先在系统设置中开启蓝牙，并允许当前应用使用蓝牙', icon: 'none', duration: 2000 }],
+    ['paySuccess', 'android', { title: '请先开启手机蓝牙后再扫描设备', icon: 'none', duration: 2000 }],
+    ['labelPrint', 'ios', { title: '请开启手机蓝牙', icon: 'none', duration: 1500 }],
+    ['shiftHandover', 'android', { title: '请开启手机蓝牙', icon: 'none', duration: 1500 }],
+  ])('on %s with Bluetooth off (%s) toasts %j', async (page, os, toast) => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true })])
+    printer.os = os
+    printer.available = false
+    expect(await run(autoConnectDefaultPrinter(page))).toBe(false)
+    expect(ui.toasts).toEqual([toast])
+  })
+
+  it('swallows a failed connect and hides the loading text', async () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true })])
+    printer.connectErrors = [{ errMsg: 'a' }, { errMsg: 'b' }]
+    expect(await run(autoConnectDefaultPrinter('paySuccess'))).toBe(false)
+    expect(ui.loading).toBeNull()
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('shares one connect between two print taps', async () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true })])
+    const [a, b] = await run(Promise.all([autoConnectDefaultPrinter(), autoConnectDefaultPrinter()]))
+    expect([a, b]).toEqual([true, true])
+    expect(printer.calls.filter((c) => c.startsWith('connect') || c.startsWith('close'))).toEqual(['connect P1'])
+  })
+})
+
+describe('the readiness check before printing', () => {
+  let navigations: string[]
+  beforeEach(() => {
+    navigations = []
+    vi.spyOn(platform.pages, 'navigateTo').mockImplementation(async (o) => {
+      navigations.push(typeof o === 'string' ? o : o.url)
+      return undefined as never
+    })
+  })
+
+  it('goes on at once over an open link', async () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true })])
+    await run(bluetoothManager.connectDevice('P3'))
+    printer.calls = []
+    expect(await run(ensurePrinterReady('orderRecords'))).toBe(true)
+    expect(printer.calls).toEqual([])
+  })
+
+  it('prints after an automatic connection without reading the state again on the pay-success page', async () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true })])
+    const getState = vi.fn(() => ({ ...bluetoothManager.getConnectedState(), connected: false }))
+    expect(await run(ensurePrinterReady('paySuccess', { getState }))).toBe(true)
+    expect(getState).toHaveBeenCalledTimes(1)
+    expect(ui.toastTexts()).toEqual(['连接成功'])
+  })
+
+  it('offers pairing when the state read again after connecting is still not connected', async () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true })])
+    ui.autoModal = { confirm: false, cancel: true }
+    const getState = vi.fn(() => ({ ...bluetoothManager.getConnectedState(), connected: false }))
+    expect(await run(ensurePrinterReady('labelPrint', { getState }))).toBe(false)
+    expect(getState).toHaveBeenCalledTimes(2)
+    expect(ui.lastModal()).toMatchObject({ title: '打印提示', content: '打印机未连接，请先连接蓝牙打印机', confirmText: '去连接', showCancel: true })
+    expect(navigations).toEqual([])
+  })
+
+  it('opens the pairing page from the modal and does not end the shift', async () => {
+    ui.autoModal = { confirm: true, cancel: false }
+    expect(await run(ensurePrinterReady('shiftHandover'))).toBe(false)
+    expect(ui.lastModal()?.content).toBe('打印机未连接，请先连接蓝牙打印机后再交班')
+    expect(navigations).toEqual(['/merchantPages/printDevice/bluetooth'])
+    expect(ui.loadingShows).toBe(1)
+    expect(ui.loading).toBeNull()
+  })
+
+  it('answers false when the modal cannot be shown', async () => {
+    vi.spyOn(ui, 'showModal').mockRejectedValue(new Error('no modal'))
+    expect(await run(showConnectModal('shiftHandover'))).toBe(false)
+  })
+
+  it('stops the label run with a toast when the state cannot be read', async () => {
+    const getState = () => {
+      throw new Error('boom')
+    }
+    expect(await run(ensurePrinterReady('labelPrint', { getState }))).toBe(false)
+    expect(ui.toastTexts()).toEqual(['获取打印机状态失败'])
+    expect(ui.modals).toEqual([])
+  })
+
+  it('shows the connect modal when there is no default printer', async () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1')])
+    ui.autoModal = { confirm: false, cancel: true }
+    expect(await run(ensurePrinterReady('redeemRecords'))).toBe(false)
+    expect(printer.calls).toEqual([])
+    expect(ui.modals).toHaveLength(1)
+  })
+})
