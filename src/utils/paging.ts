@@ -1,0 +1,85 @@
+/** One page of a backend list, with the count spellings the lists use. */
+export interface PaginationResponse<T = any> {
+  content?: T[]
+  totalPages?: number
+  totalPage?: number
+  last_page?: number
+  totalElements?: number
+  totalNumber?: number
+  numberOfElements?: number
+}
+
+/** Where a page travels inside `data` of a reply; 'data' means `data` itself is the page. */
+export type PageContainer = 'paginationResponse' | 'pagination' | 'pageData' | 'orderList' | 'data'
+
+export interface PageRead<T> {
+  rows: T[]
+  /** At least 1. */
+  totalPages: number
+  totalElements: number
+}
+
+/** Footer of a list: more can be loaded, a page is loading, or the end is reached. */
+export type FooterStatus = 'more' | 'loading' | 'noMore'
+
+export interface PagerState<T> {
+  rows: T[]
+  /** The page last asked for, counted from 1. */
+  page: number
+  totalPages: number
+  totalElements: number
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function firstCount(page: Record<string, any>, keys: string[]): number | undefined {
+  for (const key of keys) {
+    const n = Number(page[key])
+    if (page[key] !== null && page[key] !== '' && page[key] !== undefined && Number.isFinite(n) && n > 0) return Math.floor(n)
+  }
+  return undefined
+}
+
+/** Reads the page out of a reply's `data`. A missing page, list or count reads as one empty page. */
+export function readPage<T = any>(data: unknown, container: PageContainer): PageRead<T> {
+  const page = container === 'data' ? data : isRecord(data) ? data[container] : undefined
+  if (!isRecord(page)) return { rows: [], totalPages: 1, totalElements: 0 }
+  return {
+    rows: Array.isArray(page.content) ? (page.content as T[]) : [],
+    totalPages: firstCount(page, ['totalPages', 'totalPage', 'last_page']) ?? 1,
+    totalElements: firstCount(page, ['totalElements', 'totalNumber', 'numberOfElements']) ?? 0,
+  }
+}
+
+export function initialPager<T>(): PagerState<T> {
+  return { rows: [], page: 1, totalPages: 1, totalElements: 0 }
+}
+
+/** The list after page `page` arrived: page 1 replaces the rows, a later page appends. */
+export function applyPage<T>(state: PagerState<T>, page: number, read: PageRead<T>): PagerState<T> {
+  return {
+    rows: page <= 1 ? [...read.rows] : [...state.rows, ...read.rows],
+    page,
+    totalPages: read.totalPages,
+    totalElements: read.totalElements,
+  }
+}
+
+/** Whether reaching the bottom should load another page. */
+export function hasMore(state: Pick<PagerState<unknown>, 'page' | 'totalPages'>): boolean {
+  return state.page < state.totalPages
+}
+
+export function footerStatus(state: Pick<PagerState<unknown>, 'page' | 'totalPages'>, loading: boolean): FooterStatus {
+  if (loading) return 'loading'
+  return hasMore(state) ? 'more' : 'noMore'
+}
+
+/** Page sizes the list pages use. */
+export const PAGE_SIZE = {
+  default: 10,
+  picker: 20,
+  choice: 100,
+  category: 200,
+  whole: 1000,
+} as const

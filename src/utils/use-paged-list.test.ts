@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { api } from '@/mocks/reply'
+import { server, useMockBackend } from '@/mocks/node'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { mountPage } from '@/platform/testing/mount-page'
+import { createStore } from '@/store'
+import { request, type ApiResult } from './request'
+import { usePagedList, type PageAsk } from './use-paged-list'
+
+useMockBackend()
+
+let t: TestPlatform
+beforeEach(() => {
+  t = installTestPlatform()
+  createStore()
+})
+
+const page = (content: unknown[], totalPages?: number): ApiResult => ({ code: 200, message: '', data: { paginationResponse: { content, totalPages, totalElements: 0 } } })
+
+/** A fetch whose replies the test releases by hand. */
+function heldFetch() {
+  const asks: { ask: PageAsk; answer: (res: ApiResult) => void; fail: (e: unknown) => void }[] = []
+  const fetch = (ask: PageAsk) => new Promise<ApiResult>((answer, fail) => asks.push({ ask, answer, fail }))
+  return { asks, fetch }
+}
+
+describe('usePagedList', () => {
+  it('loads page 1, appends page 2 on loadMore and stops at the page count', async () => {
+    const { asks, fetch } = heldFetch()
+    const list = usePagedList<number>({ fetch, pageSize: 2 })
+    const first = list.refresh()
+    expect(list.status.value).toBe('loading')
+    asks[0].answer(page([1, 2], 2))
+    await first
+    expect(list.rows.value).toEqual([1, 2])
+    expect(list.status.value).toBe('more')
+    const second = list.loadMore()
+    asks[1].answer(page([3], 2))
+    await second
+    expect(asks.map((a) => a.ask)).toEqual([{ page: 1, pageSize: 2 }, { page: 2, pageSize: 2 }])
+    expect(list.rows.value).toEqual([1, 2, 3])
+    expect([list.finished.value, list.status.value]).toEqual([true, 'noMore'])
+    await list.loadMore()
+    expect(asks).toHaveLength(2)
+  })
+
+  it('drops a late reply for a list that was refreshed meanwhile', async () => {
+    const { asks, fetch } = heldFetch()
+    const list = usePagedList<string>({ fetch })
+    const p1 = list.refresh()
+    asks[0].answer(page(['old-1'], 3))
+    await p1
+    const late = list.loadMore() // page 2 of the old filter
+    const fresh = list.refresh() // the user changed the filter
+    expect(list.rows.value).toEqual([])
+    asks[2].answer(page(['new-1'], 1))
+    await fresh
+    asks[1].answer(page(['old-2'], 3))
+    await late
+    expect(list.rows.value).toEqual(['new-1'])
+    expect(list.status.value).toBe('noMore')
+  })
+
+  it('asks for one page at a time however often the bottom is reached', async () => {
+    const { asks, fetch } = heldFetch()
+    const list = usePagedList({ fetch })
+    const p = list.refresh()
+    asks[0].answer(page([1], 5))
+    await p
+    void list.loadMore()
+    void list.loadMore()
+    expect(asks).toHaveLength(2)
+  })
+
+  it('keeps the rows and retries the same page after a failed request', async () => {
+    const { asks, fetch } = heldFetch()
+    const list = usePagedList({ fetch })
+    const p = list.refresh()
+    asks[0].answer(page([1], 3))
+    await p
+    const failed = list.loadMore()
+    asks[1].fail({ statusCode: -1, errMsg: 'request:fail' })
+    await failed
+    expect(list.rows.value).toEqual([1])
+    expect(list.status.value).toBe('more')
+    void list.loadMore()
+    expect(asks[2].ask.page).toBe(2)
+  })
+
+  it('shows the message of a refused page in the error modal and keeps the rows', async () => {
+    const { asks, fetch } = heldFetch()
+    const list = usePagedList({ fetch })
+    const p = list.refresh()
+    asks[0].answer({ code: 500, message: '查询失败', data: null })
+    await p
+    expect(t.ui.lastModal()).toMatchObject({ title: '友情提示', content: '查询失败', showCancel: false })
+    expect(list.rows.value).toEqual([])
+  })
+
+  it('reads the container the list names', async () => {
+    const list = usePagedList({
+      container: 'data',
+      fetch: async () => ({ code: 200, message: '', data: { content: [{ id: 1 }], totalPage: 2 } }),
+    })
+    await list.refresh()
+    expect(list.rows.value).toEqual([{ id: 1 }])
+    expect(list.totalPages.value).toBe(2)
+  })
+
+  it('loads the next page when a page reaches its bottom, against the stand-in backend', async () => {
+    const rows = Array.from({ length: 15 }, (_, i) => ({ id: i + 1 }))
+    server.use(
+      http.get(api('backendApi/t/rows'), ({ request: r }) => {
+        const n = Number(new URL(r.url).searchParams.get('page'))
+        return HttpResponse.json({ code: 200, data: { paginationResponse: { content: rows.slice((n - 1) * 10, n * 10), totalPages: 2, totalElements: 15 } } })
+      }),
+    )
+    const fetch = vi.fn(({ page: p, pageSize }: PageAsk) => request.get('backendApi/t/rows', { page: p, pageSize }))
+    const Rows = defineComponent({
+      setup() {
+        const list = usePagedList<{ id: number }>({ fetch })
+        void list.refresh()
+        return () => h('ul', [...list.rows.value.map((r) => h('li', String(r.id))), h('p', list.status.value)])
+      },
+    })
+    const mounted = await mountPage('pages/merchant/message', { component: Rows })
+    expect(mounted.wrapper.findAll('li')).toHaveLength(10)
+    await mounted.reachBottom()
+    expect(mounted.wrapper.findAll('li')).toHaveLength(15)
+    expect(mounted.wrapper.find('p').text()).toBe('noMore')
+    await mounted.reachBottom()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+})

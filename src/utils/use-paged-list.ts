@@ -1,0 +1,108 @@
+import { computed, readonly, ref, type Ref } from 'vue'
+import { onReachBottom } from '@/platform/pages/lifecycle'
+import type { ApiResult } from './request'
+import { showError } from './app'
+import { applyPage, footerStatus, hasMore, initialPager, readPage, type FooterStatus, type PageContainer, type PagerState } from './paging'
+
+export interface PageAsk {
+  /** Counted from 1. */
+  page: number
+  pageSize: number
+}
+
+export interface UsePagedListOptions {
+  /** Asks the backend for one page; the caller names the page parameter and adds the filters. */
+  fetch: (ask: PageAsk) => Promise<ApiResult>
+  /** Where the page sits in `data`. Default 'paginationResponse'. */
+  container?: PageContainer
+  /** Default 10. */
+  pageSize?: number
+  /** A reply whose code is not 200. Default: its message in the error modal. */
+  onFailure?: (res: ApiResult) => void
+  /** Load the next page when the page body reaches its bottom. Default true. */
+  loadOnReachBottom?: boolean
+}
+
+export interface PagedList<T> {
+  /** The rows shown; pages may edit row fields (a check mark, a count). */
+  rows: Ref<T[]>
+  page: Readonly<Ref<number>>
+  totalPages: Readonly<Ref<number>>
+  totalElements: Readonly<Ref<number>>
+  loading: Readonly<Ref<boolean>>
+  /** The end of the list is reached. */
+  finished: Readonly<Ref<boolean>>
+  status: Readonly<Ref<FooterStatus>>
+  /** Page 1 again with the rows cleared: on open, a filter change or refreshQuery. */
+  refresh(): Promise<void>
+  /** The next page, when there is one and nothing is loading. */
+  loadMore(): Promise<void>
+}
+
+/**
+ * A list loaded page by page. Each load carries a token: a reply that arrives after the
+ * list was refreshed (for instance for a filter the user has left) is dropped, never appended.
+ */
+export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T> {
+  const container = options.container ?? 'paginationResponse'
+  const pageSize = options.pageSize ?? 10
+  const rows = ref([]) as Ref<T[]>
+  const page = ref(1)
+  const totalPages = ref(1)
+  const totalElements = ref(0)
+  const loading = ref(false)
+  let token = 0
+
+  const snapshot = (): PagerState<T> => ({ rows: rows.value, page: page.value, totalPages: totalPages.value, totalElements: totalElements.value })
+  function adopt(next: PagerState<T>): void {
+    rows.value = next.rows
+    page.value = next.page
+    totalPages.value = next.totalPages
+    totalElements.value = next.totalElements
+  }
+
+  async function load(wanted: number): Promise<void> {
+    const mine = ++token
+    loading.value = true
+    let res: ApiResult
+    try {
+      res = await options.fetch({ page: wanted, pageSize })
+    } catch {
+      // the client has shown the failure; the page number stays, so the next reach-bottom retries
+      if (mine === token) loading.value = false
+      return
+    }
+    if (mine !== token) return
+    loading.value = false
+    if (res?.code !== 200) {
+      if (options.onFailure) options.onFailure(res)
+      else if (res?.message) void showError(String(res.message))
+      return
+    }
+    adopt(applyPage(snapshot(), wanted, readPage<T>(res.data, container)))
+  }
+
+  async function refresh(): Promise<void> {
+    adopt(initialPager<T>())
+    await load(1)
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loading.value || !hasMore(snapshot())) return
+    await load(page.value + 1)
+  }
+
+  if (options.loadOnReachBottom !== false) onReachBottom(() => loadMore())
+
+  return {
+    rows,
+    page: readonly(page),
+    totalPages: readonly(totalPages),
+    totalElements: readonly(totalElements),
+    loading: readonly(loading),
+    finished: computed(() => !loading.value && !hasMore(snapshot())),
+    status: computed(() => footerStatus(snapshot(), loading.value)),
+    refresh,
+    loadMore,
+  }
+}
