@@ -1,0 +1,48 @@
+import { http, HttpResponse } from 'msw'
+import { db, defineSeed } from '../db'
+import { api, fail, ok } from '../reply'
+import { randomKey, signedIn } from '../merchant'
+
+/** The file store: uploaded pictures are kept and served back; seed paths get a drawn stand-in. */
+
+interface UploadTables {
+  files: Record<string, Blob>
+}
+
+defineSeed((d) => {
+  ;(d as unknown as UploadTables).files = {}
+})
+
+const files = () => (db as unknown as UploadTables).files
+
+function placeholder(path: string): string {
+  const label = path.includes('qrcode') ? 'QR' : path.includes('logo') ? '岚' : '图'
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
+    '<rect width="160" height="160" rx="16" fill="#e8eef8"/>' +
+    `<text x="80" y="98" text-anchor="middle" font-size="56" font-family="sans-serif" fill="#3a5a8c">${label}</text>` +
+    '</svg>'
+  )
+}
+
+export const handlers = [
+  http.post(
+    api('backendApi/file/upload'),
+    signedIn(async ({ request }) => {
+      const form = await request.formData().catch(() => null)
+      const file = form?.get('file')
+      if (!(file instanceof Blob)) return fail('请选择要上传的文件')
+      const name = file instanceof File && /\.\w+$/.test(file.name) ? file.name.slice(file.name.lastIndexOf('.')) : '.png'
+      const fileName = `/uploads/file/${randomKey(16)}${name}`
+      files()[fileName] = file
+      return ok({ fileName, domain: new URL(request.url).origin + new URL(request.url).pathname.replace(/\/backendApi\/.*$/, '') })
+    }),
+  ),
+
+  http.get(api('uploads/*'), ({ request }) => {
+    const path = new URL(request.url).pathname.replace(/^.*?(\/uploads\/)/, '$1')
+    const stored = files()[path]
+    if (stored) return new HttpResponse(stored, { headers: { 'content-type': stored.type || 'application/octet-stream' } })
+    return new HttpResponse(placeholder(path), { headers: { 'content-type': 'image/svg+xml' } })
+  }),
+]

@@ -1,0 +1,237 @@
+import type { HttpResponseResolver, PathParams } from 'msw'
+import { db, defineSeed } from './db'
+import { expired } from './reply'
+
+/**
+ * The merchant side of the stand-in backend: accounts, their stores, their staff records
+ * with menu rights, and the sign-in sessions. The handler areas read and change these
+ * tables; `resetDb` puts them back to this seed.
+ */
+
+export interface MockAccount {
+  id: number
+  username: string
+  password: string
+  realName: string
+  mobile: string
+  /** Stores bound to the account, in the order the store list answers them. */
+  storeIds: number[]
+  /** A store whose record carries its own access token for this account. */
+  storeTokens?: Record<number, string>
+}
+
+export interface MockStore {
+  id: number
+  merchantId: number
+  name: string
+  contact: string
+  phone: string
+  regionName: string
+  provinceId: number
+  cityId: number
+  districtId: number
+  address: string
+  logo: string
+  openMemberCard: 'Y' | 'N'
+  memberCardGradeId: number | ''
+  status: 'A' | 'D'
+  [field: string]: unknown
+}
+
+export interface MockMenu {
+  id: number | string
+  permission: string
+  name: string
+}
+
+export interface MockStaff {
+  staffId: number
+  accountId: number
+  storeId: number
+  realName: string
+  accountName: string
+  mobile: string
+  menus: MockMenu[]
+}
+
+export interface MockSession {
+  accountId: number
+}
+
+export interface MerchantTables {
+  accounts: MockAccount[]
+  stores: MockStore[]
+  staff: MockStaff[]
+  sessions: Record<string, MockSession>
+}
+
+/** Tokens the seed already knows, so tests and the demo can start signed in. */
+export const DEMO_TOKENS = Object.freeze({
+  admin: 'demo-token-admin',
+  clerk: 'demo-token-clerk',
+  /** The token carried by admin's second store: picking that store switches to it. */
+  adminYintai: 'demo-token-admin-yintai',
+})
+
+/** Every menu right the backend grants, with its permission string. */
+const MENU_CATALOGUE: [id: number, name: string, permission: string][] = [
+  [205, '供应商', 'merchantSupplier:list'],
+  [206, '新增供应商', 'merchantSupplier:add'],
+  [207, '编辑供应商', 'merchantSupplier:edit'],
+  [208, '删除供应商', 'merchantSupplier:delete'],
+  [210, '商品', 'merchantGoods:list'],
+  [211, '新增商品', 'merchantGoods:add'],
+  [212, '编辑商品', 'merchantGoods:edit'],
+  [213, '删除商品', 'merchantGoods:delete'],
+  [215, '商品入库', 'merchantStock:inbound'],
+  [220, '退货出库', 'merchantStock:outbound'],
+  [237, '商品盘点', 'merchantStock:check'],
+  [244, '积分兑换', 'merchantMember:pointRedeem'],
+  [248, '库存预警', 'merchantGoods:stockAlert'],
+  [250, '收银开单', 'merchantCashier:billing'],
+  [254, '商品上下架', 'merchantGoods:status'],
+  [256, '定价设置', 'merchantGoods:pricing'],
+  [257, '会员', 'merchantMember:list'],
+  [258, '等级设置', 'merchantMember:grade'],
+  [262, '积分设置', 'merchantMember:pointRule'],
+  [263, '充值规则', 'merchantMember:rechargeRule'],
+  [264, '订单记录', 'merchantOrder:list'],
+  [265, '充值记录', 'merchantOrder:rechargeList'],
+  [266, '兑换记录', 'merchantOrder:redeemList'],
+  [267, '营业统计', 'merchantReport:business'],
+  [270, '交班记录', 'merchantStore:shift'],
+  [271, '员工分析', 'merchantReport:staff'],
+  [272, '商品分析', 'merchantReport:goods'],
+  [273, '库存分析', 'merchantReport:stock'],
+  [274, '账户信息', 'merchantStore:account'],
+  [275, '用户管理', 'merchantStore:staff'],
+  [276, '角色管理', 'merchantStore:role'],
+  [277, '小票打印设置', 'merchantPrint:receipt'],
+  [278, '标签设置', 'merchantPrint:label'],
+  [279, '收银设置', 'merchantStore:cashierSetting'],
+  [280, '打印设备', 'merchantPrint:device'],
+  [285, '优惠券', 'merchantMarketing:coupon'],
+  [286, '满减活动', 'merchantMarketing:fullReduction'],
+  [291, '修改价格', 'merchantCashier:changePrice'],
+  [292, '赠送商品', 'merchantCashier:gift'],
+  [293, '查看成本价', 'merchantGoods:viewCostPrice'],
+  [294, '库存调拨', 'merchantGoods:stockTransfer'],
+  [295, '订单退货', 'merchantOrder:refund'],
+  [296, '修改导购', 'merchantOrder:changeStaff'],
+  [297, '撤销订单', 'merchantOrder:reverse'],
+]
+
+/** Menu entries for the given ids; `asText` sends the ids as decimal text, as some backends do. */
+export function menusOf(ids: number[] | 'all', asText = false): MockMenu[] {
+  const rows = ids === 'all' ? MENU_CATALOGUE : MENU_CATALOGUE.filter(([id]) => ids.includes(id))
+  return rows.map(([id, name, permission]) => ({ id: asText ? String(id) : id, name, permission }))
+}
+
+/** Admin in the second store: a manager without suppliers, pricing, staff analysis, goods analysis, account and roles. */
+const YINTAI_MANAGER_IDS = MENU_CATALOGUE.map(([id]) => id).filter(
+  (id) => ![205, 206, 207, 208, 256, 271, 272, 274, 276, 293, 297].includes(id),
+)
+
+/** The clerk: cart, members, order records, receipt printing and the printer list. */
+export const CLERK_MENU_IDS = [250, 257, 264, 277, 280, 291]
+
+defineSeed((d) => {
+  const t = d as unknown as MerchantTables
+  t.accounts = [
+    {
+      id: 1,
+      username: 'admin',
+      password: '123456',
+      realName: '林晓岚',
+      mobile: '13858001234',
+      storeIds: [1, 2],
+      storeTokens: { 2: DEMO_TOKENS.adminYintai },
+    },
+    { id: 2, username: 'clerk', password: '123456', realName: '周小米', mobile: '13967005678', storeIds: [1] },
+  ]
+  t.stores = [
+    {
+      id: 1,
+      merchantId: 1,
+      name: '岚桔桔服装店（万象城店）',
+      contact: '林晓岚',
+      phone: '0571-86901234',
+      regionName: '浙江省/杭州市/上城区',
+      provinceId: 330000,
+      cityId: 330100,
+      districtId: 330102,
+      address: '富春路701号杭州万象城L2-218',
+      logo: '/uploads/store/wanxiang-logo.png',
+      openMemberCard: 'Y',
+      memberCardGradeId: 2,
+      status: 'A',
+    },
+    {
+      id: 2,
+      merchantId: 1,
+      name: '岚桔桔服装店（西湖银泰店）',
+      contact: '陈佳怡',
+      phone: '0571-87065678',
+      regionName: '浙江省/杭州市/上城区',
+      provinceId: 330000,
+      cityId: 330100,
+      districtId: 330102,
+      address: '延安路98号西湖银泰城B座3F-306',
+      logo: '/uploads/store/yintai-logo.png',
+      openMemberCard: 'N',
+      memberCardGradeId: '',
+      status: 'A',
+    },
+  ]
+  t.staff = [
+    { staffId: 101, accountId: 1, storeId: 1, realName: '林晓岚', accountName: 'admin', mobile: '13858001234', menus: menusOf('all') },
+    {
+      staffId: 102,
+      accountId: 1,
+      storeId: 2,
+      realName: '林晓岚',
+      accountName: 'admin',
+      mobile: '13858001234',
+      menus: menusOf(YINTAI_MANAGER_IDS, true),
+    },
+    { staffId: 103, accountId: 2, storeId: 1, realName: '周小米', accountName: 'clerk', mobile: '13967005678', menus: menusOf(CLERK_MENU_IDS) },
+  ]
+  t.sessions = {
+    [DEMO_TOKENS.admin]: { accountId: 1 },
+    [DEMO_TOKENS.clerk]: { accountId: 2 },
+    [DEMO_TOKENS.adminYintai]: { accountId: 1 },
+  }
+})
+
+/** The merchant tables of the data set, typed. */
+export const merchant = (): MerchantTables => db as unknown as MerchantTables
+
+/** A random hex text (tokens, captcha keys); not secret, the stand-in is a fixture. */
+export function randomKey(length = 32): string {
+  let out = ''
+  while (out.length < length) out += Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0')
+  return out.slice(0, length)
+}
+
+/** The account signed in with the request's access token, if any. */
+export function accountOf(request: Request): MockAccount | undefined {
+  const token = request.headers.get('Access-Token') ?? ''
+  const session = token ? merchant().sessions[token] : undefined
+  return session ? merchant().accounts.find((a) => a.id === session.accountId) : undefined
+}
+
+/** Answers a protected path: an unknown or missing token gets the expired-sign-in reply. */
+export function signedIn(answer: (info: ResolverInfo, account: MockAccount) => Response | Promise<Response>): HttpResponseResolver<PathParams> {
+  return (info) => {
+    const account = accountOf(info.request)
+    return account ? answer(info, account) : expired()
+  }
+}
+
+type ResolverInfo = Parameters<HttpResponseResolver<PathParams>>[0]
+
+/** The store a request is about: the query or body value given, else the storeId header. */
+export function storeIdOf(request: Request, given?: unknown): number {
+  const value = given ?? request.headers.get('storeId')
+  return Number(value) || 0
+}
