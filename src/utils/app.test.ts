@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Pinia } from 'pinia'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createStore, useUserStore } from '@/store'
+import { checkLogin, getPlatform, isWechat, navTo, showError, showSuccess, showToast } from './app'
+
+let t: TestPlatform
+let pinia: Pinia
+beforeEach(() => {
+  t = installTestPlatform()
+  pinia = createStore()
+})
+
+describe('messages', () => {
+  it('toasts a text without icon for the default time', () => {
+    showToast('已保存')
+    expect(t.ui.toasts).toEqual([{ title: '已保存', icon: 'none', duration: 1500 }])
+  })
+
+  it('shows a masked success toast for 1500 ms and calls back at once', () => {
+    const done = vi.fn(() => expect(t.ui.toasts).toHaveLength(1))
+    showSuccess('保存成功', done)
+    expect(t.ui.toasts).toEqual([{ title: '保存成功', icon: 'success', mask: true, duration: 1500 }])
+    expect(done).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows an error in the one-button modal and calls back when it closes', async () => {
+    const closed = vi.fn()
+    const shown = showError('门店已停用', closed)
+    expect(t.ui.lastModal()).toMatchObject({ title: '友情提示', content: '门店已停用', showCancel: false })
+    expect(closed).not.toHaveBeenCalled()
+    t.ui.lastModal()!.resolve({ confirm: true, cancel: false })
+    await shown
+    expect(closed).toHaveBeenCalledTimes(1)
+  })
+
+  it('names the platform "App"', () => {
+    expect(getPlatform()).toBe('App')
+  })
+})
+
+describe('navTo', () => {
+  it.each([
+    ['merchantPages/operation/billing', undefined, '/merchantPages/operation/billing'],
+    ['merchantPages/operation/billing', {}, '/merchantPages/operation/billing'],
+    ['merchantPages/member/list?mode=picker', {}, '/merchantPages/member/list?mode=picker'],
+    ['merchantPages/member/detail', { id: 7, from: 'list' }, '/merchantPages/member/detail?id=7&from=list'],
+  ])('opens %s with %j as %s', async (path, params, url) => {
+    const spy = vi.spyOn(t.pages, 'navigateTo').mockResolvedValue(undefined as never)
+    expect(navTo(path, params)).toBe(true)
+    expect(spy).toHaveBeenCalledWith(url)
+  })
+
+  it('does nothing for an empty path', () => {
+    const spy = vi.spyOn(t.pages, 'navigateTo')
+    expect(navTo('')).toBe(false)
+    expect(spy).not.toHaveBeenCalled()
+  })
+
+  it('does not report a push the framework refuses', async () => {
+    vi.spyOn(t.pages, 'navigateTo').mockRejectedValue({ errMsg: 'navigateTo:fail' })
+    expect(navTo('no/such/page')).toBe(true)
+    await new Promise((r) => setTimeout(r, 0))
+  })
+})
+
+describe('checkLogin', () => {
+  it.each([
+    ['', null, false],
+    ['tok', null, true],
+    ['', 12, true],
+    ['', 0, true],
+    ['', '', false],
+  ])('token %j and user id %j → %s', (token, userId, signedIn) => {
+    useUserStore(pinia).SET_TOKEN(token)
+    useUserStore(pinia).SET_USER_ID(userId as never)
+    expect(checkLogin()).toBe(signedIn)
+  })
+
+  it('never reads the device', () => {
+    t.storage.set('AccessToken', { v: 'kept', e: null })
+    expect(checkLogin()).toBe(false)
+  })
+})
+
+describe('isWechat', () => {
+  it.each([
+    [undefined, false],
+    ['Mozilla/5.0 (Linux; Android 14) Chrome/120', false],
+    ['Mozilla/5.0 ... MicroMessenger/8.0.47', true],
+  ])('%j → %s', (ua, inside) => {
+    expect(isWechat(ua)).toBe(inside)
+  })
+})
