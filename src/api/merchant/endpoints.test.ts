@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useMockBackend, seen } from '@/mocks/node'
+import { http, HttpResponse, delay } from 'msw'
+import { useMockBackend, seen, server } from '@/mocks/node'
+import { api } from '@/mocks/reply'
+import { installTestPlatform } from '@/platform/testing'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore } from '@/store'
@@ -523,4 +526,23 @@ describe('public endpoints', () => {
     ['versionCheck', () => a.versionCheck(), get('clientApi/public/appVersion')],
     ['mallConfig', () => a.mallConfig(), get('clientApi/public/mallConfig')],
   ])
+
+  it('loads the customer-service contact without the loading indicator', async () => {
+    const { ui } = installTestPlatform()
+    await publicApi.mallConfig()
+    expect(ui.loadingShows).toBe(0)
+    // another request keeps its indicator up until it ends, whatever the contact load does
+    server.use(
+      http.get(api('clientApi/public/appVersion'), async () => {
+        await delay(40)
+        return HttpResponse.json({ code: 200, message: 'ok', data: {} })
+      }),
+    )
+    const version = publicApi.versionCheck()
+    await publicApi.mallConfig()
+    expect(ui.loading).toMatchObject({ title: '加载中' })
+    await version
+    expect(ui.loading).toBeNull()
+    expect(ui.loadingShows).toBe(1)
+  })
 })
