@@ -32,6 +32,11 @@ describe('ESC/POS commands', () => {
     ['text multiplier 0 counts as 1', () => escpos.text(0, 0, '2', 0, 0, 0, 'A'), '1d 21 00 41 0a'],
     ['text multiplier that is not a number gives 0', () => escpos.text(0, 0, '2', 0, 'x', '2', 'A'), '1d 21 01 41 0a'],
     ['Chinese text as GBK', () => escpos.text(0, 0, '2', 0, 2, 2, '合计¥5'), '1d 21 11 ba cf bc c6 a3 a4 35 0a'],
+    [
+      'control bytes in text cannot reach the printer as commands; tab and line breaks stay',
+      () => escpos.text(0, 0, '2', 0, 1, 1, 'A\x1dV\x00\x1b@\x10\x04\x0cB\tC\r\nD'),
+      '1d 21 00 41 56 40 42 09 43 0d 0a 44 0a',
+    ],
     ['empty text is a bare line feed', () => escpos.text(0, 0, '2', 0, 1, 1, ''), '1d 21 00 0a'],
 
     [

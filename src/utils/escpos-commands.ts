@@ -62,6 +62,10 @@ function sizeNibble(mul: NumberLike | null | undefined): number {
   return held(n - 1, 0, 7)
 }
 
+// Control bytes in shop text (ESC, GS, FS, DLE...) would reach the printer as commands: a goods
+// name could cut the paper or switch modes. Tab and line breaks stay; they only move the print head.
+const COMMAND_CONTROLS = /[\x00-\x08\x0b\x0c\x0e-\x1f]/g
+
 /** GS ! character size, the text, LF. Every line carries its own size: it stays set in the printer. */
 export function text(
   _x: NumberLike,
@@ -73,7 +77,7 @@ export function text(
   content: string,
 ): Uint8Array {
   const size = (sizeNibble(xMul) << 4) | sizeNibble(yMul)
-  return joinBytes([Uint8Array.of(GS, 0x21, size), encodePrinterText(content ?? '', 'ESCPOS'), [LF]])
+  return joinBytes([Uint8Array.of(GS, 0x21, size), encodePrinterText(String(content ?? '').replace(COMMAND_CONTROLS, ''), 'ESCPOS'), [LF]])
 }
 
 function cutUtf8(bytes: Uint8Array, max: number): Uint8Array {

@@ -16,6 +16,7 @@ const LEAD_COUNT = 126
 const TRAIL_COUNT = 190
 const TABLE_SIZE = LEAD_COUNT * TRAIL_COUNT
 const QUESTION_MARK = 0x3f
+const YEN_CODE = 0xa3a4
 
 let platformEncoder: PlatformCharsetEncoder | null = null
 let debugLog = false
@@ -46,61 +47,37 @@ export function gbkCodeOfPosition(position: number): number {
   return (lead << 8) | trail
 }
 
-const SEXTET = (() => {
-  const map = new Int8Array(128).fill(-1)
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-  for (let i = 0; i < alphabet.length; i++) map[alphabet.charCodeAt(i)] = i
-  return map
-})()
-
-function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new Error(`base64 length ${text.length} is not a multiple of 4`)
-  let pad = 0
-  if (text.endsWith('==')) pad = 2
-  else if (text.endsWith('=')) pad = 1
-  const out = new Uint8Array((text.length / 4) * 3 - pad)
-  let o = 0
-  for (let i = 0; i < text.length; i += 4) {
-    const last = i + 4 === text.length
-    const a = sextet(text, i)
-    const b = sextet(text, i + 1)
-    const c = last && pad === 2 ? 0 : sextet(text, i + 2)
-    const d = last && pad >= 1 ? 0 : sextet(text, i + 3)
-    const n = (a << 18) | (b << 12) | (c << 6) | d
-    out[o++] = n >> 16
-    if (o < out.length) out[o++] = (n >> 8) & 0xff
-    if (o < out.length) out[o++] = n & 0xff
-  }
-  return out
-}
-
-function sextet(text: string, index: number): number {
-  const code = text.charCodeAt(index)
-  const value = code < 128 ? SEXTET[code]! : -1
-  if (value < 0) throw new Error(`invalid base64 character at ${index}`)
-  return value
+/** The table's bytes as a binary string (one character per byte), by the standard base64 decoder. */
+function decodeTableBytes(text: string): string {
+  const decode = (globalThis as { atob?: (data: string) => string }).atob
+  if (typeof decode !== 'function') throw new Error('no base64 decoder')
+  return decode(text)
 }
 
 function buildTable(): void {
   console.log('[GBK Encoder] 开始从 Base64 初始化 GBK 码表...')
   try {
-    const bytes = decodeBase64(GBK_BASE64)
+    const bytes = decodeTableBytes(GBK_BASE64)
     if (bytes.length !== TABLE_SIZE * 2) throw new Error(`码表长度 ${bytes.length} 字节，应为 ${TABLE_SIZE * 2}`)
     const values = new Uint16Array(TABLE_SIZE)
     const index = new Uint16Array(0x10000)
-    let lead = 0x81
-    let trail = 0x40
-    for (let i = 0; i < TABLE_SIZE; i++) {
-      const value = (bytes[i * 2]! << 8) | bytes[i * 2 + 1]!
-      values[i] = value
-      if (value > 0x7f && index[value] === 0) index[value] = (lead << 8) | trail
-      trail++
-      if (trail === 0x7f) trail = 0x80
-      else if (trail === 0xff) {
-        trail = 0x40
-        lead++
+    // walk the positions backwards so the first position holding a character is written last and wins
+    let i = TABLE_SIZE
+    for (let lead = 0xfe; lead >= 0x81; lead--) {
+      const high = lead << 8
+      for (let trail = 0xfe; trail >= 0x40; trail--) {
+        if (trail === 0x7f) continue
+        i--
+        const value = (bytes.charCodeAt(2 * i) << 8) | bytes.charCodeAt(2 * i + 1)
+        values[i] = value
+        index[value] = high | trail
       }
     }
+    // ASCII never reaches the index; an unassigned position (0) must not look like a code
+    index.fill(0, 0, 0x80)
+    // the yen sign has no code of its own: it prints as the fullwidth yen
+    index[0x00a5] = YEN_CODE
+    index[0xffe5] = YEN_CODE
     table = values
     reverse = index
     console.log('[GBK Encoder] GBK 码表初始化成功, 大小:', values.length)
@@ -123,13 +100,27 @@ export function gbkTable(): Uint16Array | null {
   return table
 }
 
+/** Index that knows only the yen signs, for when the table cannot be built. */
+let yenOnlyIndex: Uint16Array | null = null
+/** Scratch space reused by every call; each result is copied out at its exact length. */
+let scratch = new Uint8Array(1024)
+
 /** GBK bytes of a text: ASCII as itself, both yen signs as A3 A4, anything GBK lacks as "?". */
 export function encodeGBK(text: string): Uint8Array {
   if (!table) buildTable()
   if (debugLog) console.log('[GBK Encoder] 开始转码文本:', text)
-  const index = reverse
-  if (!index) console.warn('[GBK Encoder] 码表未就绪，将使用单字节回退转码')
-  const out = new Uint8Array(text.length * 2)
+  let index = reverse
+  if (!index) {
+    console.warn('[GBK Encoder] 码表未就绪，将使用单字节回退转码')
+    if (!yenOnlyIndex) {
+      yenOnlyIndex = new Uint16Array(0x10000)
+      yenOnlyIndex[0x00a5] = YEN_CODE
+      yenOnlyIndex[0xffe5] = YEN_CODE
+    }
+    index = yenOnlyIndex
+  }
+  if (scratch.length < text.length * 2) scratch = new Uint8Array(text.length * 2)
+  const out = scratch
   let o = 0
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i)
@@ -137,7 +128,7 @@ export function encodeGBK(text: string): Uint8Array {
       out[o++] = c
       continue
     }
-    const code = c === 0xffe5 || c === 0x00a5 ? 0xa3a4 : index ? index[c]! : 0
+    const code = index[c]!
     if (code !== 0) {
       out[o++] = code >> 8
       out[o++] = code & 0xff
