@@ -35,6 +35,43 @@ describe('GBK table', () => {
     }
     expect(mismatches).toEqual([])
   })
+
+  // The table comes from the code page 936 decoder, except at these codes: there code page 936
+  // has only a private-use stand-in, while the printers (set to GB18030) print a real character.
+  const TAKEN_FROM_GB18030: Array<[from: number, to: number, what: string]> = [
+    [0xa2e3, 0xa2e3, 'euro sign'],
+    [0xa3a0, 0xa3a0, 'ideographic space (its first code stays A1A1)'],
+    [0xa6d9, 0xa6df, 'vertical presentation forms'],
+    [0xa6ec, 0xa6ed, 'vertical presentation forms'],
+    [0xa6f3, 0xa6f3, 'vertical presentation forms'],
+    [0xa8bc, 0xa8bc, 'Latin ḿ'],
+    [0xa8bf, 0xa8bf, 'Latin ǹ'],
+    [0xa989, 0xa995, 'ideographic description characters'],
+    [0xfe50, 0xfe50, 'CJK radicals and Ext-A ideographs'],
+    [0xfe54, 0xfe6b, 'CJK radicals and Ext-A ideographs'],
+    [0xfe6d, 0xfe75, 'CJK radicals and Ext-A ideographs'],
+    [0xfe77, 0xfe7e, 'CJK radicals and Ext-A ideographs'],
+    [0xfe80, 0xfe90, 'CJK radicals and Ext-A ideographs'],
+    [0xfe92, 0xfea0, 'CJK radicals and Ext-A ideographs'],
+  ]
+
+  it('differs from the code page 936 decoder only at the codes taken from GB18030', () => {
+    const cp936 = new TextDecoder('gbk')
+    const gb18030 = new TextDecoder('gb18030')
+    const table = gbkTable()!
+    const taken: number[] = []
+    for (let i = 0; i < table.length; i++) {
+      const code = gbkCodeOfPosition(i)
+      const pair = Uint8Array.of(code >> 8, code & 0xff)
+      const standIn = cp936.decode(pair).charCodeAt(0)
+      if (table[i] === standIn) continue
+      expect(standIn >= 0xe000 && standIn <= 0xf8ff, `stand-in at ${code.toString(16)}`).toBe(true)
+      expect(String.fromCharCode(table[i]!)).toBe(gb18030.decode(pair))
+      taken.push(code)
+    }
+    const expected = TAKEN_FROM_GB18030.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, k) => from + k))
+    expect(taken.map((c) => c.toString(16))).toEqual(expected.map((c) => c.toString(16)))
+  })
 })
 
 // Where our encoder and iconv-lite part ways, and why. Everything else in U+0080..U+FFFF must agree.
