@@ -259,3 +259,11 @@ describe('isCjkText', () => {
     expect(isCjkText(text)).toBe(cjk)
   })
 })
+
+describe('encodeGBK on long texts', () => {
+  it('encodes a text longer than any receipt line whole, and a short one after it', () => {
+    const long = '纯棉T恤'.repeat(3000)
+    expect(hex(encodeGBK(long))).toBe(hex(iconv.encode(long, 'gbk')))
+    expect(hex(encodeGBK('中'))).toBe('d6 d0')
+  })
+})

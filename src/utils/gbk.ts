@@ -102,8 +102,8 @@ export function gbkTable(): Uint16Array | null {
 
 /** Index that knows only the yen signs, for when the table cannot be built. */
 let yenOnlyIndex: Uint16Array | null = null
-/** Scratch space reused by every call; each result is copied out at its exact length. */
-let scratch = new Uint8Array(1024)
+/** Scratch space reused by calls on ordinary lines; each result is copied out at its exact length. */
+const scratch = new Uint8Array(8192)
 
 /** GBK bytes of a text: ASCII as itself, both yen signs as A3 A4, anything GBK lacks as "?". */
 export function encodeGBK(text: string): Uint8Array {
@@ -119,8 +119,7 @@ export function encodeGBK(text: string): Uint8Array {
     }
     index = yenOnlyIndex
   }
-  if (scratch.length < text.length * 2) scratch = new Uint8Array(text.length * 2)
-  const out = scratch
+  const out = text.length * 2 <= scratch.length ? scratch : new Uint8Array(text.length * 2)
   let o = 0
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i)
