@@ -6,7 +6,7 @@ import { sentTo, server, useMockBackend } from '@/mocks/node'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { request } from '@/utils/request'
-import { ACCESS_TOKEN, PLATFORM, USER_ID, clearSession, createStore, restoreSession, useAppStore, useUserStore } from './index'
+import { type StaffLoginRequest, ACCESS_TOKEN, PLATFORM, USER_ID, clearSession, createStore, restoreSession, useAppStore, useUserStore } from './index'
 
 useMockBackend()
 
@@ -20,7 +20,7 @@ beforeEach(() => {
   request.resetSignInRedirect()
 })
 
-const loginForm = { username: 'boss', password: 'pa55-word!', captchaCode: 'AB12', loginType: 1, uuid: 'u-1', source: 2 }
+const loginForm: StaffLoginRequest = { username: 'boss', password: 'pa55-word!', captchaCode: 'AB12', loginType: 1, uuid: 'u-1', source: 2 }
 const loginReplies = (body: unknown) => {
   const sent: unknown[] = []
   server.use(
@@ -105,6 +105,8 @@ describe('staffLogin', () => {
   it.each([
     ['a refused sign-in', { code: 500, message: '账号或密码错误', data: null }],
     ['code 200 as text', { code: '200', message: 'ok', data: { token: 't', userId: 1 } }],
+    ['a success without a token', { code: 200, message: 'ok', data: { userId: 1 } }],
+    ['a success without data', { code: 200, message: 'ok', data: null }],
   ])('hands back %s unchanged and keeps nothing', async (_name, body) => {
     loginReplies(body)
     await expect(user().staffLogin(loginForm)).resolves.toEqual(body)

@@ -2,6 +2,8 @@ import { defineStore } from 'pinia'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { ACCESS_TOKEN, USER_ID } from '../keys'
 import type { ApiResult } from '@/utils/request'
+import type { StaffLoginBody } from '@/api/merchant/login'
+import type { LoginData } from '@/api/merchant/types'
 
 /** Sign-in kept on the device for 30 days. */
 export const SESSION_LIFETIME_SECONDS = 2592000
@@ -15,21 +17,9 @@ export interface UserState {
 }
 
 /** The sign-in request the sign-in page builds. */
-export interface StaffLoginRequest {
-  username: string
-  password: string
-  captchaCode: string
-  loginType: number
-  uuid: string
-  source: number
-  [key: string]: unknown
-}
+export type StaffLoginRequest = StaffLoginBody
 
-export interface StaffLoginData {
-  token: string
-  userId: UserId
-  [key: string]: unknown
-}
+export type StaffLoginData = LoginData
 
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({
@@ -49,17 +39,20 @@ export const useUserStore = defineStore('user', {
      * the client's rejection and keeps nothing.
      */
     async staffLogin(form: StaffLoginRequest): Promise<ApiResult<StaffLoginData>> {
-      // loaded on use: the client itself reads this store
-      const { request } = await import('@/utils/request')
-      const res = await request.post<StaffLoginData>('merchantApi/account/doLogin', form)
+      // loaded on use: the client and the sign-in endpoints read this store themselves
+      const [{ staffLogin }, { request }] = await Promise.all([import('@/api/merchant/login'), import('@/utils/request')])
+      const res = await staffLogin(form)
       if (res.code === 200) {
-        const { token, userId } = res.data ?? ({} as StaffLoginData)
-        ExpiringStorage.set(USER_ID, userId, SESSION_LIFETIME_SECONDS)
-        ExpiringStorage.set(ACCESS_TOKEN, token, SESSION_LIFETIME_SECONDS)
-        this.SET_TOKEN(token)
-        this.SET_USER_ID(userId)
-        // a later expiry in this run must open the sign-in page again
-        request.resetSignInRedirect()
+        const { token, userId } = (res.data ?? {}) as Partial<StaffLoginData>
+        // a success without a token keeps nothing: the caller sees no sign-in in the store
+        if (typeof token === 'string' && token !== '') {
+          ExpiringStorage.set(USER_ID, userId, SESSION_LIFETIME_SECONDS)
+          ExpiringStorage.set(ACCESS_TOKEN, token, SESSION_LIFETIME_SECONDS)
+          this.SET_TOKEN(token)
+          this.SET_USER_ID(userId ?? null)
+          // a later expiry in this run must open the sign-in page again
+          request.resetSignInRedirect()
+        }
       }
       return res
     },
