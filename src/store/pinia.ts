@@ -1,4 +1,5 @@
-import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { useUserStore } from './modules/user'
 
 /**
  * Creates the app's one state store and makes it the active one, so code outside
@@ -12,5 +13,10 @@ export function createStore(): Pinia {
 
 /** The active store, created on first need (code that runs without the app, such as tests). */
 export function ensureStore(): Pinia {
-  return getActivePinia() ?? createStore()
+  try {
+    // the store of the calling component, else the active one; throws when there is none
+    return useUserStore()._p
+  } catch {
+    return createStore()
+  }
 }

@@ -1,10 +1,11 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mocks/reply'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpResponse as TransportResponse, HttpTransport } from '@/platform/http/types'
-import { createExpiringStorage } from '@/platform/storage/expiring'
+import { ExpiringStorage, createExpiringStorage } from '@/platform/storage/expiring'
 import type { Pinia } from 'pinia'
 import { createStore, useAppStore, useUserStore } from '@/store'
 import { ApiClient, type ApiRejection } from './request'
@@ -249,6 +250,29 @@ describe('loading indicator', () => {
     const next = client.get('backendApi/t/x')
     expect(t.ui.loading).not.toBeNull()
     await next
+    expect(t.ui.loading).toBeNull()
+  })
+})
+
+describe('loading indicator when a step throws', () => {
+  it('is down and the failure toasted when reading the session fails after the count was taken', async () => {
+    vi.spyOn(ExpiringStorage, 'get').mockImplementation(() => {
+      throw new Error('storage unreadable')
+    })
+    const failure = await failureOf(client.get('backendApi/t/x'))
+    expect(failure).toEqual({ statusCode: -1, errMsg: 'storage unreadable' })
+    expect(t.ui.loadingShows).toBe(1)
+    expect(t.ui.loading).toBeNull()
+    await settle()
+    expect(t.ui.toastTexts()).toEqual(['网络请求出错：storage unreadable'])
+  })
+
+  it('is down when opening the sign-in page throws', async () => {
+    server.use(reply({ code: 1001, message: 'x' }))
+    vi.spyOn(t.pages, 'navigateTo').mockImplementation(() => {
+      throw new Error('no page framework')
+    })
+    expect(await failureOf(client.get('backendApi/t/x'))).toMatchObject({ statusCode: 0, errMsg: 'x' })
     expect(t.ui.loading).toBeNull()
   })
 })
