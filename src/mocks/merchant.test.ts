@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useMockBackend, db } from './node'
+import { useMockBackend, db, resetDb } from './node'
 import { DEMO_TOKENS, CLERK_MENU_IDS } from './merchant'
 import { DEMO_SMS_CODE } from './handlers/auth'
 import { ExpiringStorage } from '@/platform/storage/expiring'
@@ -74,6 +74,16 @@ describe('signing in', () => {
     const once = await freshCaptcha()
     expect((await login(once)).code).toBe(200)
     expect(await login(once)).toMatchObject({ code: 500, message: '验证码已失效，请刷新后重试' })
+  })
+
+  it('keeps a sign-in across a restart of the stand-in, but not an altered token', async () => {
+    const { token } = (await signIn('clerk', '123456')).data
+    resetDb()
+    useToken(token)
+    expect((await storeSettingApi.currentUser({ storeId: 1 })).data.staffInfo).toMatchObject({ staffId: 103 })
+    // the account part changed to the admin's: the check value no longer fits
+    useToken(token.replace(/^2\./, '1.'))
+    await expect(storeSettingApi.currentUser({ storeId: 1 })).rejects.toMatchObject({ result: { code: 1001 } })
   })
 
   it.each([

@@ -213,10 +213,34 @@ export function randomKey(length = 32): string {
   return out.slice(0, length)
 }
 
+// Issued tokens carry their account and a check value, so a sign-in outlives a reload of the
+// in-browser stand-in (which starts again from the seed); a forged or altered token fails.
+const TOKEN_KEY = 'lanjuju-stand-in'
+
+function checkValue(text: string): string {
+  let hash = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0
+  return hash.toString(16).padStart(8, '0')
+}
+
+/** A new access token for an account. */
+export function issueToken(accountId: number): string {
+  const body = `${accountId}.${randomKey(24)}`
+  return `${body}.${checkValue(`${body}.${TOKEN_KEY}`)}`
+}
+
+function sessionOf(token: string): MockSession | undefined {
+  const known = merchant().sessions[token]
+  if (known) return known
+  const match = /^(\d+)\.([0-9a-f]+)\.([0-9a-f]{8})$/.exec(token)
+  if (!match || checkValue(`${match[1]}.${match[2]}.${TOKEN_KEY}`) !== match[3]) return undefined
+  return { accountId: Number(match[1]) }
+}
+
 /** The account signed in with the request's access token, if any. */
 export function accountOf(request: Request): MockAccount | undefined {
   const token = request.headers.get('Access-Token') ?? ''
-  const session = token ? merchant().sessions[token] : undefined
+  const session = token ? sessionOf(token) : undefined
   return session ? merchant().accounts.find((a) => a.id === session.accountId) : undefined
 }
 

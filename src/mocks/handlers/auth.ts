@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok } from '../reply'
-import { merchant, randomKey } from '../merchant'
+import { issueToken, merchant, randomKey } from '../merchant'
 
 /** Sign-in with picture captcha, and store registration with its SMS code. */
 
@@ -66,8 +66,7 @@ export const handlers = [
     if (typeof body.captchaCode !== 'string' || body.captchaCode.length !== 4) return fail('图形验证码错误')
     const account = merchant().accounts.find((a) => a.username === body.username)
     if (!account || account.password !== body.password) return fail('账号或密码错误')
-    const token = randomKey()
-    merchant().sessions[token] = { accountId: account.id }
+    const token = issueToken(account.id)
     return ok({ token, userId: account.id, realName: account.realName }, '登录成功')
   }),
 
