@@ -1,13 +1,15 @@
-import { request, type ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/utils/request'
+import { currentUser } from '@/api/merchant/storeSetting'
+import { staffSettingInfo } from '@/api/merchant/staff'
 import type { StoreId } from './store-context'
 
-/** The two backend calls of the permission fetch. */
+/** The two backend calls of the permission fetch (replaceable in tests). */
 export interface StaffRightsApi {
   currentUser(query: { storeId?: StoreId }): Promise<ApiResult>
   staffSettingInfo(query: { storeId?: StoreId; id: StoreId }): Promise<ApiResult>
 }
 
 export const staffRightsApi: StaffRightsApi = {
-  currentUser: (query) => request.get('backendApi/login/getInfo', query),
-  staffSettingInfo: (query) => request.get('merchantApi/role/myMenuIds', query),
+  currentUser: (query) => currentUser(query),
+  staffSettingInfo: (query) => staffSettingInfo(query as Parameters<typeof staffSettingInfo>[0]),
 }

@@ -1,0 +1,93 @@
+import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { captcha as fetchCaptchaApi } from '@/api/merchant/login'
+import { ensureStore, useUserStore } from '@/store'
+import { navTo, showError, showToast } from '@/utils/app'
+
+export const WORKBENCH_TAB = '/pages/merchant/index'
+export const REGISTER_ROUTE = 'pages/login/merchant_register'
+export const FILL_ACCOUNT = '请填写账号和密码'
+export const FILL_CAPTCHA = '请填写验证码'
+/** A "success" without a session in it. */
+export const SIGN_IN_INCOMPLETE = '登录失败，请重试'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The sign-in page: account, password and a picture captcha. */
+export function useLogin() {
+  const form = reactive({ account: '', password: '', captcha: '' })
+  /** The captcha picture, used as the picture's source. */
+  const captcha = ref('')
+  const captchaUuid = ref('')
+  /** True while the password is masked. */
+  const showPassword = ref(true)
+  const submitting = ref(false)
+
+  let captchaRequest = 0
+  let alive = true
+  if (getCurrentScope()) onScopeDispose(() => void (alive = false))
+
+  /** A new captcha picture; a failed fetch or an odd reply changes nothing. */
+  async function getCaptcha(): Promise<void> {
+    const mine = ++captchaRequest
+    try {
+      const res = await fetchCaptchaApi()
+      const data = isRecord(res) && isRecord(res.data) ? res.data : null
+      if (!alive || mine !== captchaRequest || !data) return
+      if (typeof data.code !== 'string' || !data.code) return
+      captcha.value = data.code
+      captchaUuid.value = data.uuid == null ? '' : String(data.uuid)
+    } catch {
+      /* the client's toast is the only sign */
+    }
+  }
+
+  function togglePassword(): void {
+    showPassword.value = !showPassword.value
+  }
+
+  async function login(): Promise<void> {
+    if (!form.account || !form.password) return showToast(FILL_ACCOUNT)
+    if (!form.captcha) return showToast(FILL_CAPTCHA)
+    // one sign-in at a time: a second tap would spend the same captcha again
+    if (submitting.value) return
+    submitting.value = true
+    const user = useUserStore(ensureStore())
+    try {
+      const res = await user.staffLogin({
+        username: form.account,
+        password: form.password,
+        captchaCode: form.captcha,
+        loginType: 1,
+        uuid: captchaUuid.value,
+        source: 2,
+      })
+      const message = isRecord(res) && res.message != null ? String(res.message) : ''
+      if (isRecord(res) && res.code === 200) {
+        if (!user.token || typeof user.token !== 'string') {
+          // the backend said yes but sent no token: nothing usable was kept
+          await user.Logout()
+          void showError(SIGN_IN_INCOMPLETE).catch(() => {})
+          void getCaptcha()
+          return
+        }
+        showToast(message)
+        platform.pages.switchTab(WORKBENCH_TAB).catch(() => {})
+        return
+      }
+      showToast(message)
+      void showError(message).catch(() => {})
+      void getCaptcha()
+    } catch {
+      /* refused by the client: its toast is the only message */
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  function goRegister(): void {
+    navTo(REGISTER_ROUTE)
+  }
+
+  return { form, captcha, captchaUuid, showPassword, submitting, getCaptcha, togglePassword, login, goRegister }
+}

@@ -1,0 +1,128 @@
+import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { registerStore, sendRegisterCaptcha } from '@/api/merchant/login'
+import { navTo, showError, showToast } from '@/utils/app'
+import { tools } from '@/utils/tools'
+
+export const COUNTDOWN_SECONDS = 60
+export const FILL_MOBILE = '请填写手机号'
+export const FILL_PASSWORD = '请填写密码'
+export const FILL_SMS_CODE = '请填写短信验证码'
+export const ACCEPT_AGREEMENTS = '请仔细阅读《用户协议》和《隐私协议》，点击同意代表您已认上述协议内容！'
+export const REGISTERED = '注册成功'
+export const BACK_AFTER_MS = 1000
+
+const blank = (text: string) => String(text ?? '').trim() === ''
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const messageOf = (res: unknown) => (isRecord(res) && res.message != null ? String(res.message) : '')
+
+/** A reply's `data` that says the code went out: anything but nothing, an empty text, list or record. */
+function hasData(data: unknown): boolean {
+  if (data === null || data === undefined || data === '' || data === false) return false
+  if (Array.isArray(data)) return data.length > 0
+  if (isRecord(data)) return Object.keys(data).length > 0
+  return true
+}
+
+/** The store registration page: mobile number, password and SMS code, after the agreements. */
+export function useRegister() {
+  const form = reactive({ account: '', password: '', smsCode: '' })
+  const showPassword = ref(true)
+  const smsState = ref(false)
+  const times = ref(COUNTDOWN_SECONDS)
+  const isLoading = ref(false)
+  const agreePrivacy = ref(false)
+
+  let countdown: ReturnType<typeof setInterval> | null = null
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+
+  function stopCountdown(): void {
+    if (countdown !== null) clearInterval(countdown)
+    countdown = null
+    smsState.value = false
+    times.value = COUNTDOWN_SECONDS
+  }
+
+  function startCountdown(): void {
+    if (countdown !== null) return
+    smsState.value = true
+    times.value = COUNTDOWN_SECONDS
+    countdown = setInterval(() => {
+      times.value -= 1
+      if (times.value <= 0) stopCountdown()
+    }, 1000)
+  }
+
+  /** The page closed: no timer may outlive it (nor go back from the page beneath). */
+  function dispose(): void {
+    stopCountdown()
+    if (backTimer !== null) clearTimeout(backTimer)
+    backTimer = null
+  }
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  function togglePassword(): void {
+    showPassword.value = !showPassword.value
+  }
+
+  function toggleAgree(): void {
+    agreePrivacy.value = !agreePrivacy.value
+  }
+
+  async function sendSms(): Promise<void> {
+    if (blank(form.account)) return showToast(FILL_MOBILE)
+    if (isLoading.value || smsState.value) return
+    isLoading.value = true
+    try {
+      const res = await sendRegisterCaptcha({ mobile: form.account })
+      if (isRecord(res) && hasData(res.data)) {
+        showToast(messageOf(res))
+        startCountdown()
+      } else {
+        void showError(messageOf(res)).catch(() => {})
+      }
+    } catch {
+      /* the client's toast is the only message */
+    } finally {
+      isLoading.value = false
+    }
+  }
+
+  async function register(): Promise<void> {
+    if (!agreePrivacy.value) {
+      void showError(ACCEPT_AGREEMENTS).catch(() => {})
+      return
+    }
+    if (blank(form.account)) return showToast(FILL_MOBILE)
+    if (blank(form.password)) return showToast(FILL_PASSWORD)
+    if (blank(form.smsCode)) return showToast(FILL_SMS_CODE)
+    // one registration at a time
+    if (isLoading.value) return
+    isLoading.value = true
+    try {
+      const res = await registerStore({ mobile: form.account, password: form.password, verifyCode: form.smsCode })
+      if (isRecord(res) && res.code === 200) {
+        showToast(REGISTERED)
+        backTimer = setTimeout(() => {
+          backTimer = null
+          tools.back()
+        }, BACK_AFTER_MS)
+      } else {
+        void showError(messageOf(res)).catch(() => {})
+      }
+    } catch {
+      /* the client's toast is the only message */
+    } finally {
+      isLoading.value = false
+    }
+  }
+
+  function openAgreement(id: 'user_privacy' | 'user_protocol'): void {
+    navTo('pages/public/richtext', { id })
+  }
+
+  function goLogin(): void {
+    navTo('pages/login/merchant')
+  }
+
+  return { form, showPassword, smsState, times, isLoading, agreePrivacy, togglePassword, toggleAgree, sendSms, register, openAgreement, goLogin, dispose }
+}

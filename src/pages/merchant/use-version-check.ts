@@ -1,0 +1,69 @@
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { versionCheck } from '@/api/merchant/public'
+import { ensureStore, useAppStore } from '@/store'
+import { showToast } from '@/utils/app'
+import { isOfferedVersionNewer, offerFor, safeUpdateUrl, type UpgradeInfo } from './workbench-checks'
+
+export const UNSAFE_UPDATE_ADDRESS = '下载地址无效，请到应用商店更新'
+
+/** The newer-version offer: checked at most once per run. */
+export function useVersionCheck() {
+  const appVersion = ref('')
+  const isCheckingVersion = ref(false)
+  const hasCheckedVersion = ref(false)
+  const showUpgradeModal = ref(false)
+  const upgradeInfo = reactive<UpgradeInfo>({ version: '', description: '', downloadUrl: '' })
+
+  async function installedVersion(): Promise<string> {
+    try {
+      const info = await Promise.resolve(platform.device.appVersion())
+      return typeof info?.version === 'string' ? info.version : ''
+    } catch {
+      return ''
+    }
+  }
+
+  async function checkVersion(): Promise<void> {
+    const app = useAppStore(ensureStore())
+    if (!app.appUpdateTip || isCheckingVersion.value || hasCheckedVersion.value) return
+    isCheckingVersion.value = true
+    hasCheckedVersion.value = true
+    try {
+      appVersion.value = await installedVersion()
+      const res = await versionCheck()
+      if (!res || res.code !== 200 || !res.data || typeof res.data !== 'object') return
+      const offer = offerFor(res.data as Record<string, unknown>, platform.device.osName())
+      if (offer === null) return
+      if (offer === 'missing') {
+        console.log('版本检查失败')
+        return
+      }
+      showUpgradeModal.value = isOfferedVersionNewer(offer.version, appVersion.value)
+      Object.assign(upgradeInfo, offer)
+      app.SET_APP_UPDATE_TIP(false)
+    } catch (err) {
+      console.log('版本检查失败', err)
+    } finally {
+      isCheckingVersion.value = false
+    }
+  }
+
+  function closeUpgradeModal(): void {
+    showUpgradeModal.value = false
+  }
+
+  /** Opens the download address, but only a secure web address. */
+  function handleUpgrade(): void {
+    if (!upgradeInfo.downloadUrl) return
+    const url = safeUpdateUrl(upgradeInfo.downloadUrl)
+    showUpgradeModal.value = false
+    if (!url) {
+      showToast(UNSAFE_UPDATE_ADDRESS)
+      return
+    }
+    platform.device.openUrl(url)
+  }
+
+  return { appVersion, isCheckingVersion, hasCheckedVersion, showUpgradeModal, upgradeInfo, checkVersion, closeUpgradeModal, handleUpgrade }
+}

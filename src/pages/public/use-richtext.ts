@@ -1,0 +1,48 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { agreementInfo, type AgreementType } from '@/api/merchant/public'
+import { sanitizeRichText } from '@/utils/sanitize-html'
+
+/** The two agreement texts the backend keeps, by the query id. */
+export const AGREEMENTS: Readonly<Record<string, { type: AgreementType; title: string }>> = Object.freeze({
+  user_protocol: { type: '1', title: '用户协议' },
+  user_privacy: { type: '2', title: '隐私政策' },
+})
+
+const decode = (value: unknown): string => {
+  const text = typeof value === 'string' ? value : ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The agreement page: one legal text as formatted, sanitised HTML. */
+export function useRichtext() {
+  const id = ref('')
+  const type = ref<AgreementType | ''>('')
+  /** Sanitised HTML, safe to render. */
+  const richText = ref('')
+  let request = 0
+
+  async function open(query: Record<string, string | undefined>): Promise<void> {
+    id.value = decode(query?.id)
+    const entry = Object.prototype.hasOwnProperty.call(AGREEMENTS, id.value) ? AGREEMENTS[id.value] : undefined
+    if (!entry) return
+    platform.pages.setNavigationBarTitle(entry.title)
+    type.value = entry.type
+    const mine = ++request
+    try {
+      const res = await agreementInfo(entry.type)
+      if (mine !== request) return
+      const agreement = res && typeof res === 'object' && res.data && typeof res.data === 'object' ? res.data.agreement : null
+      const content = agreement && typeof agreement === 'object' ? agreement.content : ''
+      richText.value = sanitizeRichText(content)
+    } catch {
+      /* the client's own message is the only feedback */
+    }
+  }
+
+  return { id, type, richText, open }
+}

@@ -1,0 +1,154 @@
+/**
+ * The bound-store load and the store picker of the workbench and the store tab: makes sure
+ * a current store exists, lets the user switch it, and hands over to the permission fetch.
+ */
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { ExpiringStorage } from '@/platform/storage/expiring'
+import { myStoreList } from '@/api/merchant/public'
+import { ensureStore, useUserStore, ACCESS_TOKEN, SESSION_LIFETIME_SECONDS } from '@/store'
+import { checkLogin, showError, showToast } from '@/utils/app'
+import type { ApiResult } from '@/utils/request'
+import { isBoundStore, pictureUrl, readCurrentStore, saveCurrentStore, saveNoCurrentStore, type BoundStore, type StoreId } from './store-context'
+
+export const NO_BOUND_STORE = '请先绑定门店'
+export const SIGN_IN_ROUTE = 'pages/login/merchant'
+
+export interface UseBoundStoresOptions {
+  /** Runs once a current store is known (after the load, and after a pick). */
+  onStoreReady?: () => unknown
+  /** Delay of the fetch after a pick: 500 ms on the workbench, none on the store tab. */
+  pickDelayMs?: number
+  /** A pick while signed out opens the sign-in page instead (workbench). */
+  pickNeedsSignIn?: boolean
+  api?: { myStoreList: () => Promise<ApiResult> }
+}
+
+export function useBoundStores(options: UseBoundStoresOptions = {}) {
+  const { pickDelayMs = 0, pickNeedsSignIn = false, api = { myStoreList } } = options
+
+  const storeList = shallowRef<BoundStore[]>([])
+  /** The current record, or the empty text when there is none. */
+  const currentStore = shallowRef<BoundStore | ''>('')
+  const currentStoreId = ref<StoreId>(0)
+  const logo = ref('')
+  const showStorePicker = ref(false)
+
+  let generation = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      generation++
+      timers.forEach(clearTimeout)
+      timers.clear()
+    })
+
+  function setCurrent(store: BoundStore | ''): void {
+    currentStore.value = store
+    currentStoreId.value = store ? store.id : 0
+    logo.value = store ? pictureUrl(store.logo) : ''
+  }
+
+  /** Loads the bound stores; the stored current store stays current even when it left the list. */
+  async function getMyStoreList(): Promise<void> {
+    const mine = ++generation
+    let res: ApiResult
+    try {
+      res = await api.myStoreList()
+    } catch {
+      return
+    }
+    if (mine !== generation) return
+    const list = res && typeof res === 'object' && res.data && typeof res.data === 'object' ? (res.data as { storeList?: unknown }).storeList : undefined
+    // a reply without a list changes nothing
+    if (!Array.isArray(list)) return
+    const stores = list.filter(isBoundStore)
+    if (!stores.length) {
+      storeList.value = []
+      setCurrent('')
+      void showError(NO_BOUND_STORE).catch(() => {})
+      try {
+        saveNoCurrentStore()
+      } catch {
+        /* nothing to keep anyway */
+      }
+      return
+    }
+    storeList.value = stores
+    const kept = readCurrentStore()
+    if (isBoundStore(kept)) {
+      setCurrent(kept)
+    } else {
+      setCurrent(stores[0])
+      try {
+        saveCurrentStore(stores[0])
+      } catch {
+        /* the page still works on the store it shows; the next load tries again */
+      }
+    }
+    await options.onStoreReady?.()
+  }
+
+  function openStorePicker(): void {
+    showStorePicker.value = true
+  }
+
+  function closeStorePicker(): void {
+    showStorePicker.value = false
+  }
+
+  /** A row of the picker. */
+  function selectStore(store: BoundStore): void {
+    if (pickNeedsSignIn && !checkLogin()) {
+      platform.pages.navigateTo(`/${SIGN_IN_ROUTE}`).catch(() => {})
+      return
+    }
+    if (store.id === currentStoreId.value) {
+      closeStorePicker()
+      return
+    }
+    // keep it on the device first: a switch the device refused must not look done
+    try {
+      saveCurrentStore(store)
+      if (store.token) ExpiringStorage.set(ACCESS_TOKEN, store.token, SESSION_LIFETIME_SECONDS)
+    } catch {
+      void showError('切换店铺失败，请重试').catch(() => {})
+      return
+    }
+    currentStoreId.value = store.id
+    currentStore.value = store
+    closeStorePicker()
+    if (store.token) useUserStore(ensureStore()).SET_TOKEN(store.token)
+    showToast(`已切换至「${store.name ?? ''}」`)
+    logo.value = pictureUrl(store.logo)
+    if (pickDelayMs > 0) {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        void options.onStoreReady?.()
+      }, pickDelayMs)
+      timers.add(timer)
+    } else {
+      void options.onStoreReady?.()
+    }
+  }
+
+  /** Forgets the store fields (signed out). */
+  function clearStores(): void {
+    generation++
+    storeList.value = []
+    setCurrent('')
+  }
+
+  return {
+    storeList,
+    currentStore,
+    currentStoreId,
+    logo,
+    showStorePicker,
+    getMyStoreList,
+    selectStore,
+    openStorePicker,
+    closeStorePicker,
+    clearStores,
+  }
+}
