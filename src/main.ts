@@ -1,5 +1,38 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { installPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { createBrowserPages } from '@/platform/pages/browser'
+import { createStore } from '@/store'
+import { installPageGlobals } from '@/utils/globals'
+import { isDemoMode } from './config'
 
-// start-up order and the page framework come with the foundation
-createApp(App).mount('#app')
+/** Set at build time: no backend address configured. */
+declare const __DEMO_BUILD__: boolean
+
+async function start(): Promise<void> {
+  // with no backend configured the stand-in answers in the browser; it must listen before any request
+  if (__DEMO_BUILD__ && isDemoMode()) {
+    try {
+      const { startDemoBackend } = await import('./mocks/browser')
+      await startDemoBackend()
+    } catch (err) {
+      // the pages still open; their requests then fail with the client's messages
+      console.error('[demo] the stand-in backend did not start', err)
+    }
+  }
+  const browserPages = createBrowserPages()
+  installPlatform(createBrowserPlatform(browserPages.pages))
+
+  // the state store exists before anything reads it
+  const pinia = createStore()
+  const app = createApp(App, { pages: browserPages.pages })
+  app.use(pinia)
+  installPageGlobals(app)
+
+  // the page named by the address (the entry page by default) opens as the root mounts
+  browserPages.start()
+  app.mount('#app')
+}
+
+void start()

@@ -25,11 +25,13 @@ import { findPageLoader } from '../pages/host/page-modules'
 import type { PageRecord } from '../pages/framework'
 import type { EventHandler } from '../pages/types'
 import { MemoryPages } from './memory-pages'
+import { installPageGlobals } from '@/utils/globals'
 
-// the page globals, once their module exists in the tree
-const globalsModules = import.meta.glob<{ installPageGlobals?: (app: App) => void }>('/src/utils/globals.ts', {
-  eager: true,
-})
+
+// taken before any test installs fake timers
+const realSetTimeout = globalThis.setTimeout
+/** How long a flush waits for the page's own hooks (a test may hold a reply on purpose). */
+const HOOK_WAIT_MS = 250
 
 export type PageMethods = Record<string, (...args: any[]) => unknown>
 
@@ -102,7 +104,6 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
 
   const pinia = options.pinia ?? getActivePinia() ?? createPinia()
   setActivePinia(pinia)
-  const installGlobals = Object.values(globalsModules)[0]?.installPageGlobals
 
   let target: PageRecord | undefined
   const findLoader = (r: string) =>
@@ -118,7 +119,7 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
     },
     attachTo: document.body,
     global: {
-      plugins: [pinia, { install: (app: App) => installGlobals?.(app) }, ...(options.global?.plugins ?? [])],
+      plugins: [pinia, { install: (app: App) => installPageGlobals(app) }, ...(options.global?.plugins ?? [])],
       stubs: options.global?.stubs,
       provide: options.global?.provide,
     },
@@ -136,7 +137,7 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
   async function flush() {
     for (let i = 0; i < 3; i++) {
       await flushPromises()
-      await pages.settle()
+      await Promise.race([pages.settle(), new Promise((resolve) => realSetTimeout(resolve, HOOK_WAIT_MS))])
     }
     await flushPromises()
   }

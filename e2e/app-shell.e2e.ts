@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openAppPage, type AppPage } from './helpers/browser'
+
+describe('the served demo app', () => {
+  const baseUrl = inject('baseUrl')
+  let browser: Browser
+  let app: AppPage
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  it('opens the entry page at the bare address, and the sign-in page over it while signed out', async () => {
+    app = await openAppPage(browser, baseUrl)
+    await app.open()
+    await app.waitForRoute('pages/login/merchant')
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/login/merchant')
+    await expect(app.visible().locator('.van-nav-bar__title').textContent()).resolves.toBe('商家登录')
+    // the workbench stays beneath, alive and hidden
+    expect(await app.page.locator('section.page-frame[data-route="pages/merchant/index"]').count()).toBe(1)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('opens a registered page, goes back with the arrow and with the browser, and keeps the page on reload', async () => {
+    app = await openAppPage(browser, baseUrl)
+    await app.open('pages/login/merchant')
+    const { page } = app
+
+    // a page not built yet shows its title and says so
+    await page.evaluate(() => {
+      location.hash = '#/merchantPages/book/index?from=e2e'
+    })
+    await app.waitForRoute('merchantPages/book/index')
+    await expect(app.visible().locator('.van-nav-bar__title').textContent()).resolves.toBe('预约管理')
+    await expect(app.visible().getByText('该页面暂未开放').count()).resolves.toBe(1)
+
+    await page.reload()
+    await app.waitForRoute('merchantPages/book/index')
+    expect(await page.evaluate(() => location.hash)).toBe('#/merchantPages/book/index?from=e2e')
+
+    await app.visible().locator('.van-nav-bar__left').click()
+    await app.waitForRoute('pages/login/merchant')
+
+    await page.evaluate(() => {
+      location.hash = '#/merchantPages/coupon/list'
+    })
+    await app.waitForRoute('merchantPages/coupon/list')
+    await page.goBack()
+    await app.waitForRoute('pages/login/merchant')
+    expect(await page.locator('section.page-frame[data-route="merchantPages/coupon/list"]').count()).toBe(0)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('opens the entry page for an unknown address', async () => {
+    app = await openAppPage(browser, baseUrl)
+    await app.open('pages/no/such/page')
+    await app.waitForRoute('pages/login/merchant')
+    await app.page.goBack()
+    await app.waitForRoute('pages/merchant/index')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})

@@ -1,0 +1,21 @@
+import type { Platform } from './index'
+import { createEventBus } from './bus'
+import { createFetchTransport } from './http/fetch'
+import { createBrowserStorage } from './storage/browser'
+import { createBrowserUi } from './ui/browser'
+import { createBrowserDevice } from './device/browser'
+import { createBrowserMedia } from './media/browser'
+import type { PageFramework } from './pages/framework'
+
+/** The platform of the running app in a browser, around the given page framework. */
+export function createBrowserPlatform(pages: PageFramework): Partial<Platform> {
+  return {
+    storage: createBrowserStorage(),
+    http: createFetchTransport(),
+    ui: createBrowserUi(),
+    device: createBrowserDevice(),
+    bus: createEventBus(),
+    media: createBrowserMedia(),
+    pages,
+  }
+}

@@ -1,0 +1,21 @@
+import { ENTRY_PAGE, routes, TAB_PAGES } from '@/pageRegistry'
+import { PageFramework } from './framework'
+import { bindBrowserHistory, type HistoryBinding } from './browser-history'
+
+export interface BrowserPages {
+  pages: PageFramework
+  /** Opens the page named by the address and ties the stack to browser history. */
+  start(): HistoryBinding
+}
+
+/** The page framework of the running app: drawn by PageHost, mirrored into browser history. */
+export function createBrowserPages(): BrowserPages {
+  const pages = new PageFramework({
+    routes,
+    tabPages: TAB_PAGES,
+    entryPage: ENTRY_PAGE,
+    // PageHost reports each page ready once its component is set up
+    autoReady: () => false,
+  })
+  return { pages, start: () => bindBrowserHistory(pages, window) }
+}

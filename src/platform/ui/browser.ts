@@ -1,0 +1,133 @@
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showToast as vantToast,
+  type ToastWrapperInstance,
+} from 'vant'
+// function-style Vant APIs bring no styles of their own
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './types'
+
+const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
+
+/**
+ * Toasts, the loading indicator, modals and action sheets on Vant. The toast and the
+ * loading indicator are separate instances: one never closes the other. Modals show one
+ * at a time, in the order asked, so a second modal never swallows the first one's answer.
+ */
+export function createBrowserUi(): UiService {
+  allowMultipleToast(true)
+  let toast: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  let modalChain: Promise<unknown> = Promise.resolve()
+
+  function openModal(options: ModalOptions): Promise<ModalResult> {
+    const withCancel = options.showCancel !== false
+    const open = withCancel ? showConfirmDialog : showDialog
+    return open({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      showCancelButton: withCancel,
+      // a closed modal must answer: browser back does not dismiss it silently
+      closeOnPopstate: false,
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  }
+
+  return {
+    showToast(options: ToastOptions) {
+      toast?.close()
+      const icon = options.icon ?? 'none'
+      toast = vantToast({
+        type: TOAST_TYPE[icon] ?? 'text',
+        message: String(options.title ?? ''),
+        duration: options.duration ?? 1500,
+        position: TOAST_POSITION[options.position ?? 'center'] ?? 'middle',
+        forbidClick: !!options.mask,
+        className: 'app-toast',
+      })
+    },
+    hideToast() {
+      toast?.close()
+      toast = null
+    },
+    showLoading(options: LoadingOptions) {
+      if (loading) {
+        loading.message = options.title
+        return
+      }
+      loading = vantToast({
+        type: 'loading',
+        message: options.title,
+        duration: 0,
+        forbidClick: options.mask !== false,
+        className: 'app-loading',
+      })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    showModal(options: ModalOptions) {
+      const answer = modalChain.then(() => openModal(options))
+      modalChain = answer.catch(() => undefined)
+      return answer
+    },
+    showActionSheet(options: ActionSheetOptions) {
+      return new Promise<number | null>((resolve) => {
+        const mountPoint = document.createElement('div')
+        document.body.appendChild(mountPoint)
+        const show = ref(false)
+        let answered = false
+        const answer = (index: number | null) => {
+          if (answered) return
+          answered = true
+          show.value = false
+          resolve(index)
+        }
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              title: options.title,
+              actions: options.itemList.map((name) => ({ name })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              teleport: 'body',
+              // a tapped item closes the sheet first and reports itself a tick later
+              'onUpdate:show': (value: boolean) => {
+                show.value = value
+              },
+              onSelect: (_action: unknown, index: number) => answer(index),
+              onCancel: () => answer(null),
+              onClosed: () => {
+                answer(null)
+                app.unmount()
+                mountPoint.remove()
+              },
+            }),
+        })
+        app.mount(mountPoint)
+        show.value = true
+      })
+    },
+    hideKeyboard() {
+      const el = document.activeElement as HTMLElement | null
+      if (el && el !== document.body && typeof el.blur === 'function') el.blur()
+    },
+    upx2px(value: number) {
+      const width = document.documentElement.clientWidth || window.innerWidth || 375
+      return (Number(value) * width) / 750
+    },
+  }
+}
