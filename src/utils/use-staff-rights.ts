@@ -111,7 +111,18 @@ export function useStaffRights(options: UseStaffRightsOptions = {}) {
     options.onMenus?.(list)
   }
 
+  /** Sign-out: forgets the rights, and a fetch still on its way writes nothing. */
+  function reset(): void {
+    generation++
+    currentUser.value = null
+    staffInfo.value = {}
+    accountInfo.value = null
+    menuList.value = []
+    menusLoaded.value = false
+  }
+
   return {
+    reset,
     currentUser,
     staffInfo,
     accountInfo,

@@ -1,0 +1,305 @@
+/**
+ * The store tab: who is signed in and where, switching the current store, the links the
+ * menu list grants, the customer-service card, the app version and sign-out.
+ *
+ * Sign-out forgets everything that belonged to the account (rights, links, store, the
+ * staged hand-over data), so the next account never sees the last one's links or tabs
+ * while its own list is on its way, nor when that fetch fails.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { AppConfig } from '@/config'
+import { myStoreList, mallConfig } from '@/api/merchant/public'
+import { ExpiringStorage } from '@/platform/storage/expiring'
+import { ACCESS_TOKEN, clearSession, ensureStore, useAppStore, useUserStore } from '@/store'
+import { checkLogin, showError } from '@/utils/app'
+import { tools } from '@/utils/tools'
+import { hasMenu } from '@/utils/permission'
+import {
+  isBoundStore,
+  pictureUrl,
+  readCurrentStore,
+  saveCurrentStore,
+  saveNoCurrentStore,
+  STORE_LIFETIME_SECONDS,
+  type BoundStore,
+  type StoreId,
+} from '@/utils/store-context'
+import { useStaffRights } from '@/utils/use-staff-rights'
+
+export const SIGN_IN_PATH = '/pages/login/merchant'
+export const DEFAULT_LOGO = '/static/logo.png'
+export const NO_BOUND_STORE = '请先绑定门店'
+export const NO_HOTLINE = '暂无客服电话'
+
+/** Page flags and the menu id that sets each. */
+export const LINK_FLAGS = Object.freeze({
+  storeInfo: '274',
+  merchantRole: '276',
+  merchantStaff: '275',
+  staffPerformance: '271',
+  cashierSetting: '279',
+  shiftHandover: '270',
+})
+
+export type LinkFlag = keyof typeof LINK_FLAGS
+
+export interface StoreLink {
+  label: string
+  /** Shown only when the flag is set; none: always shown. */
+  flag?: LinkFlag
+  path: string
+}
+
+export const STORE_LINKS: readonly StoreLink[] = Object.freeze([
+  { label: '账户信息', flag: 'storeInfo', path: '/merchantPages/store/account' },
+  { label: '角色管理', flag: 'merchantRole', path: '/merchantPages/store/role' },
+  { label: '用户管理', flag: 'merchantStaff', path: '/merchantPages/store/user' },
+  { label: '提成设置', flag: 'staffPerformance', path: '/merchantPages/report/staff_commission_setting' },
+  { label: '收银设置', flag: 'cashierSetting', path: '/merchantPages/store/setting' },
+  { label: '交接班', flag: 'shiftHandover', path: '/merchantPages/store/handover' },
+  { label: '数据清除', path: '/merchantPages/store/clear' },
+])
+
+export const ABOUT_PATH = '/merchantPages/store/about'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The QR picture's address: a full web address as it is, a bare path behind the API address. */
+export function qrcodeUrl(serviceQrcode: string, apiUrl: string = AppConfig.apiUrl): string {
+  if (!serviceQrcode) return ''
+  if (/^https?:\/\//i.test(serviceQrcode)) return serviceQrcode
+  return `${apiUrl}${serviceQrcode}`
+}
+
+function installedVersion(): string {
+  try {
+    return text(platform.device.appVersion()?.version)
+  } catch {
+    return ''
+  }
+}
+
+export function useStoreTab() {
+  const isLogin = ref(false)
+  const storeList = shallowRef<BoundStore[]>([])
+  const currentStore = shallowRef<BoundStore | ''>('')
+  const currentStoreId = ref<StoreId>(0)
+  const logo = ref('')
+  const showStorePicker = ref(false)
+  const appVersion = ref('')
+  const apiUrl = ref(AppConfig.apiUrl)
+
+  const showCustomerService = ref(false)
+  const serviceHotline = ref('')
+  const serviceQrcode = ref('')
+  const serviceQrcodeUrl = computed(() => qrcodeUrl(serviceQrcode.value, apiUrl.value))
+
+  // bumped at sign-out: a store list that was on its way for the old account is dropped
+  let session = 0
+
+  // the menus go by the account id; a failed step keeps what the last fetch gave
+  const rights = useStaffRights({
+    storeId: () => currentStoreId.value,
+    menusFor: 'account',
+  })
+  const { currentUser, staffInfo, menuList } = rights
+
+  const fetchRights = () => rights.loadCurrentUser()
+
+  const flags = computed(() => {
+    const out = {} as Record<LinkFlag, boolean>
+    for (const [flag, id] of Object.entries(LINK_FLAGS)) out[flag as LinkFlag] = hasMenu(menuList.value, id)
+    return out
+  })
+  const visibleLinks = computed(() => STORE_LINKS.filter((link) => !link.flag || flags.value[link.flag]))
+  const storeName = computed(() => (isRecord(currentStore.value) ? text(currentStore.value.name) : ''))
+
+
+  function takeCurrent(store: BoundStore) {
+    currentStore.value = store
+    currentStoreId.value = store.id
+    logo.value = pictureUrl(store.logo)
+  }
+
+  function store(write: () => void) {
+    try {
+      write()
+    } catch {
+      /* a full device: the page still works with the store in memory */
+    }
+  }
+
+  async function getMyStoreList(): Promise<void> {
+    const mine = session
+    let res: unknown
+    try {
+      res = await myStoreList()
+    } catch {
+      return
+    }
+    if (mine !== session) return
+    const list = isRecord(res) && isRecord(res.data) ? res.data.storeList : undefined
+    // a reply without a list changes nothing
+    if (!Array.isArray(list)) return
+    const stores = list.filter(isBoundStore)
+    if (!stores.length) {
+      currentStore.value = ''
+      currentStoreId.value = 0
+      storeList.value = []
+      logo.value = ''
+      void showError(NO_BOUND_STORE).catch(() => {})
+      store(saveNoCurrentStore)
+      return
+    }
+    storeList.value = stores
+    const stored = readCurrentStore()
+    if (stored && isBoundStore(stored)) takeCurrent(stored)
+    else {
+      takeCurrent(stores[0])
+      store(() => saveCurrentStore(stores[0]))
+    }
+    await fetchRights()
+  }
+
+  function onLoad() {
+    apiUrl.value = AppConfig.apiUrl
+  }
+
+  async function onShow(): Promise<void> {
+    appVersion.value = installedVersion()
+    isLogin.value = checkLogin()
+    if (isLogin.value) await getMyStoreList()
+  }
+
+  function openStorePicker() {
+    if (!isLogin.value) return goLogin()
+    showStorePicker.value = true
+  }
+
+  async function selectStore(picked: BoundStore): Promise<void> {
+    if (picked.id === currentStoreId.value) {
+      showStorePicker.value = false
+      return
+    }
+    currentStoreId.value = picked.id
+    currentStore.value = picked
+    showStorePicker.value = false
+    store(() => saveCurrentStore(picked))
+    if (typeof picked.token === 'string' && picked.token) {
+      const token = picked.token
+      store(() => ExpiringStorage.set(ACCESS_TOKEN, token, STORE_LIFETIME_SECONDS))
+      useUserStore(ensureStore()).SET_TOKEN(token)
+    }
+    platform.ui.showToast({ title: `已切换至「${text(picked.name)}」`, icon: 'none' })
+    logo.value = pictureUrl(picked.logo)
+    await fetchRights()
+  }
+
+  function push(url: string) {
+    platform.pages.navigateTo(url).catch(() => {
+      /* a refused push is not reported */
+    })
+  }
+
+  function goLogin() {
+    push(SIGN_IN_PATH)
+  }
+
+  /** A link: its page when signed in, else the sign-in page. */
+  function navTo(path: string) {
+    push(checkLogin() ? path : SIGN_IN_PATH)
+  }
+
+  function forgetAccount() {
+    session++
+    rights.reset()
+    isLogin.value = false
+    logo.value = ''
+    storeList.value = []
+    currentStore.value = ''
+    currentStoreId.value = 0
+    showStorePicker.value = false
+    // what one account staged for another page must not reach the next account
+    const app = useAppStore(ensureStore())
+    app.SET_CART_LIST([])
+    app.SET_ORDER_INFO('')
+    app.SET_MEMBER_INFO('')
+    app.SET_STOCK_LIST([])
+    app.SET_PRINT_LIST([])
+    app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
+    app.SET_SKU_DATA([])
+  }
+
+  async function handleLogout(): Promise<void> {
+    const answer = await platform.ui.showModal({ title: '提示', content: '确定要退出登录吗？', showCancel: true })
+    if (!answer.confirm) return
+    try {
+      clearSession()
+    } catch {
+      /* storage failures are ignored: the page still signs out */
+    }
+    forgetAccount()
+  }
+
+  async function openCustomerService(): Promise<void> {
+    showCustomerService.value = true
+    let res: unknown
+    try {
+      res = await mallConfig()
+    } catch {
+      // keep what an earlier opening loaded
+      return
+    }
+    const data = isRecord(res) && isRecord(res.data) ? res.data : {}
+    serviceHotline.value = text(data.serviceHotline)
+    serviceQrcode.value = text(data.serviceQrcode)
+  }
+
+  function closeCustomerService() {
+    showCustomerService.value = false
+  }
+
+  function copyHotline() {
+    if (!serviceHotline.value) return platform.ui.showToast({ title: NO_HOTLINE, icon: 'none' })
+    void tools.copy(serviceHotline.value)
+  }
+
+  function callHotline() {
+    if (!serviceHotline.value) return platform.ui.showToast({ title: NO_HOTLINE, icon: 'none' })
+    void tools.callPhone(serviceHotline.value)
+  }
+
+  return {
+    isLogin,
+    storeList,
+    currentStore,
+    currentStoreId,
+    storeName,
+    logo,
+    showStorePicker,
+    currentUser,
+    staffInfo,
+    menuList,
+    flags,
+    visibleLinks,
+    appVersion,
+    showCustomerService,
+    serviceHotline,
+    serviceQrcode,
+    serviceQrcodeUrl,
+    onLoad,
+    onShow,
+    getMyStoreList,
+    openStorePicker,
+    selectStore,
+    navTo,
+    goLogin,
+    handleLogout,
+    openCustomerService,
+    closeCustomerService,
+    copyHotline,
+    callHotline,
+  }
+}
