@@ -326,12 +326,17 @@ export class PrinterService {
   }
 
   async printEscPosReceipt(job?: EscPosReceiptJob | null, _options?: Opts): Promise<void> {
+    await this.ensureReceiptPrintMode()
+    const bytes = this.buildReceiptBytes(job)
+    await this._send(bytes)
+    console.log(`[Printer] 小票打印指令已发送 (${ESC_POS})`)
+  }
+
+  /** The whole ESC/POS job of a receipt, every copy initialised and cut by itself. Builds without waiting. */
+  buildReceiptBytes(job?: EscPosReceiptJob | null): Uint8Array {
     const j: Opts = job ?? {}
     const lines: unknown[] = Array.isArray(j.lines) ? j.lines : []
     const qrContent = opt(j, 'qrContent', '')
-    const copies = opt(j, 'copies', 1)
-    const leftMargin = opt(j, 'leftMargin', 24)
-    await this.ensureReceiptPrintMode()
     CommandSet.setPrinterType(ESC_POS)
     const cmds: Uint8Array[] = []
     for (const line of lines) {
@@ -343,9 +348,7 @@ export class PrinterService {
       const cell = Math.min(5, Math.max(3, Number.isFinite(n) && n !== 0 ? n : 4))
       cmds.push(CommandSet.qrcode(0, 0, 'M', cell, 'A', 0, String(qrContent)))
     }
-    const bytes = CommandSet.buildFullLabel({ copies, content: cmds, leftMargin })
-    await this._send(bytes)
-    console.log(`[Printer] 小票打印指令已发送 (${ESC_POS})`)
+    return CommandSet.buildFullLabel({ copies: opt(j, 'copies', 1), content: cmds, leftMargin: opt(j, 'leftMargin', 24) })
   }
 
   async printLabel(template: LabelPrintTemplate = {}, options: Opts = {}): Promise<void> {
