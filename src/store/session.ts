@@ -2,14 +2,16 @@ import { platform } from '@/platform'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { ACCESS_TOKEN, USER_ID } from './keys'
 import { useUserStore } from './modules/user'
+import type { Pinia } from 'pinia'
 import { ensureStore } from './pinia'
 
 /**
  * Sign-out clean-up: the session in the store and on the device, the current store and
  * the store ids. Printers, consent and permission records stay. Safe to run twice.
+ * `pinia`: the store to sign out (a page with its own store copy passes its own).
  */
-export function clearSession(): void {
-  void useUserStore(ensureStore()).Logout()
+export function clearSession(pinia: Pinia = ensureStore()): void {
+  void useUserStore(pinia).Logout()
   const steps = [
     () => ExpiringStorage.remove(ACCESS_TOKEN),
     () => ExpiringStorage.remove('currentStore'),
