@@ -1,7 +1,12 @@
-/** Properties of the number stepper. Pages bind `value` both ways with `v-model:value`. */
+/**
+ * Properties of the number stepper. Pages bind the number both ways with `v-model:value`
+ * (or plain `v-model`, which binds `modelValue`).
+ */
 export interface NumberBoxProps {
   /** The page's number, shown in the field. */
   value?: number
+  /** The same number through plain `v-model`; wins over `value` when given. */
+  modelValue?: number
   min?: number
   max?: number
   step?: number
@@ -42,6 +47,7 @@ export type NumberBoxEmitName = 'change' | 'plus' | 'minus' | 'blur'
 export interface NumberBoxEmits {
   (e: 'input', value: number): void
   (e: 'update:value', value: number): void
+  (e: 'update:modelValue', value: number): void
   (e: 'change', payload: NumberBoxPayload): void
   (e: 'plus', payload: NumberBoxPayload): void
   (e: 'minus', payload: NumberBoxPayload): void
@@ -51,6 +57,7 @@ export interface NumberBoxEmits {
 
 export const numberBoxDefaults = {
   value: 1,
+  modelValue: undefined,
   min: 0,
   max: 99999,
   step: 1,

@@ -223,6 +223,23 @@ describe('u-number-box and the page value', () => {
     expect(inputs(wrapper)).toEqual(expected)
   })
 
+  it('binds with plain v-model as well', async () => {
+    const page = reactive({ count: 4 })
+    const Host = defineComponent({
+      setup: () => () => h(UNumberBox, { modelValue: page.count, max: 5, 'onUpdate:modelValue': (v: number) => (page.count = v) }),
+    })
+    const host = mount(Host)
+    expect(field(host.findComponent(UNumberBox) as VueWrapper<any>).value).toBe('4')
+    await host.find('.u-number-box__plus').trigger('click')
+    expect(page.count).toBe(5)
+    await host.find('.u-number-box__plus').trigger('click')
+    expect(page.count).toBe(5)
+    page.count = 2
+    await nextTick()
+    vi.advanceTimersByTime(200)
+    expect(host.find('input').element.value).toBe('2')
+  })
+
   it('focus is reported without a payload', async () => {
     const wrapper = mount(UNumberBox, { props: { value: 1 } })
     await wrapper.find('input').trigger('focus')

@@ -8,9 +8,10 @@ export const INNER_CHANGE_MS = 150
 /** A click this soon after a touch start is the same tap. */
 export const TOUCH_GUARD_MS = 400
 
-type Emit = (event: 'input' | 'update:value' | NumberBoxEmitName | 'focus', ...args: any[]) => void
+type Emit = (event: 'input' | 'update:value' | 'update:modelValue' | NumberBoxEmitName | 'focus', ...args: any[]) => void
 
-export function useNumberBox(props: Required<NumberBoxProps>, emit: Emit) {
+export function useNumberBox(props: Required<Omit<NumberBoxProps, 'modelValue'>> & Pick<NumberBoxProps, 'modelValue'>, emit: Emit) {
+  const pageValue = () => props.modelValue ?? props.value
   const inputVal = ref<string | number>(1)
 
   const clamp = (n: number) => clampNumber(n, props.min, props.max)
@@ -35,6 +36,7 @@ export function useNumberBox(props: Required<NumberBoxProps>, emit: Emit) {
     lastEmitted = value
     emit('input', value)
     emit('update:value', value)
+    emit('update:modelValue', value)
     emit(name, { value, index: props.index })
   }
 
@@ -145,7 +147,7 @@ export function useNumberBox(props: Required<NumberBoxProps>, emit: Emit) {
   }
 
   watch(
-    () => props.value,
+    pageValue,
     (value) => {
       // the page's echo of what the box just emitted; any other value is taken at once
       if (changeFromInner && Number(value) === lastEmitted) return
@@ -153,7 +155,7 @@ export function useNumberBox(props: Required<NumberBoxProps>, emit: Emit) {
     },
   )
 
-  adopt(props.value)
+  adopt(pageValue())
 
   onScopeDispose(() => {
     stopRepeat()
