@@ -83,3 +83,31 @@ export const PAGE_SIZE = {
   category: 200,
   whole: 1000,
 } as const
+
+/** How a list names its page number on the wire; the size is always `pageSize`. */
+export type PageParamName = 'page' | 'pageNum' | 'currentPage'
+
+/** The paging part of a list request. */
+export function pageParams(page: number, pageSize: number, name: PageParamName = 'page'): Record<string, number> {
+  return { [name]: page, pageSize }
+}
+
+/** A page request as `readWholeList` makes it: page 1 with the given size. */
+export type PageFetch = (page: number, pageSize: number) => Promise<{ code: unknown; data?: unknown; message?: unknown }>
+
+export type WholeListResult<T> = { ok: true; rows: T[]; totalElements: number } | { ok: false; message: string }
+
+/**
+ * A whole list in one page: first page 1 with size 1 to learn the row count, then page 1
+ * with that many rows (no second request when the count is 0).
+ */
+export async function readWholeList<T = any>(fetch: PageFetch, container: PageContainer): Promise<WholeListResult<T>> {
+  const probe = await fetch(1, 1)
+  if (probe?.code !== 200) return { ok: false, message: String(probe?.message ?? '') }
+  const total = readPage<T>(probe.data, container).totalElements
+  if (total <= 0) return { ok: true, rows: [], totalElements: 0 }
+  const whole = await fetch(1, total)
+  if (whole?.code !== 200) return { ok: false, message: String(whole?.message ?? '') }
+  const read = readPage<T>(whole.data, container)
+  return { ok: true, rows: read.rows, totalElements: read.totalElements || total }
+}
