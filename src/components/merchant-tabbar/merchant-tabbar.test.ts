@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installTestPlatform } from '@/platform/testing'
 import MerchantTabbar from './merchant-tabbar.vue'
+import { PAGE_KEY } from '@/platform/pages'
 import type { MenuPermission } from '@/utils/permission'
 
 const menus = (...ids: (number | string)[]): MenuPermission[] => ids.map((id) => ({ id, permission: '' }))
@@ -47,6 +48,17 @@ describe('merchant tab bar', () => {
   ])('%s', (_label, route, activeIndex, menuList, expected) => {
     const { active } = mountOn(route, { activeIndex, menuList })
     expect(active()).toEqual(expected)
+  })
+
+  it('marks the tab of the page it belongs to, even when another page is on top', () => {
+    const test = installTestPlatform()
+    test.pages.open('/pages/merchant/member')
+    test.pages.open('/merchantPages/operation/print')
+    const wrapper = mount(MerchantTabbar, {
+      props: { activeIndex: 0, menuList: menus(257) },
+      global: { provide: { [PAGE_KEY as symbol]: test.pages.getCurrentPages()[0] } },
+    })
+    expect(wrapper.findAll('.merchant-tabbar__item--active').map((b) => b.text())).toEqual(['会员'])
   })
 
   it('uses the active icon only on the active tab', () => {

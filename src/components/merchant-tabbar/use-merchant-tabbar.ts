@@ -1,5 +1,6 @@
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
+import { usePage } from '@/platform/pages'
 import type { MenuPermission } from '@/utils/permission'
 import { activeTabPath as pickActivePath, currentPagePath, filterTabs } from './tabs'
 import type { TabItem } from './types'
@@ -19,8 +20,9 @@ export function getCurrentPagePath(): string {
 }
 
 export function useMerchantTabbar(options: UseMerchantTabbarOptions) {
-  // the bar is created with its page, while that page is on top
-  const currentPath = getCurrentPagePath()
+  // the bar belongs to its page; outside one, the page on top when it was created
+  const page = usePage()
+  const currentPath = page?.route ? `/${page.route.replace(/^\/+/, '')}` : getCurrentPagePath()
 
   const filteredTabList = computed<TabItem[]>(() => filterTabs(toValue(options.menuList)))
   const activeTabPath = computed(() => pickActivePath(currentPath, toValue(options.activeIndex) ?? 0))
