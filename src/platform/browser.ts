@@ -5,6 +5,7 @@ import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserMedia } from './media/browser'
+import { createWebBluetooth } from './ble/web-bluetooth'
 import type { PageFramework } from './pages/framework'
 
 /** The platform of the running app in a browser, around the given page framework. */
@@ -16,6 +17,7 @@ export function createBrowserPlatform(pages: PageFramework): Partial<Platform> {
     device: createBrowserDevice(),
     bus: createEventBus(),
     media: createBrowserMedia(),
+    ble: createWebBluetooth(),
     pages,
   }
 }

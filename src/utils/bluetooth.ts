@@ -1,9 +1,11 @@
 // The app's one link to a Bluetooth LE printer: adapter, discovery, connection, the write
 // queue and the reply frames of the 0xDD label printers.
 import { platform } from '@/platform'
+import { BleErrorCode } from '@/platform/ble/types'
 import type {
   BleCharacteristic,
   BleCharacteristicProperties,
+  BleError,
   BleFoundDevice,
   BleGattService,
   BleService,
@@ -255,8 +257,10 @@ export class BluetoothManager {
     const ble = this.ble
     try {
       await ble.openAdapter()
-    } catch {
-      return { enabled: false, message: this._getBluetoothDisabledMessage() }
+    } catch (e) {
+      // a browser without Bluetooth says so in its own words: switching Bluetooth on would not help
+      const unsupported = !!e && typeof e === 'object' && (e as BleError).errCode === BleErrorCode.systemNotSupport
+      return { enabled: false, message: unsupported ? this._parseError(e) : this._getBluetoothDisabledMessage() }
     }
     try {
       const state = await ble.getAdapterState()
