@@ -11,12 +11,19 @@ const areaHandlers = Object.keys(modules)
 
 const isBackendPath = (url: URL) => /\/(clientApi|backendApi|merchantApi)\//.test(url.pathname)
 
+const noted = new Set<string>()
+
+/** Notes a backend request once, then lets the next handler answer. */
+export const recorder: RequestHandler = http.all('*', async ({ request, requestId }) => {
+  if (noted.has(requestId) || !isBackendPath(new URL(request.url))) return undefined
+  noted.add(requestId)
+  await record(request)
+  return undefined
+})
+
 export const handlers: RequestHandler[] = [
   // note every backend request first, then let the areas answer
-  http.all('*', async ({ request }) => {
-    if (isBackendPath(new URL(request.url))) await record(request)
-    return undefined
-  }),
+  recorder,
   ...areaHandlers,
   // an endpoint no area answers yet: a plain success, so the demo never hangs
   http.all('*', ({ request }) => {

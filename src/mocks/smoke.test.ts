@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { useMockBackend, sentTo } from './node'
+import { http } from 'msw'
+import { useMockBackend, sentTo, server } from './node'
+import { api, ok } from './reply'
 import { platform } from '@/platform'
 
 describe('stand-in backend', () => {
@@ -9,5 +11,12 @@ describe('stand-in backend', () => {
     expect(res.status).toBe(200)
     expect(res.data).toMatchObject({ code: 200 })
     expect(sentTo('backendApi/x/y')[0]).toMatchObject({ method: 'POST', query: { a: '1' }, body: { b: 2 } })
+  })
+
+  it('still records a request that a test override answers, once', async () => {
+    server.use(http.post(api('backendApi/o/p'), () => ok({ x: 1 })))
+    const res = await platform.http.request({ method: 'POST', url: 'http://backend.test/backendApi/o/p', headers: { 'content-type': 'application/json' }, body: { b: 1 }, timeout: 1000 })
+    expect(res.data).toMatchObject({ data: { x: 1 } })
+    expect(sentTo('backendApi/o/p')).toHaveLength(1)
   })
 })
