@@ -377,6 +377,7 @@ describe('when the store setting cannot be read', () => {
   it.each([
     ['the request fails', () => HttpResponse.error()],
     ['the backend refuses it', () => fail('系统繁忙')],
+    ['the reply carries no setting record', () => ok({ setting: '{"paperWidth":"80"}' })],
   ])('prints with the defaults when %s, says so, and asks again next time', async (_n, reply) => {
     const seen = settingReply(reply)
     const { api: printerApi } = mountPrinter()

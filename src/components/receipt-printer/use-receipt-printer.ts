@@ -108,6 +108,10 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
       return { setting: getDefaultSetting(), defaulted: true }
     }
     const stored = reply.data && typeof reply.data === 'object' ? reply.data.setting : undefined
+    if (isSet(stored) && (typeof stored !== 'object' || Array.isArray(stored))) {
+      console.warn('[ReceiptPrinter] 获取打印设置失败，已切换默认配置', stored)
+      return { setting: getDefaultSetting(), defaulted: true }
+    }
     const setting = mergeSetting(isSet(stored) ? stored : {})
     settingCache.set(key, setting)
     return { setting, defaulted: false }
