@@ -103,6 +103,14 @@ describe('receipts', () => {
     expect((platform.ui as MemoryUi).toastTexts()).toEqual(['当前模式：票据模式(连续纸)'])
   })
 
+  it('fails the receipt with the transport error when the mode switch cannot be sent, and sends no receipt', async () => {
+    // a family printer without notifications is switched at once, without a query
+    printer = await connectPrinter(writeOnlyPrinter({ name: 'CT221B' }))
+    printer.nextWriteError = { errMsg: 'writeBLECharacteristicValue:fail busy', errCode: 10008 }
+    await expect(settle(printerService.printEscPosReceipt({ lines: ['A'] }))).rejects.toThrow(/^写入数据失败: /)
+    expect(printer.written()).toEqual([])
+  })
+
   it('refuses a receipt before sending anything when no printer is connected', async () => {
     printer = installMemoryPrinter([writeOnlyPrinter()])
     await expect(settle(printerService.printEscPosReceipt({ lines: ['A'] }))).rejects.toThrow('打印机未连接，请先连接蓝牙打印机')
