@@ -264,6 +264,12 @@ describe('test prints and labels', () => {
     ])
   })
 
+  it('puts multi-line texts one line height apart on a 40 by 60 label', async () => {
+    printer = await connectPrinter(writeOnlyPrinter())
+    await settle(printerService.printMultiLineText(['A', 'B'], { lineHeight: 30 }))
+    expect(printer.written()).toEqual([...TSPL_HEAD(40, 60), ...tspl('TEXT 10,10,"2",0,1,1,"A"'), ...tspl('TEXT 10,40,"2",0,1,1,"B"'), ...tspl('PRINT 1,1')])
+  })
+
   it('sends raw bytes as they are', async () => {
     printer = await connectPrinter(writeOnlyPrinter())
     await settle(printerService.printRaw(new Uint8Array([1, 2, 3]).subarray(1)))

@@ -6,9 +6,9 @@ import { familyPrinter, installMemoryPrinter, writeOnlyPrinter, type MemoryPrint
 import { labelPrinterService } from './printer_label'
 import { ascii, connectPrinter, ESC, gbk, hex, MODE_QUERY, SET_LABEL_MODE, setOs, settle, tspl } from './receipt-test-helpers'
 
-const LABEL_HEAD = (w = 40, h = 30) => [
+const LABEL_HEAD = (w = 40, h = 30, direction = 0) => [
   ...tspl(`SIZE ${w} mm, ${h} mm`), ...tspl('GAP 2 mm, 0 mm'), ...tspl('SPEED 4'), ...tspl('DENSITY 8'),
-  ...tspl('DIRECTION 0'), ...tspl('REFERENCE 0,0'), ...tspl('CODEPAGE GB18030'), ...tspl('CLS'),
+  ...tspl(`DIRECTION ${direction}`), ...tspl('REFERENCE 0,0'), ...tspl('CODEPAGE GB18030'), ...tspl('CLS'),
 ]
 
 const OTHER_SERVICE = (name: string): MemoryPrinterDevice =>
@@ -94,6 +94,17 @@ describe('label items', () => {
       ...hex('1D 68 50 1D 77 02 1D 48 02 1D 6B 49 02'), ...ascii('AB'), 0x0a,
       ...ESC.cut,
     ])
+  })
+
+  it.each([
+    ['a text', () => labelPrinterService.printText('A'), 1, tspl('TEXT 10,10,"2",0,1,1,"A"'), [40, 30]],
+    ['multi-line texts', () => labelPrinterService.printMultiLineText(['A']), 0, tspl('TEXT 10,10,"2",0,1,1,"A"'), [40, 60]],
+    ['a bar code', () => labelPrinterService.printBarcode('1'), 0, tspl('BARCODE 10,10,"128",80,1,0,2,4,"1"'), [60, 40]],
+    ['a QR code', () => labelPrinterService.printQRCode('1'), 0, tspl('QRCODE 10,10,M,6,A,0,M2,S7,"1"'), [40, 40]],
+  ])('prints %s in direction %i, without shifting it', async (_n, run, direction, body, [w, h]) => {
+    printer = await connectPrinter(FF00('PRINTER'))
+    await settle(run())
+    expect(printer.written()).toEqual([...LABEL_HEAD(w, h, direction), ...body, ...tspl('PRINT 1,1')])
   })
 
   it('fails on an unconnected printer after building, and writes nothing', async () => {
