@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { ensureStore, useUserStore } from '@/store'
+import { checkLogin } from '@/utils/app'
 import { AppConfig } from '@/config'
 
 /** A store bound to the signed-in account. */
@@ -107,18 +107,13 @@ export interface StoreGuardOptions {
 
 export const BACK_LATER_MS = 800
 
-function isSignedIn(): boolean {
-  const user = useUserStore(ensureStore())
-  return !!user.token || (user.userId !== null && user.userId !== undefined && user.userId !== '')
-}
-
 /**
  * The current-store guard. Answers the page's store context, or null when the page must
  * start nothing that needs the store (after the toast and navigation its variant asks for).
  */
 export function requireCurrentStore(options: StoreGuardOptions = {}): StoreContext | null {
   const { idFrom = 'id', onMissing = 'back', copyStoreId = false, signedInOnly = false } = options
-  if (signedInOnly && !isSignedIn()) return null
+  if (signedInOnly && !checkLogin()) return null
 
   const record = readCurrentStore()
   let id: StoreId | '' = ''

@@ -5,7 +5,6 @@ import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { api, ok, fail, expired } from '@/mocks/reply'
 import { server, sentTo, useMockBackend } from '@/mocks/node'
-import { record } from '@/mocks/requests'
 import { createStore, useUserStore } from '@/store'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { useStaffRights, type UseStaffRightsOptions } from './use-staff-rights'
@@ -17,18 +16,10 @@ const settle = () => new Promise((r) => setTimeout(r, 20))
 const USER = { accountInfo: { id: 501, realName: '老板' }, staffInfo: { staffId: 77, realName: '小王', accountName: 'wang' } }
 const MENUS = [{ id: 250, permission: 'merchantCashier:changePrice' }, { id: '215', permission: 'merchantGoods:stockIn' }]
 
-// an override answers before the stand-in's request log sees the call: note it here
-const logged =
-  <A extends { request: Request }>(resolver: (info: A) => unknown) =>
-  async (info: A) => {
-    await record(info.request)
-    return resolver(info) as Response
-  }
-
 function answer(user: unknown = ok(USER), menus: unknown = ok({ menus: MENUS })) {
   server.use(
-    http.get(api('backendApi/login/getInfo'), logged(() => user)),
-    http.get(api('merchantApi/role/myMenuIds'), logged(() => menus)),
+    http.get(api('backendApi/login/getInfo'), () => user as Response),
+    http.get(api('merchantApi/role/myMenuIds'), () => menus as Response),
   )
 }
 
@@ -131,12 +122,12 @@ describe('fetches that overlap', () => {
   it('a late reply for a store the user has left never overwrites the rights of the current one', async () => {
     const releases: Record<string, () => void> = {}
     server.use(
-      http.get(api('backendApi/login/getInfo'), logged(async ({ request }) => {
+      http.get(api('backendApi/login/getInfo'), (async ({ request }) => {
         const store = new URL(request.url).searchParams.get('storeId')!
         if (store === '1') await new Promise<void>((r) => (releases[store] = r))
         return ok({ staffInfo: { staffId: `s${store}` } })
       })),
-      http.get(api('merchantApi/role/myMenuIds'), logged(({ request }) => {
+      http.get(api('merchantApi/role/myMenuIds'), (({ request }) => {
         const id = new URL(request.url).searchParams.get('id')
         return ok({ menus: [{ id: id === 's1' ? 101 : 202 }] })
       })),
@@ -155,6 +146,26 @@ describe('fetches that overlap', () => {
     expect(r.currentUser.value).toEqual({ staffId: 's2' })
     // the superseded fetch stops before its menu step
     expect(sentTo('merchantApi/role/myMenuIds').map((s) => s.query.id)).toEqual(['s2'])
+  })
+
+  it('a reply still on its way when the rights are reset is dropped', async () => {
+    let release!: () => void
+    server.use(
+      http.get(api('merchantApi/role/myMenuIds'), (async () => {
+        await new Promise<void>((r) => (release = r))
+        return ok({ menus: MENUS })
+      })),
+      http.get(api('backendApi/login/getInfo'), (() => ok(USER))),
+    )
+    const r = rights()
+    const pending = r.loadCurrentUser()
+    await settle()
+    r.reset()
+    release()
+    await pending
+    expect(r.menuList.value).toEqual([])
+    expect(r.currentUser.value).toBeNull()
+    expect(r.hasMenu('250')).toBe(false)
   })
 
   it('a stale failure shows nothing, and replies after the page closed are dropped', async () => {

@@ -5,7 +5,6 @@ import type { MemoryStorage, MemoryUi } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mount-page'
 import { api, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
-import { record } from '@/mocks/requests'
 import { createStore, useUserStore } from '@/store'
 
 useMockBackend()
@@ -17,12 +16,6 @@ beforeEach(() => {
   createStore()
 })
 afterEach(() => vi.useRealTimers())
-
-// an override answers before the stand-in's request log sees the call: note it here
-const logged = (answer: () => Response | Promise<Response>) => async ({ request }: { request: Request }) => {
-  await record(request)
-  return answer()
-}
 
 async function open() {
   const m = await mountPage('pages/login/merchant', { below: ['/pages/merchant/index'] })
@@ -152,7 +145,7 @@ describe('sign-in page', () => {
   })
 
   it('leaves everything as it was when the client refuses the call', async () => {
-    server.use(http.post(api('merchantApi/account/doLogin'), logged(() => HttpResponse.error())))
+    server.use(http.post(api('merchantApi/account/doLogin'), (() => HttpResponse.error())))
     const p = await open()
     const before = p.captchaSrc()
     await p.fill('admin', '123456', 'AB12')
@@ -169,7 +162,7 @@ describe('sign-in page', () => {
     ['a success without a token', { code: 200, message: '登录成功', data: {} }, '登录失败，请重试'],
     ['a success whose data is a text', { code: 200, message: '登录成功', data: 'ok' }, '登录失败，请重试'],
   ])('treats %s as a refusal and keeps no session', async (_label, reply, message) => {
-    server.use(http.post(api('merchantApi/account/doLogin'), logged(() => HttpResponse.json(reply))))
+    server.use(http.post(api('merchantApi/account/doLogin'), (() => HttpResponse.json(reply))))
     const p = await open()
     await p.fill('admin', '123456', 'AB12')
     await p.submit()
@@ -184,7 +177,7 @@ describe('sign-in page', () => {
     server.use(
       http.post(
         api('merchantApi/account/doLogin'),
-        logged(async () => {
+        (async () => {
           await new Promise<void>((r) => (release = r))
           return HttpResponse.json({ code: 500, message: '账号或密码错误', data: null })
         }),
@@ -211,7 +204,7 @@ describe('sign-in page', () => {
   it('keeps the captcha it has when a new one cannot be read', async () => {
     const p = await open()
     const before = p.captchaSrc()
-    server.use(http.get(api('clientApi/captcha/getCode'), logged(() => ok({ picture: 'x' }))))
+    server.use(http.get(api('clientApi/captcha/getCode'), (() => ok({ picture: 'x' }))))
     await p.wrapper.get('[data-test="captcha"]').trigger('click')
     await p.flush()
     expect(p.captchaSrc()).toBe(before)

@@ -5,7 +5,6 @@ import type { MemoryUi } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mount-page'
 import { api } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
-import { record } from '@/mocks/requests'
 import { createStore, useUserStore } from '@/store'
 
 useMockBackend()
@@ -16,11 +15,6 @@ beforeEach(() => {
   createStore()
 })
 afterEach(() => vi.useRealTimers())
-
-const logged = (answer: () => Response | Promise<Response>) => async ({ request }: { request: Request }) => {
-  await record(request)
-  return answer()
-}
 
 async function open() {
   const m = await mountPage('pages/login/merchant_register', { below: ['/pages/merchant/index', '/pages/login/merchant'] })
@@ -82,7 +76,7 @@ describe('registration page', () => {
     server.use(
       http.post(
         api('merchantApi/account/sendRegisterVerifyCode'),
-        logged(async () => {
+        (async () => {
           await new Promise<void>((r) => (release = r))
           return HttpResponse.json({ code: 200, message: '已发送', data: 'k' })
         }),
@@ -113,7 +107,7 @@ describe('registration page', () => {
     ['a success code without data', { code: 200, message: '发送失败', data: '' }, '发送失败'],
     ['an empty record as data', { code: 200, message: '发送失败', data: {} }, '发送失败'],
   ])('shows %s of the code request in the error modal and starts no countdown', async (_label, reply, message) => {
-    server.use(http.post(api('merchantApi/account/sendRegisterVerifyCode'), logged(() => HttpResponse.json(reply))))
+    server.use(http.post(api('merchantApi/account/sendRegisterVerifyCode'), (() => HttpResponse.json(reply))))
     const p = await open()
     await p.input('mobile').setValue('13858001234')
     await p.tap(p.smsControl())
@@ -122,7 +116,7 @@ describe('registration page', () => {
   })
 
   it('lets the send control be used again after the client refused the call', async () => {
-    server.use(http.post(api('merchantApi/account/sendRegisterVerifyCode'), logged(() => HttpResponse.error())))
+    server.use(http.post(api('merchantApi/account/sendRegisterVerifyCode'), (() => HttpResponse.error())))
     const p = await open()
     await p.input('mobile').setValue('13900001111')
     await p.tap(p.smsControl())

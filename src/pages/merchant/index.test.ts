@@ -6,9 +6,8 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { api, expired, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
-import { record } from '@/mocks/requests'
 import { DEMO_TOKENS, menusOf } from '@/mocks/merchant'
-import { createStore, restoreSession, useAppStore, useUserStore } from '@/store'
+import { clearSession, createStore, restoreSession, useAppStore, useUserStore } from '@/store'
 
 useMockBackend()
 const ui = () => platform.ui as MemoryUi
@@ -25,11 +24,6 @@ beforeEach(() => {
   storage().set('PrivacyPolicy', Date.now() - 86400000)
 })
 afterEach(() => vi.useRealTimers())
-
-const logged = (answer: (req: Request) => Response | Promise<Response>) => async ({ request }: { request: Request }) => {
-  await record(request)
-  return answer(request)
-}
 
 /** A kept sign-in on the device, restored at a cold start. */
 function keptSession(token: string, userId: number) {
@@ -99,7 +93,7 @@ describe('workbench signed in', () => {
     server.use(
       http.get(
         api('backendApi/store/getBoundStoreList'),
-        logged(async () => {
+        (async () => {
           await new Promise<void>((r) => (release = r))
           return ok({ storeList: [] })
         }),
@@ -186,7 +180,7 @@ describe('workbench signed in', () => {
     ['a network failure', () => HttpResponse.error()],
   ])('changes nothing after a store reply with %s', async (_label, answer) => {
     keptSession(DEMO_TOKENS.admin, 1)
-    server.use(http.get(api('backendApi/store/getBoundStoreList'), logged(answer)))
+    server.use(http.get(api('backendApi/store/getBoundStoreList'), (answer)))
     const p = await open()
     await new Promise((r) => setTimeout(r, 5))
     expect(p.header()).toBe('未绑定门店')
@@ -197,7 +191,7 @@ describe('workbench signed in', () => {
 
   it('an expired sign-in in the middle signs out and opens the sign-in page once', async () => {
     keptSession(DEMO_TOKENS.admin, 1)
-    server.use(http.get(api('merchantApi/role/myMenuIds'), logged(() => expired())))
+    server.use(http.get(api('merchantApi/role/myMenuIds'), (() => expired())))
     const p = await open()
     expect(useUserStore().token).toBe('')
     expect(ExpiringStorage.get('AccessToken')).toBe('')
@@ -208,6 +202,26 @@ describe('workbench signed in', () => {
     await p.back()
     expect(p.header()).toBe('请登录')
     expect(p.pages.urls()).toEqual(['/pages/login/merchant'])
+  })
+})
+
+describe('signing out and in again', () => {
+  it('a signed-out show forgets the last account’s rights, so the next account starts from none', async () => {
+    keptSession(DEMO_TOKENS.admin, 1)
+    const p = await open()
+    expect(p.core()).toEqual(ALL_CORE)
+    clearSession()
+    await p.reshow()
+    expect(p.header()).toBe('请登录')
+    expect(p.core()).toEqual(['打印管理', '消息中心'])
+    expect(p.marketing()).toEqual(['优惠券', '满减活动', '短信发送', '会员卡'])
+    expect(p.tabs()).toEqual(['首页', '我的'])
+    // the clerk signs in on the page that opened
+    keptSession(DEMO_TOKENS.clerk, 2)
+    await p.back()
+    expect(p.core()).toEqual(['打印管理', '订单记录', '消息中心'])
+    await p.tap('[data-test="cart-card"]')
+    expect(p.pages.urls().at(-1)).toBe('/merchantPages/operation/billing')
   })
 })
 

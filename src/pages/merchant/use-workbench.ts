@@ -44,6 +44,15 @@ export function useWorkbench() {
   const privacy = usePrivacyConsent()
   const version = useVersionCheck()
 
+  // signed out there are no rights: the next account must not start with the last one's
+  function forgetRights(): void {
+    rights.reset()
+    menuList.value = []
+    coreList.value = coreTiles()
+    marketingList.value = marketingTiles()
+    billing.value = false
+  }
+
   // Signed out, a show opens the sign-in page; the show that follows coming back from it
   // does not, so the back button leaves the sign-in page instead of reopening it.
   let sentToSignIn = false
@@ -73,6 +82,7 @@ export function useWorkbench() {
       return
     }
     stores.clearStores()
+    forgetRights()
     if (sentToSignIn) {
       sentToSignIn = false
       return

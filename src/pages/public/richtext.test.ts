@@ -6,7 +6,6 @@ import type { MemoryUi } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mount-page'
 import { api, fail, ok } from '@/mocks/reply'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
-import { record } from '@/mocks/requests'
 import { createStore } from '@/store'
 
 useMockBackend()
@@ -15,11 +14,6 @@ const ui = () => platform.ui as MemoryUi
 beforeEach(() => {
   createStore()
 })
-
-const logged = (answer: () => Response | Promise<Response>) => async ({ request }: { request: Request }) => {
-  await record(request)
-  return answer()
-}
 
 const open = (query?: Record<string, string>) => mountPage('pages/public/richtext', { query, below: ['/pages/login/merchant_register'] })
 const content = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.get('[data-test="richtext"]')
@@ -50,7 +44,7 @@ describe('agreement page', () => {
     server.use(
       http.get(
         api('clientApi/agreement/info/2'),
-        logged(async () => {
+        (async () => {
           await new Promise<void>((r) => (release = r))
           return ok({ agreement: { content: '<p>正文</p>' } })
         }),
@@ -82,7 +76,7 @@ describe('agreement page', () => {
     ['a reply whose content is no text', () => ok({ agreement: { content: { html: '<p>x</p>' } } })],
     ['a network failure', () => HttpResponse.error()],
   ])('stays blank under its title after %s', async (_label, answer) => {
-    server.use(http.get(api('clientApi/agreement/info/1'), logged(answer)))
+    server.use(http.get(api('clientApi/agreement/info/1'), (answer)))
     const m = await open({ id: 'user_protocol' })
     expect(m.title()).toBe('用户协议')
     expect(content(m).text()).toBe('')
