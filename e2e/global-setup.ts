@@ -52,7 +52,7 @@ export default async function setup(project: TestProject) {
   const port = await freePort()
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    ['vite', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     { stdio: ['ignore', 'ignore', 'inherit'], env, detached: true },
   )
   const baseUrl = `http://127.0.0.1:${port}/`
