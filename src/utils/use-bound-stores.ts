@@ -63,6 +63,8 @@ export function useBoundStores(options: UseBoundStoresOptions = {}) {
     // a reply without a list changes nothing
     if (!Array.isArray(list)) return
     const stores = list.filter(isBoundStore)
+    // rows without ids are a malformed reply, not an account without stores
+    if (list.length && !stores.length) return
     if (!stores.length) {
       storeList.value = []
       setCurrent('')
