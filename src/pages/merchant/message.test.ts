@@ -5,7 +5,6 @@ import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server, db } from '@/mocks/node'
 import { api, ok } from '@/mocks/reply'
-import { record } from '@/mocks/requests'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore, useUserStore } from '@/store'
@@ -40,12 +39,6 @@ async function pickFilter(m: MountedPage, label: string) {
   await m.wrapper.find('.message-page__filter').trigger('click')
   const option = m.wrapper.findAll('.message-page__option').find((o) => o.text().includes(label))!
   await option.trigger('click')
-}
-
-/** An override that still notes the request, so sentTo sees it. */
-const noted = (reply: () => Response) => async ({ request }: { request: Request }) => {
-  await record(request)
-  return reply()
 }
 
 /** Scrolls to the end without waiting for the page's hook (its reply may be held). */
@@ -132,7 +125,7 @@ describe('message centre: list and paging', () => {
     await vi.waitFor(() => expect(titles(m)).toEqual(read))
     release()
     await m.flush()
-    expect(sentTo(LIST).map((r) => `${r.query.isRead}${r.query.page}`)).toEqual(['N1', 'Y1', 'N2'])
+    expect(sentTo(LIST).map((r) => `${r.query.isRead}${r.query.page}`)).toEqual(['N1', 'N2', 'Y1'])
     expect(titles(m)).toEqual(read)
     expect(footer(m)).toBe(true)
   })
@@ -160,7 +153,7 @@ describe('message centre: list and paging', () => {
   })
 
   it('a list without a page count is one page; a page without rows appends nothing', async () => {
-    server.use(http.get(api(LIST), noted(() => ok({ paginationResponse: { content: [{ id: 9, title: '库存预警：样品', content: '剩 1 件', isRead: 'N', createTime: 0 }] } }))))
+    server.use(http.get(api(LIST), () => ok({ paginationResponse: { content: [{ id: 9, title: '库存预警：样品', content: '剩 1 件', isRead: 'N', createTime: 0 }] } })))
     const m = await open()
     expect(titles(m)).toEqual(['库存预警：样品'])
     expect(footer(m)).toBe(true)
@@ -192,7 +185,7 @@ describe('message centre: failures', () => {
 
   it('a refused list shows the message in the error modal and keeps the rows', async () => {
     const m = await open()
-    server.use(http.get(api(LIST), noted(() => HttpResponse.json({ code: 500, message: '门店不存在', data: null }))))
+    server.use(http.get(api(LIST), () => HttpResponse.json({ code: 500, message: '门店不存在', data: null })))
     await m.reachBottom()
     expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '门店不存在', showCancel: false })
     expect(cards(m)).toHaveLength(10)

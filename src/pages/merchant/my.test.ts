@@ -5,7 +5,6 @@ import { platform } from '@/platform'
 import type { MemoryDevice, MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { api, ok } from '@/mocks/reply'
-import { record } from '@/mocks/requests'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore, useAppStore, useUserStore } from '@/store'
@@ -257,11 +256,6 @@ describe('store tab signed out', () => {
 })
 
 describe('customer-service card', () => {
-  const noted = (reply: () => Response) => async ({ request }: { request: Request }) => {
-    await record(request)
-    return reply()
-  }
-
   it('loads the hotline and QR picture quietly on every opening; copy and dial use the hotline', async () => {
     const m = await open()
     const loadings = ui().loadingShows
@@ -289,7 +283,7 @@ describe('customer-service card', () => {
     ['http://cdn.example.com/qr.png', 'http://cdn.example.com/qr.png'],
     ['/uploads/qr.png', 'http://backend.test/uploads/qr.png'],
   ])('a QR address %s is shown as %s', async (given, shown) => {
-    server.use(http.get(api(CONFIG), noted(() => ok({ serviceHotline: '', serviceQrcode: given }))))
+    server.use(http.get(api(CONFIG), () => ok({ serviceHotline: '', serviceQrcode: given })))
     const m = await open()
     await m.wrapper.find('.store-tab__service').trigger('click')
     await m.flush()
@@ -297,7 +291,7 @@ describe('customer-service card', () => {
   })
 
   it('without configuration it shows the placeholder, no hotline row, and dialling toasts', async () => {
-    server.use(http.get(api(CONFIG), noted(() => ok(null))))
+    server.use(http.get(api(CONFIG), () => ok(null)))
     const m = await open()
     await m.wrapper.find('.store-tab__service').trigger('click')
     await m.flush()
