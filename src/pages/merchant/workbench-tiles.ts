@@ -25,7 +25,7 @@ export const coreTiles = (): WorkbenchTile[] =>
     ['退货出库', '220', '/stockManage/stockManage/stock_out', false, 'exchange', '#fa5151'],
     ['供应商', '205', '/merchantPages/operation/supplier', false, 'shop-o', '#3c9cff'],
     ['打印管理', '-1', '/merchantPages/operation/print', true, 'printer', '#5c6bc0'],
-    ['定价设置', '256', '/merchantPages/product/pricing_setting', false, 'price-tag-o', '#ff6f00'],
+    ['定价设置', '256', '/merchantPages/product/pricing_setting', false, 'gold-coin-o', '#ff6f00'],
     ['收银设置', '279', '/merchantPages/store/setting', false, 'setting-o', '#26a69a'],
     ['入库记录', '215', '/stockManage/stockManage/stockSummaryManage', false, 'records-o', '#8d6e63'],
     ['订单记录', '264', '/merchantPages/report/order_records', false, 'orders-o', '#ec407a'],
