@@ -235,6 +235,8 @@ describe('adapter and discovery', () => {
     ['android', { openError: { errMsg: 'openBluetoothAdapter:fail' } }, { enabled: false, message: '请先开启手机蓝牙后再扫描设备' }],
     ['android', { stateError: { errMsg: 'getBluetoothAdapterState:fail' } }, { enabled: true, message: '' }],
     ['android', {}, { enabled: true, message: '' }],
+    // a browser without Bluetooth: turning Bluetooth on would not help, so its own words are shown
+    ['web', { openError: { errMsg: '当前浏览器不支持蓝牙', errCode: 10009 } }, { enabled: false, message: '当前浏览器不支持蓝牙' }],
   ])('on %s with %j answers %j', async (os, script, expected) => {
     setup()
     printer.os = os
