@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openAppPage, type AppPage } from './helpers/browser'
+import { signIn } from './helpers/sign-in'
 
 describe('the served demo app', () => {
   const baseUrl = inject('baseUrl')
@@ -63,6 +64,43 @@ describe('the served demo app', () => {
     await app.waitForRoute('pages/login/merchant')
     await app.page.goBack()
     await app.waitForRoute('pages/merchant/index')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})
+
+describe('the served demo app, signed in', () => {
+  const baseUrl = inject('baseUrl')
+  let browser: Browser
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  it('signs in to the workbench, pushes and closes a page, switches tabs and keeps the tab on reload', async () => {
+    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    await app.open()
+    await app.waitForRoute('pages/login/merchant')
+    await signIn(app)
+    const { page } = app
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/merchant/index')
+
+    await app.visible().getByText('消息中心').first().click()
+    await app.waitForRoute('pages/merchant/message')
+    await page.goBack()
+    await app.waitForRoute('pages/merchant/index')
+
+    await app.visible().locator('.merchant-tabbar').getByText('我的').click()
+    await app.waitForRoute('pages/merchant/my')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/merchant/my')
+    // the workbench tab stays alive while hidden
+    expect(await page.locator('section.page-frame[data-route="pages/merchant/index"]').count()).toBe(1)
+
+    await page.reload()
+    await app.waitForRoute('pages/merchant/my')
     expect(app.errors).toEqual([])
     await app.close()
   })
