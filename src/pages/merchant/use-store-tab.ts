@@ -6,30 +6,19 @@
  * staged hand-over data), so the next account never sees the last one's links or tabs
  * while its own list is on its way, nor when that fetch fails.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { AppConfig } from '@/config'
-import { myStoreList, mallConfig } from '@/api/merchant/public'
-import { ExpiringStorage } from '@/platform/storage/expiring'
-import { ACCESS_TOKEN, clearSession, ensureStore, useAppStore, useUserStore } from '@/store'
-import { checkLogin, showError } from '@/utils/app'
+import { mallConfig } from '@/api/merchant/public'
+import { clearSession, ensureStore, useAppStore } from '@/store'
+import { checkLogin } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { hasMenu } from '@/utils/permission'
-import {
-  isBoundStore,
-  pictureUrl,
-  readCurrentStore,
-  saveCurrentStore,
-  saveNoCurrentStore,
-  STORE_LIFETIME_SECONDS,
-  type BoundStore,
-  type StoreId,
-} from '@/utils/store-context'
+import { useBoundStores } from '@/utils/use-bound-stores'
 import { useStaffRights } from '@/utils/use-staff-rights'
 
 export const SIGN_IN_PATH = '/pages/login/merchant'
 export const DEFAULT_LOGO = '/static/logo.png'
-export const NO_BOUND_STORE = '请先绑定门店'
 export const NO_HOTLINE = '暂无客服电话'
 
 /** Page flags and the menu id that sets each. */
@@ -83,11 +72,6 @@ function installedVersion(): string {
 
 export function useStoreTab() {
   const isLogin = ref(false)
-  const storeList = shallowRef<BoundStore[]>([])
-  const currentStore = shallowRef<BoundStore | ''>('')
-  const currentStoreId = ref<StoreId>(0)
-  const logo = ref('')
-  const showStorePicker = ref(false)
   const appVersion = ref('')
   const apiUrl = ref(AppConfig.apiUrl)
 
@@ -96,17 +80,16 @@ export function useStoreTab() {
   const serviceQrcode = ref('')
   const serviceQrcodeUrl = computed(() => qrcodeUrl(serviceQrcode.value, apiUrl.value))
 
-  // bumped at sign-out: a store list that was on its way for the old account is dropped
-  let session = 0
-
   // the menus go by the account id; a failed step keeps what the last fetch gave
   const rights = useStaffRights({
-    storeId: () => currentStoreId.value,
+    storeId: () => stores.currentStoreId.value,
     menusFor: 'account',
   })
   const { currentUser, staffInfo, menuList } = rights
 
-  const fetchRights = () => rights.loadCurrentUser()
+  // a pick asks for the rights at once, without the workbench's delay
+  const stores = useBoundStores({ onStoreReady: () => rights.loadCurrentUser() })
+  const { storeList, currentStore, currentStoreId, logo, showStorePicker } = stores
 
   const flags = computed(() => {
     const out = {} as Record<LinkFlag, boolean>
@@ -116,53 +99,6 @@ export function useStoreTab() {
   const visibleLinks = computed(() => STORE_LINKS.filter((link) => !link.flag || flags.value[link.flag]))
   const storeName = computed(() => (isRecord(currentStore.value) ? text(currentStore.value.name) : ''))
 
-
-  function takeCurrent(store: BoundStore) {
-    currentStore.value = store
-    currentStoreId.value = store.id
-    logo.value = pictureUrl(store.logo)
-  }
-
-  function store(write: () => void) {
-    try {
-      write()
-    } catch {
-      /* a full device: the page still works with the store in memory */
-    }
-  }
-
-  async function getMyStoreList(): Promise<void> {
-    const mine = session
-    let res: unknown
-    try {
-      res = await myStoreList()
-    } catch {
-      return
-    }
-    if (mine !== session) return
-    const list = isRecord(res) && isRecord(res.data) ? res.data.storeList : undefined
-    // a reply without a list changes nothing
-    if (!Array.isArray(list)) return
-    const stores = list.filter(isBoundStore)
-    if (!stores.length) {
-      currentStore.value = ''
-      currentStoreId.value = 0
-      storeList.value = []
-      logo.value = ''
-      void showError(NO_BOUND_STORE).catch(() => {})
-      store(saveNoCurrentStore)
-      return
-    }
-    storeList.value = stores
-    const stored = readCurrentStore()
-    if (stored && isBoundStore(stored)) takeCurrent(stored)
-    else {
-      takeCurrent(stores[0])
-      store(() => saveCurrentStore(stores[0]))
-    }
-    await fetchRights()
-  }
-
   function onLoad() {
     apiUrl.value = AppConfig.apiUrl
   }
@@ -170,31 +106,12 @@ export function useStoreTab() {
   async function onShow(): Promise<void> {
     appVersion.value = installedVersion()
     isLogin.value = checkLogin()
-    if (isLogin.value) await getMyStoreList()
+    if (isLogin.value) await stores.getMyStoreList()
   }
 
   function openStorePicker() {
     if (!isLogin.value) return goLogin()
-    showStorePicker.value = true
-  }
-
-  async function selectStore(picked: BoundStore): Promise<void> {
-    if (picked.id === currentStoreId.value) {
-      showStorePicker.value = false
-      return
-    }
-    currentStoreId.value = picked.id
-    currentStore.value = picked
-    showStorePicker.value = false
-    store(() => saveCurrentStore(picked))
-    if (typeof picked.token === 'string' && picked.token) {
-      const token = picked.token
-      store(() => ExpiringStorage.set(ACCESS_TOKEN, token, STORE_LIFETIME_SECONDS))
-      useUserStore(ensureStore()).SET_TOKEN(token)
-    }
-    platform.ui.showToast({ title: `已切换至「${text(picked.name)}」`, icon: 'none' })
-    logo.value = pictureUrl(picked.logo)
-    await fetchRights()
+    stores.openStorePicker()
   }
 
   function push(url: string) {
@@ -212,15 +129,12 @@ export function useStoreTab() {
     push(checkLogin() ? path : SIGN_IN_PATH)
   }
 
+  /** Everything that belonged to the account; replies still on their way for it are dropped. */
   function forgetAccount() {
-    session++
     rights.reset()
+    stores.clearStores()
+    stores.closeStorePicker()
     isLogin.value = false
-    logo.value = ''
-    storeList.value = []
-    currentStore.value = ''
-    currentStoreId.value = 0
-    showStorePicker.value = false
     // what one account staged for another page must not reach the next account
     const app = useAppStore(ensureStore())
     app.SET_CART_LIST([])
@@ -291,9 +205,9 @@ export function useStoreTab() {
     serviceQrcodeUrl,
     onLoad,
     onShow,
-    getMyStoreList,
+    getMyStoreList: stores.getMyStoreList,
     openStorePicker,
-    selectStore,
+    selectStore: stores.selectStore,
     navTo,
     goLogin,
     handleLogout,
