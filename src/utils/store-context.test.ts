@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore, useUserStore } from '@/store'
 import { AppConfig } from '@/config'
-import { pictureUrl, readCurrentStore, requireCurrentStore, resolveStoreId, saveCurrentStore, saveNoCurrentStore, type StoreGuardOptions } from './store-context'
+import { STORE_GUARD, pictureUrl, readCurrentStore, requireCurrentStore, resolveStoreId, saveCurrentStore, saveNoCurrentStore, type StoreGuardOptions } from './store-context'
 
 let t: TestPlatform
 beforeEach(() => {
@@ -116,6 +116,37 @@ describe('the current-store guard', () => {
 
   it('answers no store when nothing at all is kept', () => {
     expect(resolveStoreId()).toBe('')
+  })
+})
+
+describe('the guard of each kind of page', () => {
+  type Case = [keyof typeof STORE_GUARD, unknown, unknown, unknown, string[], string[]]
+  // variant, stored currentStore, plain storeId, expected id (null: guard fails), toasts, navigations
+  it.each<Case>([
+    ['tabPage', '', undefined, null, ['请先选择店铺'], ['switchTab /pages/merchant/index']],
+    ['memberRecord', undefined, undefined, null, ['请先选择店铺'], ['switchTab /pages/merchant/index']],
+    ['idOrStoreIdCopied', { storeId: 8 }, undefined, 8, [], []],
+    ['resolvedCopied', '', 21, 21, [], []],
+    ['resolvedCopied', '', undefined, null, ['请先选择店铺'], ['navigateBack']],
+    ['resolvedSilent', '', undefined, null, [], []],
+    ['detail', { name: 'x' }, undefined, null, [], []],
+    ['optional', undefined, undefined, null, [], []],
+    ['scanPage', JSON.stringify({ id: 6 }), undefined, 6, [], []],
+    ['scanPage', '{not json', 13, 13, [], []],
+  ])('%s with %j stored and plain storeId %j', (variant, stored, plain, expectedId, toasts, navigations) => {
+    signIn()
+    if (stored !== undefined) ExpiringStorage.set('currentStore', stored, stored === '' ? undefined : 100)
+    if (plain !== undefined) t.storage.set('storeId', plain)
+    const ctx = requireCurrentStore(STORE_GUARD[variant])
+    expect(ctx?.currentStoreId ?? null).toEqual(expectedId)
+    expect(t.ui.toastTexts()).toEqual(toasts)
+    expect(t.pages.history.map((h) => (h.url ? `${h.kind} ${h.url}` : h.kind))).toEqual(navigations)
+    if (expectedId !== null && (STORE_GUARD[variant] as StoreGuardOptions).copyStoreId) expect(t.storage.get('storeId')).toBe(expectedId)
+  })
+
+  it('the plain guard does not read a record kept as JSON text', () => {
+    ExpiringStorage.set('currentStore', JSON.stringify({ id: 6 }), 100)
+    expect(requireCurrentStore()).toBeNull()
   })
 })
 

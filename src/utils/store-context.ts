@@ -42,9 +42,19 @@ export function isBoundStore(value: unknown): value is BoundStore {
   return isRecord(value) && hasId(value.id)
 }
 
-/** The stored current store record; null when absent, expired, the empty text or not a record. */
-export function readCurrentStore(): Record<string, unknown> | null {
-  const stored = ExpiringStorage.get<unknown>(CURRENT_STORE)
+/**
+ * The stored current store record; null when absent, expired, the empty text or not a record.
+ * `acceptJsonText`: a record kept as JSON text counts too (text that does not parse is none).
+ */
+export function readCurrentStore(acceptJsonText = false): Record<string, unknown> | null {
+  let stored = ExpiringStorage.get<unknown>(CURRENT_STORE)
+  if (acceptJsonText && typeof stored === 'string' && stored) {
+    try {
+      stored = JSON.parse(stored)
+    } catch {
+      return null
+    }
+  }
   return isRecord(stored) ? stored : null
 }
 
@@ -66,8 +76,8 @@ export function pictureUrl(path: unknown): string {
 }
 
 /** The store id the report pages work with: the current store's id or storeId, else plain `storeId`. */
-export function resolveStoreId(): StoreId | '' {
-  const store = readCurrentStore()
+export function resolveStoreId(acceptJsonText = false): StoreId | '' {
+  const store = readCurrentStore(acceptJsonText)
   if (store && hasId(store.id)) return store.id
   if (store && hasId(store.storeId)) return store.storeId
   const plain = safeRead(STORE_ID)
@@ -103,7 +113,29 @@ export interface StoreGuardOptions {
   copyStoreId?: boolean
   /** Signed out, the guard does nothing (no toast, no navigation) and fails. */
   signedInOnly?: boolean
+  /** A record kept as JSON text counts as a record (the scan-to-count page). */
+  acceptJsonText?: boolean
 }
+
+/** The guard as each kind of store-bound page uses it (the default suits all others). */
+export const STORE_GUARD = Object.freeze({
+  /** Member, goods and reports tabs, shift handover: on each show, signed in only. */
+  tabPage: { onMissing: 'workbench', signedInOnly: true },
+  /** Member detail and member history. */
+  memberRecord: { onMissing: 'workbench' },
+  /** Recharge rule, goods analysis, recharge, inventory detail, commission rule editor. */
+  idOrStoreIdCopied: { idFrom: 'idOrStoreId', copyStoreId: true },
+  /** Sales detail and distribution, staff analysis, shift records, commission settings. */
+  resolvedCopied: { idFrom: 'resolved', copyStoreId: true },
+  /** Inventory analysis, recharge records: without a store they do nothing at all. */
+  resolvedSilent: { idFrom: 'resolved', copyStoreId: true, onMissing: 'silent' },
+  /** Order, recharge and shift details: carry on by the id in their query. */
+  detail: { idFrom: 'idOrStoreId', copyStoreId: true, onMissing: 'silent' },
+  /** SKU settings: the store only when there is one. */
+  optional: { onMissing: 'silent' },
+  /** Scan-to-count: back one page 800 ms after the toast. */
+  scanPage: { idFrom: 'resolved', onMissing: 'backLater', acceptJsonText: true },
+} satisfies Record<string, StoreGuardOptions>)
 
 export const BACK_LATER_MS = 800
 
@@ -112,12 +144,12 @@ export const BACK_LATER_MS = 800
  * start nothing that needs the store (after the toast and navigation its variant asks for).
  */
 export function requireCurrentStore(options: StoreGuardOptions = {}): StoreContext | null {
-  const { idFrom = 'id', onMissing = 'back', copyStoreId = false, signedInOnly = false } = options
+  const { idFrom = 'id', onMissing = 'back', copyStoreId = false, signedInOnly = false, acceptJsonText = false } = options
   if (signedInOnly && !checkLogin()) return null
 
-  const record = readCurrentStore()
+  const record = readCurrentStore(acceptJsonText)
   let id: StoreId | '' = ''
-  if (idFrom === 'resolved') id = resolveStoreId()
+  if (idFrom === 'resolved') id = resolveStoreId(acceptJsonText)
   else if (record && hasId(record.id)) id = record.id
   else if (idFrom === 'idOrStoreId' && record && hasId(record.storeId)) id = record.storeId
 
