@@ -1,0 +1,46 @@
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { platform } from '@/platform'
+import type { PermissionId } from './auth-list'
+import { permissionGranted } from './use-auth-pup'
+
+/** Pause before the pop-up opens after a gate refused. */
+export const GATE_DELAY_MS = 200
+/** The member tab's phone call and the picture-source sheet wait a little longer. */
+export const SLOW_GATE_DELAY_MS = 500
+
+export interface AuthPupHandle {
+  open(): void
+  close(): void
+}
+
+/**
+ * A page's permission gate around its pop-up: bind `permissionID` to the pop-up's property
+ * and `authPup` to its ref. `authBefore(id)` answers whether the action may go on now; when
+ * not, it opens the pop-up after the pause, and the user repeats the action after answering.
+ */
+export function usePermissionGate(initial: PermissionId) {
+  const permissionID = ref<string>(initial)
+  const authPup = ref<AuthPupHandle | null>(null)
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  async function authBefore(id: PermissionId, delayMs: number = GATE_DELAY_MS): Promise<boolean> {
+    // only Android asks at run time; elsewhere the platform operation asks on its own
+    if (platform.device.osName() !== 'android') return true
+    if (await permissionGranted(id)) return true
+    permissionID.value = id
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      authPup.value?.open()
+    }, delayMs)
+    timers.add(timer)
+    return false
+  }
+
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      timers.forEach(clearTimeout)
+      timers.clear()
+    })
+
+  return { permissionID, authPup, authBefore }
+}
