@@ -190,6 +190,20 @@ describe('choosing the characteristics at connect', () => {
     expect(ble.connected).toBe(true)
   })
 
+  it('fails a connect whose link drops before the characteristics are chosen', async () => {
+    setup()
+    await connect()
+    const attempt = ble.connectDevice('AA:00:00:00:00:01')
+    let failure: Error | undefined
+    attempt.catch((e: Error) => (failure = e))
+    // the old link is closed, the new one made; the services are not listed yet
+    while (!printer.connectedIds.has('AA:00:00:00:00:01') || ble.deviceId === '') await vi.advanceTimersByTimeAsync(10)
+    printer.dropLink('AA:00:00:00:00:01')
+    await settle(attempt.catch(() => undefined))
+    expect(failure?.message).toBe('获取服务失败: getBLEDeviceServices:fail no connection')
+    expect(ble.getConnectedState()).toMatchObject({ connected: false, deviceId: '' })
+  })
+
   it('asks for a larger MTU on Android only, and keeps 20-byte chunks', async () => {
     setup()
     await connect()
