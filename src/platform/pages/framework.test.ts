@@ -133,9 +133,10 @@ describe('the page stack', () => {
     const about = fw.top()!
     expect(fw.getCurrentPages()).toContain(about)
     await fw.navigateBack()
+    // the push answers although the page never finished loading
+    await opening
     about.markReady()
     entry.markReady()
-    await opening
     await Promise.resolve()
     expect(take()).toEqual(['merchant/index:load {}', 'merchant/index:show'])
   })

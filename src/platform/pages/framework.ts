@@ -346,6 +346,8 @@ export class PageFramework implements PageNavigator {
       page.shown = false
       if (page.loaded) this.run(page, 'unload')
       page.closed = true
+      // a page closed while its file was still loading: its opener stops waiting
+      page.markReady()
     }
     this.visible = top
     this.notify()
