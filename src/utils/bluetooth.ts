@@ -826,7 +826,10 @@ export class BluetoothManager {
         throw new BluetoothError('写入数据失败: ' + this._parseError(e))
       })
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new BluetoothError(MSG_WRITE_TIMEOUT)), this._writeTimeout)
+      const timer = setTimeout(() => {
+        log('[BLE] 写入超时, char=' + target.characteristicId, this._writeTimeout + 'ms')
+        reject(new BluetoothError(MSG_WRITE_TIMEOUT))
+      }, this._writeTimeout)
       write.then(
         () => {
           clearTimeout(timer)

@@ -150,6 +150,14 @@ describe('the browser radio', () => {
       ])
       await ble.startDiscovery({ services: [FF00.toUpperCase()] })
       expect(requests[1]).toEqual({ filters: [{ services: [FF00] }], optionalServices: expect.arrayContaining(PRINTER_SERVICES) })
+      // a printer without a name, picked by the user, is still listed
+      const nameless = new FakeDevice('d2', '')
+      const ble2 = createWebBluetooth({ bluetooth: fakeBluetooth(nameless).api })
+      const found2: BleFoundDevice[][] = []
+      ble2.onDeviceFound((list) => found2.push(list))
+      await ble2.startDiscovery()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(found2).toEqual([[{ deviceId: 'd2', name: '', localName: '未命名设备' }]])
     } finally {
       vi.useRealTimers()
     }

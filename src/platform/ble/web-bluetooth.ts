@@ -249,7 +249,8 @@ export function createWebBluetooth(options: WebBluetoothOptions = {}): WebBlueto
       }
       discovering = false
       remember(device)
-      const found: BleFoundDevice = { deviceId: device.id, name: device.name ?? '', localName: device.name ?? '' }
+      // the user picked it in the chooser: a printer without a name is still the one wanted
+      const found: BleFoundDevice = { deviceId: device.id, name: device.name ?? '', localName: device.name || '未命名设备' }
       // handed over after the start completes, as advertisements arrive after a scan starts
       setTimeout(() => {
         for (const listener of [...foundListeners]) listener([found])
