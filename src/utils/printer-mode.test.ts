@@ -217,6 +217,9 @@ describe('making sure of the paper mode', () => {
     expect(await run(ensurePrinterMode(receipt()))).toBe(1)
     expect(frames()).toEqual([SET_RECEIPT])
     expect(ui.toastTexts()).toEqual(['当前模式：票据模式(连续纸)'])
+    // it can never answer on this link: the next receipt goes out without another switch
+    expect(await run(ensurePrinterMode(receipt()))).toBe(1)
+    expect(frames()).toEqual([SET_RECEIPT])
   })
 
   it('sends nothing to a printer with neither notifications nor a family name', async () => {
