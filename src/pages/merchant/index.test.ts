@@ -256,6 +256,37 @@ describe('switching the store', () => {
     expect(p.tabs()).toEqual(['首页', '会员', '商品', '报表', '我的'])
   })
 
+  it('a late reply for the store the user left never overwrites the rights of the store picked after it', async () => {
+    keptSession(DEMO_TOKENS.admin, 1)
+    const p = await open()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(api('merchantApi/role/myMenuIds'), async ({ request }) => {
+        // the second store's menus come late, and would hide nothing if they landed
+        if (new URL(request.url).searchParams.get('storeId') !== '2') return undefined
+        await held
+        return ok({ menus: menusOf([250]) })
+      }),
+    )
+    await p.tap('[data-test="header"]')
+    await p.rows()[1].trigger('click')
+    await new Promise((r) => setTimeout(r, 550))
+    await p.flush()
+    expect(sentTo('merchantApi/role/myMenuIds').map((r) => r.query.storeId)).toEqual(['1', '2'])
+    await p.tap('[data-test="header"]')
+    await p.rows()[0].trigger('click')
+    await new Promise((r) => setTimeout(r, 550))
+    await p.flush()
+    expect(p.header()).toBe('岚桔桔服装店（万象城店）')
+    expect(p.core()).toEqual(ALL_CORE)
+    release()
+    await new Promise((r) => setTimeout(r, 20))
+    await p.flush()
+    expect(p.core()).toEqual(ALL_CORE)
+    expect(p.tabs()).toEqual(['首页', '会员', '商品', '报表', '我的'])
+  })
+
   it('picking a store without a token keeps the sign-in token', async () => {
     keptSession(DEMO_TOKENS.admin, 1)
     ExpiringStorage.set('currentStore', { id: 2, name: '西湖' }, 2592000)
