@@ -17,7 +17,7 @@ const messageOf = (res: unknown) => (isRecord(res) && res.message != null ? Stri
 
 /** A reply's `data` that says the code went out: anything but nothing, an empty text, list or record. */
 function hasData(data: unknown): boolean {
-  if (data === null || data === undefined || data === '' || data === false) return false
+  if (!data) return false
   if (Array.isArray(data)) return data.length > 0
   if (isRecord(data)) return Object.keys(data).length > 0
   return true
