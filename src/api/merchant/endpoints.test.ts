@@ -216,6 +216,10 @@ describe('coupon endpoints', () => {
     ['couponSettingInfo', () => a.couponSettingInfo({ storeId: 1, type: 1 }), post('backendApi/coupon/queryActivity', { storeId: 1, type: 1 })],
     ['couponSettingUpdate', () => a.couponSettingUpdate({ storeId: 1, giveCouponIds: '31:1' }), post('backendApi/coupon/configActivity', { storeId: 1, giveCouponIds: '31:1' })],
   ])
+
+  it('sends a coupon detail query only when one is given', async () => {
+    expect(await received(() => couponApi.couponDetail(31, { storeId: 1 }))).toStrictEqual(get('backendApi/coupon/info/31', { storeId: '1' }))
+  })
 })
 
 describe('full-reduction endpoints', () => {
