@@ -23,6 +23,12 @@ describe('the served demo app', () => {
     await expect(app.visible().locator('.van-nav-bar__title').textContent()).resolves.toBe('商家登录')
     // the workbench stays beneath, alive and hidden
     expect(await app.page.locator('section.page-frame[data-route="pages/merchant/index"]').count()).toBe(1)
+    // the browser's back closes the sign-in page and the address follows
+    await app.page.goBack()
+    await app.waitForRoute('pages/merchant/index')
+    await app.page.waitForTimeout(200)
+    const shown = await app.currentRoute()
+    expect(await app.page.evaluate(() => location.hash)).toBe(`#/${shown}`)
     expect(app.errors).toEqual([])
     await app.close()
   })

@@ -183,3 +183,44 @@ describe('the page stack in browser history', () => {
     expect(fw.top()!.options).toEqual({ spm: 'abc' })
   })
 })
+
+describe('pages that navigate as history uncovers them', () => {
+  it('keeps the address on the sign-in page that the workbench opens again when the user goes back to it', async () => {
+    const b = new FakeBrowser('')
+    const { fw, routesOf, settle } = start(b)
+    const workbench = fw.top()!
+    // signed out: every show of the workbench opens the sign-in page
+    workbench.hooks.show.add(() => void fw.navigateTo('/pages/login/merchant'))
+    await fw.navigateTo('/pages/login/merchant')
+    await settle()
+    expect(b.hashes()).toEqual(['#/pages/merchant/index', '#/pages/login/merchant'])
+
+    await b.press(-1)
+    await settle()
+    expect(routesOf()).toEqual(['pages/merchant/index', 'pages/login/merchant'])
+    expect(b.hashes()).toEqual(['#/pages/merchant/index', '#/pages/login/merchant'])
+    expect(b.index).toBe(1)
+
+    // and going back again does the same, without piling up entries
+    await b.press(-1)
+    await settle()
+    expect(b.hashes()).toEqual(['#/pages/merchant/index', '#/pages/login/merchant'])
+    expect(routesOf()).toEqual(['pages/merchant/index', 'pages/login/merchant'])
+  })
+
+  it('names the page shown in a stale entry even when a page opens on top of it', async () => {
+    const b = new FakeBrowser('#/pages/merchant/index')
+    const first = start(b)
+    await first.fw.navigateTo('/merchantPages/store/about')
+    await first.fw.navigateTo('/merchantPages/store/account')
+    await first.settle()
+    first.binding.stop()
+
+    const again = start(b)
+    again.fw.getCurrentPages()[0].hooks.show.add(() => void again.fw.navigateTo('/pages/login/merchant'))
+    await b.press(-1)
+    await again.settle()
+    expect(again.routesOf()).toEqual(['pages/merchant/index', 'pages/login/merchant'])
+    expect(b.hashes()).toEqual(['#/pages/merchant/index', '#/pages/merchant/index', '#/pages/login/merchant'])
+  })
+})

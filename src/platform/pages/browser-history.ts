@@ -81,15 +81,13 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
   const launch = parsePageUrl(launchUrl)
   fw.setLaunchOptions({ path: launch.route, query: { ...queryOf(win.location.search), ...launch.query } })
 
-  fw.fromHistory(() => {
-    if (!known || fw.isTab(known)) {
-      void fw.reLaunch(launchUrl)
-    } else {
-      // the pages that were beneath are gone: the entry page stands in for them
-      void fw.reLaunch(`/${fw.entryPage}`)
-      void fw.navigateTo(known)
-    }
-  })
+  if (!known || fw.isTab(known)) {
+    fw.fromHistory(() => void fw.reLaunch(launchUrl))
+  } else {
+    // the pages that were beneath are gone: the entry page stands in for them
+    fw.fromHistory(() => void fw.reLaunch(`/${fw.entryPage}`))
+    fw.fromHistory(() => void fw.navigateTo(known))
+  }
   const top = fw.top()!
   if (isEntryState(saved)) {
     pos = saved.pagesPos
@@ -131,6 +129,7 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
   })
 
   // ---- the user moves through history ----
+  // entry writes go ahead of the writes of navigations that the change itself starts
   const onPop = (event: PopStateEvent) => {
     if (awaitingPop) {
       awaitingPop()
@@ -138,31 +137,39 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
     }
     const state = event.state
     if (!isEntryState(state)) {
-      // an address typed or a link followed within the app
+      // an address typed or a link followed within the app: a new entry
       const url = urlFromHash(win.location.hash)
-      const top = fw.top()
-      if (url && fw.routeOf(url)) {
-        const tab = fw.isTab(url)
-        fw.fromHistory(() => void (tab ? fw.switchTab(url) : fw.navigateTo(url)))
-        if (!tab) pos++
+      const at = ++pos
+      if (url && fw.routeOf(url) && !fw.isTab(url)) {
+        enqueue(() => write('replace', at, url))
+        fw.fromHistory(() => void fw.navigateTo(url))
+      } else if (url && fw.routeOf(url)) {
+        enqueue(() => write('replace', at, url))
+        fw.fromHistory(() => void fw.switchTab(url))
+      } else {
+        const top = fw.top()
+        if (top) enqueue(() => write('replace', at, top.url))
       }
-      const now = fw.top() ?? top
-      if (now) write('replace', pos, now.url)
       return
     }
     const delta = state.pagesPos - pos
+    pos = state.pagesPos
+    const at = pos
+    const stack = fw.getCurrentPages()
     if (delta < 0) {
-      const count = Math.min(-delta, fw.getCurrentPages().length - 1)
+      const count = Math.min(-delta, stack.length - 1)
+      const revealed = stack[stack.length - 1 - count]
+      // the entry may belong to an earlier run: make it name the page now shown
+      if (revealed.url !== state.url) enqueue(() => write('replace', at, revealed.url))
       if (count > 0) fw.fromHistory(() => void fw.navigateBack(count))
     } else if (delta > 0 && fw.routeOf(state.url)) {
       // forward again: the page closed before opens afresh
       const url = state.url
       fw.fromHistory(() => void (fw.isTab(url) ? fw.switchTab(url) : fw.navigateTo(url)))
+    } else if (delta > 0) {
+      const top = fw.top()
+      if (top) enqueue(() => write('replace', at, top.url))
     }
-    pos = state.pagesPos
-    // the entry may belong to an earlier run: make it name the page now shown
-    const now = fw.top()
-    if (now && now.url !== state.url) write('replace', pos, now.url)
   }
   win.addEventListener('popstate', onPop)
 

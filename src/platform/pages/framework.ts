@@ -107,7 +107,7 @@ export class PageFramework implements PageNavigator {
   private nextId = 1
   private listeners = new Set<Listener>()
   private changeListeners = new Set<(change: StackChange) => void>()
-  private quiet = 0
+  private quietNext = false
   private readonly pending = new Set<Promise<unknown>>()
 
   constructor(options: FrameworkOptions) {
@@ -163,13 +163,17 @@ export class PageFramework implements PageNavigator {
     return () => this.changeListeners.delete(listener)
   }
 
-  /** Runs `fn` without telling the history binding (the change came from history). */
+  /**
+   * Runs one navigation without telling the history binding (the change came from history).
+   * Only that navigation is kept quiet: one that its pages' hooks start meanwhile (a page
+   * shown again that opens the sign-in page) is reported as usual.
+   */
   fromHistory<T>(fn: () => T): T {
-    this.quiet++
+    this.quietNext = true
     try {
       return fn()
     } finally {
-      this.quiet--
+      this.quietNext = false
     }
   }
 
@@ -382,7 +386,10 @@ export class PageFramework implements PageNavigator {
   }
 
   private emitChange(change: StackChange): void {
-    if (this.quiet) return
+    if (this.quietNext) {
+      this.quietNext = false
+      return
+    }
     for (const l of [...this.changeListeners]) l(change)
   }
 
