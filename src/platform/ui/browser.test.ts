@@ -63,6 +63,18 @@ describe('the browser UI on Vant', () => {
     expect(toastsOnScreen()).toEqual(['正在连接打印机...'])
   })
 
+  it.each([
+    ['blocks touches while a masked loading shows', true, true],
+    ['leaves the page usable under an unmasked one', false, false],
+  ])('%s', async (_case, mask, blocked) => {
+    ui.showLoading({ title: '加载中', mask })
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(blocked)
+    ui.hideLoading()
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
   it('answers a modal with a cancel button by the button tapped', async () => {
     const answer = ui.showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除' })
     await flushPromises()

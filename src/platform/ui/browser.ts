@@ -25,6 +25,7 @@ export function createBrowserUi(): UiService {
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  let loadingMask = false
   let modalChain: Promise<unknown> = Promise.resolve()
 
   function openModal(options: ModalOptions): Promise<ModalResult> {
@@ -62,15 +63,18 @@ export function createBrowserUi(): UiService {
       toast = null
     },
     showLoading(options: LoadingOptions) {
-      if (loading) {
+      const mask = !!options.mask
+      if (loading && loadingMask === mask) {
         loading.message = options.title
         return
       }
+      loading?.close()
+      loadingMask = mask
       loading = vantToast({
         type: 'loading',
         message: options.title,
         duration: 0,
-        forbidClick: options.mask !== false,
+        forbidClick: mask,
         className: 'app-loading',
       })
     },
