@@ -89,6 +89,21 @@ describe('headers', () => {
     expect(app().platform).toBe('android-pad')
   })
 
+  it.each([
+    ['records', { token: 'x' }, { id: 1 }, { name: 'pad' }, { no: 1 }],
+    ['lists', ['tok'], [7], ['pad'], ['20002']],
+    ['booleans', true, true, true, false],
+  ])('treats %s kept on the device as absent: defaults sent, store left signed out', async (_name, token, userId, name, other) => {
+    kept().set('AccessToken', token, 2592000)
+    kept().set('userId', userId, 2592000)
+    kept().set('platform', name)
+    for (const key of ['merchantNo', 'storeId', 'latitude', 'longitude']) t.storage.set(key, other)
+    await client.get('backendApi/t/x')
+    expect(headersSent('backendApi/t/x')).toMatchObject({ 'access-token': '', platform: 'App', merchantno: '10001', storeid: '0', latitude: '', longitude: '' })
+    expect(user().$state).toEqual({ token: '', userId: null })
+    expect(app().platform).toBe('App')
+  })
+
   it('sends an expired kept token as empty', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     kept().set('AccessToken', 'tok', 10)

@@ -59,6 +59,8 @@ export const UPLOAD_TOO_LARGE = '图片过大，请重新上传'
 export const LOADING_TEXT = '加载中'
 
 const isEmptyValue = (v: unknown) => v === undefined || v === null || v === ''
+/** A kept value as header text; anything but a text or a number (garbage on the device) reads as absent. */
+const keptText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function rejection(statusCode: number, errMsg: string, result?: ApiResult): ApiRejection {
@@ -159,30 +161,28 @@ export class ApiClient {
     const pinia = ensureStore()
     const user = useUserStore(pinia)
     const app = useAppStore(pinia)
-    const platformName = String(app.platform || ExpiringStorage.get<string>(PLATFORM) || 'App')
-    const token = String(user.token || ExpiringStorage.get<string>(ACCESS_TOKEN) || '')
+    const platformName = keptText(app.platform) || keptText(ExpiringStorage.get(PLATFORM)) || 'App'
+    const token = keptText(user.token) || keptText(ExpiringStorage.get(ACCESS_TOKEN))
     try {
       if (token && !user.token) user.SET_TOKEN(token)
       if (platformName && !app.platform) app.SET_PLATFORM(platformName)
       if (isEmptyValue(user.userId)) {
-        const userId = ExpiringStorage.get<string | number>(USER_ID)
-        if (!isEmptyValue(userId)) user.SET_USER_ID(userId)
+        const userId = ExpiringStorage.get<unknown>(USER_ID)
+        if (keptText(userId) !== '') user.SET_USER_ID(userId as string | number)
       }
     } catch {
       /* filling the store is a convenience; the request goes on */
     }
 
-    const merchantNo = plainStorage('merchantNo')
-    const storeId = plainStorage('storeId')
-    const latitude = plainStorage('latitude')
-    const longitude = plainStorage('longitude')
+    const merchantNo = keptText(plainStorage('merchantNo'))
+    const storeId = keptText(plainStorage('storeId'))
     Object.assign(req.headers, {
       platform: platformName,
       'Access-Token': token,
-      merchantNo: isEmptyValue(merchantNo) ? AppConfig.merchantNo : String(merchantNo),
-      storeId: isEmptyValue(storeId) ? 0 : String(storeId),
-      latitude: isEmptyValue(latitude) ? '' : String(latitude),
-      longitude: isEmptyValue(longitude) ? '' : String(longitude),
+      merchantNo: merchantNo || AppConfig.merchantNo,
+      storeId: storeId || 0,
+      latitude: keptText(plainStorage('latitude')),
+      longitude: keptText(plainStorage('longitude')),
       isWechat: 'N',
     })
   }
