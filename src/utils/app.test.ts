@@ -45,6 +45,7 @@ describe('navTo', () => {
     ['merchantPages/operation/billing', {}, '/merchantPages/operation/billing'],
     ['merchantPages/member/list?mode=picker', {}, '/merchantPages/member/list?mode=picker'],
     ['merchantPages/member/detail', { id: 7, from: 'list' }, '/merchantPages/member/detail?id=7&from=list'],
+    ['merchantPages/member/list?mode=picker', { keyword: 'ab' }, '/merchantPages/member/list?mode=picker&keyword=ab'],
   ])('opens %s with %j as %s', async (path, params, url) => {
     const spy = vi.spyOn(t.pages, 'navigateTo').mockResolvedValue(undefined as never)
     expect(navTo(path, params)).toBe(true)

@@ -34,7 +34,8 @@ export function showError(text: string, callback?: () => void): Promise<void> {
  */
 export function navTo(path: string, params: Record<string, unknown> = {}): boolean {
   if (!path) return false
-  const query = isEmpty(params) ? '' : `?${urlEncode(params)}`
+  // a path that carries its own query gets the parameters after it, not a second "?"
+  const query = isEmpty(params) ? '' : `${path.includes('?') ? '&' : '?'}${urlEncode(params)}`
   platform.pages.navigateTo(`/${path}${query}`).catch(() => {
     /* a refused push is not reported */
   })

@@ -71,6 +71,11 @@ describe('dates', () => {
   it('writes a time with two-digit fields', () => {
     expect(tools.timestampToTime(new Date(2026, 1, 1, 9, 5, 3).getTime())).toBe('2026-02-01 09:05:03')
     expect(tools.timestampToTime(new Date(2026, 11, 31, 23, 59, 59))).toBe('2026-12-31 23:59:59')
+    expect(tools.timestampToTime('2026-02-01 09:05:03')).toBe('2026-02-01 09:05:03')
+  })
+
+  it.each([[undefined], [null], [''], ['not a date'], [Number.NaN]])('writes no time, rather than the current one, for %j', (time) => {
+    expect(tools.timestampToTime(time as never)).toBe('')
   })
 
   it.each([

@@ -71,9 +71,11 @@ function saveStorage(key: string, value: unknown): void {
   platform.storage.set(key, value)
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
+/** "YYYY-MM-DD HH:mm:ss" in local time; '' for a missing or unreadable time (never "now"). */
 function timestampToTime(time: number | string | Date): string {
-  return dayjs(time).format('YYYY-MM-DD HH:mm:ss')
+  if (time === undefined || time === null || time === '') return ''
+  const d = dayjs(time)
+  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
 }
 
 /** Checks a start/end pair of "YYYY-MM-DD[ time]" texts; a failure is toasted and answers false. */
