@@ -29,6 +29,8 @@ describe('ESC/POS commands', () => {
     ['text 3 wide 2 high', () => escpos.text(5, 9, '3', 90, 3, 2, 'AB'), '1d 21 21 41 42 0a'],
     ['text width above 8 is held at 8', () => escpos.text(0, 0, '2', 0, 9, 1, 'A'), '1d 21 70 41 0a'],
     ['text height above 8 is held at 8', () => escpos.text(0, 0, '2', 0, 1, 20, 'A'), '1d 21 07 41 0a'],
+    ['text multipliers given as text', () => escpos.text(0, 0, '2', 0, '3', '2', 'A'), '1d 21 21 41 0a'],
+    ['text multiplier below 1 gives 0', () => escpos.text(0, 0, '2', 0, -3, 1, 'A'), '1d 21 00 41 0a'],
     ['text multiplier 0 counts as 1', () => escpos.text(0, 0, '2', 0, 0, 0, 'A'), '1d 21 00 41 0a'],
     ['text multiplier that is not a number gives 0', () => escpos.text(0, 0, '2', 0, 'x', '2', 'A'), '1d 21 01 41 0a'],
     ['Chinese text as GBK', () => escpos.text(0, 0, '2', 0, 2, 2, '合计¥5'), '1d 21 11 ba cf bc c6 a3 a4 35 0a'],
@@ -63,6 +65,21 @@ describe('ESC/POS commands', () => {
       'module width of 258 is held at 255 rather than wrapping to 2',
       () => escpos.barcode(0, 0, '128', 80, 1, 0, 258, 4, '1'),
       '1d 68 50 1d 77 ff 1d 48 02 1d 6b 49 01 31 0a',
+    ],
+    [
+      'bar-code switches given as text: readable "0" hides the text, "1" shows it',
+      () => escpos.barcode(0, 0, '128', '100', '0', 0, '3', 4, '5'),
+      '1d 68 64 1d 77 03 1d 48 00 1d 6b 49 01 35 0a',
+    ],
+    [
+      'bar-code readable given as text "1"',
+      () => escpos.barcode(0, 0, '128', 80, '1', 0, 2, 4, '5'),
+      '1d 68 50 1d 77 02 1d 48 02 1d 6b 49 01 35 0a',
+    ],
+    [
+      'bar-code content that arrives as a number is still printed',
+      () => escpos.barcode(0, 0, '128', 80, 1, 0, 2, 4, 6901 as unknown as string),
+      '1d 68 50 1d 77 02 1d 48 02 1d 6b 49 04 36 39 30 31 0a',
     ],
     [
       'bar-code data outside ASCII goes as UTF-8',
@@ -114,6 +131,21 @@ describe('ESC/POS commands', () => {
       'QR cell width 300: the feed is held at 255 rather than wrapping',
       () => escpos.qrcode(0, 0, 'M', 300, 'A', 0, 'x'),
       `${QR_MODEL} 1d 28 6b 03 00 31 43 06 1d 28 6b 03 00 31 45 31 1d 28 6b 04 00 31 50 30 78 ${QR_PRINT} 0a 1b 64 ff`,
+    ],
+    [
+      'QR level named like an inherited property is level M',
+      () => escpos.qrcode(0, 0, 'constructor', 4, 'A', 0, 'x'),
+      `${QR_MODEL} 1d 28 6b 03 00 31 43 04 1d 28 6b 03 00 31 45 31 1d 28 6b 04 00 31 50 30 78 ${QR_PRINT} 0a 1b 64 07`,
+    ],
+    [
+      'QR cell width as text, as label templates store it',
+      () => escpos.qrcode(0, 0, 'M', '5', 'A', 0, 'x'),
+      `${QR_MODEL} 1d 28 6b 03 00 31 43 05 1d 28 6b 03 00 31 45 31 1d 28 6b 04 00 31 50 30 78 ${QR_PRINT} 0a 1b 64 08`,
+    ],
+    [
+      'QR content that arrives as a number is still encoded',
+      () => escpos.qrcode(0, 0, 'M', 4, 'A', 0, 42 as unknown as string),
+      `${QR_MODEL} 1d 28 6b 03 00 31 43 04 1d 28 6b 03 00 31 45 31 1d 28 6b 05 00 31 50 30 34 32 ${QR_PRINT} 0a 1b 64 07`,
     ],
     [
       'QR data outside ASCII goes as UTF-8',

@@ -103,7 +103,7 @@ export function barcode(
   const w = held(orDefault(narrow, 2), 1, 255)
   const hri = readable === undefined || readable === null || toNumber(readable) === 0 || readable === '' ? 0 : 2
   // the length is one byte: longer data would make the printer read the rest as commands
-  const data = cutUtf8(encodeUtf8(content ?? ''), MAX_BARCODE_BYTES)
+  const data = cutUtf8(encodeUtf8(String(content ?? '')), MAX_BARCODE_BYTES)
   return joinBytes([
     [GS, 0x68, h],
     [GS, 0x77, w],
@@ -128,8 +128,9 @@ export function qrcode(
 ): Uint8Array {
   const cell = orDefault(cellWidth, 4)
   const module = held(cell, 3, 6)
-  const ecc = ECC_BYTE[eccLevel] ?? 0x31
-  const data = encodeUtf8(content ?? '')
+  // own keys only: a level such as "constructor" must not pick up an inherited property
+  const ecc = Object.hasOwn(ECC_BYTE, eccLevel) ? ECC_BYTE[eccLevel]! : 0x31
+  const data = encodeUtf8(String(content ?? ''))
   const [pL, pH] = u16(data.length + 3)
   const feedLines = held(Math.max(6, cell + 3), 0, 255)
   return joinBytes([

@@ -105,6 +105,35 @@ describe('CommandSet', () => {
     expect(hex(CommandSet.buildLabel([Uint8Array.of(1), Uint8Array.of(2)]))).toBe('01 02')
   })
 
+  it('forwards the one-item jobs and content commands to ESC/POS with their options, ignoring the label set-up', () => {
+    CommandSet.setPrinterType('ESCPOS')
+    const head = '1b 40 1c 26 1d 4c 18 00'
+    const cut = '1b 64 04 1d 56 42 00'
+    expect(hex(CommandSet.buildBarcodeLabel('12', { width: 60, height: 40, x: 50, barcodeHeight: 100, readable: 0, narrow: 3 }))).toBe(
+      `${head} 1d 68 64 1d 77 03 1d 48 00 1d 6b 49 02 31 32 0a ${cut}`,
+    )
+    expect(hex(CommandSet.buildQRCodeLabel('a', { eccLevel: 'Q', cellWidth: 5, mode: 'M' }))).toBe(
+      `${head} 1d 28 6b 04 00 31 41 32 00 1d 28 6b 03 00 31 43 05 1d 28 6b 03 00 31 45 32 1d 28 6b 04 00 31 50 30 61 1d 28 6b 03 00 31 51 30 0a 1b 64 08 ${cut}`,
+    )
+    expect(hex(CommandSet.buildTextLabel('中', { font: '3', xMul: 2, yMul: 1 }))).toBe(`${head} 1d 21 10 d6 d0 0a ${cut}`)
+    expect(hex(CommandSet.qrcode(9, 9, 'L', 3, 'A', 90, 'b'))).toBe(
+      '1d 28 6b 04 00 31 41 32 00 1d 28 6b 03 00 31 43 03 1d 28 6b 03 00 31 45 30 1d 28 6b 04 00 31 50 30 62 1d 28 6b 03 00 31 51 30 0a 1b 64 06',
+    )
+    expect(hex(CommandSet.buildFullLabel({ width: 80, copies: 1, leftMargin: 0, content: [CommandSet.text(5, 5, 'TSS24.BF2', 90, 1, 1, 'A')] }))).toBe(
+      `1b 40 1c 26 1d 21 00 41 0a ${cut}`,
+    )
+  })
+
+  it('forwards the one-item jobs to TSPL with their label size and position', () => {
+    CommandSet.setPrinterType('TSPL')
+    const setup = (w: number, h: number) =>
+      `SIZE ${w} mm, ${h} mm\r\nGAP 2 mm, 0 mm\r\nSPEED 4\r\nDENSITY 8\r\nDIRECTION 1\r\nREFERENCE 0,0\r\nCODEPAGE GB18030\r\nCLS\r\n`
+    expect(text(CommandSet.buildBarcodeLabel('12', { x: 50 }))).toBe(`${setup(60, 40)}BARCODE 50,10,"128",80,1,0,2,4,"12"\r\nPRINT 1,1\r\n`)
+    expect(text(CommandSet.buildQRCodeLabel('a', { cellWidth: 5 }))).toBe(`${setup(40, 40)}QRCODE 10,10,M,5,A,0,M2,S7,"a"\r\nPRINT 1,1\r\n`)
+    expect(text(CommandSet.buildTextLabel('A', { y: 30 }))).toBe(`${setup(40, 30)}TEXT 10,30,"2",0,1,1,"A"\r\nPRINT 1,1\r\n`)
+    expect(text(CommandSet.text(1, 2, '', 0, 1, 1, 'x'))).toBe('TEXT 1,2,"2",0,1,1,"x"\r\n')
+  })
+
   it.each(['size', 'gap', 'speed', 'density', 'direction', 'reference', 'codepage', 'cls', 'home', 'sound'] as const)(
     '%s under ESC/POS adds nothing',
     (name) => {

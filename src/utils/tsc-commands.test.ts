@@ -29,6 +29,8 @@ describe('TSPL commands', () => {
     ['PRINT one copy by default', () => tsc.print(), 'PRINT 1,1\r\n'],
     ['PRINT three copies', () => tsc.print(3), 'PRINT 3,1\r\n'],
     ['PRINT copies and sets', () => tsc.print(2, 4), 'PRINT 2,4\r\n'],
+    ['PRINT with copies and sets left empty prints one of each', () => tsc.print(null, null), 'PRINT 1,1\r\n'],
+    ['PRINT copies given as text are written as the number', () => tsc.print(' 2', '1'), 'PRINT 2,1\r\n'],
 
     ['TEXT in the caller font', () => tsc.text(10, 20, '3', 0, 1, 1, 'Tee'), 'TEXT 10,20,"3",0,1,1,"Tee"\r\n'],
     ['TEXT rotated and enlarged', () => tsc.text(100, 8, '4', 90, 2, 3, 'XL'), 'TEXT 100,8,"4",90,2,3,"XL"\r\n'],
@@ -42,6 +44,8 @@ describe('TSPL commands', () => {
     ['TEXT with no font uses font 2', () => tsc.text(0, 0, undefined, 0, 1, 1, 'S'), 'TEXT 0,0,"2",0,1,1,"S"\r\n'],
     ['TEXT with accented Latin keeps the font and encodes as printer text', () => tsc.text(0, 0, '3', 0, 1, 1, 'Café'), 'TEXT 0,0,"3",0,1,1,"Caf\xa8\xa6"\r\n'],
     ['TEXT of fullwidth punctuation only is not CJK', () => tsc.text(0, 0, '3', 0, 1, 1, '（）'), 'TEXT 0,0,"3",0,1,1,"\xa3\xa8\xa3\xa9"\r\n'],
+    ['TEXT with a font given as a number', () => tsc.text(0, 0, 3 as unknown as string, 0, 1, 1, 'S'), 'TEXT 0,0,"3",0,1,1,"S"\r\n'],
+    ['TEXT escapes a double quote in CJK content too', () => tsc.text(0, 0, '3', 0, 1, 1, '中"A'), 'TEXT 0,0,"TSS24.BF2",0,1,1,"\xd6\xd0\\"A"\r\n'],
     ['TEXT escapes a double quote', () => tsc.text(0, 0, '3', 0, 1, 1, 'A"B'), 'TEXT 0,0,"3",0,1,1,"A\\"B"\r\n'],
     ['TEXT leaves a backslash single', () => tsc.text(0, 0, '3', 0, 1, 1, 'a\\b'), 'TEXT 0,0,"3",0,1,1,"a\\b"\r\n'],
     [

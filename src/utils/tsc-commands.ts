@@ -87,10 +87,8 @@ export function sound(level: NumberLike, interval: NumberLike): Uint8Array {
 }
 
 /** PRINT copies,sets. Fewer than one copy would print nothing while the job looks sent: refused. */
-export function print(copies: NumberLike = 1, sets: NumberLike = 1): Uint8Array {
-  checkedCopies(copies)
-  checkedCopies(sets)
-  return line(`PRINT ${arg(copies)},${arg(sets)}`)
+export function print(copies?: NumberLike | null, sets?: NumberLike | null): Uint8Array {
+  return line(`PRINT ${checkedCopies(copies)},${checkedCopies(sets)}`)
 }
 
 /** TEXT line; CJK content always goes out in the Chinese font, encoded as printer text. */
