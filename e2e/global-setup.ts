@@ -1,4 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import type { TestProject } from 'vitest/node'
 
@@ -9,7 +10,8 @@ declare module 'vitest' {
   }
 }
 
-const OUT_DIR = 'dist-e2e'
+// one folder per run, so runs started side by side never serve each other's half-written build
+const OWN_OUT_DIR = `dist-e2e/run-${process.pid}`
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,11 +40,15 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs: number): Pro
   throw new Error(`vite preview did not answer at ${url}`)
 }
 
-/** Builds the demo app once (no backend configured: the stand-in answers) and serves it. */
+/**
+ * Builds the demo app once (no backend configured: the stand-in answers) and serves it.
+ * E2E_DIST names an existing demo build to serve instead.
+ */
 export default async function setup(project: TestProject) {
   const env = { ...process.env }
   delete env.VITE_API_URL
-  if (!process.env.E2E_SKIP_BUILD) {
+  const OUT_DIR = process.env.E2E_DIST || OWN_OUT_DIR
+  if (!process.env.E2E_DIST) {
     const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
       stdio: 'inherit',
       env,
@@ -66,5 +72,6 @@ export default async function setup(project: TestProject) {
   return () => {
     // the server and the npx wrapper around it form one process group
     if (server.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM')
+    if (OUT_DIR === OWN_OUT_DIR) rmSync(OUT_DIR, { recursive: true, force: true })
   }
 }
