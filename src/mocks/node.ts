@@ -1,6 +1,5 @@
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import type { RequestHandler } from 'msw'
 import { handlers, recorder } from './handlers'
 import { resetDb } from './db'
 import { clearSeen } from './requests'
@@ -9,7 +8,7 @@ export const server = setupServer(...handlers)
 
 // a test's own overrides go in front of the area handlers; keep the request log in front of them
 const use = server.use.bind(server)
-server.use = (...overrides: RequestHandler[]) => use(recorder, ...overrides)
+server.use = (...overrides: Parameters<typeof use>) => use(recorder, ...overrides)
 
 /** Answers backend calls from the stand-in backend for the tests of one file. */
 export function useMockBackend(): void {
