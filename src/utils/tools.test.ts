@@ -27,6 +27,13 @@ describe('back', () => {
     expect(tools.back(2)?.route).toBe('pages/merchant/index')
   })
 
+  it('answers the bottom page when asked to go back further than the stack reaches', async () => {
+    t.pages.open('/pages/merchant/index')
+    t.pages.open('/merchantPages/operation/supplier')
+    expect(tools.back(5)?.route).toBe('pages/merchant/index')
+    await vi.waitFor(() => expect(t.pages.getCurrentPages().map((p) => p.route)).toEqual(['pages/merchant/index']))
+  })
+
   it('answers no page with only the current page on the stack, and shows the workbench', async () => {
     t.pages.open('/merchantPages/operation/supplier_edit')
     const spy = vi.spyOn(t.pages, 'switchTab')
