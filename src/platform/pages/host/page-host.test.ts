@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing/mount-page'
+import { MemoryPages } from '@/platform/testing'
+import PageHost from './PageHost.vue'
 import { platform } from '@/platform'
 import {
   definePageMethods,
@@ -128,5 +131,19 @@ describe('a page in the page framework', () => {
     expect(m.pages.urls()).toEqual(['/merchantPages/store/role?x=1'])
     expect(m.currentPages().map((p) => p.route)).toEqual(['merchantPages/store/about', 'merchantPages/store/role'])
     expect(m.wrapper.findAll('.page-frame')).toHaveLength(1)
+  })
+})
+
+describe('the page host', () => {
+  it('names the visible page in the document title when asked to', async () => {
+    const pages = new MemoryPages()
+    const wrapper = mount(PageHost, { props: { framework: pages, documentTitle: '收银系统', findLoader: () => undefined } })
+    await pages.reLaunch('/pages/public/richtext')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.title).toBe('收银系统')
+    await pages.navigateTo('/merchantPages/store/about')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.title).toBe('关于我们')
+    wrapper.unmount()
   })
 })
