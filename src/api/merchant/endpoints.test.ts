@@ -360,8 +360,8 @@ describe('stock endpoints', () => {
       get('backendApi/stock/alertMessage/list', { page: '1', pageSize: '10', storeId: '1', isRead: 'N' }),
     ],
     // the parameters ride in the path's own query string; no body of its own
-    ['stockWarningRead', () => a.stockWarningRead(15, 3), post('backendApi/stock/alertMessage/read', {}, { msgId: '15', store_id: '3' })],
-    ['markAllRead', () => a.markAllRead(3), post('backendApi/stock/alertMessage/readAll', {}, { store_id: '3' })],
+    ['stockWarningRead', () => a.stockWarningRead(15, 3), post('backendApi/stock/alertMessage/read', undefined, { msgId: '15', store_id: '3' })],
+    ['markAllRead', () => a.markAllRead(3), post('backendApi/stock/alertMessage/readAll', undefined, { store_id: '3' })],
     ['aiInventoryList', () => a.aiInventoryList({ page: 1, pageSize: 10, storeId: 1 }), post('backendApi/goods/aiPhotoInbound/record/list', { page: 1, pageSize: 10, storeId: 1 })],
     ['aiInventoryInfo', () => a.aiInventoryInfo(9), get('backendApi/goods/aiPhotoInbound/record/detail/9')],
     // a list even for one record

@@ -137,11 +137,11 @@ export class HttpClient<S extends object, R = HttpResponse> {
   }
 
   post<T = R>(path: string, body?: unknown, settings?: Partial<S>): Promise<T> {
-    return this.send<T>({ method: 'POST', path, body: body ?? {} }, settings)
+    return this.send<T>({ method: 'POST', path, body }, settings)
   }
 
   put<T = R>(path: string, body?: unknown, settings?: Partial<S>): Promise<T> {
-    return this.send<T>({ method: 'PUT', path, body: body ?? {} }, settings)
+    return this.send<T>({ method: 'PUT', path, body }, settings)
   }
 
   /** One multipart request per file, in order; answers one result per file. */
