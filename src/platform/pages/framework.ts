@@ -270,18 +270,23 @@ export class PageFramework implements PageNavigator {
 
   /**
    * Puts a page on the stack as if it had been opened earlier, without the navigation
-   * rules (tests build the pages beneath the one they check). Tab routes go to the bottom.
+   * rules (tests build the pages beneath the one they check). A tab page is shown as a
+   * tab switch shows it: alone on the stack.
    */
   place(url: string, methods: Record<string, (...args: any[]) => unknown> = {}, virtual = true): PageRecord {
     const { route, search } = parsePageUrl(url)
     const config = this.byPath.get(route) ?? { path: route, title: '' }
     const page = this.createRecord(`/${route}${search ? `?${search}` : ''}`, config, virtual)
     Object.assign(page.methods, methods)
+    let closing: PageRecord[] = []
     if (page.isTab) {
+      closing = this.pageStack.filter((p) => !p.isTab)
+      const earlier = this.tabs.get(route)
+      if (earlier) closing.push(earlier)
       this.tabs.set(route, page)
-      this.pageStack = [page, ...this.pageStack.filter((p) => !p.isTab)]
+      this.pageStack = [page]
     } else this.pageStack.push(page)
-    this.afterChange([])
+    this.afterChange(closing)
     return page
   }
 

@@ -11,7 +11,7 @@
  *   expect(pages.urls()).toContain('/merchantPages/store/handover')   // what the page opened
  *   expect(refreshQuery).toHaveBeenCalled()                           // what it called beneath
  *
- * Pages beneath are stand-ins with the given methods. Pages the mounted page opens are put on
+ * Pages beneath are stand-ins with the given methods (a tab page has none: it shows alone). Pages the mounted page opens are put on
  * the stack and recorded but not drawn, unless `renderPushed` is set. `pages` is the same
  * object as `installTestPlatform().pages`. The wrapper is unmounted when the test ends.
  */
@@ -97,6 +97,7 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
   const path = route.replace(/^\/+/, '').split('?')[0]
   if (!pages.routeOf(path)) throw new Error(`mountPage: "${path}" is not a registered route`)
 
+  if (pages.isTab(path) && options.below?.length) throw new Error(`mountPage: tab page "${path}" has no pages beneath`)
   for (const below of options.below ?? []) {
     if (typeof below === 'string') pages.open(below)
     else pages.open(below.url, below.methods)

@@ -109,6 +109,8 @@ describe('a page in the page framework', () => {
     expect(scan.wrapper.text()).toContain('扫码盘点')
     scan.unmount()
     const tab = await mountPage('pages/merchant/my', { component: fixturePage([]) })
+    expect(tab.currentPages().map((p) => p.route)).toEqual(['pages/merchant/my'])
+    expect(tab.wrapper.find('.page-frame').isVisible()).toBe(true)
     expect(tab.wrapper.find('.van-nav-bar__title').text()).toBe('店铺管理')
     expect(tab.wrapper.find('.van-nav-bar__left').exists()).toBe(false)
   })
