@@ -82,7 +82,9 @@ describe('start-up', () => {
     const initialCode = files.js.map((f) => readFileSync(join(OUT_DIR, f), 'utf8')).join('\n')
     console.log(`[startup] entry JS  ${kb(js)} KB gzip in ${files.js.length} file(s) (target ≤ 120 KB)`)
     console.log(`[startup] entry CSS ${kb(css)} KB gzip in ${files.css.length} file(s) (target ≤ 40 KB)`)
-    console.log(`[startup] stand-in backend in the initial load: ${/mockServiceWorker|setupWorker/.test(initialCode) ? 'YES' : 'no'}`)
+    const has = (re: RegExp) => (re.test(initialCode) ? 'YES' : 'no')
+    console.log(`[startup] stand-in backend in the initial load: ${has(/mockServiceWorker|setupWorker/)}`)
+    console.log(`[startup] printing code in the initial load: ${has(/\[(ESCPOS|TSC|BLE|GBK Encoder|Printer)\]/)}`)
 
     const executablePath = findChromium()
     if (!executablePath) {
