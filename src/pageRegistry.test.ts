@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, findRoute, isTabPage, networkTimeout, pageGroups, routes, TAB_PAGES, windowDefaults, appInfo } from './pageRegistry'
+import { ENTRY_PAGE, findRoute, isTabPage, networkTimeout, pageGroups, privacyPrompt, routes, TAB_PAGES, windowDefaults, appInfo } from './pageRegistry'
 
 const flagged = (flag: keyof (typeof routes)[number]) => routes.filter((r) => r[flag]).map((r) => r.path)
 
@@ -87,5 +87,15 @@ describe('the page registry', () => {
     expect(windowDefaults).toMatchObject({ navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black', navigationBarTitleText: '', onReachBottomDistance: 50 })
     expect(appInfo).toMatchObject({ versionName: '1.0.8', versionCode: 110 })
     expect(findRoute('pages/unknown')).toBeUndefined()
+  })
+
+  it('words the first-run privacy prompt as configured', () => {
+    const [first, second] = privacyPrompt.paragraphs
+    expect(first.startsWith('\u3000\u3000请你务必审慎阅读、充分理解“隐私政策”各条款。')).toBe(true)
+    expect(first).toContain('《隐私政策》')
+    expect(second.startsWith('\u3000\u3000')).toBe(true)
+    expect(second.endsWith('如你同意上述处理规则，请点击下方按钮开始使用我们的服务。')).toBe(true)
+    expect(privacyPrompt).toMatchObject({ title: '隐私政策', buttonAccept: '同意并接受', buttonRefuse: '暂不同意' })
+    expect(privacyPrompt.second).toEqual({ title: '确认提示', message: '', buttonAccept: '同意并继续', buttonRefuse: '退出应用' })
   })
 })

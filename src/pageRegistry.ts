@@ -252,12 +252,28 @@ export const networkTimeout = Object.freeze({
   downloadFile: 60000,
 })
 
-/** The first-run privacy prompt the platform shows before the entry page (Android). */
+/** Address of the privacy policy the first-run prompt links to (a deployment setting). */
+export const PRIVACY_POLICY_URL = (import.meta.env.VITE_PRIVACY_POLICY_URL ?? '').trim()
+
+const POLICY_LINK = '《隐私政策》'
+const INDENT = '\u3000\u3000'
+
+/**
+ * The first-run privacy prompt the platform shows before the entry page (Android). Both
+ * links open the policy address in the system browser; refusing asks once more, and its
+ * second button closes the app.
+ */
 export const privacyPrompt = Object.freeze({
   title: '隐私政策',
+  paragraphs: Object.freeze([
+    `${INDENT}请你务必审慎阅读、充分理解“隐私政策”各条款。为向你提供服务并保障服务安全稳定运行，本应用及其集成的第三方SDK（包括应用开发平台提供的基础服务）可能会处理你的设备标识信息与网络信息（如IMEI、Android ID、OAID、MAC地址、IP、SSID、BSSID）、已安装软件列表、操作与日志信息，以及设备的特定传感器类型列表（用于统计、风险控制与安全校验）。具体处理的信息种类、目的、方式和范围，详见${POLICY_LINK}。`,
+    `${INDENT}你可阅读完整版${POLICY_LINK}了解详细信息。如你同意上述处理规则，请点击下方按钮开始使用我们的服务。`,
+  ]),
+  link: Object.freeze({ text: POLICY_LINK, href: PRIVACY_POLICY_URL }),
   buttonAccept: '同意并接受',
   buttonRefuse: '暂不同意',
-  second: { title: '确认提示', message: '', buttonAccept: '同意并继续', buttonRefuse: '退出应用' },
+  second: Object.freeze({ title: '确认提示', message: '', buttonAccept: '同意并继续', buttonRefuse: '退出应用' }),
+  backKeyQuits: false,
 })
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
