@@ -59,12 +59,15 @@ export function safeUpdateUrl(address: string): string | null {
     return null
   }
   if (parsed.protocol !== 'https:' || !parsed.hostname) return null
-  // encode once: an address that already carries escapes keeps them as they are
-  let decoded = trimmed
+  // encode once: escapes already in the address stay as they are (decoding first would
+  // leave "%2F" and the like in place and encode their "%" a second time)
   try {
-    decoded = decodeURI(trimmed)
+    return trimmed
+      .split(/(%[0-9A-Fa-f]{2})/)
+      .map((piece) => (/^%[0-9A-Fa-f]{2}$/.test(piece) ? piece : encodeURI(piece)))
+      .join('')
   } catch {
-    /* a stray "%" stays as it is and is encoded below */
+    // text that cannot be encoded (a lone surrogate) is no address to open
+    return null
   }
-  return encodeURI(decoded)
 }
