@@ -1,0 +1,291 @@
+/**
+ * The printer test page: sample jobs over the link that is already open, in the command
+ * language the user picked. It never connects and never touches the paper mode; without a
+ * link every job fails with the printer service's message, which the page shows.
+ */
+import { computed, reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { packMonochrome } from '@/platform/media/monochrome'
+import type { DecodedPicture, RasterSurface } from '@/platform/media/types'
+import { printerService, type LabelItem, type LabelPrintTemplate } from '@/utils/printer'
+import { DEFAULT_TEST_LABEL, DEFAULT_TEXT_CONTENT, DEFAULT_TEXT_FONT } from '@/utils/printer-constants'
+
+export const PRINTER_TYPES = Object.freeze(['TSPL (标签)', 'ESC/POS (小票)'])
+export const BARCODE_TYPES = Object.freeze(['128', '39', 'EAN13', 'EAN8', 'UPCA'])
+export const ECC_LEVELS = Object.freeze(['L', 'M', 'Q', 'H'])
+export const SAMPLE_QR_CONTENT = 'https://example.com/merchant/printer-test'
+/** The app's own logo: a picture the app can always download. */
+export const SAMPLE_PICTURE_URL = 'static/logo.png'
+export const TEMPLATE_QR_CONTENT = 'https://example.com/goods/20260601001'
+export const CANVAS_WIDTH = 320
+export const CANVAS_HEIGHT = 400
+export const DEFAULT_PICTURE_WIDTH = 320
+
+/** "ESC/POS" when the chosen text names it, else "TSPL". */
+export function printerTypeValue(choice: string): 'ESC/POS' | 'TSPL' {
+  return choice.includes('ESC/POS') ? 'ESC/POS' : 'TSPL'
+}
+
+/** A number input as typed; an emptied one gives 0. */
+export function numberOf(value: unknown): number {
+  if (value === '' || value === null || value === undefined) return 0
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+function messageOf(e: unknown): string {
+  if (e instanceof Error) return e.message
+  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message)
+  return String(e)
+}
+
+/** The combined label: a text, a bar code, a QR code and a date. */
+export function combinedLabel(): LabelPrintTemplate {
+  return {
+    width: 60,
+    height: 60,
+    gap: 2,
+    speed: 4,
+    density: 8,
+    copies: 1,
+    items: [
+      { type: 'text', x: 10, y: 10, font: DEFAULT_TEXT_FONT, rotation: 0, xMul: 1, yMul: 1, content: DEFAULT_TEST_LABEL },
+      { type: 'barcode', x: 10, y: 60, codeType: '128', height: 60, readable: 1, rotation: 0, narrow: 2, wide: 4, content: '20260601001' },
+      { type: 'qrcode', x: 10, y: 160, eccLevel: 'M', cellWidth: 5, mode: 'A', rotation: 0, content: TEMPLATE_QR_CONTENT },
+      { type: 'text', x: 10, y: 340, font: DEFAULT_TEXT_FONT, rotation: 0, xMul: 1, yMul: 1, content: '2026-06-01' },
+    ],
+  }
+}
+
+/** The picture label: one bitmap at the top left, the label tall enough for it. */
+export function pictureLabel(width: number, height: number, bits: Uint8Array): LabelPrintTemplate {
+  const item: LabelItem = { type: 'bitmap', x: 0, y: 0, width: Math.ceil(width / 8), height, bitmapData: bits }
+  return { width: 60, height: Math.max(30, Math.ceil(height / 8)), gap: 2, speed: 4, density: 8, copies: 1, items: [item] }
+}
+
+export function usePrintTest() {
+  const isConnected = ref(false)
+  const deviceName = ref('')
+  const textContent = ref(DEFAULT_TEXT_CONTENT)
+  const textOptions = reactive<{ width: number | string; height: number | string; xMul: number | string }>({ width: 40, height: 30, xMul: 1 })
+  const barcodeContent = ref('1234567890')
+  const selectedBarcodeType = ref<string>('128')
+  const barcodeOptions = reactive<{ barcodeHeight: number | string }>({ barcodeHeight: 80 })
+  const qrcodeContent = ref(SAMPLE_QR_CONTENT)
+  const selectedEccLevel = ref<string>('M')
+  const qrcodeOptions = reactive<{ cellWidth: number | string }>({ cellWidth: 6 })
+  const imageUrlContent = ref(SAMPLE_PICTURE_URL)
+  const imagePrintWidth = ref<number | string>(DEFAULT_PICTURE_WIDTH)
+  const selectedPrinterType = ref<string>(PRINTER_TYPES[0]!)
+  const printLog = ref('')
+  const printSuccess = ref(false)
+  /** A job is on its way; taps meanwhile start nothing. */
+  const busy = ref(false)
+
+  const printerType = computed(() => printerTypeValue(selectedPrinterType.value))
+
+  function refreshState(): void {
+    const state = printerService.getState()
+    isConnected.value = !!state.connected
+    deviceName.value = state.deviceName || state.deviceId || ''
+  }
+
+  function showResult(success: boolean, text: string): void {
+    printSuccess.value = success
+    printLog.value = text
+    if (success) platform.ui.showToast({ title: '发送成功', icon: 'success' })
+    else platform.ui.showToast({ title: text, icon: 'none', duration: 3000 })
+  }
+
+  /** The frame of every job: content check, loading, call, result, loading closed. */
+  async function run(job: { content?: string; empty?: string; loading?: string; call: () => Promise<void>; done: () => string }) {
+    if (busy.value) return
+    if (job.empty !== undefined && !String(job.content ?? '').trim()) {
+      platform.ui.showToast({ title: job.empty, icon: 'none' })
+      return
+    }
+    busy.value = true
+    if (job.loading) platform.ui.showLoading({ title: job.loading, mask: true })
+    try {
+      await job.call()
+      showResult(true, job.done())
+    } catch (e) {
+      showResult(false, messageOf(e))
+    } finally {
+      platform.ui.hideLoading()
+      busy.value = false
+    }
+  }
+
+  const LOADING = '发送中...'
+
+  function doPrintText() {
+    const content = textContent.value
+    const xMul = numberOf(textOptions.xMul)
+    return run({
+      content,
+      empty: '请输入文本内容',
+      loading: LOADING,
+      call: () =>
+        printerService.printText(content, {
+          printerType: printerType.value,
+          width: numberOf(textOptions.width),
+          height: numberOf(textOptions.height),
+          xMul,
+          yMul: xMul,
+        }),
+      done: () => `文本「${content}」打印指令已发送`,
+    })
+  }
+
+  function doPrintBarcode() {
+    const content = barcodeContent.value
+    return run({
+      content,
+      empty: '请输入条码内容',
+      loading: LOADING,
+      call: () =>
+        printerService.printBarcode(content, {
+          printerType: printerType.value,
+          codeType: selectedBarcodeType.value,
+          barcodeHeight: numberOf(barcodeOptions.barcodeHeight),
+          width: 60,
+          height: 40,
+        }),
+      done: () => `条码「${content}」打印指令已发送`,
+    })
+  }
+
+  function doPrintQRCode() {
+    const content = qrcodeContent.value
+    return run({
+      content,
+      empty: '请输入二维码内容',
+      loading: LOADING,
+      call: () =>
+        printerService.printQRCode(content, {
+          printerType: printerType.value,
+          eccLevel: selectedEccLevel.value,
+          cellWidth: numberOf(qrcodeOptions.cellWidth),
+          width: 40,
+          height: 40,
+        }),
+      done: () => '二维码打印指令已发送',
+    })
+  }
+
+  async function pictureJob(url: string): Promise<void> {
+    const media = platform.media
+    const ui = platform.ui
+    ui.showLoading({ title: '下载图片中...', mask: true })
+    let file
+    try {
+      file = await media.downloadPicture(url)
+    } catch (e) {
+      throw new Error('图片下载失败: ' + messageOf(e))
+    }
+    if (file.status !== 200) throw new Error('图片下载失败，HTTP状态码: ' + file.status)
+
+    ui.showLoading({ title: '解析图片中...', mask: true })
+    let picture: DecodedPicture
+    try {
+      picture = await media.decodePicture(file)
+    } catch (e) {
+      throw new Error('解析图片信息失败: ' + messageOf(e))
+    }
+
+    let surface: RasterSurface | null = null
+    try {
+      const typed = String(imagePrintWidth.value ?? '').trim()
+      // no picture is narrower than one dot
+      const w = Math.max(1, Math.round(typed === '' ? DEFAULT_PICTURE_WIDTH : numberOf(typed)))
+      const h = Math.max(1, Math.round((picture.height / picture.width) * w))
+      console.log(`[Printer Test] 图片尺寸: ${picture.width}x${picture.height} -> 打印尺寸: ${w}x${h}`)
+
+      let pixels
+      try {
+        // the drawing surface grows with a picture larger than it, so nothing is cut off
+        surface = media.createSurface(Math.max(CANVAS_WIDTH, w), Math.max(CANVAS_HEIGHT, h))
+        surface.drawPicture(picture, 0, 0, w, h)
+        ui.showLoading({ title: '生成打印点阵...', mask: true })
+        pixels = surface.readPixels(0, 0, w, h)
+      } catch (e) {
+        throw new Error('提取图片像素失败: ' + messageOf(e))
+      }
+      const bits = packMonochrome(pixels, w, h)
+
+      ui.showLoading({ title: LOADING, mask: true })
+      await printerService.printLabel(pictureLabel(w, h, bits), { printerType: printerType.value })
+    } finally {
+      surface?.release()
+      picture.release()
+    }
+  }
+
+  function doPrintImage() {
+    const url = imageUrlContent.value.trim()
+    return run({
+      content: url,
+      empty: '请输入图片URL',
+      call: () => pictureJob(url),
+      done: () => '图片打印指令已发送',
+    })
+  }
+
+  function doPrintTemplate() {
+    return run({
+      loading: LOADING,
+      call: () => printerService.printLabel(combinedLabel(), { printerType: printerType.value }),
+      done: () => '综合标签打印指令已发送',
+    })
+  }
+
+  function doPrintTestPage() {
+    return run({
+      loading: LOADING,
+      call: () => printerService.printTestPage({ printerType: printerType.value }),
+      done: () => '测试页打印指令已发送',
+    })
+  }
+
+  /** A picker hands over the index of the picked choice. */
+  function pick(target: typeof selectedPrinterType, choices: readonly string[], index: number | string) {
+    const choice = choices[Number(index)]
+    if (choice !== undefined) target.value = choice
+  }
+
+  return {
+    isConnected,
+    deviceName,
+    textContent,
+    textOptions,
+    barcodeContent,
+    barcodeTypes: BARCODE_TYPES,
+    selectedBarcodeType,
+    barcodeOptions,
+    qrcodeContent,
+    eccLevels: ECC_LEVELS,
+    selectedEccLevel,
+    qrcodeOptions,
+    imageUrlContent,
+    imagePrintWidth,
+    printerTypes: PRINTER_TYPES,
+    selectedPrinterType,
+    printLog,
+    printSuccess,
+    busy,
+    printerType,
+    refreshState,
+    showResult,
+    doPrintText,
+    doPrintBarcode,
+    doPrintQRCode,
+    doPrintImage,
+    doPrintTemplate,
+    doPrintTestPage,
+    onPrinterTypeChange: (i: number | string) => pick(selectedPrinterType, PRINTER_TYPES, i),
+    onBarcodeTypeChange: (i: number | string) => pick(selectedBarcodeType, BARCODE_TYPES, i),
+    onEccLevelChange: (i: number | string) => pick(selectedEccLevel, ECC_LEVELS, i),
+  }
+}
