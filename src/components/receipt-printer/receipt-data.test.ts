@@ -69,6 +69,11 @@ describe('reading numbers and money', () => {
     [undefined, '0.00'],
     ['', '0.00'],
     ['0x10', '0.00'],
+    // a float sum that should be 0 leaves a remainder written with an exponent
+    [0.1 + 0.2 - 0.3, '0.00'],
+    ['1e-7', '0.00'],
+    [-1.005, '-1.01'],
+    [1e19, '10000000000000000000.00'],
   ])('formats %j as %s', (value, text) => {
     expect(formatMoney(value)).toBe(text)
   })
@@ -94,6 +99,7 @@ describe('names, dates and payments', () => {
     ['昨天下午', '昨天下午'],
     [new Date(2026, 11, 31, 23, 59, 1), '2026-12-31 23:59:01'],
     [null, ''],
+    ['20270102030405', '2027-01-02 03:04:05'],
   ])('writes the date %j as %j', (value, text) => {
     expect(formatDate(value)).toBe(text)
   })
@@ -101,6 +107,7 @@ describe('names, dates and payments', () => {
   it('writes a date given in milliseconds in local time', () => {
     const ms = new Date(2027, 0, 1, 8, 0, 9).getTime()
     expect(formatDate(ms)).toBe('2027-01-01 08:00:09')
+    expect(formatDate(String(ms))).toBe('2027-01-01 08:00:09')
   })
 
   it('joins payments with their amounts and falls back to the pay-type text', () => {

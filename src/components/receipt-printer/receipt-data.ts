@@ -149,7 +149,11 @@ export function extractStoreValue(record: unknown, keys: string[]): any {
 function round2(n: number): number {
   // decimal rounding, so 1.005 gives 1.01 and not the 1.00 of its binary value
   const sign = n < 0 ? -1 : 1
-  return sign * Number(Math.round(Number(`${Math.abs(n)}e2`)) + 'e-2')
+  const a = Math.abs(n)
+  let r = Number(Math.round(Number(`${a}e2`)) + 'e-2')
+  // exponent forms (the tiny remainder of a float sum, a huge value) do not take the shift
+  if (!Number.isFinite(r)) r = Math.round(a * 100) / 100
+  return sign * r
 }
 
 /** Two decimals; thousands separators read as the number they write ("1,234.50" → "1234.50"). */
@@ -176,7 +180,8 @@ export function formatDate(v: unknown): string {
   if (v instanceof Date) d = v
   else if (typeof v === 'number') d = new Date(v)
   else if (typeof v === 'string') {
-    const parsed = dayjs(v)
+    // thirteen digits are milliseconds written as text; dayjs would read them as a compact date
+    const parsed = /^\d{13}$/.test(v.trim()) ? dayjs(Number(v.trim())) : dayjs(v)
     d = parsed.isValid() ? parsed.toDate() : null
   }
   if (!d || Number.isNaN(d.getTime())) return textOf(v)

@@ -226,6 +226,11 @@ describe('receipt layout', () => {
     expect(lay(sale(), {}, { copyCount: undefined }).copies).toBe(1)
   })
 
+  it('prints a goods total that float sums bring to nearly zero as ￥0.00', () => {
+    const lines = lay(sale({ goodsList: [{ goodsName: 'A', price: 0.1 }, { goodsName: 'B', price: 0.2 }, { goodsName: '抵扣', price: -0.3 }] })).lines
+    expect(lines).toContain('合计金额：' + sp(14) + '￥0.00')
+  })
+
   it('prints 合计数量 with nothing after it when no line has a quantity', () => {
     const lines = lay(sale({ goodsList: [{ goodsName: '赠品' }] })).lines
     expect(lines).toContain('合计数量：' + sp(20))
