@@ -241,6 +241,26 @@ describe('test prints and labels', () => {
     expect(printer.written()).toEqual([...TSPL_HEAD(40, 40), ...tspl('QRCODE 10,10,M,6,A,0,M2,S7,"q"'), ...tspl('TEXT 10,170,"2",0,1,1,"cap"'), ...tspl('PRINT 1,1')])
   })
 
+  it('puts a bar-code caption 20 dots under the bars', async () => {
+    printer = await connectPrinter(writeOnlyPrinter())
+    await settle(printerService.printBarcode('123', { y: 20, barcodeHeight: 50, readable: 0, label: 'cap' }))
+    expect(printer.written()).toEqual([...TSPL_HEAD(60, 40), ...tspl('BARCODE 10,20,"128",50,0,0,2,4,"123"'), ...tspl('TEXT 10,90,"2",0,1,1,"cap"'), ...tspl('PRINT 1,1')])
+  })
+
+  it.each([
+    ['the option type over the template type', 'TSPL', 'ESC/POS', 'TSPL'],
+    ['the template type when the option is empty', '', 'ESC/POS', 'ESC/POS'],
+    ['the instance type when both are empty', '', '', 'TSPL'],
+  ])('prints a label in %s', async (_n, optionType, templateType, printed) => {
+    printer = await connectPrinter(writeOnlyPrinter())
+    await settle(printerService.printLabel({ printerType: templateType, items: [{ type: 'text', x: 10, y: 20, content: 'A' }] }, { printerType: optionType }))
+    expect(printer.written()).toEqual(
+      printed === 'TSPL'
+        ? [...TSPL_HEAD(40, 30, 0), ...tspl('TEXT 10,20,"2",0,1,1,"A"'), ...tspl('PRINT 1,1')]
+        : [...ESC.init, ...ESC.margin(24), ...ESC.line('A'), ...ESC.cut],
+    )
+  })
+
   it('leaves out an item of an unknown type with a warning and prints the rest, direction 0', async () => {
     printer = await connectPrinter(writeOnlyPrinter())
     await settle(printerService.printLabel({ items: [{ type: 'circle', x: 1 }, { type: 'text', x: 10, y: 20, content: 'A' }] }))

@@ -47,6 +47,28 @@ describe('label positions', () => {
   })
 })
 
+describe('label positions of every item type', () => {
+  it('shifts bar codes, QR codes and bitmaps as it shifts text, and never left of the edge', async () => {
+    printer = await connectPrinter(OTHER_SERVICE('PRINTER-1'))
+    await settle(
+      labelPrinterService.printLabel({
+        items: [
+          { type: 'barcode', x: 40, y: 60, content: '6901' },
+          { type: 'qrcode', x: 200, y: 10, content: 'q' },
+          { type: 'bitmap', x: 8, y: 100, width: 1, height: 1, bitmapData: [0x80] },
+        ],
+      }),
+    )
+    expect(printer.written()).toEqual([
+      ...LABEL_HEAD(),
+      ...tspl('BARCODE 24,60,"128",80,1,0,2,4,"6901"'),
+      ...tspl('QRCODE 184,10,M,6,A,0,M2,S7,"q"'),
+      ...ascii('BITMAP 0,100,1,1,0,'), 0x80, 0x0d, 0x0a,
+      ...tspl('PRINT 1,1'),
+    ])
+  })
+})
+
 describe('label items', () => {
   it('fills missing, 0 and empty fields with the defaults but keeps a readable of 0', async () => {
     printer = await connectPrinter(OTHER_SERVICE('Mystery'))

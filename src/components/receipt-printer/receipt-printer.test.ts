@@ -224,6 +224,39 @@ describe('sale receipts, byte for byte', () => {
   })
 })
 
+describe('on Android', () => {
+  it('sends every line holding a Chinese ideograph as a raster image and the others as text', async () => {
+    storedSetting()
+    setOs('android')
+    const { api } = mountPrinter()
+    await expect(settle(api.print(SALE))).resolves.toEqual({ success: true })
+    const bytes = printer.written()
+    const head = [...ESC.init, ...ESC.margin(10)]
+    expect(bytes.slice(0, head.length)).toEqual(head)
+    expect(bytes.slice(-ESC.cut.length)).toEqual(ESC.cut)
+    // walk the commands: GS ! 0 … LF is a text line, GS v 0 xL xH yL yH … LF an image
+    const seen: string[] = []
+    let i = head.length
+    while (i < bytes.length - ESC.cut.length) {
+      if (bytes[i] === 0x1d && bytes[i + 1] === 0x21 && bytes[i + 2] === 0x00) {
+        const end = bytes.indexOf(0x0a, i + 3)
+        seen.push('text ' + new TextDecoder('gbk').decode(new Uint8Array(bytes.slice(i + 3, end))))
+        i = end + 1
+      } else if (bytes[i] === 0x1d && bytes[i + 1] === 0x76 && bytes[i + 2] === 0x30 && bytes[i + 3] === 0x00) {
+        const rowBytes = bytes[i + 4] | (bytes[i + 5] << 8)
+        const rows = bytes[i + 6] | (bytes[i + 7] << 8)
+        expect(rowBytes * rows).toBeGreaterThan(0)
+        i += 8 + rowBytes * rows
+        expect(bytes[i]).toBe(0x0a)
+        i++
+        seen.push('image')
+      } else throw new Error('unexpected byte ' + bytes[i] + ' at ' + i)
+    }
+    expect(seen).toEqual(SALE_58.map((l) => (/[\u3400-\u9fff\uf900-\ufaff]/.test(l) ? 'image' : 'text ' + l)))
+    expect(seen.filter((k) => k.startsWith('text'))).toEqual(Array(7).fill('text ' + d30))
+  })
+})
+
 describe('other receipt kinds', () => {
   it('prints a recharge receipt', async () => {
     storedSetting()
@@ -355,6 +388,21 @@ describe('when nothing is printed', () => {
     await expect(settle(api.print(SALE))).rejects.toThrow('打印机未连接，请先连接蓝牙打印机')
     expect(ui.toasts.at(-1)).toMatchObject({ title: '打印机未连接，请先连接蓝牙打印机', icon: 'none', duration: 3000 })
     expect(wrapper.emitted('error')).toHaveLength(1)
+    expect(ui.loading).toBeNull()
+  })
+
+  it.each([
+    ['an error without a message', new Error(''), '小票打印失败'],
+    ['a platform failure record', { errMsg: 'writeBLECharacteristicValue:fail' }, 'writeBLECharacteristicValue:fail'],
+  ])('toasts what %s says, or 小票打印失败, for 3 seconds', async (_n, failure, text) => {
+    storedSetting()
+    vi.spyOn(printerService, 'printEscPosReceipt').mockRejectedValueOnce(failure)
+    const { wrapper, api } = mountPrinter()
+    const thrown = await settle(api.print(SALE)).catch((e) => e)
+    expect(thrown).toBeInstanceOf(Error)
+    expect(ui.toasts.at(-1)).toMatchObject({ title: text, icon: 'none', duration: 3000 })
+    expect(wrapper.emitted('error')?.[0]?.[0]).toBe(failure)
+    expect(ui.toastTexts()).not.toContain('小票已发送')
     expect(ui.loading).toBeNull()
   })
 
