@@ -149,3 +149,29 @@ describe('the page host', () => {
     wrapper.unmount()
   })
 })
+
+describe('pages in the document', () => {
+  it('keeps each page element in place as tabs switch, so nothing of a page is rebuilt', async () => {
+    const pages = new MemoryPages()
+    const wrapper = mount(PageHost, { props: { framework: pages, findLoader: () => undefined }, attachTo: document.body })
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+    await pages.reLaunch('/pages/merchant/index')
+    await pages.navigateTo('/merchantPages/store/about')
+    await pages.switchTab('/pages/merchant/my')
+    await settle()
+    const moved: string[] = []
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.removedNodes) if (n instanceof HTMLElement && n.dataset.route) moved.push(n.dataset.route)
+    }).observe(wrapper.element, { childList: true })
+    await pages.switchTab('/pages/merchant/index')
+    await settle()
+    await pages.switchTab('/pages/merchant/my')
+    await settle()
+    expect(moved).toEqual([])
+    expect(wrapper.findAll('section.page-frame').map((f) => [f.attributes('data-route'), f.isVisible()])).toEqual([
+      ['pages/merchant/index', false],
+      ['pages/merchant/my', true],
+    ])
+    wrapper.unmount()
+  })
+})
