@@ -1,0 +1,131 @@
+// The printer pages in real Chromium on its own Web Bluetooth, with an emulated printer: pair it
+// from the pairing page, then print from the printer test page and read what the printer got.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import iconv from 'iconv-lite'
+import { launchBrowser, openAppPage } from './helpers/browser'
+import { signIn } from './helpers/sign-in'
+import { answerChooser, EmulatedPrinter } from './ble-emulator'
+
+const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
+const FF01 = '0000ff01-0000-1000-8000-00805f9b34fb'
+const FF02 = '0000ff02-0000-1000-8000-00805f9b34fb'
+
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
+const line = (...parts: (string | number[])[]) => [...parts.flatMap((p) => (typeof p === 'string' ? ascii(p) : p)), 0x0d, 0x0a]
+const setup = (size: string) => [
+  ...line(`SIZE ${size}`),
+  ...line('GAP 2 mm, 0 mm'),
+  ...line('SPEED 4'),
+  ...line('DENSITY 8'),
+  ...line('DIRECTION 1'),
+  ...line('REFERENCE 0,0'),
+  ...line('CODEPAGE GB18030'),
+  ...line('CLS'),
+]
+
+describe('printer pages on the browser Bluetooth stack', () => {
+  const baseUrl = inject('baseUrl')
+  let browser: Browser
+  let printer: EmulatedPrinter
+
+  beforeAll(async () => {
+    browser = await launchBrowser({ args: ['--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend'] })
+    printer = await EmulatedPrinter.install(browser, {
+      address: '09:09:09:09:09:21',
+      name: 'Shop-LABEL',
+      services: [
+        {
+          uuid: FF00,
+          characteristics: [
+            { uuid: FF01, properties: { notify: true } },
+            { uuid: FF02, properties: { write: true, writeWithoutResponse: true } },
+          ],
+        },
+      ],
+    })
+  })
+  afterAll(async () => {
+    await printer?.dispose()
+    await browser?.close()
+  })
+
+  it('pairs the printer from the pairing page, remembers it, and prints the test jobs over that link', async () => {
+    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const { page } = app
+    await answerChooser(page)
+    await app.open()
+    await signIn(app)
+
+    // workbench → printing menu → printer list → pairing
+    await app.visible().getByText('打印管理', { exact: true }).click()
+    await app.waitForRoute('merchantPages/operation/print')
+    await app.visible().getByText('打印设备', { exact: true }).click()
+    await app.waitForRoute('merchantPages/printDevice/print_device')
+    await expect.poll(() => app.visible().locator('.print-device__state').textContent()).toBe('未连接')
+    await app.visible().getByText('蓝牙设备管理', { exact: true }).click()
+    await app.waitForRoute('merchantPages/printDevice/bluetooth')
+
+    const pairing = app.visible()
+    await pairing.getByRole('button', { name: '开始扫描' }).click()
+    const row = pairing.locator('.pairing__row', { hasText: 'Shop-LABEL' })
+    await row.waitFor()
+    printer.clear()
+    await row.locator('.pairing__connect').click()
+    await page.locator('.van-toast__text', { hasText: '连接成功' }).waitFor()
+    await expect.poll(() => pairing.locator('.pairing__connected .pairing__device-name').textContent()).toBe('Shop-LABEL')
+    expect(printer.gattOperations).toEqual(expect.arrayContaining(['connection', 'discovery']))
+
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('savedPrinters') ?? 'null'))
+    expect(saved).toEqual([
+      expect.objectContaining({ name: 'Shop-LABEL', serviceId: FF00, characteristicId: FF02, connected: true, isDefault: true }),
+    ])
+
+    // back on the list the link and the remembered printer show
+    await pairing.locator('.van-nav-bar__left').click()
+    await app.waitForRoute('merchantPages/printDevice/print_device')
+    const list = app.visible()
+    await expect.poll(() => list.locator('.print-device__state').textContent()).toBe('已连接')
+    await expect.poll(() => list.locator('.printer-card__name').allTextContents()).toEqual(['Shop-LABEL'])
+
+    await list.getByText('打印测试', { exact: true }).click()
+    await app.waitForRoute('merchantPages/printDevice/print_test')
+    const test = app.visible()
+    await expect.poll(() => test.locator('.print-test__state').textContent()).toBe('✓ 已连接')
+
+    printer.clear()
+    await test.locator('.print-test__print-text').click()
+    await expect.poll(() => test.locator('.print-test__log').textContent()).toBe('文本「Hello XP-246B」打印指令已发送')
+    expect(printer.accepted()).toEqual([...setup('40 mm, 30 mm'), ...line('TEXT 10,10,"2",0,1,1,"Hello XP-246B"'), ...line('PRINT 1,1')])
+    // the printer's own 20-byte chunks, written with response
+    expect(printer.writes.every((w) => w.characteristicUuid === FF02 && w.writeType === 'write-with-response' && w.bytes.length <= 20)).toBe(true)
+
+    printer.clear()
+    await test.locator('.print-test__print-page').click()
+    await expect.poll(() => test.locator('.print-test__log').textContent()).toBe('测试页打印指令已发送')
+    const bytes = printer.accepted()
+    // the last text line carries the browser's local date and time
+    const head = [
+      ...setup('40 mm, 45 mm'),
+      ...line('TEXT 10,10,"2",0,1,1,"XP-246B Test"'),
+      ...line('TEXT 10,50,"TSS24.BF2",0,1,1,"', [...iconv.encode('测试中文A', 'gbk')], '"'),
+      ...line('TEXT 10,100,"TSS24.BF2",0,1,1,"', [...iconv.encode('测试中文B', 'gbk')], '"'),
+      ...line('TEXT 10,150,"2",0,1,1,"Print OK!"'),
+      ...ascii('TEXT 10,190,"2",0,1,1,"'),
+    ]
+    const tail = [...ascii('"'), 0x0d, 0x0a, ...line('PRINT 1,1')]
+    expect(bytes.slice(0, head.length)).toEqual(head)
+    expect(bytes.slice(bytes.length - tail.length)).toEqual(tail)
+    const stamp = String.fromCharCode(...bytes.slice(head.length, bytes.length - tail.length))
+    expect(stamp).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{2}:\d{2}$/)
+
+    // the link drops: the next job says so and nothing more is written
+    await printer.dropLink()
+    printer.clear()
+    await test.locator('.print-test__print-text').click()
+    await expect.poll(() => test.locator('.print-test__log').textContent()).toBe('打印机未连接，请先连接蓝牙打印机')
+    expect(printer.accepted()).toEqual([])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})
