@@ -241,6 +241,12 @@ describe('test prints and labels', () => {
     expect(printer.written()).toEqual([...TSPL_HEAD(40, 40), ...tspl('QRCODE 10,10,M,6,A,0,M2,S7,"q"'), ...tspl('TEXT 10,170,"2",0,1,1,"cap"'), ...tspl('PRINT 1,1')])
   })
 
+  it('keeps options given as 0 and fills only the missing ones', async () => {
+    printer = await connectPrinter(writeOnlyPrinter())
+    await settle(printerService.printText('A', { x: 0, y: 0, rotation: 90, copies: 2 }))
+    expect(printer.written()).toEqual([...TSPL_HEAD(40, 30), ...tspl('TEXT 0,0,"2",90,1,1,"A"'), ...tspl('PRINT 2,1')])
+  })
+
   it('puts a bar-code caption 20 dots under the bars', async () => {
     printer = await connectPrinter(writeOnlyPrinter())
     await settle(printerService.printBarcode('123', { y: 20, barcodeHeight: 50, readable: 0, label: 'cap' }))

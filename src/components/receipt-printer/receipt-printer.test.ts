@@ -453,4 +453,16 @@ describe('the store on the receipt', () => {
     expect(printedLines().slice(0, 5)).toEqual([sp(12) + '一号店', '二号店', '电话：110', '地址：西湖路1号', d30])
     expect(api.getDefaultSetting().headerText).toBe('一号店')
   })
+
+  it('reads the bound store again at every print and keeps the last one when the stored entry is gone', async () => {
+    const { api } = mountPrinter()
+    const { storeId: _drop, ...data } = SALE
+    ExpiringStorage.set('currentStore', { id: 2, name: '二号店' }, 2592000)
+    await settle(api.print(data))
+    ExpiringStorage.remove('currentStore')
+    await settle(api.print(data))
+    expect(sentTo('backendApi/store/receiptSetting/info').map((r) => r.query.storeId)).toEqual(['2'])
+    expect(printedLines().filter((l) => l.trim() === '二号店')).toHaveLength(2)
+    expect(api.getDefaultSetting().headerText).toBe('二号店')
+  })
 })
