@@ -101,6 +101,28 @@ describe('u-number-box buttons', () => {
     expect(named(wrapper, 'change')).toEqual([2])
   })
 
+  it('stepping down to zero hands the zero on with minus and change, so the page can drop the line', async () => {
+    const { wrapper, page } = mountBound({ value: 1 })
+    await press(wrapper, 'tap-')
+    expect(field(wrapper).value).toBe('0')
+    expect(inputs(wrapper)).toEqual([0, 0])
+    expect(named(wrapper, 'minus')).toEqual([0])
+    expect(named(wrapper, 'change')).toEqual([0])
+    expect(page.value).toBe(0)
+  })
+
+  it('leaving an emptied field at a minimum of 0 emits input and blur with 0, and no change', async () => {
+    const { wrapper, page } = mountBound({ value: 3 })
+    const changes = named(wrapper, 'change').length
+    await press(wrapper, 'clear')
+    await press(wrapper, 'blur')
+    expect(field(wrapper).value).toBe('0')
+    expect(named(wrapper, 'blur')).toEqual([0])
+    expect(inputs(wrapper).at(-1)).toBe(0)
+    expect(named(wrapper, 'change')).toHaveLength(changes)
+    expect(page.value).toBe(0)
+  })
+
   it('a click without a touch steps once, and the payload carries the index', async () => {
     const { wrapper } = mountBound({ value: 3, index: 'sku-7' })
     wrapper.emitted('input')!.length = 0
@@ -162,7 +184,7 @@ describe('u-number-box buttons', () => {
     await wrapper.find('input').trigger('blur')
     expect(field(wrapper).value).toBe('2')
     expect(field(wrapper).disabled).toBe(true)
-    for (const name of ['input', 'update:value', 'change', 'plus', 'minus']) expect(wrapper.emitted(name)).toBeUndefined()
+    for (const name of ['input', 'update:value', 'change', 'plus', 'minus', 'focus']) expect(wrapper.emitted(name)).toBeUndefined()
     expect(named(wrapper, 'blur')).toEqual([])
   })
 

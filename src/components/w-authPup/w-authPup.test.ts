@@ -65,6 +65,21 @@ describe('permission explanation pop-up', () => {
     expect(await permissionGranted('CAMERA')).toBe(true)
   })
 
+  it.each([
+    ['WRITE_EXTERNAL_STORAGE', '对存储空间/照片权限申请说明', '便于您使用该功能上传您的照片/图片/视频及用于更换头像、保存相册、发布商品/分享、下载与客服沟通等场景中读取和写入相册和文件内容。'],
+    ['ACCESS_FINE_LOCATION', '对地理位置权限申请说明', '便于应用程序可以提供基于位置的服务、定位导航、搜寻附近的蓝牙外围设备等功能。'],
+    ['CALL_PHONE', '对拨打/管理电话权限申请说明', '便于您使用该功能联系买家、客服、业务经理等场景下使用'],
+    ['CAMERA', '对摄像头权限申请说明', '便于您使用该功进行扫码、拍照并上传您的照片及用于更换头像、发布商品/分享等功能。'],
+    ['BLUETOOTH', '对蓝牙权限申请说明', '便于您使用该功能扫描周围的打印机，连接打印机打印小票。'],
+    ['BLUETOOTH_ADMIN', '对蓝牙管理权限申请说明', '便于您使用该功能扫描周围的打印机，连接打印机打印小票。'],
+  ])('for %s it explains "%s" and asks Android for that permission', async (id, title, text) => {
+    t.device.permissionHangs = true
+    mountPup(id).vm.open()
+    await nextTick()
+    expect(panel()).toEqual({ title, text })
+    expect(t.device.permissionRequests).toEqual([`android.permission.${id}`])
+  })
+
   it.each<[PermissionAnswer, string]>([
     [1, '已获取的权限：'],
     [0, '拒绝本次申请的权限：'],
