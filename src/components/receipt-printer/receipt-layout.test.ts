@@ -226,6 +226,18 @@ describe('receipt layout', () => {
     expect(lay(sale(), {}, { copyCount: undefined }).copies).toBe(1)
   })
 
+  it.each([
+    ['a sale', {}, '余额：￥1234.50'],
+    ['a recharge', { receiptType: 'recharge', rechargeAmount: 100 }, '余额：￥1234.50'],
+    ['a redemption', { receiptType: 'redeem', totalPoint: 10, goodsList: [{ goodsName: '袜', unitPoints: 10 }] }, '剩余积分：1,234.5'],
+  ])('prints the balance of %s when its flag is on', (_n, over, line) => {
+    const flags = { phone: 'N', address: 'N', balance: 'Y', remark: 'Y' }
+    const lines = lay(sale({ balance: '1,234.5', remark: '尽快', ...over }), { itemFlags: flags }).lines
+    expect(lines).toContain(line)
+    expect(lines.indexOf(line)).toBeLessThan(lines.indexOf('备注：尽快'))
+    expect(lay(sale({ balance: '', ...over }), { itemFlags: flags }).lines.some((l) => /^(余额|剩余积分)/.test(l))).toBe(false)
+  })
+
   it('prints a goods total that float sums bring to nearly zero as ￥0.00', () => {
     const lines = lay(sale({ goodsList: [{ goodsName: 'A', price: 0.1 }, { goodsName: 'B', price: 0.2 }, { goodsName: '抵扣', price: -0.3 }] })).lines
     expect(lines).toContain('合计金额：' + sp(14) + '￥0.00')
