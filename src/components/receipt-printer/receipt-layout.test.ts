@@ -235,7 +235,7 @@ describe('receipt layout', () => {
     const lines = lay(sale({ balance: '1,234.5', remark: '尽快', ...over }), { itemFlags: flags }).lines
     expect(lines).toContain(line)
     expect(lines.indexOf(line)).toBeLessThan(lines.indexOf('备注：尽快'))
-    expect(lay(sale({ balance: '', ...over }), { itemFlags: flags }).lines.some((l) => /^(余额|剩余积分)/.test(l))).toBe(false)
+    expect(lay(sale({ balance: '', ...over }), { itemFlags: flags }).lines.some((l) => /^(余额|剩余积分)/.test(String(l)))).toBe(false)
   })
 
   it('prints a goods total that float sums bring to nearly zero as ￥0.00', () => {
