@@ -7,18 +7,21 @@ import { launchBrowser, openAppPage } from './helpers/browser'
 import { signIn } from './helpers/sign-in'
 import { answerChooser, EmulatedPrinter } from './ble-emulator'
 
+// where a person looking at the run can find what the pages looked like
+const SHOTS = process.env.E2E_SHOTS_DIR
+
 const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
 const FF01 = '0000ff01-0000-1000-8000-00805f9b34fb'
 const FF02 = '0000ff02-0000-1000-8000-00805f9b34fb'
 
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
 const line = (...parts: (string | number[])[]) => [...parts.flatMap((p) => (typeof p === 'string' ? ascii(p) : p)), 0x0d, 0x0a]
-const setup = (size: string) => [
+const setup = (size: string, direction = 1) => [
   ...line(`SIZE ${size}`),
   ...line('GAP 2 mm, 0 mm'),
   ...line('SPEED 4'),
   ...line('DENSITY 8'),
-  ...line('DIRECTION 1'),
+  ...line(`DIRECTION ${direction}`),
   ...line('REFERENCE 0,0'),
   ...line('CODEPAGE GB18030'),
   ...line('CLS'),
@@ -75,6 +78,7 @@ describe('printer pages on the browser Bluetooth stack', () => {
     await page.locator('.van-toast__text', { hasText: '连接成功' }).waitFor()
     await expect.poll(() => pairing.locator('.pairing__connected .pairing__device-name').textContent()).toBe('Shop-LABEL')
     expect(printer.gattOperations).toEqual(expect.arrayContaining(['connection', 'discovery']))
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/printer-pairing.png` })
 
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('savedPrinters') ?? 'null'))
     expect(saved).toEqual([
@@ -87,6 +91,7 @@ describe('printer pages on the browser Bluetooth stack', () => {
     const list = app.visible()
     await expect.poll(() => list.locator('.print-device__state').textContent()).toBe('已连接')
     await expect.poll(() => list.locator('.printer-card__name').allTextContents()).toEqual(['Shop-LABEL'])
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/printer-list.png` })
 
     await list.getByText('打印测试', { exact: true }).click()
     await app.waitForRoute('merchantPages/printDevice/print_test')
@@ -117,7 +122,21 @@ describe('printer pages on the browser Bluetooth stack', () => {
     expect(bytes.slice(0, head.length)).toEqual(head)
     expect(bytes.slice(bytes.length - tail.length)).toEqual(tail)
     const stamp = String.fromCharCode(...bytes.slice(head.length, bytes.length - tail.length))
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/printer-test.png`, fullPage: true })
     expect(stamp).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{2}:\d{2}$/)
+
+    // the app's own logo (160 by 160), drawn 64 dots wide
+    printer.clear()
+    await test.locator('.print-test__image-width').fill('64')
+    await test.locator('.print-test__print-image').click()
+    await expect.poll(() => test.locator('.print-test__log').textContent(), { timeout: 20000 }).toBe('图片打印指令已发送')
+    const picture = printer.accepted()
+    const expectedHead = [...setup('60 mm, 30 mm', 0), ...ascii('BITMAP 0,0,8,64,0,')]
+    expect(picture.slice(0, expectedHead.length)).toEqual(expectedHead)
+    expect(picture.length).toBe(expectedHead.length + 8 * 64 + 2 + line('PRINT 1,1').length)
+    expect(picture.slice(expectedHead.length + 8 * 64)).toEqual([0x0d, 0x0a, ...line('PRINT 1,1')])
+    // the logo leaves ink
+    expect(picture.slice(expectedHead.length, expectedHead.length + 8 * 64).some((b) => b !== 0)).toBe(true)
 
     // the link drops: the next job says so and nothing more is written
     await printer.dropLink()
@@ -125,6 +144,40 @@ describe('printer pages on the browser Bluetooth stack', () => {
     await test.locator('.print-test__print-text').click()
     await expect.poll(() => test.locator('.print-test__log').textContent()).toBe('打印机未连接，请先连接蓝牙打印机')
     expect(printer.accepted()).toEqual([])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('changes and saves the receipt settings in the demo, and shows what was saved when opened again', async () => {
+    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const { page } = app
+    await app.open()
+    await signIn(app)
+    await app.visible().getByText('打印管理', { exact: true }).click()
+    await app.waitForRoute('merchantPages/operation/print')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/printing-menu.png` })
+    await app.visible().getByText('小票打印设置', { exact: true }).click()
+    await app.waitForRoute('merchantPages/operation/print_ticket_setting')
+
+    const form = app.visible()
+    const header = form.locator('.ticket-setting__header')
+    await expect.poll(() => header.inputValue()).toBe('岚桔桔服装店（万象城店）')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/receipt-settings.png`, fullPage: true })
+    await form.getByText('80mm', { exact: true }).click()
+    await form.locator('.u-number-box__plus').click()
+    await header.fill('岚桔桔 · 万象城')
+    await form.locator('.ticket-setting__flag', { hasText: '备注信息' }).click()
+    await form.getByRole('button', { name: '保存打印设置' }).click()
+    await page.locator('.van-toast__text', { hasText: '保存成功' }).waitFor()
+    await app.waitForRoute('merchantPages/operation/print')
+
+    await app.visible().getByText('小票打印设置', { exact: true }).click()
+    await app.waitForRoute('merchantPages/operation/print_ticket_setting')
+    const again = app.visible()
+    await expect.poll(() => again.locator('.ticket-setting__header').inputValue()).toBe('岚桔桔 · 万象城')
+    await expect.poll(() => again.locator('.ticket-setting__width--active').textContent()).toBe('80mm')
+    await expect.poll(() => again.locator('.u-number-box__input').inputValue()).toBe('2')
+    await expect.poll(() => again.locator('.ticket-setting__flag--on', { hasText: '备注信息' }).count()).toBe(1)
     expect(app.errors).toEqual([])
     await app.close()
   })
