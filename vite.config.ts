@@ -2,7 +2,17 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+
+/** Every Vant component's style entry: pages meet them on demand, and each new one would reload the dev page. */
+function vantStyles(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((name) => existsSync(`${dir}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
+}
 
 /** Whether this build may need the in-browser stand-in backend: only when no backend is configured. */
 function demoBuildFlag(): Plugin {
@@ -26,14 +36,15 @@ export default defineConfig({
     // listed so the dev server does not reload the first time it meets them
     include: [
       'vant',
-      'vant/es/toast/style/index',
-      'vant/es/dialog/style/index',
-      'vant/es/action-sheet/style/index',
-      'vant/es/notify/style/index',
+      ...vantStyles(),
       'dayjs',
       'mitt',
       'dompurify',
     ],
+  },
+  server: {
+    // builds of the browser tests and benchmarks are no sources of the running app
+    watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/coverage/**'] },
   },
   build: {
     target: 'es2020',
