@@ -77,6 +77,18 @@ describe('u-number-box bounds', () => {
     if (last !== undefined) expect(page.value).toBe(last)
   })
 
+  it('after the page lowers the maximum below the value, a refused text hands on the new maximum', async () => {
+    const wrapper = mount(UNumberBox, { props: { value: 8, min: 0, max: 10 } })
+    vi.advanceTimersByTime(200)
+    await wrapper.setProps({ max: 5 })
+    await wrapper.find('input').setValue('8a')
+    await nextTick()
+    expect(inputs(wrapper).at(-1)).toBe(5)
+    await wrapper.find('input').setValue('8.')
+    await nextTick()
+    expect(inputs(wrapper).at(-1)).toBe(5)
+  })
+
   it('leaving a field typed past the maximum emits input and blur, then input and change, with the maximum', async () => {
     const { wrapper } = mountBound({ min: 1, max: 5, value: 1 })
     await press(wrapper, 'clear')

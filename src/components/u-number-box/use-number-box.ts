@@ -44,10 +44,11 @@ export function useNumberBox(props: Required<Omit<NumberBoxProps, 'modelValue'>>
   function changeRule(next: string | number, prev: string | number) {
     if (next === '' || next === 0) return
     const text = String(next)
-    // a typed number past a bound is handed on as that bound, never as itself
-    let accepted = isNumberText(text) ? clamp(Number(text)) : lastAccepted
+    // a typed number past a bound is handed on as that bound, never as itself; the bounds
+    // may also have moved since the last accepted value
+    let accepted = clamp(isNumberText(text) ? Number(text) : lastAccepted)
     if (props.positiveInteger && (text.includes('-') || text.includes('.'))) {
-      accepted = lastAccepted
+      accepted = clamp(lastAccepted)
       nextTick(() => setShown(prev))
     }
     handleChange(accepted, 'change')
