@@ -118,7 +118,7 @@ describe('start-up', () => {
           if (w.__firstPage !== undefined || document.querySelector('.launch-screen')) return
           // a shown page whose body holds its content
           const shown = [...document.querySelectorAll<HTMLElement>('section.page-frame')].some(
-            (f) => f.style.display !== 'none' && !!f.querySelector('.page-frame__body > *'),
+            (f) => f.style.display !== 'none' && !!f.querySelector('.page-frame__body > :not(.page-frame__loading)'),
           )
           if (shown) {
             w.__firstPage = performance.now()
