@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   BluetoothManager,
   MSG_LINK_LOST,
+  MSG_LINK_LOST_CONNECTING,
   MSG_NO_WRITABLE,
   MSG_NOT_CONNECTED,
   MSG_WRITE_TIMEOUT,
@@ -239,6 +240,84 @@ describe('choosing the characteristics at connect', () => {
       'connect BB',
     ])
     expect(ble.deviceId).toBe('BB')
+  })
+})
+
+describe('the pauses and guards of a connect', () => {
+  const ID = 'AA:00:00:00:00:01'
+  const S = FF00_SERVICE
+
+  /** Every platform call with the fake time it was made at, from now on. */
+  function timeline(p: MemoryPrinter) {
+    const start = Date.now()
+    const seen: string[] = []
+    const push = p.calls.push.bind(p.calls)
+    p.calls.push = (...items: string[]) => {
+      for (const c of items) seen.push(`${Date.now() - start} ${c}`)
+      return push(...items)
+    }
+    return { seen, since: () => Date.now() - start }
+  }
+
+  it.each<[string, boolean, (p: MemoryPrinter) => void, string[], number]>([
+    [
+      'a printer that answers at once',
+      false,
+      () => {},
+      [`0 connect ${ID}`, `0 requestMtu ${ID} 100`, `300 getServices ${ID}`, `300 getCharacteristics ${ID} ${S}`, `300 setNotify ${FF01_NOTIFY}`],
+      600,
+    ],
+    [
+      'a first attempt that fails',
+      false,
+      (p) => (p.connectErrors = [{ errMsg: 'createBLEConnection:fail 10003' }]),
+      [`0 connect ${ID}`, `0 close ${ID}`, `300 connect ${ID}`, `300 requestMtu ${ID} 100`, `600 getServices ${ID}`, `600 getCharacteristics ${ID} ${S}`, `600 setNotify ${FF01_NOTIFY}`],
+      900,
+    ],
+    [
+      'service lists that come back empty twice',
+      false,
+      (p) => (p.emptyServiceListings = 2),
+      [`0 connect ${ID}`, `0 requestMtu ${ID} 100`, `300 getServices ${ID}`, `700 getServices ${ID}`, `1100 getServices ${ID}`, `1100 getCharacteristics ${ID} ${S}`, `1100 setNotify ${FF01_NOTIFY}`],
+      1400,
+    ],
+    [
+      'a held link whose close, MTU request and notification switch never answer',
+      true,
+      (p) => {
+        p.closeHangs = true
+        p.mtuHangs = true
+        p.notifyHangs = true
+      },
+      // close guard 800 + 200; MTU guard 1500; 300 before the services; notify guard 1500 + 300
+      [`0 close ${ID}`, `1000 connect ${ID}`, `1000 requestMtu ${ID} 100`, `2800 getServices ${ID}`, `2800 getCharacteristics ${ID} ${S}`, `2800 setNotify ${FF01_NOTIFY}`],
+      4600,
+    ],
+  ])('%s', async (_name, held, script, expected, doneAt) => {
+    setup()
+    if (held) await connect()
+    script(printer)
+    const { seen, since } = timeline(printer)
+    const done = ble.connectDevice(ID).then(() => since())
+    expect(await settle(done)).toBe(doneAt)
+    expect(seen).toEqual(expected)
+    expect(ble.connected).toBe(true)
+  })
+
+  it('fails a first connect whose link drops while notifications are switched on', async () => {
+    setup()
+    const states: boolean[] = []
+    ble.onStateChange((s) => states.push(s))
+    const attempt = ble.connectDevice(ID)
+    let failure: Error | undefined
+    attempt.catch((e: Error) => (failure = e))
+    while (!printer.notifying.has(`${ID}|${FF01_NOTIFY}`)) await vi.advanceTimersByTimeAsync(10)
+    printer.dropLink(ID)
+    await settle(attempt.catch(() => undefined))
+    expect(failure?.message).toBe(MSG_LINK_LOST_CONNECTING)
+    expect(states).not.toContain(true)
+    expect(ble.getConnectedState()).toMatchObject({ connected: false, deviceId: '' })
+    await expect(ble.writeData([1])).rejects.toThrow(MSG_NOT_CONNECTED)
   })
 })
 

@@ -373,6 +373,8 @@ export class BluetoothManager {
       await this._createConnectionWithRetry(deviceId)
       linkMade = true
       this._deviceId = deviceId
+      // listening from the first link made on, so a drop while the link is being set up is heard
+      this._listenConnectionState()
       log('[BLE] 设备连接成功:', deviceId)
       void this.stopDiscovery()
       if (this._getPlatform() === 'android') await this._negotiateMtu(deviceId)
@@ -399,7 +401,10 @@ export class BluetoothManager {
         await this._enableNotify()
         await this._delay(300)
       }
-      this._listenConnectionState()
+      // a link that dropped while notifications were being switched on is no connect
+      if (this._deviceId !== deviceId || !this._connected || this._ble !== ble) {
+        throw new BluetoothError(MSG_LINK_LOST_CONNECTING)
+      }
       this._emitStateChange(true)
       return {
         deviceId,

@@ -148,12 +148,23 @@ describe('connecting the default printer on its own', () => {
     ['paySuccess', 'android', { title: '请先开启手机蓝牙后再扫描设备', icon: 'none', duration: 2000 }],
     ['labelPrint', 'ios', { title: '请开启手机蓝牙', icon: 'none', duration: 1500 }],
     ['shiftHandover', 'android', { title: '请开启手机蓝牙', icon: 'none', duration: 1500 }],
+    ['handoverDetail', 'ios', { title: '请开启手机蓝牙', icon: 'none', duration: 1500 }],
+    ['rechargeDetail', 'android', { title: '请先开启手机蓝牙后再扫描设备', icon: 'none', duration: 2000 }],
+    ['redeemRecords', 'ios', { title: '请先在系统设置中开启蓝牙，并允许当前应用使用蓝牙', icon: 'none', duration: 2000 }],
   ])('on %s with Bluetooth off (%s) toasts %j', async (page, os, toast) => {
     storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true })])
     printer.os = os
     printer.available = false
     expect(await run(autoConnectDefaultPrinter(page))).toBe(false)
     expect(ui.toasts).toEqual([toast])
+    expect(printer.calls.some((c) => c.startsWith('connect'))).toBe(false)
+  })
+
+  it('falls back to its own text when the check gives no message', async () => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true })])
+    vi.spyOn(bluetoothManager, 'checkBluetoothEnabled').mockResolvedValue({ enabled: false, message: '' })
+    expect(await run(autoConnectDefaultPrinter('orderRecords'))).toBe(false)
+    expect(ui.toasts).toEqual([{ title: '请先打开蓝牙', icon: 'none', duration: 2000 }])
   })
 
   it('swallows a failed connect and hides the loading text', async () => {
@@ -206,6 +217,24 @@ describe('the readiness check before printing', () => {
     expect(getState).toHaveBeenCalledTimes(2)
     expect(ui.lastModal()).toMatchObject({ title: '打印提示', content: '打印机未连接，请先连接蓝牙打印机', confirmText: '去连接', showCancel: true })
     expect(navigations).toEqual([])
+  })
+
+  it.each<[PrintEntryPoint, boolean, string[], string | null]>([
+    ['paySuccess', true, ['连接成功'], null],
+    ['rechargeDetail', true, ['连接成功'], null],
+    ['orderRecords', true, ['连接成功'], null],
+    ['redeemRecords', true, ['连接成功'], null],
+    ['labelPrint', false, [], '打印机未连接，请先连接蓝牙打印机'],
+    ['handoverDetail', false, [], '打印机未连接，请先连接蓝牙打印机'],
+    ['shiftHandover', false, [], '打印机未连接，请先连接蓝牙打印机后再交班'],
+  ])('on %s, after a successful automatic connection whose state still reads down, goes on: %s', async (page, goesOn, toasts, modal) => {
+    storage.set(SAVED_PRINTERS_KEY, [entry('P1', { isDefault: true })])
+    ui.autoModal = { confirm: false, cancel: true }
+    const getState = vi.fn(() => ({ ...bluetoothManager.getConnectedState(), connected: false }))
+    expect(await run(ensurePrinterReady(page, { getState }))).toBe(goesOn)
+    expect(getState).toHaveBeenCalledTimes(goesOn ? 1 : 2)
+    expect(ui.toastTexts()).toEqual(toasts)
+    expect(ui.modals.map((m) => m.content)).toEqual(modal ? [modal] : [])
   })
 
   it('opens the pairing page from the modal and does not end the shift', async () => {

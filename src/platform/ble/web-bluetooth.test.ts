@@ -178,13 +178,24 @@ describe('the browser radio', () => {
   })
 
   it('connects a remembered printer once the browser has heard it advertise', async () => {
-    const device = new FakeDevice('d9', 'CT221B', true)
-    const { api } = fakeBluetooth(device)
-    const ble = createWebBluetooth({ bluetooth: api })
-    await ble.connect('d9', { timeout: 15000 })
-    expect(device.connected).toBe(true)
-    expect(device.connects).toBe(1)
-    await expect(ble.connect('nobody', { timeout: 15000 })).rejects.toMatchObject({ errCode: 10002 })
+    vi.useFakeTimers()
+    try {
+      const device = new FakeDevice('d9', 'CT221B', true)
+      const { api } = fakeBluetooth(device)
+      const ble = createWebBluetooth({ bluetooth: api })
+      let linked = false
+      const connecting = ble.connect('d9', { timeout: 15000 }).then(() => (linked = true))
+      await vi.advanceTimersByTimeAsync(9)
+      expect(device.connects).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      await connecting
+      expect(linked).toBe(true)
+      expect(device.connected).toBe(true)
+      expect(device.connects).toBe(1)
+      await expect(ble.connect('nobody', { timeout: 15000 })).rejects.toMatchObject({ errCode: 10002 })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('writes with the asked write type, and the default by the characteristic', async () => {
