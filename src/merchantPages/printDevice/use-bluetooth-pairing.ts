@@ -121,7 +121,7 @@ export function useBluetoothPairing(options: UseBluetoothPairingOptions = {}) {
     if (scanning.value || starting || closed) return
     starting = true
     try {
-      const check = await bluetooth.checkBluetoothEnabled()
+      const check = await bluetooth.checkBluetoothEnabled().catch(() => ({ enabled: false, message: '请打开蓝牙' }))
       if (!check.enabled) {
         toast(check.message, 'none', TOAST_MS)
         return

@@ -74,7 +74,7 @@ export function usePrintDevice() {
     if (!entry) return
     const ui = platform.ui
     ui.showLoading({ title: '正在测试连接...' })
-    const check = await bluetoothManager.checkBluetoothEnabled()
+    const check = await bluetoothManager.checkBluetoothEnabled().catch(() => ({ enabled: false, message: '' }))
     if (!check.enabled) {
       ui.hideLoading()
       ui.showToast({ title: check.message || '请先打开蓝牙', icon: 'none', duration: 3000 })
