@@ -111,3 +111,43 @@ describe('the served demo app, signed in', () => {
     await app.close()
   })
 })
+
+describe('the page stack in real browser history', () => {
+  const baseUrl = inject('baseUrl')
+  let browser: Browser
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  type Pages = { navigateTo(u: string): Promise<unknown>; navigateBack(n?: number): Promise<void>; redirectTo(u: string): Promise<unknown>; getCurrentPages(): { route: string }[] }
+
+  it('follows quick navigations: back two then push, redirect, and the back button after them', async () => {
+    const app = await openAppPage(browser, baseUrl)
+    await app.open('pages/login/merchant')
+    const { page } = app
+    const stack = () => page.evaluate(() => (window as unknown as { __appPages: Pages }).__appPages.getCurrentPages().map((p) => p.route))
+    await page.evaluate(() => {
+      const pages = (window as unknown as { __appPages: Pages }).__appPages
+      void pages.navigateTo('/merchantPages/store/about')
+      void pages.navigateTo('/merchantPages/store/account?id=1')
+      void pages.navigateBack(2)
+      void pages.navigateTo('/merchantPages/store/role')
+      void pages.redirectTo('/merchantPages/store/role_setting?id=2')
+    })
+    await app.waitForRoute('merchantPages/store/role_setting')
+    await page.waitForTimeout(600)
+    expect(await page.evaluate(() => location.hash)).toBe('#/merchantPages/store/role_setting?id=2')
+    expect(await stack()).toEqual(['pages/merchant/index', 'pages/login/merchant', 'merchantPages/store/role_setting'])
+
+    await page.goBack()
+    await app.waitForRoute('pages/login/merchant')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/login/merchant')
+    expect(await stack()).toEqual(['pages/merchant/index', 'pages/login/merchant'])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})

@@ -21,7 +21,8 @@ async function start(): Promise<void> {
       console.error('[demo] the stand-in backend did not start', err)
     }
   }
-  const browserPages = createBrowserPages()
+  // a demo build lets browser tests drive the page stack directly
+  const browserPages = createBrowserPages({ expose: __DEMO_BUILD__ && isDemoMode() })
   installPlatform(createBrowserPlatform(browserPages.pages))
 
   // the state store exists before anything reads it

@@ -8,8 +8,13 @@ export interface BrowserPages {
   start(): HistoryBinding
 }
 
+export interface BrowserPagesOptions {
+  /** Puts the framework on `window.__appPages`, for browser tests of a demo build. */
+  expose?: boolean
+}
+
 /** The page framework of the running app: drawn by PageHost, mirrored into browser history. */
-export function createBrowserPages(): BrowserPages {
+export function createBrowserPages(options: BrowserPagesOptions = {}): BrowserPages {
   const pages = new PageFramework({
     routes,
     tabPages: TAB_PAGES,
@@ -17,5 +22,6 @@ export function createBrowserPages(): BrowserPages {
     // PageHost reports each page ready once its component is set up
     autoReady: () => false,
   })
+  if (options.expose) (window as unknown as { __appPages?: PageFramework }).__appPages = pages
   return { pages, start: () => bindBrowserHistory(pages, window) }
 }
