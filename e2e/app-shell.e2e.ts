@@ -150,4 +150,24 @@ describe('the page stack in real browser history', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  it('leaves the app on the back button after a tab switch has closed the pages above', async () => {
+    const app = await openAppPage(browser, baseUrl)
+    await app.open('pages/merchant/my')
+    const { page } = app
+    await page.evaluate(async () => {
+      const pages = (window as unknown as { __appPages: Pages & { switchTab(u: string): Promise<void> } }).__appPages
+      await pages.navigateTo('/merchantPages/store/about')
+      await pages.navigateTo('/merchantPages/store/account')
+      await pages.navigateTo('/merchantPages/store/role')
+      await pages.switchTab('/pages/merchant/my')
+    })
+    await app.waitForRoute('pages/merchant/my')
+    await page.waitForTimeout(600)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/merchant/my')
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
 })
