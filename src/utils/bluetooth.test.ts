@@ -304,6 +304,16 @@ describe('the pauses and guards of a connect', () => {
     expect(ble.connected).toBe(true)
   })
 
+  it('asks discovery to stop once the link is made, without waiting for it', async () => {
+    setup()
+    await ble.startDiscovery()
+    printer.stopDiscoveryHangs = true
+    const { seen, since } = timeline(printer)
+    const done = ble.connectDevice(ID).then(() => since())
+    expect(await settle(done)).toBe(600)
+    expect(seen.slice(0, 2)).toEqual([`0 connect ${ID}`, `0 stopDiscovery`])
+  })
+
   it('fails a first connect whose link drops while notifications are switched on', async () => {
     setup()
     const states: boolean[] = []
@@ -344,6 +354,17 @@ describe('adapter and discovery', () => {
     ble.onError((op, text) => errors.push([op, text]))
     await expect(ble.initBluetooth()).rejects.toThrow('openBluetoothAdapter:fail not available')
     expect(errors).toEqual([['initBluetooth', 'openBluetoothAdapter:fail not available']])
+  })
+
+  it('fails a refused discovery start with the platform text and reports it; a stop without a start asks nothing', async () => {
+    setup()
+    printer.startDiscoveryError = { errMsg: 'startBluetoothDevicesDiscovery:fail location off' }
+    const errors: string[][] = []
+    ble.onError((op, text) => errors.push([op, text]))
+    await expect(ble.startDiscovery()).rejects.toThrow('startBluetoothDevicesDiscovery:fail location off')
+    expect(errors).toEqual([['startDiscovery', 'startBluetoothDevicesDiscovery:fail location off']])
+    await ble.stopDiscovery()
+    expect(printer.calls).not.toContain('stopDiscovery')
   })
 
   it('hands named devices to each handler once per batch', async () => {
@@ -423,6 +444,30 @@ describe('link state', () => {
     await ble.disconnect()
     expect(states).toEqual([false])
     expect(ble.deviceId).toBe('')
+  })
+
+  it.each([
+    ['closes the adapter and drops the link, without a callback', null, false],
+    ['keeps the link when the adapter refuses to close', { errMsg: 'closeBluetoothAdapter:fail' }, true],
+  ])('%s', async (_name, closeError, stillConnected) => {
+    setup()
+    await connect()
+    printer.closeAdapterError = closeError
+    const states: boolean[] = []
+    ble.onStateChange((s) => states.push(s))
+    await ble.closeBluetooth()
+    expect(ble.connected).toBe(stillConnected)
+    expect(ble.deviceId).toBe(stillConnected ? 'AA:00:00:00:00:01' : '')
+    expect(states).toEqual([])
+  })
+
+  it('disconnects without a held link quietly', async () => {
+    setup()
+    const states: boolean[] = []
+    ble.onStateChange((s) => states.push(s))
+    await ble.disconnect()
+    expect(states).toEqual([])
+    expect(printer.calls).toEqual([])
   })
 
   it('starts from scratch on a new platform radio', async () => {

@@ -222,6 +222,14 @@ describe('making sure of the paper mode', () => {
     expect(frames()).toEqual([SET_RECEIPT])
   })
 
+  it('switches a plain printer whose notifications will not come on, without a query', async () => {
+    await linkTo(plainPrinter())
+    printer.notifyError = { errMsg: 'notifyBLECharacteristicValueChange:fail' }
+    expect(await run(ensurePrinterMode(label()))).toBe(0)
+    expect(frames()).toEqual([SET_LABEL])
+    expect(ui.toastTexts()).toEqual(['当前模式：标签模式(间隙纸)'])
+  })
+
   it('sends nothing to a printer with neither notifications nor a family name', async () => {
     await linkTo(writeOnlyPrinter())
     expect(await run(ensurePrinterMode(receipt()))).toBeNull()
