@@ -135,6 +135,22 @@ describe('pairing page: scanning', () => {
     expect(printer.calls.filter((c) => c === 'stopDiscovery')).toHaveLength(1)
   })
 
+  it('a discovery that starts only after the page closed (a chooser still open) is stopped at once', async () => {
+    let started!: () => void
+    const original = printer.startDiscovery.bind(printer)
+    vi.spyOn(printer, 'startDiscovery').mockImplementation(async (o) => {
+      await new Promise<void>((r) => (started = r))
+      return original(o)
+    })
+    const m = await open()
+    await m.wrapper.find('.pairing__scan').trigger('click')
+    await vi.waitFor(() => expect(started).toBeTypeOf('function'))
+    await m.back()
+    started()
+    await vi.waitFor(() => expect(printer.calls).toContain('stopDiscovery'))
+    expect(printer.discovering).toBe(false)
+  })
+
   it('with Bluetooth off toasts the off message for 3 s and starts nothing', async () => {
     const m = await open()
     await scanned(m)
