@@ -1,0 +1,2 @@
+export { default as PasswordField } from './password-field.vue'
+export * from './types'
