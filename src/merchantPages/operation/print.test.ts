@@ -92,7 +92,8 @@ describe('printing menu', () => {
   it('toasts the failure when the user lookup fails, and lists nothing when the menus are refused', async () => {
     server.use(http.get(api(GET_INFO), () => HttpResponse.error()))
     let m = await open()
-    expect(ui().toasts.at(-1)).toMatchObject({ title: '加载用户信息失败', icon: 'error' })
+    // the client's own network toast follows on a zero-delay timer
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载用户信息失败', icon: 'error' }))
     expect(names(m)).toEqual([])
     m.unmount()
 

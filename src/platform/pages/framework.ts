@@ -177,6 +177,11 @@ export class PageFramework implements PageNavigator {
     }
   }
 
+  /** Lifecycle hooks still running (async onLoad and the like). */
+  runningHooks(): Promise<unknown>[] {
+    return [...this.pending]
+  }
+
   /** Waits for every running lifecycle hook (async onLoad and the like). */
   async settle(): Promise<void> {
     for (let i = 0; i < 20 && this.pending.size; i++) await Promise.allSettled([...this.pending])

@@ -24,14 +24,18 @@ import PageHost from '../pages/host/PageHost.vue'
 import { findPageLoader } from '../pages/host/page-modules'
 import type { PageRecord } from '../pages/framework'
 import type { EventHandler } from '../pages/types'
+import type { HttpTransport } from '../http/types'
 import { MemoryPages } from './memory-pages'
 import { installPageGlobals } from '@/utils/globals'
 
 
 // taken before any test installs fake timers
 const realSetTimeout = globalThis.setTimeout
-/** How long a flush waits for the page's own hooks (a test may hold a reply on purpose). */
-const HOOK_WAIT_MS = 250
+const realClearTimeout = globalThis.clearTimeout
+/** How long a flush waits for the page's own hooks; one still running then (a test may hold a reply on purpose) is not waited for again. */
+const HOOK_WAIT_MS = 1500
+/** How long a later flush waits for work found held before (the test may have let it go). */
+const HELD_WAIT_MS = 100
 
 export type PageMethods = Record<string, (...args: any[]) => unknown>
 
@@ -72,7 +76,7 @@ export interface MountedPage {
   reachBottom(): Promise<void>
   /** Covers the page with another and goes back, so it hides and shows again. */
   reshow(): Promise<void>
-  /** Waits for lifecycle hooks, requests and renders to settle. */
+  /** Waits for lifecycle hooks, backend requests and renders to settle (one held on purpose is waited for once). */
   flush(): Promise<void>
   unmount(): void
 }
@@ -85,6 +89,33 @@ function queryText(query: MountPageOptions['query']): string {
     .join('&')
 }
 
+/** Requests in flight through the platform's HTTP, so a flush can wait for their replies. */
+const TRACKED = Symbol('tracked')
+type TrackedHttp = HttpTransport & { [TRACKED]: Set<Promise<unknown>> }
+
+function trackedHttp(): Set<Promise<unknown>> {
+  const current = platform.http as TrackedHttp
+  if (current[TRACKED]) return current[TRACKED]
+  const inflight = new Set<Promise<unknown>>()
+  const track = <T>(p: Promise<T>): Promise<T> => {
+    const done = p.then(
+      () => undefined,
+      () => undefined,
+    )
+    inflight.add(done)
+    void done.then(() => inflight.delete(done))
+    return p
+  }
+  const http: TrackedHttp = {
+    request: (req) => track(current.request(req)),
+    upload: (req) => track(current.upload(req)),
+    download: (url, options) => track(current.download(url, options)),
+    [TRACKED]: inflight,
+  }
+  installPlatform({ http })
+  return inflight
+}
+
 function memoryPages(): MemoryPages {
   if (platform.pages instanceof MemoryPages) return platform.pages
   const pages = new MemoryPages()
@@ -94,6 +125,7 @@ function memoryPages(): MemoryPages {
 
 export async function mountPage(route: string, options: MountPageOptions = {}): Promise<MountedPage> {
   const pages = memoryPages()
+  const inflight = trackedHttp()
   const path = route.replace(/^\/+/, '').split('?')[0]
   if (!pages.routeOf(path)) throw new Error(`mountPage: "${path}" is not a registered route`)
 
@@ -107,8 +139,14 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
   setActivePinia(pinia)
 
   let target: PageRecord | undefined
-  const findLoader = (r: string) =>
-    r === path && options.component ? () => Promise.resolve(options.component as Component) : findPageLoader(r)
+  let loadError: unknown
+  const findLoader = (r: string) => {
+    if (r !== path) return findPageLoader(r)
+    if (options.component) return () => Promise.resolve(options.component as Component)
+    const load = findPageLoader(r)
+    // the page under test failing to load fails the test, not just shows the error state
+    return load && (() => load().catch((err) => Promise.reject((loadError = err))))
+  }
 
   const wrapper = mount(PageHost, {
     props: {
@@ -135,15 +173,38 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
   target = pages.place(`/${path}${query ? `?${query}` : ''}`, {}, false)
   for (const [name, handler] of Object.entries(options.events ?? {})) target.eventChannel.on(name, handler)
 
+  const held = new WeakSet<Promise<unknown>>()
+  /** Whether `running` settled within `ms`. */
+  const settledWithin = async (running: Promise<unknown>[], ms: number) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const settled = await Promise.race([
+      Promise.allSettled(running).then(() => true),
+      new Promise<boolean>((resolve) => (timer = realSetTimeout(() => resolve(false), ms))),
+    ])
+    realClearTimeout(timer)
+    return settled
+  }
   async function flush() {
-    for (let i = 0; i < 3; i++) {
+    // work held back on purpose is waited for in full once, then only briefly per flush
+    const briefly = new Set<Promise<unknown>>()
+    for (let i = 0; i < 5; i++) {
       await flushPromises()
-      await Promise.race([pages.settle(), new Promise((resolve) => realSetTimeout(resolve, HOOK_WAIT_MS))])
+      const running = [...pages.runningHooks(), ...inflight]
+      const fresh = running.filter((p) => !held.has(p))
+      if (fresh.length) {
+        if (!(await settledWithin(fresh, HOOK_WAIT_MS))) fresh.forEach((p) => held.add(p))
+        continue
+      }
+      const waiting = running.filter((p) => !briefly.has(p))
+      if (!waiting.length) continue
+      waiting.forEach((p) => briefly.add(p))
+      await settledWithin(waiting, HELD_WAIT_MS)
     }
     await flushPromises()
   }
 
   await target.ready
+  if (loadError) throw loadError
   await flush()
 
   return {

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server, useMockBackend } from '@/mocks/node'
 import { mountPage } from '@/platform/testing/mount-page'
 import { MemoryPages } from '@/platform/testing'
 import PageHost from './PageHost.vue'
@@ -173,5 +175,61 @@ describe('pages in the document', () => {
       ['pages/merchant/my', true],
     ])
     wrapper.unmount()
+  })
+})
+
+describe('flushing a mounted page', () => {
+  useMockBackend()
+
+  it('waits for the replies of requests the page did not wait for itself', async () => {
+    server.use(
+      http.get('http://backend.test/backendApi/test/slow', async () => {
+        await new Promise((r) => setTimeout(r, 30))
+        return HttpResponse.json({ code: 200, data: '已到达' })
+      }),
+    )
+    const Page = defineComponent({
+      setup() {
+        const text = ref('等待')
+        onShow(() => {
+          // fire and forget, as many pages do
+          void platform.http
+            .request({ method: 'GET', url: 'http://backend.test/backendApi/test/slow', headers: {}, timeout: 5000 })
+            .then((res) => (text.value = String((res.data as { data: string }).data)))
+        })
+        return () => h('p', text.value)
+      },
+    })
+    const m = await mountPage('merchantPages/store/about', { component: Page })
+    expect(m.wrapper.find('p').text()).toBe('已到达')
+  })
+
+  it('waits only once for a reply the test holds back', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get('http://backend.test/backendApi/test/held', async () => {
+        await gate
+        return HttpResponse.json({ code: 200, data: 'late' })
+      }),
+    )
+    const Page = defineComponent({
+      setup() {
+        const text = ref('等待')
+        onLoad(async () => {
+          const res = await platform.http.request({ method: 'GET', url: 'http://backend.test/backendApi/test/held', headers: {}, timeout: 60000 })
+          text.value = String((res.data as { data: string }).data)
+        })
+        return () => h('p', text.value)
+      },
+    })
+    const m = await mountPage('merchantPages/store/about', { component: Page })
+    expect(m.wrapper.find('p').text()).toBe('等待')
+    const started = Date.now()
+    await m.flush()
+    expect(Date.now() - started).toBeLessThan(1000)
+    release()
+    await m.flush()
+    expect(m.wrapper.find('p').text()).toBe('late')
   })
 })
