@@ -11,9 +11,12 @@
  *   expect(pages.urls()).toContain('/merchantPages/store/handover')   // what the page opened
  *   expect(refreshQuery).toHaveBeenCalled()                           // what it called beneath
  *
- * Pages beneath are stand-ins with the given methods (a tab page has none: it shows alone). Pages the mounted page opens are put on
- * the stack and recorded but not drawn, unless `renderPushed` is set. `pages` is the same
- * object as `installTestPlatform().pages`. The wrapper is unmounted when the test ends.
+ * Pages beneath are stand-ins with the given methods (a tab page has none: it shows alone).
+ * Pages the mounted page opens are put on the stack and recorded but not drawn, unless
+ * `renderPushed` is set. `pages` is the same object as `installTestPlatform().pages`.
+ * Mounting and every helper end with a flush: it waits for the page's async hooks and for
+ * backend requests in flight (a reply the test holds back is waited for once, up to 1.5 s,
+ * then only briefly). The wrapper is unmounted when the test ends.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
