@@ -1,13 +1,4 @@
-/** One page of a backend list, with the count spellings the lists use. */
-export interface PaginationResponse<T = any> {
-  content?: T[]
-  totalPages?: number
-  totalPage?: number
-  last_page?: number
-  totalElements?: number
-  totalNumber?: number
-  numberOfElements?: number
-}
+export type { PaginationResponse } from '@/api/merchant/types'
 
 /** Where a page travels inside `data` of a reply; 'data' means `data` itself is the page. */
 export type PageContainer = 'paginationResponse' | 'pagination' | 'pageData' | 'orderList' | 'data'

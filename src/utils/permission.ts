@@ -3,14 +3,9 @@
  * Pure functions; the fetch lives in use-staff-rights.ts.
  */
 
-/** One entry of the staff member's menu list. */
-export interface MenuPermission {
-  /** Menu id as the backend sends it: a number or a decimal text. */
-  id: number | string
-  /** Permission string, area word ":" right word ("merchantGoods:viewCostPrice"). */
-  permission?: string
-  [field: string]: unknown
-}
+import type { MenuPermission } from '@/api/merchant/types'
+
+export type { MenuPermission }
 
 /** Permission id of an entry that shows whatever the list holds. */
 export const ALWAYS_SHOWN = '-1'

@@ -81,11 +81,14 @@ export interface CurrentUserInfo {
   staffInfo?: StaffInfo | null
 }
 
-/** One entry of a staff member's menu list; `id` comes as a number or numeric text. */
+/** One entry of a staff member's menu list. */
 export interface MenuPermission {
+  /** Menu id as the backend sends it: a number or a decimal text. */
   id: number | string
+  /** Permission string, area word ":" right word ("merchantGoods:viewCostPrice"). */
   permission?: string
   name?: string
+  [field: string]: unknown
 }
 
 export interface MenuListData {
