@@ -24,17 +24,25 @@ describe('every registered route', () => {
   it('opens each of the 124 routes without an uncaught error', async () => {
     const crashes: string[] = []
     app.page.on('pageerror', (err) => crashes.push(err.message))
+    // note every page drawn, even one that closes itself at once (a guard going back)
+    await app.page.evaluate(() => {
+      const w = window as unknown as { __drawn: Set<string> }
+      w.__drawn = new Set([...document.querySelectorAll<HTMLElement>('section.page-frame')].map((f) => f.dataset.route ?? ''))
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.dataset.route) w.__drawn.add(n.dataset.route)
+      }).observe(document.body, { subtree: true, childList: true })
+    })
+    const drawn = (r: string) => app.page.evaluate((route) => (window as unknown as { __drawn: Set<string> }).__drawn.has(route), r)
     const missing: string[] = []
     for (const route of routes) {
       const before = crashes.length
       await app.page.evaluate((r) => {
         location.hash = `#/${r}`
       }, route.path)
-      try {
-        await app.page.locator(`section.page-frame[data-route="${route.path}"]`).first().waitFor({ state: 'attached', timeout: 5000 })
-      } catch {
-        missing.push(route.path)
-      }
+      const until = Date.now() + 5000
+      while (!(await drawn(route.path)) && Date.now() < until) await app.page.waitForTimeout(20)
+      if (!(await drawn(route.path))) missing.push(route.path)
       await app.page.waitForTimeout(50)
       if (crashes.length > before) crashes.push(`  ^ on ${route.path}`)
     }
