@@ -6,10 +6,9 @@ import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { api, ok, fail } from '@/mocks/reply'
 import { record } from '@/mocks/requests'
-import { DEMO_TOKENS } from '@/mocks/merchant'
+import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore, useUserStore } from '@/store'
-import { saveCurrentStore } from '@/utils/store-context'
+import { createStore } from '@/store'
 
 useMockBackend()
 
@@ -18,10 +17,8 @@ const MENUS = 'merchantApi/role/myMenuIds'
 const ui = () => platform.ui as MemoryUi
 
 beforeEach(() => {
-  const pinia = createStore()
-  useUserStore(pinia).SET_TOKEN(DEMO_TOKENS.admin)
-  ExpiringStorage.set('AccessToken', DEMO_TOKENS.admin, 2592000)
-  saveCurrentStore({ id: 1, name: '岚桔桔服装店（万象城店）' })
+  createStore()
+  signInDemo({ store: SEED_STORE })
 })
 
 const open = () => mountPage('merchantPages/operation/print', { below: ['/pages/merchant/index'] })

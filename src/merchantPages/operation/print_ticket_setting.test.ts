@@ -6,9 +6,9 @@ import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server, db } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/reply'
 import { flushPromises } from '@vue/test-utils'
-import { DEMO_TOKENS } from '@/mocks/merchant'
+import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore, useUserStore } from '@/store'
+import { createStore } from '@/store'
 import { saveCurrentStore } from '@/utils/store-context'
 
 useMockBackend()
@@ -20,10 +20,8 @@ const LABELS = ['打印日期', '小票单号', '会员名称', '账户余额', 
 const KEYS = ['date', 'orderNo', 'member', 'balance', 'discountAmount', 'receivableAmount', 'payMethod', 'operator', 'guide', 'remark', 'storeName', 'contact', 'phone', 'address']
 
 beforeEach(() => {
-  const pinia = createStore()
-  useUserStore(pinia).SET_TOKEN(DEMO_TOKENS.admin)
-  ExpiringStorage.set('AccessToken', DEMO_TOKENS.admin, 2592000)
-  saveCurrentStore({ id: 1, name: '岚桔桔服装店（万象城店）' })
+  createStore()
+  signInDemo({ store: SEED_STORE })
 })
 afterEach(() => {
   vi.useRealTimers()

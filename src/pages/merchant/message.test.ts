@@ -5,10 +5,9 @@ import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server, db } from '@/mocks/node'
 import { api, ok } from '@/mocks/reply'
-import { DEMO_TOKENS } from '@/mocks/merchant'
+import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore, useUserStore } from '@/store'
-import { saveCurrentStore } from '@/utils/store-context'
+import { createStore } from '@/store'
 import { tools } from '@/utils/tools'
 
 useMockBackend()
@@ -20,10 +19,8 @@ const READ_ALL = 'backendApi/stock/alertMessage/readAll'
 const ui = () => platform.ui as MemoryUi
 
 beforeEach(() => {
-  const pinia = createStore()
-  useUserStore(pinia).SET_TOKEN(DEMO_TOKENS.admin)
-  ExpiringStorage.set('AccessToken', DEMO_TOKENS.admin, 2592000)
-  saveCurrentStore({ id: 1, name: '岚桔桔服装店（万象城店）' })
+  createStore()
+  signInDemo({ store: SEED_STORE })
 })
 
 const open = () => mountPage('pages/merchant/message')

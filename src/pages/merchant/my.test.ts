@@ -6,6 +6,7 @@ import type { MemoryDevice, MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { api, ok } from '@/mocks/reply'
 import { DEMO_TOKENS } from '@/mocks/merchant'
+import { signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore, useAppStore, useUserStore } from '@/store'
 import { saveCurrentStore } from '@/utils/store-context'
@@ -23,13 +24,7 @@ const SIGN_IN = '/pages/login/merchant'
 const ui = () => platform.ui as MemoryUi
 const device = () => platform.device as MemoryDevice
 
-function signIn(token: string, userId: number) {
-  const user = useUserStore()
-  user.SET_TOKEN(token)
-  user.SET_USER_ID(userId)
-  ExpiringStorage.set('AccessToken', token, 2592000)
-  ExpiringStorage.set('userId', userId, 2592000)
-}
+const signIn = (token: string, userId: number) => signInDemo({ token, userId })
 
 beforeEach(() => {
   createStore()
