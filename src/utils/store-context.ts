@@ -6,23 +6,11 @@ import { platform } from '@/platform'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { checkLogin } from '@/utils/app'
 import { AppConfig } from '@/config'
+import type { BoundStore, Id } from '@/api/merchant/types'
 
-/** A store bound to the signed-in account. */
-export interface BoundStore {
-  id: number | string
-  name?: string
-  address?: string
-  /** Picture path; shown behind the API address. */
-  logo?: string
-  /** When present, picking the store replaces the session's access token. */
-  token?: string
-  /** Some records (saved profiles) carry the id here. */
-  storeId?: number | string
-  merchantId?: number | string
-  [field: string]: unknown
-}
+export type { BoundStore }
 
-export type StoreId = number | string
+export type StoreId = Id
 
 export const CURRENT_STORE = 'currentStore'
 /** Plain-storage copy of the store id that the backend client sends as a header. */

@@ -35,13 +35,16 @@ export interface StoreQuery extends WireRecord {
 /** A store bound to the signed-in account. */
 export interface BoundStore {
   id: Id
-  name: string
+  name?: string
   address?: string
+  /** Picture path; shown behind the API address. */
   logo?: string
-  /** When present it replaces the access token once the store is picked. */
+  /** When present, picking the store replaces the session's access token. */
   token?: string
-  merchantId?: Id
+  /** Some records (saved profiles) carry the id here. */
   storeId?: Id
+  merchantId?: Id
+  [field: string]: unknown
 }
 
 /** A store's profile as the store and member-card pages edit it. */
