@@ -96,13 +96,34 @@ describe('a page in the page framework', () => {
     expect(log.filter((l) => l === 'bottom')).toHaveLength(2)
   })
 
-  it.each([
-    ['a screenless route', 'merchantPages/coupon/list', '卡券管理'],
-    ['a route whose page is not built', 'merchantPages/product/spec', '选择规格'],
-  ])('opens %s as a placeholder with its title', async (_case, route, title) => {
-    const m = await mountPage(route)
-    expect(m.wrapper.find('.van-nav-bar__title').text()).toBe(title)
-    expect(m.wrapper.find('.page-placeholder').text()).toContain('该页面暂未开放')
+  it('opens a screenless route as a placeholder with its title', async () => {
+    const m = await mountPage('merchantPages/coupon/list')
+    expect(m.wrapper.find('.van-nav-bar__title').text()).toBe('卡券管理')
+    expect(m.wrapper.find('.page-placeholder').text()).toBe('卡券管理该页面暂未开放')
+  })
+
+  it('opens a route without a page file as a placeholder with its title, and loads it', async () => {
+    const pages = new MemoryPages()
+    const loaded = vi.fn()
+    pages.subscribe(() => pages.top()?.hooks.load.add(loaded))
+    const wrapper = mount(PageHost, { props: { framework: pages, findLoader: () => undefined } })
+    await pages.reLaunch('/merchantPages/product/spec')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('选择规格')
+    expect(wrapper.find('.page-placeholder').text()).toBe('选择规格该页面暂未开放')
+    expect(loaded).toHaveBeenCalledOnce()
+    wrapper.unmount()
+  })
+
+  it('says so when a page file fails to arrive, and the page still counts as open', async () => {
+    const pages = new MemoryPages()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const wrapper = mount(PageHost, { props: { framework: pages, findLoader: () => () => Promise.reject(new Error('offline')) } })
+    const opened = pages.reLaunch('/merchantPages/store/about')
+    await expect(opened).resolves.toBeUndefined()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(wrapper.find('.page-placeholder').text()).toBe('页面加载失败，请检查网络后重试')
+    wrapper.unmount()
   })
 
   it('draws no bar on a custom-bar page and no back arrow on a tab page', async () => {
