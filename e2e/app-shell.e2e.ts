@@ -132,16 +132,16 @@ describe('the page stack in real browser history', () => {
     const stack = () => page.evaluate(() => (window as unknown as { __appPages: Pages }).__appPages.getCurrentPages().map((p) => p.route))
     await page.evaluate(() => {
       const pages = (window as unknown as { __appPages: Pages }).__appPages
-      void pages.navigateTo('/merchantPages/store/about')
-      void pages.navigateTo('/merchantPages/store/account?id=1')
+      void pages.navigateTo('/merchantPages/member/index')
+      void pages.navigateTo('/merchantPages/member/detail?id=1')
       void pages.navigateBack(2)
-      void pages.navigateTo('/merchantPages/store/role')
-      void pages.redirectTo('/merchantPages/store/role_setting?id=2')
+      void pages.navigateTo('/merchantPages/refund/index')
+      void pages.redirectTo('/merchantPages/refund/update?id=2')
     })
-    await app.waitForRoute('merchantPages/store/role_setting')
+    await app.waitForRoute('merchantPages/refund/update')
     await page.waitForTimeout(600)
-    expect(await page.evaluate(() => location.hash)).toBe('#/merchantPages/store/role_setting?id=2')
-    expect(await stack()).toEqual(['pages/merchant/index', 'pages/login/merchant', 'merchantPages/store/role_setting'])
+    expect(await page.evaluate(() => location.hash)).toBe('#/merchantPages/refund/update?id=2')
+    expect(await stack()).toEqual(['pages/merchant/index', 'pages/login/merchant', 'merchantPages/refund/update'])
 
     await page.goBack()
     await app.waitForRoute('pages/login/merchant')
@@ -157,9 +157,9 @@ describe('the page stack in real browser history', () => {
     const { page } = app
     await page.evaluate(async () => {
       const pages = (window as unknown as { __appPages: Pages & { switchTab(u: string): Promise<void> } }).__appPages
-      await pages.navigateTo('/merchantPages/store/about')
-      await pages.navigateTo('/merchantPages/store/account')
-      await pages.navigateTo('/merchantPages/store/role')
+      await pages.navigateTo('/merchantPages/member/index')
+      await pages.navigateTo('/merchantPages/coupon/receive')
+      await pages.navigateTo('/merchantPages/staff/index')
       await pages.switchTab('/pages/merchant/my')
     })
     await app.waitForRoute('pages/merchant/my')
