@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { MemoryStorage, MemoryUi } from '@/platform/testing'
 import { familyPrinter, installMemoryPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
 import { bluetoothManager } from './bluetooth'
+import { settle } from './receipt-test-helpers'
 import {
   SAVED_PRINTERS_KEY,
   autoConnectDefaultPrinter,
@@ -48,13 +49,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function run<T>(promise: Promise<T>): Promise<T> {
-  let done = false
-  const watched = promise.finally(() => (done = true))
-  watched.catch(() => {})
-  for (let i = 0; i < 2000 && !done; i++) await vi.advanceTimersByTimeAsync(5)
-  return watched
-}
+const run = <T>(promise: Promise<T>): Promise<T> => settle(promise, 10000)
 
 describe('the saved printer list', () => {
   it.each<[string, unknown]>([

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { BluetoothManager } from './bluetooth'
+import { settle } from './receipt-test-helpers'
 import {
   ensurePrinterMode,
   getPrintModeLabel,
@@ -88,13 +89,7 @@ describe('making sure of the paper mode', () => {
     vi.useRealTimers()
   })
 
-  async function run<T>(promise: Promise<T>): Promise<T> {
-    let done = false
-    const watched = promise.finally(() => (done = true))
-    watched.catch(() => {})
-    for (let i = 0; i < 2000 && !done; i++) await vi.advanceTimersByTimeAsync(5)
-    return watched
-  }
+  const run = <T>(promise: Promise<T>): Promise<T> => settle(promise, 10000)
 
   async function linkTo(device: MemoryPrinterDevice) {
     printer = installMemoryPrinter([device])
