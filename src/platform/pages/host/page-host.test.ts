@@ -127,9 +127,9 @@ describe('a page in the page framework', () => {
   })
 
   it('draws no bar on a custom-bar page and no back arrow on a tab page', async () => {
-    const scan = await mountPage('pages/public/inventoryScan', { below: ['/pages/merchant/index'] })
+    const scan = await mountPage('pages/public/inventoryScan', { component: fixturePage([]), below: ['/pages/merchant/index'] })
     expect(scan.wrapper.find('.van-nav-bar').exists()).toBe(false)
-    expect(scan.wrapper.text()).toContain('扫码盘点')
+    expect(scan.wrapper.find('.page-frame__body--own-bar').exists()).toBe(true)
     scan.unmount()
     const tab = await mountPage('pages/merchant/my', { component: fixturePage([]) })
     expect(tab.currentPages().map((p) => p.route)).toEqual(['pages/merchant/my'])
