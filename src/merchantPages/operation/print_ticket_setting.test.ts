@@ -170,6 +170,20 @@ describe('receipt settings: saving', () => {
     expect(m.currentPages().map((p) => p.route)).toEqual(['merchantPages/operation/print'])
   })
 
+  it('left by hand before the 1.5 s have passed, closes nothing more', async () => {
+    const m = await mountPage('merchantPages/operation/print_ticket_setting', {
+      below: ['/pages/merchant/index', '/merchantPages/operation/print'],
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await save(m)
+    expect(ui().toastTexts()).toEqual(['保存成功'])
+    await m.back()
+    vi.advanceTimersByTime(1500)
+    vi.useRealTimers()
+    await m.flush()
+    expect(m.currentPages().map((p) => p.route)).toEqual(['pages/merchant/index', 'merchantPages/operation/print'])
+  })
+
   it('sends a stored paper width of another shape back unchanged, and drops flags the page does not list', async () => {
     Object.assign(storeSetting(), { paperWidth: 58, itemFlags: { ...storeSetting().itemFlags, memberPhone: 'Y', memberPoints: 'Y' } })
     const m = await open()

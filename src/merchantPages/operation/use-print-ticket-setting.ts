@@ -6,7 +6,7 @@
  * saved with defaults. One tap sends one save; further taps wait for it (and, once it
  * succeeded, for the page to close).
  */
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { storePrint, storePrintSave } from '@/api/merchant/storeSetting'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
@@ -134,6 +134,10 @@ export function usePrintTicketSetting() {
   const saving = ref(false)
   /** A save went through; the page is about to close. */
   const saved = ref(false)
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  // a page the user already left must not close the one beneath it
+  const onUnload = () => clearTimeout(backTimer)
+  if (getCurrentScope()) onScopeDispose(onUnload)
 
   const canSave = computed(() => loadState.value === 'loaded' && !saving.value && !saved.value)
 
@@ -204,7 +208,7 @@ export function usePrintTicketSetting() {
       saved.value = true
       if (isRecord(res.data) && res.data.id !== undefined) setting.value = { ...setting.value, ...res.data }
       showToast(SAVED_TEXT)
-      setTimeout(() => tools.back(), BACK_AFTER_SAVE_MS)
+      backTimer = setTimeout(() => tools.back(), BACK_AFTER_SAVE_MS)
       return
     }
     const message = isRecord(res) && typeof res.message === 'string' ? res.message : ''
@@ -222,6 +226,7 @@ export function usePrintTicketSetting() {
     saved,
     canSave,
     onLoad,
+    onUnload,
     load,
     setWidth,
     handleTap,
