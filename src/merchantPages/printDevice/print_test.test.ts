@@ -232,6 +232,43 @@ describe('printer test page: ESC/POS jobs', () => {
     expect(result(m)).toEqual({ text: '二维码打印指令已发送', ok: true })
   })
 
+  it('prints the combined label as ESC/POS lines, bar code and QR block, and a picked bar-code type still sends CODE128', async () => {
+    await link()
+    const m = await open()
+    await escpos(m)
+    await press(m, '.print-test__print-template')
+    const qrData = ascii('https://example.com/goods/20260601001')
+    expect(qrData).toHaveLength(37)
+    expect(printer.written()).toEqual(
+      escposJob(
+        escText('XP-246B Test Label'),
+        // height 60, module width 2, text below, CODE128 of 11 bytes
+        [0x1d, 0x68, 0x3c, 0x1d, 0x77, 0x02, 0x1d, 0x48, 0x02, 0x1d, 0x6b, 0x49, 0x0b, ...ascii('20260601001'), 0x0a],
+        [
+          ...[0x1d, 0x28, 0x6b, 0x04, 0x00, 0x31, 0x41, 0x32, 0x00],
+          ...[0x1d, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x43, 0x05],
+          ...[0x1d, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x45, 0x31],
+          // 37 data bytes + 3
+          ...[0x1d, 0x28, 0x6b, 0x28, 0x00, 0x31, 0x50, 0x30, ...qrData],
+          ...[0x1d, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x51, 0x30],
+          0x0a,
+          // cell width 5 + 3 lines
+          ...[0x1b, 0x64, 0x08],
+        ],
+        escText('2026-06-01'),
+      ),
+    )
+    expect(result(m)).toEqual({ text: '综合标签打印指令已发送', ok: true })
+
+    printer.writes.length = 0
+    await m.wrapper.find('.print-test__barcode-type').setValue('EAN13')
+    await m.wrapper.find('.print-test__barcode').setValue('6901234567892')
+    await press(m, '.print-test__print-barcode')
+    expect(printer.written()).toEqual(
+      escposJob([0x1d, 0x68, 80, 0x1d, 0x77, 0x02, 0x1d, 0x48, 0x02, 0x1d, 0x6b, 0x49, 13, ...ascii('6901234567892'), 0x0a]),
+    )
+  })
+
   it('prints the test page as ESC/POS text lines', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 1, 8, 30, 5) })
     const stamp = new Date().toLocaleString()
