@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { api, ok, fail, expired } from '@/mocks/reply'
 import { server, sentTo, useMockBackend } from '@/mocks/node'
+import { holdReplies } from '@/mocks/hold'
 import { createStore, useUserStore } from '@/store'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { useStaffRights, type UseStaffRightsOptions } from './use-staff-rights'
@@ -149,14 +150,8 @@ describe('fetches that overlap', () => {
   })
 
   it('a reply still on its way when the rights are reset is dropped', async () => {
-    let release!: () => void
-    server.use(
-      http.get(api('merchantApi/role/myMenuIds'), (async () => {
-        await new Promise<void>((r) => (release = r))
-        return ok({ menus: MENUS })
-      })),
-      http.get(api('backendApi/login/getInfo'), (() => ok(USER))),
-    )
+    const { release } = holdReplies('get', 'merchantApi/role/myMenuIds', { reply: () => ok({ menus: MENUS }) })
+    server.use(http.get(api('backendApi/login/getInfo'), (() => ok(USER))))
     const r = rights()
     const pending = r.loadCurrentUser()
     await settle()
@@ -169,13 +164,7 @@ describe('fetches that overlap', () => {
   })
 
   it('a stale failure shows nothing, and replies after the page closed are dropped', async () => {
-    let release!: () => void
-    server.use(
-      http.get(api('backendApi/login/getInfo'), async () => {
-        await new Promise<void>((r) => (release = r))
-        return HttpResponse.error()
-      }),
-    )
+    const { release } = holdReplies('get', 'backendApi/login/getInfo', { reply: () => HttpResponse.error() })
     const r = rights()
     const pending = r.loadCurrentUser()
     await settle()

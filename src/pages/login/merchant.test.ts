@@ -5,6 +5,7 @@ import type { MemoryStorage, MemoryUi } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mount-page'
 import { api, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
+import { holdReplies } from '@/mocks/hold'
 import { createStore, useUserStore } from '@/store'
 
 useMockBackend()
@@ -173,16 +174,9 @@ describe('sign-in page', () => {
   })
 
   it('sends one sign-in for a double tap', async () => {
-    let release!: () => void
-    server.use(
-      http.post(
-        api('merchantApi/account/doLogin'),
-        (async () => {
-          await new Promise<void>((r) => (release = r))
-          return HttpResponse.json({ code: 500, message: '账号或密码错误', data: null })
-        }),
-      ),
-    )
+    const { release } = holdReplies('post', 'merchantApi/account/doLogin', {
+      reply: () => HttpResponse.json({ code: 500, message: '账号或密码错误', data: null }),
+    })
     const p = await open()
     await p.fill('admin', 'x', 'AB12')
     const button = p.wrapper.findAll('button').find((b) => b.text() === '立即登录')!

@@ -5,6 +5,7 @@ import type { MemoryUi } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mount-page'
 import { api } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
+import { holdReplies } from '@/mocks/hold'
 import { createStore, useUserStore } from '@/store'
 
 useMockBackend()
@@ -72,16 +73,9 @@ describe('registration page', () => {
   })
 
   it('sends nothing for a second tap while the code request runs', async () => {
-    let release!: () => void
-    server.use(
-      http.post(
-        api('merchantApi/account/sendRegisterVerifyCode'),
-        (async () => {
-          await new Promise<void>((r) => (release = r))
-          return HttpResponse.json({ code: 200, message: '已发送', data: 'k' })
-        }),
-      ),
-    )
+    const { release } = holdReplies('post', 'merchantApi/account/sendRegisterVerifyCode', {
+      reply: () => HttpResponse.json({ code: 200, message: '已发送', data: 'k' }),
+    })
     const p = await open()
     await p.input('mobile').setValue('13900001111')
     await p.tap(p.smsControl())

@@ -6,6 +6,7 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { api, expired, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
+import { holdReplies } from '@/mocks/hold'
 import { DEMO_TOKENS, menusOf } from '@/mocks/merchant'
 import { clearSession, createStore, restoreSession, useAppStore, useUserStore } from '@/store'
 
@@ -89,16 +90,7 @@ describe('workbench signed out', () => {
 describe('workbench signed in', () => {
   it('before any reply shows the start tiles and refuses the cart', async () => {
     keptSession(DEMO_TOKENS.admin, 1)
-    let release!: () => void
-    server.use(
-      http.get(
-        api('backendApi/store/getBoundStoreList'),
-        (async () => {
-          await new Promise<void>((r) => (release = r))
-          return ok({ storeList: [] })
-        }),
-      ),
-    )
+    const { release } = holdReplies('get', 'backendApi/store/getBoundStoreList', { reply: () => ok({ storeList: [] }) })
     const p = await open()
     expect(p.core()).toEqual(['打印管理', '消息中心'])
     expect(p.marketing()).toEqual(['优惠券', '满减活动', '短信发送', '会员卡'])
@@ -259,16 +251,11 @@ describe('switching the store', () => {
   it('a late reply for the store the user left never overwrites the rights of the store picked after it', async () => {
     keptSession(DEMO_TOKENS.admin, 1)
     const p = await open()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    server.use(
-      http.get(api('merchantApi/role/myMenuIds'), async ({ request }) => {
-        // the second store's menus come late, and would hide nothing if they landed
-        if (new URL(request.url).searchParams.get('storeId') !== '2') return undefined
-        await held
-        return ok({ menus: menusOf([250]) })
-      }),
-    )
+    // the second store's menus come late, and would hide nothing if they landed
+    const { release } = holdReplies('get', 'merchantApi/role/myMenuIds', {
+      when: (request) => new URL(request.url).searchParams.get('storeId') === '2',
+      reply: () => ok({ menus: menusOf([250]) }),
+    })
     await p.tap('[data-test="header"]')
     await p.rows()[1].trigger('click')
     await new Promise((r) => setTimeout(r, 550))

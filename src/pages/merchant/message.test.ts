@@ -4,6 +4,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server, db } from '@/mocks/node'
+import { holdReplies } from '@/mocks/hold'
 import { api, ok } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
@@ -45,16 +46,7 @@ function scrollNow(m: MountedPage) {
 
 /** Holds replies to the list until the test lets them go. */
 function holdList(match: (q: URLSearchParams) => boolean) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(
-    http.get(api(LIST), async ({ request }) => {
-      if (!match(new URL(request.url).searchParams)) return undefined
-      await gate
-      return undefined
-    }),
-  )
-  return release
+  return holdReplies('get', LIST, { when: (request) => match(new URL(request.url).searchParams) }).release
 }
 
 describe('message centre: list and paging', () => {

@@ -4,6 +4,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryDevice, MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
+import { holdReplies } from '@/mocks/hold'
 import { api, ok } from '@/mocks/reply'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { signInDemo } from '@/mocks/sign-in'
@@ -208,14 +209,7 @@ describe('store tab sign-out', () => {
 
   it('a rights reply still on its way at sign-out is dropped', async () => {
     const m = await open()
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(
-      http.get(api(MENUS), async () => {
-        await gate
-        return undefined
-      }),
-    )
+    const { release } = holdReplies('get', MENUS)
     // a store switch starts a fetch whose menus are held
     await m.wrapper.find('.store-tab__name').trigger('click')
     body('.store-tab-picker__row')[1].click()

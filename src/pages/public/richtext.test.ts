@@ -6,6 +6,7 @@ import type { MemoryUi } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mount-page'
 import { api, fail, ok } from '@/mocks/reply'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
+import { holdReplies } from '@/mocks/hold'
 import { createStore } from '@/store'
 
 useMockBackend()
@@ -40,16 +41,7 @@ describe('agreement page', () => {
   })
 
   it('sets the title before the text arrives', async () => {
-    let release!: () => void
-    server.use(
-      http.get(
-        api('clientApi/agreement/info/2'),
-        (async () => {
-          await new Promise<void>((r) => (release = r))
-          return ok({ agreement: { content: '<p>正文</p>' } })
-        }),
-      ),
-    )
+    const { release } = holdReplies('get', 'clientApi/agreement/info/2', { reply: () => ok({ agreement: { content: '<p>正文</p>' } }) })
     const m = await open({ id: 'user_privacy' })
     expect(m.title()).toBe('隐私政策')
     expect(content(m).text()).toBe('')
