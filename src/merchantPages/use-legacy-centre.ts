@@ -4,6 +4,7 @@
  */
 import { platform } from '@/platform'
 import { readCurrentStore, pictureUrl } from '@/utils/store-context'
+import { textOf as text } from '@/utils/values'
 
 export interface CentreEntry {
   label: string
@@ -49,8 +50,6 @@ export interface LegacySettingForm {
   /** "营业中" or "已打烊". */
   state: 'open' | 'closed'
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The settings form filled from the current store; the store profile itself is edited on the account page. */
 export function legacySettingForm(): LegacySettingForm {

@@ -1,3 +1,5 @@
+import { isRecord } from './values'
+
 export type { PaginationResponse } from '@/api/merchant/types'
 
 /** Where a page travels inside `data` of a reply; 'data' means `data` itself is the page. */
@@ -20,8 +22,6 @@ export interface PagerState<T> {
   totalPages: number
   totalElements: number
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function firstCount(page: Record<string, any>, keys: string[]): number | undefined {
   for (const key of keys) {

@@ -8,6 +8,7 @@ import { ACCESS_TOKEN, PLATFORM, USER_ID } from '@/store/keys'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { clearSession } from '@/store/session'
+import { isRecord } from './values'
 
 /** Every backend reply body. */
 export interface ApiResult<T = any> {
@@ -61,7 +62,6 @@ export const LOADING_TEXT = '加载中'
 const isEmptyValue = (v: unknown) => v === undefined || v === null || v === ''
 /** A kept value as header text; anything but a text or a number (garbage on the device) reads as absent. */
 const keptText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function rejection(statusCode: number, errMsg: string, result?: ApiResult): ApiRejection {
   return result === undefined ? { statusCode, errMsg } : { statusCode, errMsg, result }

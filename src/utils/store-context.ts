@@ -7,6 +7,7 @@ import { ExpiringStorage } from '@/platform/storage/expiring'
 import { checkLogin } from '@/utils/app'
 import { AppConfig } from '@/config'
 import type { BoundStore, Id } from '@/api/merchant/types'
+import { isRecord } from './values'
 
 export type { BoundStore }
 
@@ -18,9 +19,6 @@ export const STORE_ID = 'storeId'
 export const STORE_LIFETIME_SECONDS = 2592000
 export const WORKBENCH_PATH = '/pages/merchant/index'
 export const NO_STORE_MESSAGE = '请先选择店铺'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 const hasId = (value: unknown): value is StoreId =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')

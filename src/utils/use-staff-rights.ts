@@ -11,6 +11,7 @@ import { showError } from '@/utils/app'
 import { hasMenu as listHasMenu, hasPermission as listHasPermission, menuListOf, type MenuPermission } from './permission'
 import type { StoreId } from './store-context'
 import { staffRightsApi, type StaffRightsApi } from './staff-rights-api'
+import { isRecord } from './values'
 
 export const LOAD_USER_FAILED = '加载用户信息失败'
 
@@ -31,7 +32,6 @@ export interface UseStaffRightsOptions {
   api?: StaffRightsApi
 }
 
-const isRecord = (v: unknown): v is Info => !!v && typeof v === 'object' && !Array.isArray(v)
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function useStaffRights(options: UseStaffRightsOptions = {}) {

@@ -2,6 +2,7 @@
 // turned into. Pure: no Vue, no platform.
 import dayjs from 'dayjs'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
+import { isRecord } from '@/utils/values'
 
 export type { ReceiptItemFlags, ReceiptSetting }
 
@@ -94,8 +95,6 @@ export function isSet(v: unknown): boolean {
 export function isGiven(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The first set value of a chain, else the fallback. */
 export function firstSet<T = unknown>(values: unknown[], fallback: T): any {

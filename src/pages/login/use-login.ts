@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { captcha as fetchCaptchaApi } from '@/api/merchant/login'
 import { ensureStore, useUserStore } from '@/store'
 import { navTo, showError, showToast } from '@/utils/app'
+import { isRecord } from '@/utils/values'
 
 export const WORKBENCH_TAB = '/pages/merchant/index'
 export const REGISTER_ROUTE = 'pages/login/merchant_register'
@@ -10,8 +11,6 @@ export const FILL_ACCOUNT = '请填写账号和密码'
 export const FILL_CAPTCHA = '请填写验证码'
 /** A "success" without a session in it. */
 export const SIGN_IN_INCOMPLETE = '登录失败，请重试'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The sign-in page: account, password and a picture captcha. */
 export function useLogin() {

@@ -2,6 +2,7 @@ import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { registerStore, sendRegisterCaptcha } from '@/api/merchant/login'
 import { navTo, showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
+import { isRecord } from '@/utils/values'
 
 export const COUNTDOWN_SECONDS = 60
 export const FILL_MOBILE = '请填写手机号'
@@ -12,7 +13,6 @@ export const REGISTERED = '注册成功'
 export const BACK_AFTER_MS = 1000
 
 const blank = (text: string) => String(text ?? '').trim() === ''
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const messageOf = (res: unknown) => (isRecord(res) && res.message != null ? String(res.message) : '')
 
 /** A reply's `data` that says the code went out: anything but nothing, an empty text, list or record. */

@@ -11,6 +11,7 @@ import type { Id, StockAlertMessage, YesNo } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { requireCurrentStore } from '@/utils/store-context'
+import { isRecord } from '@/utils/values'
 
 export const MESSAGE_FILTERS: readonly { label: string; value: YesNo }[] = [
   { label: '未读', value: 'N' },
@@ -22,7 +23,6 @@ export const LIST_FAILED = '消息加载失败'
 export const MARK_DONE = '标记已读成功'
 export const MARK_FAILED = '标记已读失败'
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isOk = (res: unknown): res is { code: 200; data: unknown } => isRecord(res) && res.code === 200
 const messageOf = (res: unknown, fallback: string) => (isRecord(res) && typeof res.message === 'string' && res.message ? res.message : fallback)
 

@@ -16,6 +16,7 @@ import { tools } from '@/utils/tools'
 import { hasMenu } from '@/utils/permission'
 import { useBoundStores } from '@/utils/use-bound-stores'
 import { useStaffRights } from '@/utils/use-staff-rights'
+import { isRecord, textOf as text } from '@/utils/values'
 
 export const SIGN_IN_PATH = '/pages/login/merchant'
 export const DEFAULT_LOGO = '/static/logo.png'
@@ -51,9 +52,6 @@ export const STORE_LINKS: readonly StoreLink[] = Object.freeze([
 ])
 
 export const ABOUT_PATH = '/merchantPages/store/about'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The QR picture's address: a full web address as it is, a bare path behind the API address. */
 export function qrcodeUrl(serviceQrcode: string, apiUrl: string = AppConfig.apiUrl): string {

@@ -1,0 +1,7 @@
+// Readers for values of unknown shape: backend replies and what the device kept.
+
+/** A plain record (not null, not an array). */
+export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A text or a number as text; anything else is ''. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
