@@ -4,6 +4,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server, db } from '@/mocks/node'
+import { holdReplies } from '@/mocks/hold'
 import { api, fail, ok } from '@/mocks/reply'
 import { flushPromises } from '@vue/test-utils'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
@@ -50,20 +51,6 @@ const save = async (m: MountedPage) => {
 const flag = (m: MountedPage, label: string) => m.wrapper.findAll('.ticket-setting__flag').find((f) => f.text() === label)!
 const storeSetting = () => (db as unknown as { receiptSettings: Record<string, any>[] }).receiptSettings.find((s) => s.storeId === 1)!
 
-/** Holds every reply to one path until released; answers how many arrived meanwhile. */
-function hold(method: 'get' | 'post', path: string) {
-  let release!: () => void
-  let arrived = 0
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(
-    http[method](api(path), async () => {
-      arrived++
-      await gate
-      return undefined
-    }),
-  )
-  return { release, arrived: () => arrived }
-}
 
 describe('receipt settings: loading', () => {
   it("shows the store's stored settings, each printed field as stored", async () => {
@@ -203,7 +190,7 @@ describe('receipt settings: saving', () => {
 
   it('sends one save for taps made while it runs, and none after it succeeded', async () => {
     const m = await open()
-    const held = hold('post', SAVE)
+    const held = holdReplies('post', SAVE)
     const button = m.wrapper.find('.ticket-setting__save')
     await button.trigger('click')
     await button.trigger('click')
@@ -242,7 +229,7 @@ describe('receipt settings: saving', () => {
 
 describe('receipt settings: never overwrites the store with defaults', () => {
   it('does not save while the stored settings are on their way, then saves what arrived', async () => {
-    const held = hold('get', INFO)
+    const held = holdReplies('get', INFO)
     // the page is drawn while its load is held: use it through the document meanwhile
     const opening = open()
     await vi.waitFor(() => expect(held.arrived()).toBe(1))

@@ -12,6 +12,7 @@ import { storePrint, storePrintSave } from '@/api/merchant/storeSetting'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
+import { isRecord } from '@/utils/values'
 import { requireCurrentStore, type StoreId } from '@/utils/store-context'
 
 /** The printed fields the page switches, in screen order. */
@@ -64,7 +65,6 @@ export interface ReceiptForm {
 /** idle: before the load; loading; loaded: the stored settings (or none) arrived; failed. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed'
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function initialForm(): ReceiptForm {
