@@ -51,7 +51,6 @@ const save = async (m: MountedPage) => {
 const flag = (m: MountedPage, label: string) => m.wrapper.findAll('.ticket-setting__flag').find((f) => f.text() === label)!
 const storeSetting = () => (db as unknown as { receiptSettings: Record<string, any>[] }).receiptSettings.find((s) => s.storeId === 1)!
 
-
 describe('receipt settings: loading', () => {
   it("shows the store's stored settings, each printed field as stored", async () => {
     const m = await open()

@@ -2,10 +2,10 @@
  * The printing menu: the printer, receipt and label settings entries the staff member's
  * menu list grants. Nothing shows before the list has arrived, nor when it never does.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { navTo } from '@/utils/app'
 import { applyMenuRights, visibleEntries, type MenuPermission } from '@/utils/permission'
-import { requireCurrentStore, type StoreId } from '@/utils/store-context'
+import { usePageStore } from '@/utils/use-page-store'
 import { useStaffRights } from '@/utils/use-staff-rights'
 
 export interface PrintMenuEntry {
@@ -42,8 +42,7 @@ export const PRINT_MENU: readonly Omit<PrintMenuEntry, 'show'>[] = Object.freeze
 ])
 
 export function usePrintMenu() {
-  const currentStore = shallowRef<Record<string, unknown> | null>(null)
-  const currentStoreId = ref<StoreId | ''>('')
+  const { currentStore, currentStoreId, takeStore } = usePageStore()
   const entries = ref<PrintMenuEntry[]>(PRINT_MENU.map((e) => ({ ...e, show: false })))
 
   const rights = useStaffRights({
@@ -56,10 +55,7 @@ export function usePrintMenu() {
   const shown = computed(() => visibleEntries(entries.value))
 
   function onLoad(): Promise<void> | void {
-    const context = requireCurrentStore()
-    if (!context) return
-    currentStore.value = context.currentStore
-    currentStoreId.value = context.currentStoreId
+    if (!takeStore()) return
     return rights.loadCurrentUser()
   }
 

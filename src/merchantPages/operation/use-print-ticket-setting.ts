@@ -13,7 +13,8 @@ import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord } from '@/utils/values'
-import { requireCurrentStore, type StoreId } from '@/utils/store-context'
+import type { StoreId } from '@/utils/store-context'
+import { usePageStore } from '@/utils/use-page-store'
 
 /** The printed fields the page switches, in screen order. */
 export const RECEIPT_FIELDS: readonly { key: string; label: string; on: boolean }[] = Object.freeze([
@@ -127,8 +128,7 @@ export function settingBody(form: ReceiptForm, setting: ReceiptSetting, storeId:
 
 export function usePrintTicketSetting() {
   const form = reactive<ReceiptForm>(initialForm())
-  const currentStore = shallowRef<Record<string, unknown> | null>(null)
-  const currentStoreId = ref<StoreId | ''>('')
+  const { currentStore, currentStoreId, takeStore } = usePageStore()
   const setting = shallowRef<ReceiptSetting>({})
   const loadState = ref<LoadState>('idle')
   const saving = ref(false)
@@ -142,10 +142,7 @@ export function usePrintTicketSetting() {
   const canSave = computed(() => loadState.value === 'loaded' && !saving.value && !saved.value)
 
   function onLoad(): Promise<void> | void {
-    const context = requireCurrentStore()
-    if (!context) return
-    currentStore.value = context.currentStore
-    currentStoreId.value = context.currentStoreId
+    if (!takeStore()) return
     return load()
   }
 

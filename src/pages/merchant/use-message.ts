@@ -3,14 +3,14 @@
  * The paged list drops a reply for a filter or list the user has since left instead of
  * appending it to the list shown now.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { usePagedList } from '@/utils/use-paged-list'
 import { platform } from '@/platform'
 import { stockWarningList, stockWarningRead, markAllRead as markAllReadApi } from '@/api/merchant/stock'
 import type { Id, StockAlertMessage, YesNo } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
-import { requireCurrentStore } from '@/utils/store-context'
+import { usePageStore } from '@/utils/use-page-store'
 import { isRecord } from '@/utils/values'
 
 export const MESSAGE_FILTERS: readonly { label: string; value: YesNo }[] = [
@@ -36,8 +36,7 @@ export function messageTime(createTime: unknown): string {
 export function useMessageCenter() {
   const currentFilter = ref<YesNo>('N')
   const showFilterOptions = ref(false)
-  const currentStore = shallowRef<Record<string, unknown> | null>(null)
-  const currentStoreId = ref<Id>('')
+  const { currentStore, currentStoreId, takeStore } = usePageStore()
 
   const list = usePagedList<StockAlertMessage>({
     pageSize: MESSAGE_PAGE_SIZE,
@@ -55,10 +54,7 @@ export function useMessageCenter() {
   const filterLabel = computed(() => MESSAGE_FILTERS.find((f) => f.value === currentFilter.value)?.label ?? '未读')
 
   function onLoad(): Promise<void> | void {
-    const context = requireCurrentStore()
-    if (!context) return
-    currentStore.value = context.currentStore
-    currentStoreId.value = context.currentStoreId
+    if (!takeStore()) return
     return list.refresh()
   }
 
