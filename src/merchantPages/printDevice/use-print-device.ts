@@ -6,9 +6,9 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { bluetoothManager } from '@/utils/bluetooth'
-import { printerService } from '@/utils/printer'
 import { navTo } from '@/utils/app'
 import { SAVED_PRINTERS_KEY, readSavedPrinters, writeSavedPrinters, type SavedPrinter } from '@/utils/printer-connect'
+import { usePrinterLink } from './use-printer-link'
 
 export const PAIRING_PATH = 'merchantPages/printDevice/bluetooth'
 export const PRINT_TEST_PATH = 'merchantPages/printDevice/print_test'
@@ -28,15 +28,8 @@ function errorText(e: unknown): string {
 }
 
 export function usePrintDevice() {
-  const isConnected = ref(false)
-  const deviceName = ref('')
+  const { isConnected, deviceName, refreshState } = usePrinterLink()
   const printers = ref<SavedPrinter[]>([])
-
-  function refreshState(): void {
-    const state = printerService.getState()
-    isConnected.value = !!state.connected
-    deviceName.value = state.deviceName || state.deviceId || ''
-  }
 
   function loadPrinters(): void {
     try {

@@ -9,6 +9,7 @@ import { packMonochrome } from '@/platform/media/monochrome'
 import type { DecodedPicture, RasterSurface } from '@/platform/media/types'
 import { printerService, type LabelItem, type LabelPrintTemplate } from '@/utils/printer'
 import { DEFAULT_TEST_LABEL, DEFAULT_TEXT_CONTENT, DEFAULT_TEXT_FONT } from '@/utils/printer-constants'
+import { usePrinterLink } from './use-printer-link'
 
 export const PRINTER_TYPES = Object.freeze(['TSPL (标签)', 'ESC/POS (小票)'])
 export const BARCODE_TYPES = Object.freeze(['128', '39', 'EAN13', 'EAN8', 'UPCA'])
@@ -65,8 +66,7 @@ export function pictureLabel(width: number, height: number, bits: Uint8Array): L
 }
 
 export function usePrintTest() {
-  const isConnected = ref(false)
-  const deviceName = ref('')
+  const { isConnected, deviceName, refreshState } = usePrinterLink()
   const textContent = ref(DEFAULT_TEXT_CONTENT)
   const textOptions = reactive<{ width: number | string; height: number | string; xMul: number | string }>({ width: 40, height: 30, xMul: 1 })
   const barcodeContent = ref('1234567890')
@@ -84,12 +84,6 @@ export function usePrintTest() {
   const busy = ref(false)
 
   const printerType = computed(() => printerTypeValue(selectedPrinterType.value))
-
-  function refreshState(): void {
-    const state = printerService.getState()
-    isConnected.value = !!state.connected
-    deviceName.value = state.deviceName || state.deviceId || ''
-  }
 
   function showResult(success: boolean, text: string): void {
     printSuccess.value = success
