@@ -9,6 +9,7 @@ import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { clearSession } from '@/store/session'
 import { isRecord } from './values'
+import { SIGN_IN_PAGE } from './routes'
 
 /** Every backend reply body. */
 export interface ApiResult<T = any> {
@@ -53,7 +54,7 @@ export interface FileUploadOptions {
   data?: Record<string, unknown>
 }
 
-export const SIGN_IN_PAGE = '/pages/login/merchant'
+export { SIGN_IN_PAGE }
 export const DEFAULT_UPLOAD_PATH = 'clientApi/file/upload'
 export const REQUEST_TIMEOUT = 300000
 export const UPLOAD_TOO_LARGE = '图片过大，请重新上传'

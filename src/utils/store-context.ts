@@ -8,6 +8,7 @@ import { checkLogin } from '@/utils/app'
 import { AppConfig } from '@/config'
 import type { BoundStore, Id } from '@/api/merchant/types'
 import { isRecord } from './values'
+import { WORKBENCH_PAGE as WORKBENCH_PATH } from './routes'
 
 export type { BoundStore }
 
@@ -17,7 +18,7 @@ export const CURRENT_STORE = 'currentStore'
 /** Plain-storage copy of the store id that the backend client sends as a header. */
 export const STORE_ID = 'storeId'
 export const STORE_LIFETIME_SECONDS = 2592000
-export const WORKBENCH_PATH = '/pages/merchant/index'
+export { WORKBENCH_PATH }
 export const NO_STORE_MESSAGE = '请先选择店铺'
 
 const hasId = (value: unknown): value is StoreId =>

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import type { PageInstance } from '@/platform/pages/types'
 import type { ToastIcon, ToastPosition } from '@/platform/ui/types'
+import { WORKBENCH_PAGE as HOME_TAB } from './routes'
 
 /** Permission answer as the permission gates read it: 1 granted, 0 not granted (-1 denied always). */
 export interface PermissionState {
@@ -10,7 +11,6 @@ export interface PermissionState {
 }
 
 const FINE_LOCATION = 'ACCESS_FINE_LOCATION'
-const HOME_TAB = '/pages/merchant/index'
 
 export interface DateRangeOptions {
   /** What two empty ends answer; default true. */

@@ -4,8 +4,9 @@ import { captcha as fetchCaptchaApi } from '@/api/merchant/login'
 import { ensureStore, useUserStore } from '@/store'
 import { navTo, showError, showToast } from '@/utils/app'
 import { isRecord } from '@/utils/values'
+import { WORKBENCH_PAGE as WORKBENCH_TAB } from '@/utils/routes'
 
-export const WORKBENCH_TAB = '/pages/merchant/index'
+export { WORKBENCH_TAB }
 export const REGISTER_ROUTE = 'pages/login/merchant_register'
 export const FILL_ACCOUNT = '请填写账号和密码'
 export const FILL_CAPTCHA = '请填写验证码'

@@ -17,8 +17,9 @@ import { hasMenu } from '@/utils/permission'
 import { useBoundStores } from '@/utils/use-bound-stores'
 import { useStaffRights } from '@/utils/use-staff-rights'
 import { isRecord, textOf as text } from '@/utils/values'
+import { SIGN_IN_PAGE as SIGN_IN_PATH } from '@/utils/routes'
 
-export const SIGN_IN_PATH = '/pages/login/merchant'
+export { SIGN_IN_PATH }
 export const DEFAULT_LOGO = '/static/logo.png'
 export const NO_HOTLINE = '暂无客服电话'
 
