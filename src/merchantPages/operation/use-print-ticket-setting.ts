@@ -12,7 +12,7 @@ import { storePrint, storePrintSave } from '@/api/merchant/storeSetting'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
-import { isRecord } from '@/utils/values'
+import { isRecord, textOf } from '@/utils/values'
 import type { StoreId } from '@/utils/store-context'
 import { usePageStore } from '@/utils/use-page-store'
 
@@ -66,7 +66,6 @@ export interface ReceiptForm {
 /** idle: before the load; loading; loaded: the stored settings (or none) arrived; failed. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed'
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function initialForm(): ReceiptForm {
   return {
