@@ -14,9 +14,6 @@ import type { ApiResult } from '@/utils/request'
 
 useMockBackend()
 
-beforeEach(() => {
-  createStore()
-})
 afterEach(() => new Promise((r) => setTimeout(r, 5)))
 
 /** Signs in on the device with a token; a fresh state store, so the device's token is the one sent. */

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
 import { AppConfig } from '@/config'
 import { STORE_GUARD, pictureUrl, readCurrentStore, requireCurrentStore, resolveStoreId, saveCurrentStore, saveNoCurrentStore, type StoreGuardOptions } from './store-context'
 
 let t: TestPlatform
 beforeEach(() => {
   t = installTestPlatform()
-  createStore()
   // the guard's page sits on top of another one
   t.pages.open('/pages/merchant/index')
   t.pages.open('/merchantPages/operation/print')

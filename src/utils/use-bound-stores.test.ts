@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
 import type { ApiResult } from '@/utils/request'
 import { useBoundStores, type UseBoundStoresOptions } from './use-bound-stores'
 
@@ -12,7 +12,6 @@ const B = { id: 2, name: '二店', address: '二路', token: 'tok-b' }
 let t: TestPlatform
 beforeEach(() => {
   t = installTestPlatform()
-  createStore()
   t.pages.open('/pages/merchant/index')
 })
 afterEach(() => vi.useRealTimers())

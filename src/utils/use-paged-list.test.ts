@@ -5,7 +5,6 @@ import { api } from '@/mocks/reply'
 import { server, useMockBackend } from '@/mocks/node'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mount-page'
-import { createStore } from '@/store'
 import { request, type ApiResult } from './request'
 import { usePagedList, type PageAsk } from './use-paged-list'
 
@@ -14,7 +13,6 @@ useMockBackend()
 let t: TestPlatform
 beforeEach(() => {
   t = installTestPlatform()
-  createStore()
 })
 
 const page = (content: unknown[], totalPages?: number): ApiResult => ({ code: 200, message: '', data: { paginationResponse: { content, totalPages, totalElements: 0 } } })

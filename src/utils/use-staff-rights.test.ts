@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { effectScope, ref } from 'vue'
 import { platform } from '@/platform'
@@ -6,7 +6,7 @@ import type { MemoryUi } from '@/platform/testing'
 import { api, ok, fail, expired } from '@/mocks/reply'
 import { server, sentTo, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { createStore, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { useStaffRights, type UseStaffRightsOptions } from './use-staff-rights'
 
@@ -29,10 +29,6 @@ function rights(options: UseStaffRightsOptions = {}) {
   const r = scope.run(() => useStaffRights({ storeId: 3, ...options }))!
   return { ...r, scope }
 }
-
-beforeEach(() => {
-  createStore()
-})
 
 describe('permission fetch', () => {
   it('asks who is signed in for the store, then the staff member’s menus', async () => {

@@ -5,7 +5,6 @@ import { api } from '@/mocks/reply'
 import { seen, sentTo, server, useMockBackend } from '@/mocks/node'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore } from '@/store'
 import { stockApi } from './stock'
 import { memberApi } from './member'
 import { couponApi } from './coupon'
@@ -15,7 +14,6 @@ import { pointRedemptionApi } from './pointRedemption'
 useMockBackend()
 
 beforeEach(() => {
-  createStore()
   ExpiringStorage.set('AccessToken', DEMO_TOKENS.admin, 2592000)
 })
 afterEach(() => new Promise((r) => setTimeout(r, 5)))

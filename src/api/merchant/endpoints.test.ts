@@ -6,7 +6,6 @@ import { api } from '@/mocks/reply'
 import { installTestPlatform } from '@/platform/testing'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore } from '@/store'
 import { cartOrderApi } from './cartOrder'
 import { pointRedemptionApi } from './pointRedemption'
 import { memberApi } from './member'
@@ -25,7 +24,6 @@ import { publicApi } from './public'
 useMockBackend()
 
 beforeEach(() => {
-  createStore()
   // signed in, so protected stand-in paths answer instead of signing out
   ExpiringStorage.set('AccessToken', DEMO_TOKENS.admin, 2592000)
 })

@@ -7,7 +7,6 @@ import { DEMO_TOKENS } from '@/mocks/merchant'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { PickedFile } from '@/platform'
-import { createStore } from '@/store'
 import { MAX_UPLOAD_SIZE, upload } from './upload'
 
 useMockBackend()
@@ -15,7 +14,6 @@ useMockBackend()
 let t: TestPlatform
 beforeEach(() => {
   t = installTestPlatform()
-  createStore()
   ExpiringStorage.set('AccessToken', DEMO_TOKENS.admin, 2592000)
 })
 afterEach(() => new Promise((r) => setTimeout(r, 20)))

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import type { MemoryUi } from '@/platform/testing'
 import { installMemoryPrinter, writeOnlyPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
-import { createStore, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
 import { printerService } from '@/utils/printer'
 import { ascii, connectPrinter, ESC, hex, setOs, settle } from '@/utils/receipt-test-helpers'
 import ReceiptPrinter from './index.vue'
@@ -174,7 +174,6 @@ beforeEach(async () => {
   vi.useFakeTimers()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  createStore()
   useUserStore().SET_TOKEN(DEMO_TOKENS.admin)
   ExpiringStorage.set('currentStore', STORE, 2592000)
   setOs('ios')

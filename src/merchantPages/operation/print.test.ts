@@ -8,7 +8,6 @@ import { api, ok, fail } from '@/mocks/reply'
 import { record } from '@/mocks/requests'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore } from '@/store'
 
 useMockBackend()
 
@@ -17,7 +16,6 @@ const MENUS = 'merchantApi/role/myMenuIds'
 const ui = () => platform.ui as MemoryUi
 
 beforeEach(() => {
-  createStore()
   signInDemo({ store: SEED_STORE })
 })
 

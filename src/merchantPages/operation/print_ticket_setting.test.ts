@@ -9,7 +9,6 @@ import { api, fail, ok } from '@/mocks/reply'
 import { flushPromises } from '@vue/test-utils'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore } from '@/store'
 import { saveCurrentStore } from '@/utils/store-context'
 
 useMockBackend()
@@ -21,7 +20,6 @@ const LABELS = ['打印日期', '小票单号', '会员名称', '账户余额', 
 const KEYS = ['date', 'orderNo', 'member', 'balance', 'discountAmount', 'receivableAmount', 'payMethod', 'operator', 'guide', 'remark', 'storeName', 'contact', 'phone', 'address']
 
 beforeEach(() => {
-  createStore()
   signInDemo({ store: SEED_STORE })
 })
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { platform } from '@/platform'
 import type { MemoryStorage, MemoryUi } from '@/platform/testing'
@@ -6,16 +6,13 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { api, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { createStore, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
 
 useMockBackend()
 const ui = () => platform.ui as MemoryUi
 const storage = () => platform.storage as MemoryStorage
 const captchas = () => (db as any).captchas as Record<string, { text: string; expiresAt: number }>
 
-beforeEach(() => {
-  createStore()
-})
 afterEach(() => vi.useRealTimers())
 
 async function open() {

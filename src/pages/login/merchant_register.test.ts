@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
@@ -6,15 +6,12 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { api } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { createStore, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
 
 useMockBackend()
 const ui = () => platform.ui as MemoryUi
 const AGREE_MODAL = '请仔细阅读《用户协议》和《隐私协议》，点击同意代表您已认上述协议内容！'
 
-beforeEach(() => {
-  createStore()
-})
 afterEach(() => vi.useRealTimers())
 
 async function open() {

@@ -8,7 +8,7 @@ import { api, expired, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { DEMO_TOKENS, menusOf } from '@/mocks/merchant'
-import { clearSession, createStore, restoreSession, useAppStore, useUserStore } from '@/store'
+import { clearSession, restoreSession, useAppStore, useUserStore } from '@/store'
 
 useMockBackend()
 const ui = () => platform.ui as MemoryUi
@@ -20,7 +20,6 @@ const ALL_CORE = ['AI拍照入库', '商品入库', '商品盘点', '库存管�
 const ALL_MARKETING = ['积分兑换', '积分设置', '等级设置', '充值规则', '优惠券', '满减活动', '短信发送', '会员卡']
 
 beforeEach(() => {
-  createStore()
   // the consent was given a day ago: it stays out of the way unless a test wants it
   storage().set('PrivacyPolicy', Date.now() - 86400000)
 })

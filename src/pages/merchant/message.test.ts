@@ -8,7 +8,6 @@ import { holdReplies } from '@/mocks/hold'
 import { api, ok } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore } from '@/store'
 import { tools } from '@/utils/tools'
 
 useMockBackend()
@@ -20,7 +19,6 @@ const READ_ALL = 'backendApi/stock/alertMessage/readAll'
 const ui = () => platform.ui as MemoryUi
 
 beforeEach(() => {
-  createStore()
   signInDemo({ store: SEED_STORE })
 })
 

@@ -9,7 +9,7 @@ import { api, ok } from '@/mocks/reply'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { createStore, useAppStore, useUserStore } from '@/store'
+import { useAppStore, useUserStore } from '@/store'
 import { saveCurrentStore } from '@/utils/store-context'
 
 useMockBackend()
@@ -26,10 +26,6 @@ const ui = () => platform.ui as MemoryUi
 const device = () => platform.device as MemoryDevice
 
 const signIn = (token: string, userId: number) => signInDemo({ token, userId })
-
-beforeEach(() => {
-  createStore()
-})
 
 const open = () => mountPage('pages/merchant/my')
 const links = (m: MountedPage) => m.wrapper.findAll('.store-tab__links .van-cell__title').map((c) => c.text())

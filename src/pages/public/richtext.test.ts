@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
@@ -7,14 +7,9 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { api, fail, ok } from '@/mocks/reply'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { createStore } from '@/store'
 
 useMockBackend()
 const ui = () => platform.ui as MemoryUi
-
-beforeEach(() => {
-  createStore()
-})
 
 const open = (query?: Record<string, string>) => mountPage('pages/public/richtext', { query, below: ['/pages/login/merchant_register'] })
 const content = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.get('[data-test="richtext"]')
