@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { CtplProtocol, bleValueToBytes, crc8, extractCtplFrames, toByteArray } from './bluetooth-frames'
 import { decodeBase64 } from '@/platform/ble/base64'
+import { hex } from './receipt-test-helpers'
 
-const hex = (s: string) => s.split(' ').map((h) => parseInt(h, 16))
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
 
 describe('crc8', () => {

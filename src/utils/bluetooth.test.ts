@@ -17,10 +17,10 @@ import {
   type MemoryPrinter,
   type MemoryPrinterDevice,
 } from '@/platform/testing/memory-printer'
+import { hex } from './receipt-test-helpers'
 
 const ISSC_SERVICE = '49535343-fe7d-4ae5-8fa9-9fafd205e455'
 const ISSC_WRITE = '49535343-8841-43f4-a8d4-ecbe34729bb3'
-const hex = (s: string) => s.split(' ').map((h) => parseInt(h, 16))
 const bytes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => (from + i) & 0xff)
 
 let printer: MemoryPrinter

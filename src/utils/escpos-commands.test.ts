@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import * as escpos from './escpos-commands'
 import { INVALID_COPIES_MESSAGE } from './printer-constants'
+import { hexText as hex } from './receipt-test-helpers'
 
-const hex = (bytes: ArrayLike<number>) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
 /** hand-written hex with any spacing and line breaks */
 const bytes = (text: string) => text.trim().split(/\s+/).filter(Boolean).join(' ')
 

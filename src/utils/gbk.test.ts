@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import iconv from 'iconv-lite'
 import { encodeGBK, encodePrinterText, encodeUtf8, gbkCodeOfPosition, gbkTable, isCjkText, setPlatformCharsetEncoder } from './gbk'
+import { hexText as hex } from './receipt-test-helpers'
 
-const hex = (bytes: ArrayLike<number>) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
 const bytesOf = (spaced: string) => (spaced ? spaced.split(' ').map((h) => parseInt(h, 16)) : [])
 
 function quietWarnings() {

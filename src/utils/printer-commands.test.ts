@@ -12,9 +12,9 @@ import {
   PRINTER_MODEL,
   PRINTER_TYPE,
 } from './printer-commands'
+import { hexText as hex } from './receipt-test-helpers'
 
 const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1')
-const hex = (bytes: ArrayLike<number>) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
 
 afterEach(() => CommandSet.setPrinterType(null))
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { BluetoothManager } from './bluetooth'
-import { settle } from './receipt-test-helpers'
+import { hex, settle } from './receipt-test-helpers'
 import {
   ensurePrinterMode,
   getPrintModeLabel,
@@ -21,7 +21,6 @@ import {
   type MemoryPrinterDevice,
 } from '@/platform/testing/memory-printer'
 
-const hex = (s: string) => s.split(' ').map((h) => parseInt(h, 16))
 const QUERY = hex('DD 00 05 34 00 00 04 DD')
 const SET_LABEL = hex('DD 00 05 34 00 01 00 09 DD')
 const SET_RECEIPT = hex('DD 00 05 34 00 01 01 0E DD')

@@ -32,6 +32,8 @@ export function setOs(os: 'android' | 'ios' | 'web'): void {
 }
 
 export const hex = (s: string): number[] => s.trim().split(/\s+/).map((h) => parseInt(h, 16))
+/** Bytes as hex text, two digits each, spaced ("1b 40"). */
+export const hexText = (bytes: ArrayLike<number>): string => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
 export const gbk = (s: string): number[] => [...iconv.encode(s, 'gbk')]
 export const ascii = (s: string): number[] => [...Buffer.from(s, 'latin1')]
 

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import * as tsc from './tsc-commands'
 import { INVALID_COPIES_MESSAGE } from './printer-constants'
+import { hexText as hex } from './receipt-test-helpers'
 
-const hex = (bytes: ArrayLike<number>) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
 /** expected bytes written as text, one byte per character (\xNN for the bytes beyond ASCII) */
 const wire = (text: string) => hex(Buffer.from(text, 'latin1'))
 
