@@ -24,10 +24,10 @@ export interface ClearDataBody extends WireRecord {
   dataTypes: unknown
 }
 
-/** Same endpoint as the member-card pages' `getStoreDetail`. */
+/** Also the member-card pages' `getStoreDetail`. */
 export const info = (storeId: Id) => request.get<{ storeInfo?: StoreProfile }>(`backendApi/store/info/${segment(storeId)}`)
 
-/** Same endpoint as the member-card pages' `saveStoreInfo`. */
+/** Also the member-card pages' `saveStoreInfo`. */
 export const update = (body: StoreProfile) => request.post('backendApi/store/save', body)
 
 /** The password-reset page asks without a record: no query string at all. */

@@ -1,6 +1,6 @@
 import { request } from '@/utils/request'
-import { segment } from './path'
-import type { Id, PageQuery, StoreProfile, WireRecord } from './types'
+import { info, update } from './storeSetting'
+import type { Id, PageQuery, WireRecord } from './types'
 
 /** Suppliers, and the store record with its member-card fields. */
 
@@ -36,11 +36,11 @@ export const editSupplier = (body: SupplierEditBody) => request.post('merchantAp
 
 export const deleteSupplier = (body: { storeId: Id; id: Id }) => request.post('merchantApi/supplier/delete', body)
 
-/** Same endpoint as the store profile's `info`. */
-export const getStoreDetail = (storeId: Id) => request.get(`backendApi/store/info/${segment(storeId)}`)
+/** The store profile's `info`, as the member-card pages name it. */
+export const getStoreDetail = info
 
-/** Same endpoint as the store profile's `update`. */
-export const saveStoreInfo = (body: StoreProfile) => request.post('backendApi/store/save', body)
+/** The store profile's `update`, as the member-card pages name it. */
+export const saveStoreInfo = update
 
 export const generateMiniProgramCode = (body: MiniAppCodeBody) => request.post('backendApi/common/createMiniAppQrCode', body)
 
