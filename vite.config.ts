@@ -2,7 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
 /** Every Vant component's style entry: pages meet them on demand, and each new one would reload the dev page. */
@@ -16,12 +17,22 @@ function vantStyles(): string[] {
 
 /** Whether this build may need the in-browser stand-in backend: only when no backend is configured. */
 function demoBuildFlag(): Plugin {
+  let demo = true
+  let outDir = ''
   return {
     name: 'demo-build-flag',
     config(_config, { mode, command }) {
       const apiUrl = (loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL ?? '').trim()
+      demo = command !== 'build' || !apiUrl
       // a production build with a backend leaves the stand-in out of the bundle entirely
-      return { define: { __DEMO_BUILD__: JSON.stringify(command !== 'build' || !apiUrl) } }
+      return { define: { __DEMO_BUILD__: JSON.stringify(demo) } }
+    },
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      // nor does it ship the stand-in's service worker, copied in from public/
+      if (!demo) rmSync(join(outDir, 'mockServiceWorker.js'), { force: true })
     },
   }
 }

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
-import { createBrowserPages } from '@/platform/pages/browser'
+import { createBrowserPages, exposePagesForTests } from '@/platform/pages/browser'
 import { createStore } from '@/store'
 import { installPageGlobals } from '@/utils/globals'
 import { isDemoMode } from './config'
@@ -21,8 +21,9 @@ async function start(): Promise<void> {
       console.error('[demo] the stand-in backend did not start', err)
     }
   }
-  // a demo build lets browser tests drive the page stack directly
-  const browserPages = createBrowserPages({ expose: __DEMO_BUILD__ && isDemoMode() })
+  const browserPages = createBrowserPages()
+  // a demo build lets browser tests drive the page stack directly; a build with a backend has no such door
+  if (__DEMO_BUILD__ && isDemoMode()) exposePagesForTests(browserPages.pages)
   installPlatform(createBrowserPlatform(browserPages.pages))
 
   // the state store exists before anything reads it

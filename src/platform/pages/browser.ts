@@ -8,13 +8,8 @@ export interface BrowserPages {
   start(): HistoryBinding
 }
 
-export interface BrowserPagesOptions {
-  /** Puts the framework on `window.__appPages`, for browser tests of a demo build. */
-  expose?: boolean
-}
-
 /** The page framework of the running app: drawn by PageHost, mirrored into browser history. */
-export function createBrowserPages(options: BrowserPagesOptions = {}): BrowserPages {
+export function createBrowserPages(): BrowserPages {
   const pages = new PageFramework({
     routes,
     tabPages: TAB_PAGES,
@@ -22,6 +17,13 @@ export function createBrowserPages(options: BrowserPagesOptions = {}): BrowserPa
     // PageHost reports each page ready once its component is set up
     autoReady: () => false,
   })
-  if (options.expose) (window as unknown as { __appPages?: PageFramework }).__appPages = pages
   return { pages, start: () => bindBrowserHistory(pages, window) }
+}
+
+/**
+ * Puts the framework on `window.__appPages`, for browser tests of a demo build. Call it
+ * only behind the build's demo flag, so a build with a backend leaves it out entirely.
+ */
+export function exposePagesForTests(pages: PageFramework): void {
+  ;(window as unknown as { __appPages?: PageFramework }).__appPages = pages
 }
