@@ -170,4 +170,29 @@ describe('the page stack in real browser history', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  it('leaves the app on the back button from the workbench after a reload of a page deep in the stack', async () => {
+    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    await app.open()
+    await app.waitForRoute('pages/login/merchant')
+    await signIn(app)
+    const { page } = app
+    await page.evaluate(async () => {
+      const pages = (window as unknown as { __appPages: Pages }).__appPages
+      await pages.navigateTo('/merchantPages/member/index')
+      await pages.navigateTo('/merchantPages/coupon/receive')
+    })
+    await app.waitForRoute('merchantPages/coupon/receive')
+    await page.waitForTimeout(300)
+    await page.reload()
+    await app.waitForRoute('merchantPages/coupon/receive')
+    // the page that was between is gone: back shows the workbench
+    await page.goBack()
+    await app.waitForRoute('pages/merchant/index')
+    await page.waitForTimeout(300)
+    expect(app.errors).toEqual([])
+    await page.goBack()
+    await page.waitForURL('about:blank')
+    await app.close()
+  })
 })

@@ -6,12 +6,18 @@ import { ENTRY_PAGE, routes, TAB_PAGES } from '@/pageRegistry'
 
 /** Session history as a browser keeps it: entries, a cursor, and popstate fired later on go(). */
 class FakeBrowser implements HistoryWindow {
-  entries: { state: unknown; hash: string }[]
+  entries: { state: unknown; hash: string; foreign?: boolean }[]
   index = 0
   search = ''
   private listeners = new Set<(e: PopStateEvent) => void>()
   constructor(hash = '') {
     this.entries = [{ state: null, hash }]
+  }
+  /** The site the user came from, one entry before the app. */
+  cameFromElsewhere(): this {
+    this.entries.unshift({ state: null, hash: 'https://elsewhere.example/', foreign: true })
+    this.index++
+    return this
   }
   get location() {
     return { hash: this.entries[this.index].hash, search: this.search }
@@ -33,7 +39,8 @@ class FakeBrowser implements HistoryWindow {
       if (to < 0 || to >= this.entries.length || !delta) return
       setTimeout(() => {
         this.index = to
-        this.pop()
+        // another site's entry: the app's document is gone, nothing of it hears the move
+        if (!this.entries[to].foreign) this.pop()
       }, 1)
     },
   }
@@ -147,6 +154,27 @@ describe('the page stack in browser history', () => {
     expect(b.location.hash).toBe('#/pages/merchant/index')
     await b.press(-1)
     expect(again.routesOf()).toEqual(['pages/merchant/index'])
+  })
+
+  it.each([
+    ['on the entry page', []],
+    ['after a reload of a page deep in the stack', ['/merchantPages/store/about', '/merchantPages/report/order_detail?id=7']],
+  ])('leaves the app on the back button from the workbench %s', async (_case, opened) => {
+    const b = new FakeBrowser('#/pages/merchant/index').cameFromElsewhere()
+    const first = start(b)
+    for (const url of opened) await first.fw.navigateTo(url)
+    await first.settle()
+    first.binding.stop()
+
+    const again = start(b)
+    // the reload left the workbench and the page on top: one back shows the workbench
+    if (opened.length) await b.press(-1)
+    await again.settle()
+    expect(again.routesOf()).toEqual(['pages/merchant/index'])
+    await b.press(-1)
+    await again.settle()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(b.entries[b.index].hash).toBe('https://elsewhere.example/')
   })
 
   it('opens a link to an inner page over the entry page, so back leads home', async () => {

@@ -162,6 +162,8 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
       // the entry may belong to an earlier run: make it name the page now shown
       if (revealed.url !== state.url) enqueue(() => write('replace', at, revealed.url))
       if (count > 0) fw.fromHistory(() => void fw.navigateBack(count))
+      // back on a quit page leaves the app, also past entries a reload left with no page behind them
+      else if (revealed.config.isQuit) enqueue(() => win.history.go(-at))
     } else if (delta > 0 && fw.routeOf(state.url)) {
       // forward again: the page closed before opens afresh
       const url = state.url
