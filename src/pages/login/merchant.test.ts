@@ -170,19 +170,30 @@ describe('sign-in page', () => {
     expect(storage().get('AccessToken')).toBeUndefined()
   })
 
-  it('sends one sign-in for a double tap', async () => {
-    const { release } = holdReplies('post', 'merchantApi/account/doLogin', {
+  it.each([
+    // the button has drawn its spinner before the second tap lands
+    ['one after the other', async (tap: () => Promise<void>) => { await tap(); await tap() }],
+    // both land before the page draws again: only the sign-in itself can refuse the second
+    ['in the same instant', async (tap: () => Promise<void>) => { void tap(); await tap() }],
+  ])('sends one sign-in for a double tap %s, while the first is still unanswered', async (_label, tapTwice) => {
+    const held = holdReplies('post', 'merchantApi/account/doLogin', {
       reply: () => HttpResponse.json({ code: 500, message: '账号或密码错误', data: null }),
     })
     const p = await open()
     await p.fill('admin', 'x', 'AB12')
-    const button = p.wrapper.findAll('button').find((b) => b.text() === '立即登录')!
-    await button.trigger('click')
-    await button.trigger('click')
+    // found by its place: while it spins the button shows no text
+    const button = () => p.wrapper.get('button.login-page__submit')
+    await tapTwice(() => button().trigger('click'))
     await p.flush()
-    release()
+    expect(held.arrived()).toBe(1)
+    expect(button().classes()).toContain('van-button--loading')
+    held.release()
     await p.flush()
     expect(sentTo('merchantApi/account/doLogin')).toHaveLength(1)
+    expect(button().classes()).not.toContain('van-button--loading')
+    // once answered, a new tap signs in again
+    await p.submit()
+    expect(sentTo('merchantApi/account/doLogin')).toHaveLength(2)
   })
 
   it('opens registration from the footer', async () => {

@@ -70,16 +70,47 @@ describe('registration page', () => {
   })
 
   it('sends nothing for a second tap while the code request runs', async () => {
-    const { release } = holdReplies('post', 'merchantApi/account/sendRegisterVerifyCode', {
+    const held = holdReplies('post', 'merchantApi/account/sendRegisterVerifyCode', {
       reply: () => HttpResponse.json({ code: 200, message: '已发送', data: 'k' }),
     })
     const p = await open()
     await p.input('mobile').setValue('13900001111')
     await p.tap(p.smsControl())
     await p.tap(p.smsControl())
-    release()
+    // the second tap came while the first was unanswered and no countdown ran yet
+    expect(held.arrived()).toBe(1)
+    expect(p.smsControl().text()).toBe('获取验证码')
+    held.release()
     await p.flush()
     expect(sentTo('merchantApi/account/sendRegisterVerifyCode')).toHaveLength(1)
+    expect(p.smsControl().text()).toBe('重新发送(60)秒')
+  })
+
+  it.each([
+    // the button has drawn its spinner before the second tap lands
+    ['one after the other', async (tap: () => Promise<void>) => { await tap(); await tap() }],
+    // both land before the page draws again: only the registration itself can refuse the second
+    ['in the same instant', async (tap: () => Promise<void>) => { void tap(); await tap() }],
+  ])('sends one registration for a double tap %s, while the first is still unanswered', async (_label, tapTwice) => {
+    const held = holdReplies('post', 'merchantApi/account/register', {
+      reply: () => HttpResponse.json({ code: 500, message: '验证码错误', data: null }),
+    })
+    const p = await open()
+    await p.agree()
+    await p.fill('13900001111', 'secret1', '123456')
+    // found by its place: while it spins the button shows no text
+    const button = () => p.wrapper.get('button.login-page__submit')
+    await tapTwice(() => button().trigger('click'))
+    await p.flush()
+    expect(held.arrived()).toBe(1)
+    expect(button().classes()).toContain('van-button--loading')
+    held.release()
+    await p.flush()
+    expect(sentTo('merchantApi/account/register')).toHaveLength(1)
+    expect(ui().modals.map((m) => m.content)).toEqual(['验证码错误'])
+    // once answered, a new tap registers again
+    await p.tap(button())
+    expect(sentTo('merchantApi/account/register')).toHaveLength(2)
   })
 
   it.each([
