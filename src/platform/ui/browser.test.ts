@@ -75,6 +75,21 @@ describe('the browser UI on Vant', () => {
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
+  it('draws a toast above the layers of the page, also a modal that opens after it', async () => {
+    ui.showToast({ title: '登录成功' })
+    const answer = ui.showModal({ title: '友情提示', content: '请先绑定门店', showCancel: false })
+    await settle()
+    const z = (el: Element | null) => Number((el as HTMLElement | null)?.style.zIndex || 0)
+    const toast = [...document.querySelectorAll('.van-toast')].find((el) => el.textContent?.includes('登录成功')) ?? null
+    const dialogZ = z(document.querySelector('.van-dialog'))
+    buttons()[0].click()
+    await answer
+    expect(dialogZ).toBeGreaterThan(0)
+    expect(z(toast)).toBeGreaterThan(dialogZ)
+    // a page's own full-screen layer (the privacy consent sits at 3000)
+    expect(z(toast)).toBeGreaterThan(3000)
+  })
+
   it('answers a modal with a cancel button by the button tapped', async () => {
     const answer = ui.showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除' })
     await flushPromises()

@@ -15,6 +15,8 @@ import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, Toa
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
+/** A toast belongs to the system: above every layer a page draws, also one opened after it. */
+const SYSTEM_LAYER = 10000
 
 /**
  * Toasts, the loading indicator, modals and action sheets on Vant. The toast and the
@@ -56,6 +58,7 @@ export function createBrowserUi(): UiService {
         position: TOAST_POSITION[options.position ?? 'center'] ?? 'middle',
         forbidClick: !!options.mask,
         className: 'app-toast',
+        zIndex: SYSTEM_LAYER,
       })
     },
     hideToast() {
