@@ -10,11 +10,12 @@ import type { PageFramework } from './pages/framework'
 
 /** The platform of the running app in a browser, around the given page framework. */
 export function createBrowserPlatform(pages: PageFramework): Partial<Platform> {
+  const ui = createBrowserUi()
   return {
     storage: createBrowserStorage(),
     http: createFetchTransport(),
-    ui: createBrowserUi(),
-    device: createBrowserDevice(),
+    ui,
+    device: createBrowserDevice({ onCopied: () => ui.showToast({ title: '内容已复制' }) }),
     bus: createEventBus(),
     media: createBrowserMedia(),
     ble: createWebBluetooth(),

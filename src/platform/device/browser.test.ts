@@ -67,6 +67,21 @@ describe('the browser device', () => {
     await expect(createBrowserDevice().setClipboard('x')).rejects.toMatchObject({ errMsg: 'setClipboardData:fail' })
   })
 
+  it('confirms a copy that worked, either way, and never one that failed', async () => {
+    const onCopied = vi.fn()
+    const device = createBrowserDevice({ onCopied })
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn().mockResolvedValue(undefined) } })
+    await device.setClipboard('400-820-1234')
+    expect(onCopied).toHaveBeenCalledTimes(1)
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn().mockRejectedValue(new Error('denied')) } })
+    document.execCommand = vi.fn().mockReturnValue(true)
+    await device.setClipboard('400-820-1234')
+    expect(onCopied).toHaveBeenCalledTimes(2)
+    document.execCommand = vi.fn().mockReturnValue(false)
+    await expect(device.setClipboard('400-820-1234')).rejects.toMatchObject({ errMsg: 'setClipboardData:fail' })
+    expect(onCopied).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['granted', 1, true],
     ['prompt', 1, true],

@@ -81,7 +81,12 @@ function copyByCommand(text: string): boolean {
   return done
 }
 
-export function createBrowserDevice(): DeviceService {
+export interface BrowserDeviceOptions {
+  /** Called after the clipboard took a text: phones confirm a copy by themselves, a browser does not. */
+  onCopied?: () => void
+}
+
+export function createBrowserDevice(options: BrowserDeviceOptions = {}): DeviceService {
   const updates = new BrowserUpdateManager()
   return {
     osName: () => osFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
@@ -99,12 +104,14 @@ export function createBrowserDevice(): DeviceService {
       try {
         if (navigator.clipboard?.writeText) {
           await navigator.clipboard.writeText(value)
+          options.onCopied?.()
           return
         }
       } catch {
         // permission refused or no secure context: try the old way
       }
       if (!copyByCommand(value)) throw { errMsg: 'setClipboardData:fail' }
+      options.onCopied?.()
     },
     async makePhoneCall(phoneNumber: string) {
       const digits = String(phoneNumber ?? '').replace(/[^\d+*#]/g, '')
