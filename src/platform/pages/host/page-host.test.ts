@@ -115,6 +115,25 @@ describe('a page in the page framework', () => {
     wrapper.unmount()
   })
 
+  it('offers the way home on a tab page that is not built yet, which has neither back arrow nor tab bar', async () => {
+    const pages = new MemoryPages()
+    const wrapper = mount(PageHost, { props: { framework: pages, findLoader: () => undefined } })
+    await pages.reLaunch('/pages/merchant/index')
+    await pages.switchTab('/pages/merchant/member')
+    await new Promise((r) => setTimeout(r, 0))
+    const shown = () => wrapper.findAll('.page-frame').filter((f) => f.attributes('aria-hidden') !== 'true')
+    expect(shown()).toHaveLength(1)
+    expect(shown()[0].find('.van-nav-bar__left').exists()).toBe(false)
+    const home = shown()[0].find('.page-placeholder__home')
+    expect(home.text()).toBe('返回首页')
+    await home.trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(pages.getCurrentPages().map((p) => p.route)).toEqual(['pages/merchant/index'])
+    // the entry page is home already
+    expect(shown()[0].find('.page-placeholder').text()).toBe('商家工作台该页面暂未开放')
+    wrapper.unmount()
+  })
+
   it('says so when a page file fails to arrive, and the page still counts as open', async () => {
     const pages = new MemoryPages()
     vi.spyOn(console, 'error').mockImplementation(() => {})
