@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openAppPage, type AppPage } from './helpers/browser'
+import { signIn } from './helpers/sign-in'
+
+/** Whether the element with this text is what a finger would touch at its centre (nothing drawn over it). */
+function isOnTop(page: Page, selector: string, text: string): Promise<boolean> {
+  return page.evaluate(
+    ([sel, want]) => {
+      const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.includes(want))
+      if (!el) return false
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+      return !!hit && el.contains(hit)
+    },
+    [selector, text] as const,
+  )
+}
+
+/** The visible page's fields and buttons that reach past the right edge of the screen. */
+function controlsPastTheEdge(app: AppPage): Promise<string[]> {
+  return app.visible().evaluate((frame) => {
+    const width = document.documentElement.clientWidth
+    return [...frame.querySelectorAll<HTMLElement>('input, button, select, textarea')]
+      .filter((el) => el.getBoundingClientRect().right > width + 0.5)
+      .map((el) => el.className || el.tagName)
+  })
+}
+
+describe('what a phone user sees', () => {
+  const baseUrl = inject('baseUrl')
+  let browser: Browser
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  it('shows the sign-in toast above the privacy consent that opens on the first run', async () => {
+    const app = await openAppPage(browser, baseUrl)
+    await app.open()
+    await signIn(app)
+    await app.visible().getByText('用户隐私政策概要').waitFor()
+    await app.page.locator('.van-toast', { hasText: '登录成功' }).waitFor()
+    // the hit test sees through every layer while the masked loading indicator blocks touches
+    await app.page.locator('body.van-toast--unclickable').waitFor({ state: 'detached' })
+    expect(await isOnTop(app.page, '.van-toast', '登录成功')).toBe(true)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('confirms a copied service hotline on the store tab', async () => {
+    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    await app.open()
+    await signIn(app)
+    await app.visible().locator('.merchant-tabbar__item', { hasText: '我的' }).click()
+    await app.waitForRoute('pages/merchant/my')
+    await app.visible().getByText('我的客服', { exact: true }).click()
+    const hotline = app.page.getByText('400-820-1234')
+    await hotline.waitFor()
+    await app.page.getByText('复制', { exact: true }).click()
+    await app.page.locator('.van-toast', { hasText: '内容已复制' }).waitFor()
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('keeps the receipt settings fields inside a narrow phone screen', async () => {
+    const app = await openAppPage(browser, baseUrl, { viewport: { width: 320, height: 568 }, storage: { PrivacyPolicy: Date.now() } })
+    await app.open()
+    await signIn(app)
+    await app.visible().getByText('打印管理', { exact: true }).click()
+    await app.waitForRoute('merchantPages/operation/print')
+    await app.visible().getByText('小票打印设置', { exact: true }).click()
+    await app.waitForRoute('merchantPages/operation/print_ticket_setting')
+    await expect.poll(() => app.visible().getByPlaceholder('默认店铺名称').inputValue()).not.toBe('岚桔桔时尚女装')
+    expect(await controlsPastTheEdge(app)).toEqual([])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})
