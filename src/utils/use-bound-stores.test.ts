@@ -60,6 +60,22 @@ describe('bound-store load', () => {
     expect(s.storeList.value).toEqual([B])
     expect(s.ready).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['the stores are forgotten at sign-out', (s: ReturnType<typeof stores>) => s.clearStores()],
+    ['the page closed', (s: ReturnType<typeof stores>) => s.scope.stop()],
+  ])('a load still on its way when %s keeps nothing and fetches no rights', async (_label, end) => {
+    let release!: (r: ApiResult) => void
+    const s = stores({}, [() => new Promise((r) => (release = r))])
+    const load = s.getMyStoreList()
+    end(s)
+    release(reply({ storeList: [A, B] }))
+    await load
+    expect(s.storeList.value).toEqual([])
+    expect(s.currentStore.value).toBe('')
+    expect(ExpiringStorage.get('currentStore')).toBe('')
+    expect(s.ready).not.toHaveBeenCalled()
+  })
 })
 
 describe('picking a store', () => {

@@ -61,6 +61,25 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('noMore')
   })
 
+  it('a late failure of a list that was refreshed meanwhile leaves the newer load running', async () => {
+    const { asks, fetch } = heldFetch()
+    const list = usePagedList<string>({ fetch })
+    const p1 = list.refresh()
+    asks[0].answer(page(['old-1'], 3))
+    await p1
+    const late = list.loadMore()
+    const fresh = list.refresh()
+    asks[1].fail({ statusCode: -1, errMsg: 'request:fail' })
+    await late
+    expect(list.status.value).toBe('loading')
+    // still one page at a time: the bottom asks nothing while page 1 is on its way
+    void list.loadMore()
+    expect(asks).toHaveLength(3)
+    asks[2].answer(page(['new-1'], 2))
+    await fresh
+    expect(list.rows.value).toEqual(['new-1'])
+  })
+
   it('asks for one page at a time however often the bottom is reached', async () => {
     const { asks, fetch } = heldFetch()
     const list = usePagedList({ fetch })

@@ -146,13 +146,15 @@ describe('fetches that overlap', () => {
   })
 
   it('a reply still on its way when the rights are reset is dropped', async () => {
-    const { release } = holdReplies('get', 'merchantApi/role/myMenuIds', { reply: () => ok({ menus: MENUS }) })
+    const held = holdReplies('get', 'merchantApi/role/myMenuIds', { reply: () => ok({ menus: MENUS }) })
     server.use(http.get(api('backendApi/login/getInfo'), (() => ok(USER))))
     const r = rights()
     const pending = r.loadCurrentUser()
     await settle()
+    // the menus are asked for and unanswered at the reset
+    expect(held.arrived()).toBe(1)
     r.reset()
-    release()
+    held.release()
     await pending
     expect(r.menuList.value).toEqual([])
     expect(r.currentUser.value).toBeNull()
@@ -160,12 +162,13 @@ describe('fetches that overlap', () => {
   })
 
   it('a stale failure shows nothing, and replies after the page closed are dropped', async () => {
-    const { release } = holdReplies('get', 'backendApi/login/getInfo', { reply: () => HttpResponse.error() })
+    const held = holdReplies('get', 'backendApi/login/getInfo', { reply: () => HttpResponse.error() })
     const r = rights()
     const pending = r.loadCurrentUser()
     await settle()
+    expect(held.arrived()).toBe(1)
     r.scope.stop()
-    release()
+    held.release()
     await pending
     await settle()
     expect(ui().toastTexts()).not.toContain('加载用户信息失败')

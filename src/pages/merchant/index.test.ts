@@ -89,15 +89,16 @@ describe('workbench signed out', () => {
 describe('workbench signed in', () => {
   it('before any reply shows the start tiles and refuses the cart', async () => {
     keptSession(DEMO_TOKENS.admin, 1)
-    const { release } = holdReplies('get', 'backendApi/store/getBoundStoreList', { reply: () => ok({ storeList: [] }) })
+    const held = holdReplies('get', 'backendApi/store/getBoundStoreList', { reply: () => ok({ storeList: [] }) })
     const p = await open()
+    expect(held.arrived()).toBe(1)
     expect(p.core()).toEqual(['打印管理', '消息中心'])
     expect(p.marketing()).toEqual(['优惠券', '满减活动', '短信发送', '会员卡'])
     expect(p.tabs()).toEqual(['首页', '我的'])
     await p.tap('[data-test="cart-card"]')
     expect(ui().lastModal()?.content).toBe('您没有开单权限')
     expect(p.pages.history).toEqual([])
-    release()
+    held.release()
   })
 
   it('a kept session opens signed in: stores, staff, menus, tiles and tabs of the first store', async () => {
@@ -251,7 +252,7 @@ describe('switching the store', () => {
     keptSession(DEMO_TOKENS.admin, 1)
     const p = await open()
     // the second store's menus come late, and would hide nothing if they landed
-    const { release } = holdReplies('get', 'merchantApi/role/myMenuIds', {
+    const held = holdReplies('get', 'merchantApi/role/myMenuIds', {
       when: (request) => new URL(request.url).searchParams.get('storeId') === '2',
       reply: () => ok({ menus: menusOf([250]) }),
     })
@@ -260,13 +261,15 @@ describe('switching the store', () => {
     await new Promise((r) => setTimeout(r, 550))
     await p.flush()
     expect(sentTo('merchantApi/role/myMenuIds').map((r) => r.query.storeId)).toEqual(['1', '2'])
+    // the second store's menus are unanswered while the user goes back to the first
+    expect(held.arrived()).toBe(1)
     await p.tap('[data-test="header"]')
     await p.rows()[0].trigger('click')
     await new Promise((r) => setTimeout(r, 550))
     await p.flush()
     expect(p.header()).toBe('岚桔桔服装店（万象城店）')
     expect(p.core()).toEqual(ALL_CORE)
-    release()
+    held.release()
     await new Promise((r) => setTimeout(r, 20))
     await p.flush()
     expect(p.core()).toEqual(ALL_CORE)

@@ -165,6 +165,10 @@ describe('store tab sign-out', () => {
     app.SET_CART_LIST([{ skuId: 1, num: 2 }])
     app.SET_MEMBER_INFO({ id: 5 })
     app.SET_STOCK_LIST([{ goodsId: 3 }])
+    app.SET_ORDER_INFO({ orderSn: 'A1' })
+    app.SET_PRINT_LIST([{ skuId: 4 }])
+    app.SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 6 }])
+    app.SET_SKU_DATA([{ id: 7, skuSpec: '红,L' }])
     const m = await open()
     await signOut(m, true)
 
@@ -175,6 +179,10 @@ describe('store tab sign-out', () => {
     expect(app.cartList).toEqual([])
     expect(app.memberInfo).toBe('')
     expect(app.stockList).toEqual([])
+    expect(app.orderInfo).toBe('')
+    expect(app.printList).toEqual([])
+    expect(app.selectFullReductionProducts).toEqual([])
+    expect(app.skuData).toEqual([])
 
     expect(m.currentPages().map((p) => p.route)).toEqual(['pages/merchant/my'])
     expect(m.wrapper.find('.store-tab__name').text()).toBe('请登录')
@@ -205,13 +213,14 @@ describe('store tab sign-out', () => {
 
   it('a rights reply still on its way at sign-out is dropped', async () => {
     const m = await open()
-    const { release } = holdReplies('get', MENUS)
+    const held = holdReplies('get', MENUS)
     // a store switch starts a fetch whose menus are held
     await m.wrapper.find('.store-tab__name').trigger('click')
     body('.store-tab-picker__row')[1].click()
-    await vi.waitFor(() => expect(sentTo(USER)).toHaveLength(2))
+    // the menus are asked for and unanswered when the account signs out
+    await vi.waitFor(() => expect(held.arrived()).toBe(1))
     await signOut(m, true)
-    release()
+    held.release()
     await vi.waitFor(() => expect(sentTo(MENUS)).toHaveLength(2))
     await m.flush()
     expect(adminLinks(m)).toEqual(['数据清除'])
