@@ -3,15 +3,23 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openAppPage, type AppPage } from './helpers/browser'
 import { signIn } from './helpers/sign-in'
 
-/** Whether the element with this text is what a finger would touch at its centre (nothing drawn over it). */
-function isOnTop(page: Page, selector: string, text: string): Promise<boolean> {
+/**
+ * Where the element with this text stands at its centre: `drawn` when nothing covers it
+ * (taps aside), `touched` when a tap there reaches it.
+ */
+function atCentre(page: Page, selector: string, text: string): Promise<{ drawn: boolean; touched: boolean }> {
   return page.evaluate(
     ([sel, want]) => {
       const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.includes(want))
-      if (!el) return false
+      if (!el) return { drawn: false, touched: false }
       const r = el.getBoundingClientRect()
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
-      return !!hit && el.contains(hit)
+      const [x, y] = [r.x + r.width / 2, r.y + r.height / 2]
+      const touchedEl = document.elementFromPoint(x, y)
+      const before = el.style.pointerEvents
+      el.style.pointerEvents = 'auto'
+      const drawnEl = document.elementFromPoint(x, y)
+      el.style.pointerEvents = before
+      return { drawn: !!drawnEl && el.contains(drawnEl), touched: !!touchedEl && el.contains(touchedEl) }
     },
     [selector, text] as const,
   )
@@ -46,7 +54,7 @@ describe('what a phone user sees', () => {
     await app.page.locator('.van-toast', { hasText: '登录成功' }).waitFor()
     // the hit test sees through every layer while the masked loading indicator blocks touches
     await app.page.locator('body.van-toast--unclickable').waitFor({ state: 'detached' })
-    expect(await isOnTop(app.page, '.van-toast', '登录成功')).toBe(true)
+    expect((await atCentre(app.page, '.van-toast', '登录成功')).drawn).toBe(true)
     expect(app.errors).toEqual([])
     await app.close()
   })
@@ -62,6 +70,8 @@ describe('what a phone user sees', () => {
     await hotline.waitFor()
     await app.page.getByText('复制', { exact: true }).click()
     await app.page.locator('.van-toast', { hasText: '内容已复制' }).waitFor()
+    // over the card, yet a tap on it goes to the card
+    expect(await atCentre(app.page, '.van-toast', '内容已复制')).toEqual({ drawn: true, touched: false })
     expect(app.errors).toEqual([])
     await app.close()
   })
