@@ -221,6 +221,32 @@ describe('u-number-box and the page value', () => {
     expect(inputs(wrapper).at(-1)).toBe(1)
   })
 
+  it.each<[string, (w: VueWrapper<any>) => Promise<void>, string, boolean]>([
+    ['149 ms after the emission is its echo and changes nothing', async () => void vi.advanceTimersByTime(149), '8', false],
+    ['150 ms after it is the page’s own and is shown', async () => void vi.advanceTimersByTime(150), '5', true],
+    [
+      'the wait counts from the latest emission',
+      async (w) => {
+        vi.advanceTimersByTime(100)
+        await w.find('input').setValue('89')
+        vi.advanceTimersByTime(100)
+      },
+      '89',
+      false,
+    ],
+  ])('the page value the box just handed on, set %s', async (_label, wait, shown, changed) => {
+    const wrapper = mount(UNumberBox, { props: { value: 1, min: 1, max: 5 } })
+    vi.advanceTimersByTime(200)
+    // typed past the maximum: the field shows the text, the page is handed the maximum
+    await wrapper.find('input').setValue('8')
+    expect(inputs(wrapper).at(-1)).toBe(5)
+    await wait(wrapper)
+    const changes = named(wrapper, 'change').length
+    await wrapper.setProps({ value: 5 })
+    expect(field(wrapper).value).toBe(shown)
+    expect(named(wrapper, 'change').length > changes).toBe(changed)
+  })
+
   it('the page echo of an emission does not emit a second change', async () => {
     const { wrapper } = mountBound({ value: 1 })
     await press(wrapper, 'plus')

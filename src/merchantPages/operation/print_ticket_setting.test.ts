@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server, db } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { api, fail, ok } from '@/mocks/reply'
+import { api, fail } from '@/mocks/reply'
 import { flushPromises } from '@vue/test-utils'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
@@ -263,5 +263,21 @@ describe('receipt settings: never overwrites the store with defaults', () => {
     expect(view(m).header).toBe('岚桔桔服装店（万象城店）')
     await save(m)
     expect(sentTo(SAVE).map((r) => (r.body as any).id)).toEqual([1])
+  })
+
+  it('a double tap on reload asks for the settings once', async () => {
+    server.use(http.get(api(INFO), () => HttpResponse.error()))
+    const m = await open()
+    server.resetHandlers()
+    const held = holdReplies('get', INFO)
+    const reload = m.wrapper.find('.ticket-setting__reload')
+    // both taps land before the notice is gone
+    void reload.trigger('click')
+    await reload.trigger('click')
+    await vi.waitFor(() => expect(held.arrived()).toBe(1))
+    held.release()
+    await m.flush()
+    expect(sentTo(INFO)).toHaveLength(2)
+    expect(view(m).header).toBe('岚桔桔服装店（万象城店）')
   })
 })
