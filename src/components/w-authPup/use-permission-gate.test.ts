@@ -104,7 +104,10 @@ describe('permission gate', () => {
     const { wrapper } = mountScanPage()
     await wrapper.find('.scan').trigger('click')
     await flushPromises()
+    const waiting = vi.getTimerCount()
     wrapper.unmount()
+    // the pause itself ends with the page, not only its effect
+    expect(vi.getTimerCount()).toBe(waiting - 1)
     vi.advanceTimersByTime(1000)
     expect(t.device.permissionRequests).toEqual([])
   })

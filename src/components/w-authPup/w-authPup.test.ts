@@ -114,13 +114,33 @@ describe('permission explanation pop-up', () => {
     mountPup('WRITE_EXTERNAL_STORAGE').vm.open()
     await nextTick()
     expect(panel()?.title).toBe('对存储空间/照片权限申请说明')
-    vi.advanceTimersByTime(AUTH_REQUEST_TIMEOUT_MS - 1)
+    // 15 seconds, counted from the request
+    vi.advanceTimersByTime(14_999)
     await nextTick()
     expect(panel()).not.toBeNull()
     vi.advanceTimersByTime(1)
     await nextTick()
     expect(panel()).toBeNull()
     expect(t.storage.get('WRITE_EXTERNAL_STORAGE')).toBeUndefined()
+  })
+
+  it('a second request that never answers has its own 15 seconds, not what was left of the first', async () => {
+    vi.useFakeTimers()
+    t.device.permissionHangs = true
+    const wrapper = mountPup('CAMERA')
+    wrapper.vm.open()
+    vi.advanceTimersByTime(10_000)
+    await wrapper.setProps({ permissionID: 'WRITE_EXTERNAL_STORAGE' })
+    wrapper.vm.open()
+    vi.advanceTimersByTime(5_000)
+    await nextTick()
+    expect(panel()?.title).toBe('对存储空间/照片权限申请说明')
+    vi.advanceTimersByTime(9_999)
+    await nextTick()
+    expect(panel()).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(panel()).toBeNull()
   })
 
   it('an answer that comes after the time-out is still remembered', async () => {
@@ -154,18 +174,22 @@ describe('permission explanation pop-up', () => {
     expect(panel()).toBeNull()
   })
 
-  it('an earlier answer does not close the panel of a later request', async () => {
+  it.each([
+    ['answer', (first: ReturnType<typeof deferredAnswer>) => first.answer(1), { result: 1 }],
+    ['failure', (first: ReturnType<typeof deferredAnswer>) => first.fail({ errMsg: 'requestPermissions:fail' }), undefined],
+  ])('an earlier %s does not close the panel of a later request', async (_label, settleFirst, remembered) => {
     const first = deferredAnswer()
     const wrapper = mountPup('CAMERA')
     wrapper.vm.open()
-    const firstAnswer = first.answer
+    const firstReply = { ...first }
     const second = deferredAnswer()
     await wrapper.setProps({ permissionID: 'WRITE_EXTERNAL_STORAGE' })
     wrapper.vm.open()
-    firstAnswer(1)
+    settleFirst(firstReply)
     await flushPromises()
     expect(panel()?.title).toBe('对存储空间/照片权限申请说明')
-    expect(t.storage.get('CAMERA')).toMatchObject({ result: 1 })
+    if (remembered) expect(t.storage.get('CAMERA')).toMatchObject(remembered)
+    else expect(t.storage.get('CAMERA')).toBeUndefined()
     second.answer(0)
     await flushPromises()
     expect(panel()).toBeNull()

@@ -151,6 +151,32 @@ describe('pairing page: scanning', () => {
     expect(printer.discovering).toBe(false)
   })
 
+  it('a double tap on the scan button starts one discovery', async () => {
+    const m = await open()
+    const scan = m.wrapper.find('.pairing__scan')
+    // both land while the first is still checking the adapter
+    void scan.trigger('click')
+    await scan.trigger('click')
+    await vi.waitFor(() => expect(text(m, '.pairing__scan')).toBe('扫描中...'))
+    await m.flush()
+    expect(printer.calls.filter((c) => c === 'startDiscovery')).toHaveLength(1)
+  })
+
+  it('a page closed while the adapter opens starts no discovery', async () => {
+    let opened!: () => void
+    vi.spyOn(printer, 'openAdapter')
+      .mockResolvedValueOnce()
+      .mockImplementationOnce(() => new Promise<void>((r) => (opened = r)))
+    const m = await open()
+    await m.wrapper.find('.pairing__scan').trigger('click')
+    await vi.waitFor(() => expect(opened).toBeTypeOf('function'))
+    await m.back()
+    opened()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(printer.calls).not.toContain('startDiscovery')
+    expect(printer.discovering).toBe(false)
+  })
+
   it('with Bluetooth off toasts the off message for 3 s and starts nothing', async () => {
     const m = await open()
     await scanned(m)
