@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openAppPage, type AppPage } from './helpers/browser'
+import { launchBrowser, openAppPage, useBrowser, type AppPage } from './helpers/browser'
 import { signIn } from './helpers/sign-in'
 
 describe('the served demo app', () => {
@@ -77,17 +77,10 @@ describe('the served demo app', () => {
 
 describe('the served demo app, signed in', () => {
   const baseUrl = inject('baseUrl')
-  let browser: Browser
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('signs in to the workbench, pushes and closes a page, switches tabs and keeps the tab on reload', async () => {
-    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
     await app.open()
     await app.waitForRoute('pages/login/merchant')
     await signIn(app)
@@ -114,19 +107,12 @@ describe('the served demo app, signed in', () => {
 
 describe('the page stack in real browser history', () => {
   const baseUrl = inject('baseUrl')
-  let browser: Browser
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   type Pages = { navigateTo(u: string): Promise<unknown>; navigateBack(n?: number): Promise<void>; redirectTo(u: string): Promise<unknown>; getCurrentPages(): { route: string }[] }
 
   it('follows quick navigations: back two then push, redirect, and the back button after them', async () => {
-    const app = await openAppPage(browser, baseUrl)
+    const app = await openAppPage(browser(), baseUrl)
     await app.open('pages/login/merchant')
     const { page } = app
     const stack = () => page.evaluate(() => (window as unknown as { __appPages: Pages }).__appPages.getCurrentPages().map((p) => p.route))
@@ -152,7 +138,7 @@ describe('the page stack in real browser history', () => {
   })
 
   it('leaves the app on the back button after a tab switch has closed the pages above', async () => {
-    const app = await openAppPage(browser, baseUrl)
+    const app = await openAppPage(browser(), baseUrl)
     await app.open('pages/merchant/my')
     const { page } = app
     await page.evaluate(async () => {
@@ -172,7 +158,7 @@ describe('the page stack in real browser history', () => {
   })
 
   it('leaves the app on the back button from the workbench after a reload of a page deep in the stack', async () => {
-    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
     await app.open()
     await app.waitForRoute('pages/login/merchant')
     await signIn(app)

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openAppPage, type AppPage } from './helpers/browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openAppPage, useBrowser, type AppPage } from './helpers/browser'
 import { signIn } from './helpers/sign-in'
 
 /**
@@ -37,17 +37,10 @@ function controlsPastTheEdge(app: AppPage): Promise<string[]> {
 
 describe('what a phone user sees', () => {
   const baseUrl = inject('baseUrl')
-  let browser: Browser
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('shows the sign-in toast above the privacy consent that opens on the first run', async () => {
-    const app = await openAppPage(browser, baseUrl)
+    const app = await openAppPage(browser(), baseUrl)
     await app.open()
     await signIn(app)
     await app.visible().getByText('用户隐私政策概要').waitFor()
@@ -60,7 +53,7 @@ describe('what a phone user sees', () => {
   })
 
   it('confirms a copied service hotline on the store tab', async () => {
-    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
     await app.open()
     await signIn(app)
     await app.visible().locator('.merchant-tabbar__item', { hasText: '我的' }).click()
@@ -77,7 +70,7 @@ describe('what a phone user sees', () => {
   })
 
   it('keeps the receipt settings fields inside a narrow phone screen', async () => {
-    const app = await openAppPage(browser, baseUrl, { viewport: { width: 320, height: 568 }, storage: { PrivacyPolicy: Date.now() } })
+    const app = await openAppPage(browser(), baseUrl, { viewport: { width: 320, height: 568 }, storage: { PrivacyPolicy: Date.now() } })
     await app.open()
     await signIn(app)
     await app.visible().getByText('打印管理', { exact: true }).click()

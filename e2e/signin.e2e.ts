@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openAppPage } from './helpers/browser'
+import { describe, expect, inject, it } from 'vitest'
+import { openAppPage, useBrowser } from './helpers/browser'
 
 describe('signing in and switching the store', () => {
   const baseUrl = inject('baseUrl')
-  let browser: Browser
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('signs in with the demo account, lands on the workbench, switches store and sees the tiles change', async () => {
-    const app = await openAppPage(browser, baseUrl)
+    const app = await openAppPage(browser(), baseUrl)
     const { page } = app
     await app.open()
     await app.waitForRoute('pages/login/merchant')
@@ -66,7 +58,7 @@ describe('signing in and switching the store', () => {
   })
 
   it('pressing back on the sign-in page leaves it on the workbench instead of reopening it', async () => {
-    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
     await app.open()
     await app.waitForRoute('pages/login/merchant')
     await app.visible().locator('.van-nav-bar__left').click()

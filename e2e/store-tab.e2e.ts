@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openAppPage } from './helpers/browser'
+import { describe, expect, inject, it } from 'vitest'
+import { openAppPage, useBrowser } from './helpers/browser'
 import { signIn } from './helpers/sign-in'
 
 // where a person looking at the run can find what the pages looked like
@@ -8,17 +7,10 @@ const SHOTS = process.env.E2E_SHOTS_DIR
 
 describe('store tab and message centre in the browser', () => {
   const baseUrl = inject('baseUrl')
-  let browser: Browser
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('reads and marks stock alerts, then switches store and signs out on the store tab', async () => {
-    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
     const { page } = app
     await app.open()
     await signIn(app)
