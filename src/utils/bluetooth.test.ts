@@ -667,6 +667,53 @@ describe('the write queue', () => {
   })
 })
 
+describe('the write queue and a lost link', () => {
+  it('a write the platform refuses because the link dropped while it was on its way fails as a lost link', async () => {
+    setup()
+    await connect()
+    printer.writeLatency = 5
+    const job = ble.writeData(bytes(40))
+    let failure: Error | undefined
+    job.catch((e: Error) => (failure = e))
+    await vi.advanceTimersByTimeAsync(1)
+    printer.dropLink('AA:00:00:00:00:01')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(failure?.message).toBe(MSG_LINK_LOST)
+    expect(printer.written()).toEqual([])
+  })
+
+  it('jobs of a radio that was replaced fail as a lost link and never run beside the new radio’s jobs', async () => {
+    setup()
+    await connect()
+    const old = printer
+    old.stallWrites = 1
+    const results: string[] = []
+    ble.writeData(bytes(40)).catch((e: Error) => results.push('running: ' + e.message))
+    ble.writeData([0x55]).catch((e: Error) => results.push('waiting: ' + e.message))
+    await vi.advanceTimersByTimeAsync(1)
+
+    printer = installMemoryPrinter([familyPrinter()])
+    expect(ble.connected).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(results).toEqual(['waiting: ' + MSG_LINK_LOST])
+
+    await connect()
+    printer.stallWrites = 1
+    const first = ble.writeData(bytes(40, 100))
+    const second = ble.writeData([0x77])
+    await vi.advanceTimersByTimeAsync(1)
+    // the old radio's job ends now: the new radio's queue must not start a second job beside the first
+    old.releaseStalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(results).toEqual(['waiting: ' + MSG_LINK_LOST, 'running: ' + MSG_LINK_LOST])
+    expect(printer.written()).toEqual([])
+    printer.releaseStalled()
+    await settle(Promise.all([first, second]))
+    expect(printer.written()).toEqual([...bytes(40, 100), 0x77])
+    expect(old.written()).toEqual(bytes(20))
+  })
+})
+
 describe('notifications', () => {
   async function connectedFamily(over: Partial<MemoryPrinter> = {}) {
     setup()

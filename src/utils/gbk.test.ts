@@ -4,8 +4,6 @@ import iconv from 'iconv-lite'
 import { encodeGBK, encodePrinterText, encodeUtf8, gbkCodeOfPosition, gbkTable, isCjkText, setPlatformCharsetEncoder } from './gbk'
 import { hexText as hex } from './receipt-test-helpers'
 
-const bytesOf = (spaced: string) => (spaced ? spaced.split(' ').map((h) => parseInt(h, 16)) : [])
-
 function quietWarnings() {
   return vi.spyOn(console, 'warn').mockImplementation(() => {})
 }
