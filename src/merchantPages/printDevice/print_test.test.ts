@@ -131,6 +131,20 @@ describe('printer test page: TSPL jobs', () => {
     expect(printer.written()).toEqual(tsplJob({ size: '50 mm, 0 mm' }, line('TEXT 10,10,"2",0,2,2,"A\\"B"')))
   })
 
+  it('a second tap while a job is being sent sends nothing more', async () => {
+    await link()
+    const m = await open()
+    printer.writeLatency = 5
+    const button = m.wrapper.find('.print-test__print-text')
+    await button.trigger('click')
+    await button.trigger('click')
+    await vi.waitFor(() => expect(ui().toastTexts()).toContain('发送成功'), { timeout: 4000 })
+    await m.flush()
+    expect(printer.written()).toEqual(tsplJob({ size: '40 mm, 30 mm' }, line('TEXT 10,10,"2",0,1,1,"Hello XP-246B"')))
+    expect(ui().loadingShows).toBe(1)
+    expect(ui().toastTexts()).toEqual(['发送成功'])
+  })
+
   it('prints the bar code of the picked type and height on a 60 by 40 mm label', async () => {
     await link()
     const m = await open()

@@ -7,6 +7,7 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { api, fail, ok } from '@/mocks/reply'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
+import { useRichtext } from './use-richtext'
 
 useMockBackend()
 const ui = () => platform.ui as MemoryUi
@@ -43,6 +44,18 @@ describe('agreement page', () => {
     release()
     await m.flush()
     expect(content(m).text()).toBe('正文')
+  })
+
+  it('a late text of the agreement opened first does not replace the one opened after it', async () => {
+    const held = holdReplies('get', 'clientApi/agreement/info/2', { reply: () => ok({ agreement: { content: '<p>旧的</p>' } }) })
+    server.use(http.get(api('clientApi/agreement/info/1'), () => ok({ agreement: { content: '<p>新的</p>' } })))
+    const r = useRichtext()
+    const first = r.open({ id: 'user_privacy' })
+    await r.open({ id: 'user_protocol' })
+    expect(held.arrived()).toBe(1)
+    held.release()
+    await first
+    expect(r.richText.value).toBe('<p>新的</p>')
   })
 
   it.each([
