@@ -47,6 +47,7 @@ export default defineConfig({
     // listed so the dev server does not reload the first time it meets them
     include: [
       'vant',
+      'vant/es',
       ...vantStyles(),
       'dayjs',
       'mitt',
