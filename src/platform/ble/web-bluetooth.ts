@@ -1,6 +1,7 @@
 // Bluetooth LE central on the browser's Web Bluetooth. Discovery is the browser's own device
 // chooser; a printer chosen once is found again through the browser's remembered devices.
 import { decodeBase64 } from './base64'
+import { osFromUserAgent } from '../device/browser'
 import {
   BleErrorCode,
   type BleAdapterState,
@@ -92,12 +93,6 @@ function domText(e: unknown): string {
 
 function domName(e: unknown): string {
   return e && typeof e === 'object' && 'name' in e ? String((e as Error).name) : ''
-}
-
-function osOf(userAgent: string): string {
-  if (/android/i.test(userAgent)) return 'android'
-  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
-  return 'web'
 }
 
 const lower = (uuid: string) => uuid.toLowerCase()
@@ -209,7 +204,7 @@ export function createWebBluetooth(options: WebBluetoothOptions = {}): WebBlueto
   const service: WebBluetoothService = {
     isSupported: !!bluetooth,
 
-    platformName: () => osOf(userAgent),
+    platformName: () => osFromUserAgent(userAgent),
 
     async openAdapter() {
       const bt = api()
