@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { navTo } from './app'
 import { bluetoothManager, type BleConnectedState } from './bluetooth'
+import { PRINTER_NOT_CONNECTED } from './printer-constants'
 
 export const SAVED_PRINTERS_KEY = 'savedPrinters'
 export const PAIRING_PAGE = 'merchantPages/printDevice/bluetooth'
@@ -124,15 +125,13 @@ interface EntryProfile {
   modalText: string
 }
 
-const NOT_CONNECTED = '打印机未连接，请先连接蓝牙打印机'
-
 const PROFILES: Record<PrintEntryPoint, EntryProfile> = {
-  paySuccess: { offToast: 'message', successToast: true, reread: false, modalText: NOT_CONNECTED },
-  labelPrint: { offToast: '请开启手机蓝牙', successToast: false, reread: true, modalText: NOT_CONNECTED },
-  handoverDetail: { offToast: '请开启手机蓝牙', successToast: false, reread: true, modalText: NOT_CONNECTED },
-  rechargeDetail: { offToast: 'message', successToast: true, reread: false, modalText: NOT_CONNECTED },
-  orderRecords: { offToast: 'message', successToast: true, reread: false, modalText: NOT_CONNECTED },
-  redeemRecords: { offToast: 'message', successToast: true, reread: false, modalText: NOT_CONNECTED },
+  paySuccess: { offToast: 'message', successToast: true, reread: false, modalText: PRINTER_NOT_CONNECTED },
+  labelPrint: { offToast: '请开启手机蓝牙', successToast: false, reread: true, modalText: PRINTER_NOT_CONNECTED },
+  handoverDetail: { offToast: '请开启手机蓝牙', successToast: false, reread: true, modalText: PRINTER_NOT_CONNECTED },
+  rechargeDetail: { offToast: 'message', successToast: true, reread: false, modalText: PRINTER_NOT_CONNECTED },
+  orderRecords: { offToast: 'message', successToast: true, reread: false, modalText: PRINTER_NOT_CONNECTED },
+  redeemRecords: { offToast: 'message', successToast: true, reread: false, modalText: PRINTER_NOT_CONNECTED },
   shiftHandover: {
     offToast: '请开启手机蓝牙',
     successToast: false,

@@ -13,6 +13,9 @@ export const DEFAULT_TEXT_CONTENT = `Hello ${PRINTER_MODEL}`
 export const DEFAULT_TEST_LABEL = `${PRINTER_MODEL} Test Label`
 export const DEFAULT_TEST_PAGE_TITLE = `${PRINTER_MODEL} Test`
 
+/** Shown when a job is started with no printer on the link. */
+export const PRINTER_NOT_CONNECTED = '打印机未连接，请先连接蓝牙打印机'
+
 /** Shown when a job is asked for fewer than one copy or a fractional count. */
 export const INVALID_COPIES_MESSAGE = '打印份数无效，份数须为不小于1的整数'
 

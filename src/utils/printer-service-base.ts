@@ -9,13 +9,14 @@ import {
   DEFAULT_CHINESE_TEXT_FONTS,
   DEFAULT_TEST_PAGE_TITLE,
   DEFAULT_TEXT_FONT,
+  PRINTER_NOT_CONNECTED,
   PRINTER_TYPE,
   type BitmapData,
   type NumberLike,
 } from './printer-commands'
 import { ensurePrinterMode } from './printer-mode'
 
-export const PRINTER_NOT_CONNECTED = '打印机未连接，请先连接蓝牙打印机'
+export { PRINTER_NOT_CONNECTED }
 export const ESC_POS = 'ESC/POS'
 
 export type Opts = Record<string, any>
