@@ -57,6 +57,9 @@ export interface FrameworkOptions {
   autoReady?: (page: PageRecord) => boolean
 }
 
+/** The navigations that pass the rules; each reports itself once accepted. */
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+
 type Listener = () => void
 
 export function parsePageUrl(url: string): { route: string; query: Query; search: string } {
@@ -298,7 +301,7 @@ export class PageFramework implements PageNavigator {
   // ---- internals ----
 
   /** A navigation passed its checks (the test stand-in records them). */
-  protected accepted(_kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack', _arg: string | number): void {}
+  protected accepted(_kind: NavigationKind, _arg: string | number): void {}
 
   private resolve(url: string, op: string): { route: string; url: string; config: RouteConfig; isTab: boolean } | NavigationError {
     if (typeof url !== 'string' || !url.trim()) return fail(`${op}:fail url is empty`)

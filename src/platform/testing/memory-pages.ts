@@ -1,9 +1,9 @@
 import { ENTRY_PAGE, routes, TAB_PAGES } from '@/pageRegistry'
-import { PageFramework, type PageRecord } from '../pages/framework'
+import { PageFramework, type NavigationKind, type PageRecord } from '../pages/framework'
 import type { LaunchOptions } from '../pages/types'
 
 export interface NavigationRecord {
-  kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+  kind: NavigationKind
   url?: string
   delta?: number
 }
@@ -18,7 +18,6 @@ export class MemoryPages extends PageFramework {
   titles: string[] = []
   /** Failures thrown by page lifecycle hooks; each is also rethrown so the test fails. */
   errors: unknown[] = []
-  readonly tabPaths: ReadonlySet<string> = new Set(TAB_PAGES)
 
   constructor(launch: LaunchOptions = { path: ENTRY_PAGE, query: {} }) {
     super({
@@ -45,7 +44,7 @@ export class MemoryPages extends PageFramework {
     return this.place(url, methods)
   }
 
-  protected override accepted(kind: NavigationRecord['kind'], arg: string | number): void {
+  protected override accepted(kind: NavigationKind, arg: string | number): void {
     this.history.push(kind === 'navigateBack' ? { kind, delta: Number(arg) } : { kind, url: String(arg) })
   }
 
