@@ -80,14 +80,6 @@ function toRejection(failure: unknown): ApiRejection {
   return rejection(-1, String(failure))
 }
 
-function plainStorage(key: string): unknown {
-  try {
-    return platform.storage.get(key)
-  } catch {
-    return undefined
-  }
-}
-
 function toast(title: string, delay: number): void {
   setTimeout(() => platform.ui.showToast({ title, icon: 'none', duration: 2500 }), delay)
 }
@@ -175,15 +167,15 @@ export class ApiClient {
       /* filling the store is a convenience; the request goes on */
     }
 
-    const merchantNo = keptText(plainStorage('merchantNo'))
-    const storeId = keptText(plainStorage('storeId'))
+    const merchantNo = keptText(platform.storage.get('merchantNo'))
+    const storeId = keptText(platform.storage.get('storeId'))
     Object.assign(req.headers, {
       platform: platformName,
       'Access-Token': token,
       merchantNo: merchantNo || AppConfig.merchantNo,
       storeId: storeId || 0,
-      latitude: keptText(plainStorage('latitude')),
-      longitude: keptText(plainStorage('longitude')),
+      latitude: keptText(platform.storage.get('latitude')),
+      longitude: keptText(platform.storage.get('longitude')),
       isWechat: 'N',
     })
   }

@@ -67,16 +67,8 @@ export function resolveStoreId(acceptJsonText = false): StoreId | '' {
   const store = readCurrentStore(acceptJsonText)
   if (store && hasId(store.id)) return store.id
   if (store && hasId(store.storeId)) return store.storeId
-  const plain = safeRead(STORE_ID)
+  const plain = platform.storage.get(STORE_ID)
   return hasId(plain) ? plain : ''
-}
-
-function safeRead(key: string): unknown {
-  try {
-    return platform.storage.get(key)
-  } catch {
-    return undefined
-  }
 }
 
 export interface StoreContext {

@@ -44,15 +44,6 @@ function back(n = 1): PageInstance | undefined {
   return undefined
 }
 
-function plainRead(key: string): any {
-  try {
-    const value = platform.storage.get(key)
-    return value === undefined || value === null ? '' : value
-  } catch {
-    return ''
-  }
-}
-
 /**
  * A plain device-storage read ('' when absent). On Android the fine-location key is a
  * live permission check instead, and that answer comes as a promise of `{ result }`.
@@ -64,7 +55,7 @@ function getStorage(key: string): any {
       .then((held) => ({ result: held === false ? 0 : 1 }))
       .catch(() => ({ result: 1 }))
   }
-  return plainRead(key)
+  return platform.storage.get(key) ?? ''
 }
 
 function saveStorage(key: string, value: unknown): void {
