@@ -100,9 +100,3 @@ export async function openAppPage(browser: Browser, baseUrl: string, options: Ap
   }
   return app
 }
-
-/** A kept sign-in, as the app stores it on the device (a value with a lifetime). */
-export function keptSignIn(token: string, userId: string | number, lifetimeMs = 30 * 24 * 3600 * 1000): Record<string, unknown> {
-  const e = Date.now() + lifetimeMs
-  return { AccessToken: { v: token, e }, userId: { v: userId, e } }
-}
