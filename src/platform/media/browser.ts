@@ -1,7 +1,7 @@
 import { platform } from '../index'
 import type { DownloadResult } from '../http/types'
 import type { DecodedPicture, MediaService, RasterSurface } from './types'
-import { drawTextOn, measureOn, readOn, type Canvas2D } from './canvas'
+import { drawTextOn, fillOn, measureOn, readOn, type Canvas2D } from './canvas'
 
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement
 type AnyContext = Canvas2D
@@ -86,10 +86,7 @@ export function createBrowserMedia(): MediaService {
       return {
         width: w,
         height: h,
-        fill(color) {
-          ctx.fillStyle = color
-          ctx.fillRect(0, 0, w, h)
-        },
+        fill: (color) => fillOn(ctx, w, h, color),
         drawText: (text, x, baseline, paint) => drawTextOn(ctx, text, x, baseline, paint, BROWSER_FONT_FAMILY),
         drawPicture(picture, x, y, dw, dh) {
           ctx.drawImage((picture as BrowserPicture).source, x, y, dw, dh)

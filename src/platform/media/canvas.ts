@@ -38,6 +38,12 @@ export function drawTextOn(ctx: Canvas2D, text: string, x: number, baseline: num
   ctx.restore()
 }
 
+/** Paints the whole surface in one colour. */
+export function fillOn(ctx: Canvas2D, width: number, height: number, color: string): void {
+  ctx.fillStyle = color
+  ctx.fillRect(0, 0, width, height)
+}
+
 export function readOn(ctx: Canvas2D, sw: number, sh: number, x = 0, y = 0, width = sw, height = sh): RgbaImage {
   const img = ctx.getImageData(x, y, Math.max(1, width), Math.max(1, height))
   return { width: img.width, height: img.height, data: img.data as Uint8ClampedArray }

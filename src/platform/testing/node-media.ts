@@ -5,7 +5,7 @@ import { createCanvas, GlobalFonts, loadImage, type Image, type SKRSContext2D } 
 import { platform } from '../index'
 import type { DownloadResult } from '../http/types'
 import type { DecodedPicture, MediaService, RasterSurface, TextMeasure, TextPaint } from '../media/types'
-import { drawTextOn, measureOn, readOn, type Canvas2D } from '../media/canvas'
+import { drawTextOn, fillOn, measureOn, readOn, type Canvas2D } from '../media/canvas'
 
 /** A CJK face, so Chinese renders as glyphs and not as empty boxes. */
 export const CJK_FONT_PATH = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
@@ -55,10 +55,7 @@ export function createNodeMedia(): MediaService & { counters: NodeMediaCounters 
       return {
         width: w,
         height: h,
-        fill(color) {
-          ctx.fillStyle = color
-          ctx.fillRect(0, 0, w, h)
-        },
+        fill: (color) => fillOn(asCtx(ctx), w, h, color),
         drawText: (text, x, baseline, paint) => drawTextOn(asCtx(ctx), text, x, baseline, paint, fam),
         drawPicture(picture, x, y, dw, dh) {
           ctx.drawImage((picture as NodePicture).image, x, y, dw, dh)
