@@ -95,13 +95,6 @@ export function deleteSavedPrinter(index: number): SavedPrinter[] {
   return list
 }
 
-/** Records the outcome of a connect from the printer list. */
-export function markPrinterConnected(deviceId: string, connected: boolean): SavedPrinter[] {
-  const list = readSavedPrinters().map((p) => (p.deviceId === deviceId ? { ...p, connected } : p))
-  writeSavedPrinters(list)
-  return list
-}
-
 export function findDefaultPrinter(list: SavedPrinter[] = readSavedPrinters()): SavedPrinter | undefined {
   return list.find((p) => p.isDefault === true)
 }
