@@ -11,8 +11,9 @@ import { isDemoMode } from './config'
 declare const __DEMO_BUILD__: boolean
 
 async function start(): Promise<void> {
+  const demo = __DEMO_BUILD__ && isDemoMode()
   // with no backend configured the stand-in answers in the browser; it must listen before any request
-  if (__DEMO_BUILD__ && isDemoMode()) {
+  if (demo) {
     try {
       const { startDemoBackend } = await import('./mocks/browser')
       await startDemoBackend()
@@ -23,7 +24,7 @@ async function start(): Promise<void> {
   }
   const browserPages = createBrowserPages()
   // a demo build lets browser tests drive the page stack directly; a build with a backend has no such door
-  if (__DEMO_BUILD__ && isDemoMode()) exposePagesForTests(browserPages.pages)
+  if (demo) exposePagesForTests(browserPages.pages)
   installPlatform(createBrowserPlatform(browserPages.pages))
 
   // the state store exists before anything reads it
