@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { ACCESS_TOKEN, USER_ID } from './keys'
+import { ACCESS_TOKEN, CURRENT_STORE, STORE_ID, USER_ID } from './keys'
 import { useUserStore } from './modules/user'
 import type { Pinia } from 'pinia'
 import { ensureStore } from './pinia'
@@ -11,11 +11,11 @@ import { ensureStore } from './pinia'
  * `pinia`: the store to sign out (a page with its own store copy passes its own).
  */
 export function clearSession(pinia: Pinia = ensureStore()): void {
+  // the sign-in itself (token and user id) goes with Logout
   void useUserStore(pinia).Logout()
   const steps = [
-    () => ExpiringStorage.remove(ACCESS_TOKEN),
-    () => ExpiringStorage.remove('currentStore'),
-    () => platform.storage.remove('storeId'),
+    () => ExpiringStorage.remove(CURRENT_STORE),
+    () => platform.storage.remove(STORE_ID),
     () => platform.storage.remove('shopId'),
   ]
   for (const step of steps) {

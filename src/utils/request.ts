@@ -4,7 +4,7 @@ import { HttpClient, type ClientRequest } from '@/platform/http/client'
 import type { HttpResponse, PickedFile } from '@/platform/http/types'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { ensureStore } from '@/store/pinia'
-import { ACCESS_TOKEN, PLATFORM, USER_ID } from '@/store/keys'
+import { ACCESS_TOKEN, PLATFORM, STORE_ID, USER_ID } from '@/store/keys'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { clearSession } from '@/store/session'
@@ -168,7 +168,7 @@ export class ApiClient {
     }
 
     const merchantNo = keptText(platform.storage.get('merchantNo'))
-    const storeId = keptText(platform.storage.get('storeId'))
+    const storeId = keptText(platform.storage.get(STORE_ID))
     Object.assign(req.headers, {
       platform: platformName,
       'Access-Token': token,

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { checkLogin } from '@/utils/app'
 import { AppConfig } from '@/config'
+import { CURRENT_STORE, STORE_ID } from '@/store/keys'
 import type { BoundStore, Id } from '@/api/merchant/types'
 import { isRecord } from './values'
 import { WORKBENCH_PAGE as WORKBENCH_PATH } from './routes'
@@ -14,9 +15,6 @@ export type { BoundStore }
 
 export type StoreId = Id
 
-export const CURRENT_STORE = 'currentStore'
-/** Plain-storage copy of the store id that the backend client sends as a header. */
-export const STORE_ID = 'storeId'
 export const STORE_LIFETIME_SECONDS = 2592000
 export { WORKBENCH_PATH }
 export const NO_STORE_MESSAGE = '请先选择店铺'
