@@ -164,8 +164,6 @@ export function buildLabel(list: readonly Uint8Array[]): Uint8Array {
 
 /** One label job: page set-up, the content in order, PRINT. */
 export function buildFullLabel(options: LabelJobOptions = {}): Uint8Array {
-  const copies = options.copies ?? 1
-  checkedCopies(copies)
   return joinBytes([
     size(options.width ?? 40, options.height ?? 30),
     gap(options.gap ?? 2, 0),
@@ -176,7 +174,7 @@ export function buildFullLabel(options: LabelJobOptions = {}): Uint8Array {
     codepage(options.codepage ?? DEFAULT_CODEPAGE),
     cls(),
     ...(options.content ?? []),
-    print(copies, 1),
+    print(options.copies, 1),
   ])
 }
 
