@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openAppPage, useBrowser, type AppPage } from './helpers/browser'
+import { describe, expect, inject, it } from 'vitest'
+import { openAppPage, useBrowser } from './helpers/browser'
 import { signIn } from './helpers/sign-in'
 
 describe('the served demo app', () => {
   const baseUrl = inject('baseUrl')
-  let browser: Browser
-  let app: AppPage
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('opens the entry page at the bare address, and the sign-in page over it while signed out', async () => {
-    app = await openAppPage(browser, baseUrl)
+    const app = await openAppPage(browser(), baseUrl)
     await app.open()
     await app.waitForRoute('pages/login/merchant')
     expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/login/merchant')
@@ -34,7 +25,7 @@ describe('the served demo app', () => {
   })
 
   it('opens a registered page, goes back with the arrow and with the browser, and keeps the page on reload', async () => {
-    app = await openAppPage(browser, baseUrl)
+    const app = await openAppPage(browser(), baseUrl)
     await app.open('pages/login/merchant')
     const { page } = app
 
@@ -65,7 +56,7 @@ describe('the served demo app', () => {
   })
 
   it('opens the entry page for an unknown address', async () => {
-    app = await openAppPage(browser, baseUrl)
+    const app = await openAppPage(browser(), baseUrl)
     await app.open('pages/no/such/page')
     await app.waitForRoute('pages/login/merchant')
     await app.page.goBack()

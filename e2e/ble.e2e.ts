@@ -1,10 +1,10 @@
 // The Web Bluetooth printer link in real Chromium, on its own Bluetooth stack with an emulated printer.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { answerChooser, EmulatedPrinter } from './ble-emulator'
-import { launchBrowser } from './helpers/browser'
+import { useBrowser } from './helpers/browser'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
@@ -17,7 +17,6 @@ const REQUEST_NOT_SUPPORTED = 0x06
 type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; error: string }
 
 let server: ViteDevServer
-let browser: Browser
 let harnessUrl: string
 
 beforeAll(async () => {
@@ -32,25 +31,14 @@ beforeAll(async () => {
   })
   await server.listen()
   harnessUrl = `${server.resolvedUrls!.local[0]}e2e/ble-harness.html`
-  // the permissions backend gives pages the remembered devices (getDevices)
-  browser = await launchBrowser({ args: ['--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend'] })
 }, 60000)
 
 afterAll(async () => {
-  await browser?.close()
   await server?.close()
 })
 
-let printer: EmulatedPrinter
-let context: BrowserContext
-let page: Page
-let deviceId: string
-/** What the printer saw while the page connected. */
-let atConnect: { operations: { characteristicUuid: string; type: string }[]; gatt: string[] }
-
-async function openHarness(): Promise<Page> {
-  const p = await context.newPage()
-  await answerChooser(p)
+/** Loads the harness in a page and waits until it is ready. */
+async function openHarness(p: Page): Promise<Page> {
   await p.goto(harnessUrl)
   await p.waitForFunction(() => document.getElementById('status')?.textContent === 'ready')
   return p
@@ -69,50 +57,65 @@ function step<T = unknown>(p: Page, body: string): Promise<Outcome<T>> {
   ) as Promise<Outcome<T>>
 }
 
-async function pairAndConnect(p: Page) {
-  const discovery = await step(p, 'await m.initBluetooth(); await m.startDiscovery(); await new Promise((r) => setTimeout(r, 20))')
-  expect(discovery).toEqual({ ok: true })
-  const found = await p.evaluate(() => (window as unknown as { found: { deviceId: string; name: string }[] }).found)
-  expect(found.map((d) => d.name)).toEqual(['CT221B'])
-  deviceId = found[0]!.deviceId
-  return step<Record<string, string>>(p, `return await m.connectDevice(${JSON.stringify(deviceId)})`)
-}
-
 const bytes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => (from + i) & 0xff)
 
-beforeEach(async () => {
-  printer = await EmulatedPrinter.install(browser, {
-    address: '09:09:09:09:09:01',
-    name: 'CT221B',
-    services: [
-      {
-        uuid: FF00,
-        characteristics: [
-          // listed before the preferred one, which must still win
-          { uuid: FF03, properties: { write: true } },
-          { uuid: FF01, properties: { notify: true } },
-          { uuid: FF02, properties: { write: true, writeWithoutResponse: true } },
-        ],
-      },
-    ],
-  })
-  context = await browser.newContext()
-  page = await openHarness()
-  const connected = await pairAndConnect(page)
-  expect(connected).toEqual({
-    ok: true,
-    value: { deviceId, serviceId: FF00, characteristicId: FF02, notifyCharacteristicId: FF01 },
-  })
-  atConnect = { operations: [...printer.operations], gatt: [...printer.gattOperations] }
-  printer.clear()
-}, 60000)
-
-afterEach(async () => {
-  await context?.close()
-  await printer?.dispose()
-})
-
 describe('a printer on the browser Bluetooth stack', () => {
+  // the permissions backend gives pages the remembered devices (getDevices)
+  const browser = useBrowser({ args: ['--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend'] })
+  let printer: EmulatedPrinter
+  let context: BrowserContext
+  let page: Page
+  let deviceId: string
+  /** What the printer saw while the page connected. */
+  let atConnect: { operations: { characteristicUuid: string; type: string }[]; gatt: string[] }
+
+  async function openPairingHarness(): Promise<Page> {
+    const p = await context.newPage()
+    await answerChooser(p)
+    return openHarness(p)
+  }
+
+  async function pairAndConnect(p: Page) {
+    const discovery = await step(p, 'await m.initBluetooth(); await m.startDiscovery(); await new Promise((r) => setTimeout(r, 20))')
+    expect(discovery).toEqual({ ok: true })
+    const found = await p.evaluate(() => (window as unknown as { found: { deviceId: string; name: string }[] }).found)
+    expect(found.map((d) => d.name)).toEqual(['CT221B'])
+    deviceId = found[0]!.deviceId
+    return step<Record<string, string>>(p, `return await m.connectDevice(${JSON.stringify(deviceId)})`)
+  }
+
+  beforeEach(async () => {
+    printer = await EmulatedPrinter.install(browser(), {
+      address: '09:09:09:09:09:01',
+      name: 'CT221B',
+      services: [
+        {
+          uuid: FF00,
+          characteristics: [
+            // listed before the preferred one, which must still win
+            { uuid: FF03, properties: { write: true } },
+            { uuid: FF01, properties: { notify: true } },
+            { uuid: FF02, properties: { write: true, writeWithoutResponse: true } },
+          ],
+        },
+      ],
+    })
+    context = await browser().newContext()
+    page = await openPairingHarness()
+    const connected = await pairAndConnect(page)
+    expect(connected).toEqual({
+      ok: true,
+      value: { deviceId, serviceId: FF00, characteristicId: FF02, notifyCharacteristicId: FF01 },
+    })
+    atConnect = { operations: [...printer.operations], gatt: [...printer.gattOperations] }
+    printer.clear()
+  }, 60000)
+
+  afterEach(async () => {
+    await context?.close()
+    await printer?.dispose()
+  })
+
   it('is picked in the chooser, bound to the preferred characteristics, and fed in 20-byte chunks', async () => {
     expect(await page.evaluate(() => (window as unknown as { states: boolean[] }).states)).toEqual([true])
     expect(await step(page, `await m.writeData(${JSON.stringify(bytes(45))})`)).toEqual({ ok: true })
@@ -175,7 +178,7 @@ describe('a printer on the browser Bluetooth stack', () => {
     await page.close()
     // a fresh page knows nothing of the earlier choice; the browser still does. The emulated printer
     // cannot advertise, so the browser holds it out of range: the connect fails and says why.
-    page = await openHarness()
+    page = await openPairingHarness()
     const again = await step(page, `return await m.connectDevice(${JSON.stringify(deviceId)})`)
     expect(again).toEqual({
       ok: false,
@@ -197,18 +200,13 @@ describe('a printer on the browser Bluetooth stack', () => {
 })
 
 describe('a browser without Web Bluetooth', () => {
+  const plain = useBrowser()
+
   it('explains in Chinese that printing over Bluetooth needs another browser', async () => {
-    const plain = await launchBrowser()
-    try {
-      const p = await plain.newPage()
-      await p.goto(harnessUrl)
-      await p.waitForFunction(() => document.getElementById('status')?.textContent === 'ready')
-      const text = '当前浏览器不支持蓝牙连接打印机，请使用电脑或安卓手机上的 Chrome 或 Edge 浏览器打开（需使用 https 地址）'
-      expect(await step(p, 'return await m.checkBluetoothEnabled()')).toEqual({ ok: true, value: { enabled: false, message: text } })
-      expect(await step(p, 'await m.initBluetooth()')).toEqual({ ok: false, error: text })
-      expect(await p.evaluate(() => (window as unknown as { ble: { isSupported: boolean } }).ble.isSupported)).toBe(false)
-    } finally {
-      await plain.close()
-    }
+    const p = await openHarness(await plain().newPage())
+    const text = '当前浏览器不支持蓝牙连接打印机，请使用电脑或安卓手机上的 Chrome 或 Edge 浏览器打开（需使用 https 地址）'
+    expect(await step(p, 'return await m.checkBluetoothEnabled()')).toEqual({ ok: true, value: { enabled: false, message: text } })
+    expect(await step(p, 'await m.initBluetooth()')).toEqual({ ok: false, error: text })
+    expect(await p.evaluate(() => (window as unknown as { ble: { isSupported: boolean } }).ble.isSupported)).toBe(false)
   })
 })

@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { beforeAll, describe, expect, inject, it } from 'vitest'
 import { routes } from '@/pageRegistry'
-import { launchBrowser, openAppPage, type AppPage } from './helpers/browser'
+import { openAppPage, useBrowser, type AppPage } from './helpers/browser'
 import { signIn } from './helpers/sign-in'
 
 // every registered route opens from its address: its page, or the placeholder of one not built
 describe('every registered route', () => {
   const baseUrl = inject('baseUrl')
-  let browser: Browser
+  const browser = useBrowser()
   let app: AppPage
 
   beforeAll(async () => {
-    browser = await launchBrowser()
-    app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
     await app.open()
     await app.waitForRoute('pages/login/merchant')
     await signIn(app)
-  })
-  afterAll(async () => {
-    await browser?.close()
   })
 
   it('opens each of the 124 routes without an uncaught error', async () => {

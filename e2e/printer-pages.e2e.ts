@@ -1,9 +1,8 @@
 // The printer pages in real Chromium on its own Web Bluetooth, with an emulated printer: pair it
 // from the pairing page, then print from the printer test page and read what the printer got.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
 import iconv from 'iconv-lite'
-import { launchBrowser, openAppPage } from './helpers/browser'
+import { openAppPage, useBrowser } from './helpers/browser'
 import { signIn } from './helpers/sign-in'
 import { answerChooser, EmulatedPrinter } from './ble-emulator'
 
@@ -29,12 +28,11 @@ const setup = (size: string, direction = 1) => [
 
 describe('printer pages on the browser Bluetooth stack', () => {
   const baseUrl = inject('baseUrl')
-  let browser: Browser
+  const browser = useBrowser({ args: ['--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend'] })
   let printer: EmulatedPrinter
 
   beforeAll(async () => {
-    browser = await launchBrowser({ args: ['--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend'] })
-    printer = await EmulatedPrinter.install(browser, {
+    printer = await EmulatedPrinter.install(browser(), {
       address: '09:09:09:09:09:21',
       name: 'Shop-LABEL',
       services: [
@@ -48,13 +46,13 @@ describe('printer pages on the browser Bluetooth stack', () => {
       ],
     })
   })
+  // runs before the browser closes: after-all hooks run last registered first
   afterAll(async () => {
     await printer?.dispose()
-    await browser?.close()
   })
 
   it('pairs the printer from the pairing page, remembers it, and prints the test jobs over that link', async () => {
-    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
     const { page } = app
     await answerChooser(page)
     await app.open()
@@ -149,7 +147,7 @@ describe('printer pages on the browser Bluetooth stack', () => {
   })
 
   it('changes and saves the receipt settings in the demo, and shows what was saved when opened again', async () => {
-    const app = await openAppPage(browser, baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
     const { page } = app
     await app.open()
     await signIn(app)
