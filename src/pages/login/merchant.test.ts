@@ -6,6 +6,7 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { api, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
+import { DOUBLE_TAPS } from './double-tap'
 import { useUserStore } from '@/store'
 
 useMockBackend()
@@ -170,12 +171,7 @@ describe('sign-in page', () => {
     expect(storage().get('AccessToken')).toBeUndefined()
   })
 
-  it.each([
-    // the button has drawn its spinner before the second tap lands
-    ['one after the other', async (tap: () => Promise<void>) => { await tap(); await tap() }],
-    // both land before the page draws again: only the sign-in itself can refuse the second
-    ['in the same instant', async (tap: () => Promise<void>) => { void tap(); await tap() }],
-  ])('sends one sign-in for a double tap %s, while the first is still unanswered', async (_label, tapTwice) => {
+  it.each(DOUBLE_TAPS)('sends one sign-in for a double tap %s, while the first is still unanswered', async (_label, tapTwice) => {
     const held = holdReplies('post', 'merchantApi/account/doLogin', {
       reply: () => HttpResponse.json({ code: 500, message: '账号或密码错误', data: null }),
     })
