@@ -1,5 +1,5 @@
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { SESSION_LIFETIME_SECONDS, useUserStore } from '@/store'
+import { ACCESS_TOKEN, SESSION_LIFETIME_SECONDS, USER_ID, useUserStore } from '@/store'
 import { saveCurrentStore, type BoundStore } from '@/utils/store-context'
 import { DEMO_TOKENS } from './merchant'
 
@@ -25,7 +25,7 @@ export function signInDemo(options: SignInOptions = {}): void {
   const user = useUserStore()
   user.SET_TOKEN(token)
   if (options.userId !== undefined) user.SET_USER_ID(options.userId)
-  ExpiringStorage.set('AccessToken', token, SESSION_LIFETIME_SECONDS)
-  if (options.userId !== undefined) ExpiringStorage.set('userId', options.userId, SESSION_LIFETIME_SECONDS)
+  ExpiringStorage.set(ACCESS_TOKEN, token, SESSION_LIFETIME_SECONDS)
+  if (options.userId !== undefined) ExpiringStorage.set(USER_ID, options.userId, SESSION_LIFETIME_SECONDS)
   if (options.store) saveCurrentStore(options.store)
 }
