@@ -9,10 +9,12 @@ import { myStoreList } from '@/api/merchant/public'
 import { ensureStore, useUserStore, ACCESS_TOKEN, SESSION_LIFETIME_SECONDS } from '@/store'
 import { checkLogin, showError, showToast } from '@/utils/app'
 import type { ApiResult } from '@/utils/request'
+import { SIGN_IN_PAGE } from './routes'
 import { isBoundStore, pictureUrl, readCurrentStore, saveCurrentStore, saveNoCurrentStore, type BoundStore, type StoreId } from './store-context'
 
 export const NO_BOUND_STORE = '请先绑定门店'
-export const SIGN_IN_ROUTE = 'pages/login/merchant'
+/** The sign-in page as a route of the page stack (no leading "/"). */
+export const SIGN_IN_ROUTE = SIGN_IN_PAGE.slice(1)
 
 export interface UseBoundStoresOptions {
   /** Runs once a current store is known (after the load, and after a pick). */
@@ -102,7 +104,7 @@ export function useBoundStores(options: UseBoundStoresOptions = {}) {
   /** A row of the picker. */
   function selectStore(store: BoundStore): void {
     if (pickNeedsSignIn && !checkLogin()) {
-      platform.pages.navigateTo(`/${SIGN_IN_ROUTE}`).catch(() => {})
+      platform.pages.navigateTo(SIGN_IN_PAGE).catch(() => {})
       return
     }
     if (store.id === currentStoreId.value) {
@@ -117,12 +119,10 @@ export function useBoundStores(options: UseBoundStoresOptions = {}) {
       void showError('切换店铺失败，请重试').catch(() => {})
       return
     }
-    currentStoreId.value = store.id
-    currentStore.value = store
+    setCurrent(store)
     closeStorePicker()
     if (store.token) useUserStore(ensureStore()).SET_TOKEN(store.token)
     showToast(`已切换至「${store.name ?? ''}」`)
-    logo.value = pictureUrl(store.logo)
     if (pickDelayMs > 0) {
       const timer = setTimeout(() => {
         timers.delete(timer)
