@@ -156,12 +156,15 @@ export async function loadPictureBitmap(url: string, printWidth = 320): Promise<
   }
 }
 
+/** A picture item that names its picture by address and has no bits yet. */
+const needsPicture = (i: LabelItem): i is LabelItem & { url: string } => (i.type === 'image' || i.type === 'bitmap') && !!i.url && !i.bitmapData
+
 /** Picture items named by address get their bits before the job is built (the build must not wait). */
 export async function resolvePictureItems(items: LabelItem[]): Promise<LabelItem[]> {
-  if (!items.some((i) => (i.type === 'image' || i.type === 'bitmap') && i.url && !i.bitmapData)) return items
+  if (!items.some(needsPicture)) return items
   return Promise.all(
     items.map(async (i) => {
-      if (!((i.type === 'image' || i.type === 'bitmap') && i.url && !i.bitmapData)) return i
+      if (!needsPicture(i)) return i
       const pic = await loadPictureBitmap(i.url, i.printWidth ?? 320)
       return { ...i, width: pic.bytesPerRow, height: pic.height, bitmapData: pic.data }
     }),
