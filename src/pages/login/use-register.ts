@@ -3,6 +3,7 @@ import { registerStore, sendRegisterCaptcha } from '@/api/merchant/login'
 import { navTo, showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord } from '@/utils/values'
+import { openAgreement } from '@/pages/public/agreements'
 
 export const COUNTDOWN_SECONDS = 60
 export const FILL_MOBILE = '请填写手机号'
@@ -114,10 +115,6 @@ export function useRegister() {
     } finally {
       isLoading.value = false
     }
-  }
-
-  function openAgreement(id: 'user_privacy' | 'user_protocol'): void {
-    navTo('pages/public/richtext', { id })
   }
 
   function goLogin(): void {

@@ -1,9 +1,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { navTo } from '@/utils/app'
+import { openAgreement } from '@/pages/public/agreements'
 import { PRIVACY_POLICY_KEY, needsPrivacyConsent } from './workbench-checks'
-
-export type AgreementId = 'user_privacy' | 'user_protocol'
 
 /** The in-app privacy consent, asked once every 360 days. */
 export function usePrivacyConsent(now: () => number = () => Date.now()) {
@@ -36,10 +34,6 @@ export function usePrivacyConsent(now: () => number = () => Date.now()) {
     showPopupPrivacyPolicy.value = false
   }
 
-  /** Opens an agreement text over the consent, which stays open underneath. */
-  function openAgreement(id: AgreementId): void {
-    navTo('pages/public/richtext', { id })
-  }
-
+  // an agreement text opens over the consent, which stays open underneath
   return { showPopupPrivacyPolicy, checkPrivacy, agree, disagree, openAgreement }
 }
