@@ -9,6 +9,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { storePrint, storePrintSave } from '@/api/merchant/storeSetting'
+import { readCopyCount } from '@/components/receipt-printer/receipt-data'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
@@ -80,13 +81,6 @@ function initialForm(): ReceiptForm {
   }
 }
 
-/** The stored copy count within the stepper's bounds; unset or 0 shows 1. */
-function copiesOf(value: unknown): number {
-  const n = Math.floor(Number(value))
-  if (!Number.isFinite(n) || n < 1) return 1
-  return Math.min(5, n)
-}
-
 /** The form filled from a stored setting. */
 export function formFromSetting(setting: ReceiptSetting): ReceiptForm {
   const flags: Record<string, unknown> = isRecord(setting.itemFlags) ? { ...setting.itemFlags } : {}
@@ -95,7 +89,8 @@ export function formFromSetting(setting: ReceiptSetting): ReceiptForm {
     enabled: setting.printEnabled === 'Y',
     autoPrint: setting.autoPrint === 'Y',
     width: typeof width === 'string' || typeof width === 'number' ? width : '',
-    copies: copiesOf(setting.copyCount),
+    // read as the receipt printer reads it, so the stepper shows the copies that print
+    copies: readCopyCount(setting.copyCount),
     header: textOf(setting.headerText),
     desc: textOf(setting.footerNote),
     qrCode: textOf(setting.receiptQrCode),
