@@ -28,13 +28,9 @@ export class PrinterService extends BasePrinterService {
     return this._ensureMode({ acceptableModes: [RECEIPT_PRINT_MODE], targetMode: RECEIPT_PRINT_MODE, modeName: '票据模式(连续纸)' })
   }
 
-  private _containsChinese(text: string): boolean {
-    return isCjkText(text)
-  }
-
   protected _createTextCommand(x: NumberLike, y: NumberLike, font: string, rotation: NumberLike, xMul: NumberLike, yMul: NumberLike, content: string): Uint8Array {
     const text = String(content ?? '')
-    if (this._containsChinese(text)) {
+    if (isCjkText(text)) {
       const raster = this._createBitmapTextCommand({ x, y, xMul, yMul, content: text })
       if (raster) return raster
     }
