@@ -3,6 +3,14 @@
 // refuse a write type, stall writes or drop the link.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 
+/** Chromium with Web Bluetooth; the permissions backend gives pages the remembered devices (getDevices). */
+export const WEB_BLUETOOTH_BROWSER = { args: ['--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend'] }
+
+/** The printer service, and its notify and write characteristics. */
+export const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
+export const FF01 = '0000ff01-0000-1000-8000-00805f9b34fb'
+export const FF02 = '0000ff02-0000-1000-8000-00805f9b34fb'
+
 export type EmulatedWriteType = 'write-with-response' | 'write-without-response'
 
 export interface EmulatedCharacteristic {
@@ -31,6 +39,24 @@ export interface CapturedWrite {
 
 /** What the printer does with one write; a number refuses it with that GATT code. */
 export type WritePolicy = (write: CapturedWrite, index: number) => 'accept' | 'stall' | 'drop' | number
+
+/** A printer with the printer service: notify on FF01, write on FF02, after the characteristics listed first. */
+export function printerSpec(address: string, name: string, listedFirst: EmulatedCharacteristic[] = []): EmulatedPrinterSpec {
+  return {
+    address,
+    name,
+    services: [
+      {
+        uuid: FF00,
+        characteristics: [
+          ...listedFirst,
+          { uuid: FF01, properties: { notify: true } },
+          { uuid: FF02, properties: { write: true, writeWithoutResponse: true } },
+        ],
+      },
+    ],
+  }
+}
 
 interface CharacteristicEvent {
   characteristicId: string

@@ -3,13 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { BrowserContext, Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { answerChooser, EmulatedPrinter } from './ble-emulator'
+import { answerChooser, EmulatedPrinter, FF00, FF01, FF02, printerSpec, WEB_BLUETOOTH_BROWSER } from './ble-emulator'
 import { useBrowser } from './helpers/browser'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
-const FF01 = '0000ff01-0000-1000-8000-00805f9b34fb'
-const FF02 = '0000ff02-0000-1000-8000-00805f9b34fb'
 const FF03 = '0000ff03-0000-1000-8000-00805f9b34fb'
 // GATT "request not supported": the printer refuses that kind of write
 const REQUEST_NOT_SUPPORTED = 0x06
@@ -60,8 +57,7 @@ function step<T = unknown>(p: Page, body: string): Promise<Outcome<T>> {
 const bytes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => (from + i) & 0xff)
 
 describe('a printer on the browser Bluetooth stack', () => {
-  // the permissions backend gives pages the remembered devices (getDevices)
-  const browser = useBrowser({ args: ['--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend'] })
+  const browser = useBrowser(WEB_BLUETOOTH_BROWSER)
   let printer: EmulatedPrinter
   let context: BrowserContext
   let page: Page
@@ -85,21 +81,11 @@ describe('a printer on the browser Bluetooth stack', () => {
   }
 
   beforeEach(async () => {
-    printer = await EmulatedPrinter.install(browser(), {
-      address: '09:09:09:09:09:01',
-      name: 'CT221B',
-      services: [
-        {
-          uuid: FF00,
-          characteristics: [
-            // listed before the preferred one, which must still win
-            { uuid: FF03, properties: { write: true } },
-            { uuid: FF01, properties: { notify: true } },
-            { uuid: FF02, properties: { write: true, writeWithoutResponse: true } },
-          ],
-        },
-      ],
-    })
+    printer = await EmulatedPrinter.install(
+      browser(),
+      // listed before the preferred one, which must still win
+      printerSpec('09:09:09:09:09:01', 'CT221B', [{ uuid: FF03, properties: { write: true } }]),
+    )
     context = await browser().newContext()
     page = await openPairingHarness()
     const connected = await pairAndConnect(page)

@@ -4,14 +4,10 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import iconv from 'iconv-lite'
 import { openAppPage, useBrowser } from './helpers/browser'
 import { signIn } from './helpers/sign-in'
-import { answerChooser, EmulatedPrinter } from './ble-emulator'
+import { answerChooser, EmulatedPrinter, FF00, FF02, printerSpec, WEB_BLUETOOTH_BROWSER } from './ble-emulator'
 
 // where a person looking at the run can find what the pages looked like
 const SHOTS = process.env.E2E_SHOTS_DIR
-
-const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
-const FF01 = '0000ff01-0000-1000-8000-00805f9b34fb'
-const FF02 = '0000ff02-0000-1000-8000-00805f9b34fb'
 
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
 const line = (...parts: (string | number[])[]) => [...parts.flatMap((p) => (typeof p === 'string' ? ascii(p) : p)), 0x0d, 0x0a]
@@ -28,23 +24,11 @@ const setup = (size: string, direction = 1) => [
 
 describe('printer pages on the browser Bluetooth stack', () => {
   const baseUrl = inject('baseUrl')
-  const browser = useBrowser({ args: ['--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend'] })
+  const browser = useBrowser(WEB_BLUETOOTH_BROWSER)
   let printer: EmulatedPrinter
 
   beforeAll(async () => {
-    printer = await EmulatedPrinter.install(browser(), {
-      address: '09:09:09:09:09:21',
-      name: 'Shop-LABEL',
-      services: [
-        {
-          uuid: FF00,
-          characteristics: [
-            { uuid: FF01, properties: { notify: true } },
-            { uuid: FF02, properties: { write: true, writeWithoutResponse: true } },
-          ],
-        },
-      ],
-    })
+    printer = await EmulatedPrinter.install(browser(), printerSpec('09:09:09:09:09:21', 'Shop-LABEL'))
   })
   // runs before the browser closes: after-all hooks run last registered first
   afterAll(async () => {
