@@ -4,6 +4,7 @@
  */
 
 import type { MenuPermission } from '@/api/merchant/types'
+import { isRecord } from './values'
 
 export type { MenuPermission }
 
@@ -81,8 +82,7 @@ export function visibleEntries<T extends Pick<GatedEntry, 'show'>>(entries: read
  * (then the page keeps what it had). Entries that are not records are dropped.
  */
 export function menuListOf(data: unknown): MenuPermission[] | null {
-  if (!data || typeof data !== 'object') return null
-  const menus = (data as { menus?: unknown }).menus
+  const menus: unknown = isRecord(data) ? data.menus : undefined
   if (!Array.isArray(menus)) return null
-  return menus.filter((m): m is MenuPermission => m != null && typeof m === 'object' && 'id' in m)
+  return menus.filter((m): m is MenuPermission => isRecord(m) && 'id' in m)
 }

@@ -10,6 +10,7 @@ import { ensureStore, useUserStore, ACCESS_TOKEN, SESSION_LIFETIME_SECONDS } fro
 import { checkLogin, showError, showToast } from '@/utils/app'
 import type { ApiResult } from '@/utils/request'
 import { SIGN_IN_PAGE } from './routes'
+import { isRecord } from './values'
 import { isBoundStore, pictureUrl, readCurrentStore, saveCurrentStore, saveNoCurrentStore, type BoundStore, type StoreId } from './store-context'
 
 export const NO_BOUND_STORE = '请先绑定门店'
@@ -61,7 +62,7 @@ export function useBoundStores(options: UseBoundStoresOptions = {}) {
       return
     }
     if (mine !== generation) return
-    const list = res && typeof res === 'object' && res.data && typeof res.data === 'object' ? (res.data as { storeList?: unknown }).storeList : undefined
+    const list: unknown = isRecord(res?.data) ? res.data.storeList : undefined
     // a reply without a list changes nothing
     if (!Array.isArray(list)) return
     const stores = list.filter(isBoundStore)
