@@ -188,13 +188,19 @@ export function createWebBluetooth(options: WebBluetoothOptions = {}): WebBlueto
     return service
   }
 
+  /** Lists a service's characteristics and keeps them for later writes and notifications. */
+  async function loadCharacteristics(deviceId: string, serviceId: string): Promise<WbCharacteristic[]> {
+    const list = await (await serviceOf(deviceId, serviceId)).getCharacteristics()
+    for (const c of list) characteristics.set(charKey(deviceId, serviceId, c.uuid), c)
+    return list
+  }
+
   async function characteristicOf(deviceId: string, serviceId: string, characteristicId: string, op: string) {
     const key = charKey(deviceId, serviceId, characteristicId)
     let ch = characteristics.get(key)
     if (!ch) {
       server(deviceId, op)
-      const list = await (await serviceOf(deviceId, serviceId)).getCharacteristics()
-      for (const c of list) characteristics.set(charKey(deviceId, serviceId, c.uuid), c)
+      await loadCharacteristics(deviceId, serviceId)
       ch = characteristics.get(key)
     }
     if (!ch) throw fail(`${op}:fail no characteristic`, BleErrorCode.noCharacteristic)
@@ -325,12 +331,11 @@ export function createWebBluetooth(options: WebBluetoothOptions = {}): WebBlueto
       server(deviceId, 'getBLEDeviceCharacteristics')
       let list: WbCharacteristic[]
       try {
-        list = await (await serviceOf(deviceId, serviceId)).getCharacteristics()
+        list = await loadCharacteristics(deviceId, serviceId)
       } catch (e) {
         if (domName(e) === 'NotFoundError') return []
         throw gattFailure('getBLEDeviceCharacteristics', e)
       }
-      for (const c of list) characteristics.set(charKey(deviceId, serviceId, c.uuid), c)
       return list.map((c) => ({
         uuid: c.uuid,
         properties: {
