@@ -4,9 +4,8 @@ import { captcha as fetchCaptchaApi } from '@/api/merchant/login'
 import { ensureStore, useUserStore } from '@/store'
 import { navTo, showError, showToast } from '@/utils/app'
 import { isRecord } from '@/utils/values'
-import { WORKBENCH_PAGE as WORKBENCH_TAB } from '@/utils/routes'
+import { WORKBENCH_PAGE } from '@/utils/routes'
 
-export { WORKBENCH_TAB }
 export const REGISTER_ROUTE = 'pages/login/merchant_register'
 export const FILL_ACCOUNT = '请填写账号和密码'
 export const FILL_CAPTCHA = '请填写验证码'
@@ -72,7 +71,7 @@ export function useLogin() {
           return
         }
         showToast(message)
-        platform.pages.switchTab(WORKBENCH_TAB).catch(() => {})
+        platform.pages.switchTab(WORKBENCH_PAGE).catch(() => {})
         return
       }
       showToast(message)

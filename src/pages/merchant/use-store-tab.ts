@@ -17,9 +17,8 @@ import { hasMenu } from '@/utils/permission'
 import { useBoundStores } from '@/utils/use-bound-stores'
 import { useStaffRights } from '@/utils/use-staff-rights'
 import { isRecord, textOf as text } from '@/utils/values'
-import { SIGN_IN_PAGE as SIGN_IN_PATH } from '@/utils/routes'
+import { SIGN_IN_PAGE } from '@/utils/routes'
 
-export { SIGN_IN_PATH }
 export const DEFAULT_LOGO = '/static/logo.png'
 export const NO_HOTLINE = '暂无客服电话'
 
@@ -120,12 +119,12 @@ export function useStoreTab() {
   }
 
   function goLogin() {
-    push(SIGN_IN_PATH)
+    push(SIGN_IN_PAGE)
   }
 
   /** A link: its page when signed in, else the sign-in page. */
   function navTo(path: string) {
-    push(checkLogin() ? path : SIGN_IN_PATH)
+    push(checkLogin() ? path : SIGN_IN_PAGE)
   }
 
   /** Everything that belonged to the account; replies still on their way for it are dropped. */
