@@ -4,6 +4,8 @@ import { encodePrinterText, encodeUtf8 } from './gbk'
 import {
   checkedCopies,
   joinBytes,
+  orDefault,
+  toNumber,
   type BarcodeLabelOptions,
   type BitmapData,
   type LabelJobOptions,
@@ -20,21 +22,10 @@ const EMPTY = new Uint8Array(0)
 /** GS k length is one byte */
 const MAX_BARCODE_BYTES = 255
 
-function toNumber(value: NumberLike | null | undefined): number {
-  if (value === undefined || value === null || value === '') return NaN
-  return typeof value === 'number' ? value : Number(value)
-}
-
 /** Whole number held within [min, max], so a large value never wraps to a small one. */
 function held(value: number, min: number, max: number): number {
   if (Number.isNaN(value)) return min
   return Math.min(max, Math.max(min, Math.trunc(value)))
-}
-
-/** `value` as a number, `fallback` when missing, 0 or not a number. */
-function orDefault(value: NumberLike | null | undefined, fallback: number): number {
-  const n = toNumber(value)
-  return Number.isNaN(n) || n === 0 ? fallback : n
 }
 
 function u16(value: number): [number, number] {

@@ -114,6 +114,18 @@ export function joinBytes(list: readonly ArrayLike<number>[]): Uint8Array {
   return out
 }
 
+/** A number from a command argument; NaN when missing or empty. */
+export function toNumber(value: NumberLike | null | undefined): number {
+  if (value === undefined || value === null || value === '') return NaN
+  return typeof value === 'number' ? value : Number(value)
+}
+
+/** `value` as a number, `fallback` when missing, 0 or not a number. */
+export function orDefault(value: NumberLike | null | undefined, fallback: number): number {
+  const n = toNumber(value)
+  return Number.isNaN(n) || n === 0 ? fallback : n
+}
+
 /** A copy count as a whole number of at least 1; anything else is refused. */
 export function checkedCopies(value: NumberLike | null | undefined, fallback = 1): number {
   const n = value === undefined || value === null ? fallback : typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value)

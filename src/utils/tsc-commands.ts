@@ -6,6 +6,7 @@ import {
   DEFAULT_TEXT_FONT,
   checkedCopies,
   joinBytes,
+  orDefault,
   type BarcodeLabelOptions,
   type BitmapData,
   type LabelJobOptions,
@@ -139,8 +140,7 @@ export function qrcode(
   rotation: NumberLike,
   content: string,
 ): Uint8Array {
-  const raw = cellWidth === undefined || cellWidth === null || cellWidth === '' ? NaN : Number(cellWidth)
-  const cell = Math.min(8, Math.max(2, Number.isNaN(raw) || raw === 0 ? 4 : raw))
+  const cell = Math.min(8, Math.max(2, orDefault(cellWidth, 4)))
   const head = commandText(`QRCODE ${arg(x)},${arg(y)},${arg(eccLevel)},${cell},${arg(mode)},${arg(rotation)},M2,S7,"`)
   return joinBytes([head, encodeUtf8(escapeContent(content)), commandText('"\r\n')])
 }
