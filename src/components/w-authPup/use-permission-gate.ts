@@ -18,7 +18,7 @@ export interface AuthPupHandle {
  * and `authPup` to its ref. `authBefore(id)` answers whether the action may go on now; when
  * not, it opens the pop-up after the pause, and the user repeats the action after answering.
  */
-export function usePermissionGate(initial: PermissionId) {
+export function usePermissionGate(initial: PermissionId | '' = '') {
   const permissionID = ref<string>(initial)
   const authPup = ref<AuthPupHandle | null>(null)
   const timers = new Set<ReturnType<typeof setTimeout>>()

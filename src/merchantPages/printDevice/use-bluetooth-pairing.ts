@@ -4,16 +4,14 @@
  * Each scan runs for at most 30 seconds of its own; stopping it, connecting or leaving the
  * page ends it together with the radio's discovery, so no scan outlives the page.
  */
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { usePermissionGate } from '@/components/w-authPup/use-permission-gate'
 import { platform } from '@/platform'
 import type { BleFoundDevice } from '@/platform/ble/types'
 import { bluetoothManager, type BleConnectResult } from '@/utils/bluetooth'
 import { readSavedPrinters, rememberPairedPrinter, writeSavedPrinters } from '@/utils/printer-connect'
-import { tools } from '@/utils/tools'
 
 export const SCAN_LIMIT_MS = 30000
-export const POPUP_DELAY_MS = 200
-export const FINE_LOCATION = 'ACCESS_FINE_LOCATION'
 const TOAST_MS = 3000
 
 export interface ConnectedDevice {
@@ -21,10 +19,6 @@ export interface ConnectedDevice {
   deviceId: string
   serviceId: string
   characteristicId: string
-}
-
-export interface AuthPopup {
-  open(): void
 }
 
 export const deviceLabel = (d: BleFoundDevice) => d.name || d.localName || '未知设备'
@@ -43,19 +37,15 @@ function errorText(e: unknown): string {
 const toast = (title: string, icon: 'none' | 'success' = 'none', duration?: number) =>
   platform.ui.showToast(duration ? { title, icon, duration } : { title, icon })
 
-export interface UseBluetoothPairingOptions {
-  /** The permission pop-up placed on the page. */
-  authPup?: Ref<AuthPopup | null | undefined>
-}
-
-export function useBluetoothPairing(options: UseBluetoothPairingOptions = {}) {
+export function useBluetoothPairing() {
   const bluetooth = bluetoothManager
   const scanning = ref(false)
   const connecting = ref(false)
   const connectingId = ref('')
   const deviceList = ref<BleFoundDevice[]>([])
   const connectedDevice = shallowRef<ConnectedDevice | null>(null)
-  const permissionID = ref<string | undefined>(undefined)
+  // Android needs the location permission to scan; without it the pop-up explains and asks
+  const gate = usePermissionGate()
 
   let starting = false
   let closed = false
@@ -100,22 +90,7 @@ export function useBluetoothPairing(options: UseBluetoothPairingOptions = {}) {
     }
   }
 
-  /** Android needs the location permission to scan; without it the pop-up explains and asks. */
-  async function authBefore(): Promise<boolean> {
-    if (platform.device.osName() !== 'android') return true
-    let state: unknown
-    try {
-      state = await tools.getStorage(FINE_LOCATION)
-    } catch {
-      state = null
-    }
-    if (state && typeof state === 'object' && (state as { result?: unknown }).result === 1) return true
-    permissionID.value = FINE_LOCATION
-    setTimeout(() => {
-      if (!closed) options.authPup?.value?.open()
-    }, POPUP_DELAY_MS)
-    return false
-  }
+  const authBefore = (): Promise<boolean> => gate.authBefore('ACCESS_FINE_LOCATION')
 
   async function startScan(): Promise<void> {
     if (scanning.value || starting || closed) return
@@ -248,7 +223,9 @@ export function useBluetoothPairing(options: UseBluetoothPairingOptions = {}) {
     connectingId,
     deviceList,
     connectedDevice,
-    permissionID,
+    permissionID: gate.permissionID,
+    /** Bind to the page's permission pop-up. */
+    authPup: gate.authPup,
     startScan,
     stopScan,
     handleDeviceFound,
