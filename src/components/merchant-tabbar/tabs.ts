@@ -1,4 +1,4 @@
-import { ALWAYS_SHOWN, REPORT_MENU_IDS, hasAnyMenu, hasMenu, type MenuPermission } from '@/utils/permission'
+import { ALWAYS_SHOWN, REPORT_MENU_IDS, hasAnyMenu, isEntryShown, type MenuPermission } from '@/utils/permission'
 import type { PageInstance } from '@/platform'
 import type { TabItem } from './types'
 
@@ -15,11 +15,7 @@ export const TAB_LIST: readonly TabItem[] = Object.freeze([
 
 /** The tabs the list grants, in bar order. */
 export function filterTabs(menuList: readonly MenuPermission[] | null | undefined): TabItem[] {
-  return TAB_LIST.filter((tab) => {
-    if (tab.permissionId === ALWAYS_SHOWN) return true
-    if (tab.path === REPORTS_TAB_PATH) return hasAnyMenu(menuList, REPORT_MENU_IDS)
-    return hasMenu(menuList, tab.permissionId)
-  })
+  return TAB_LIST.filter((tab) => (tab.path === REPORTS_TAB_PATH ? hasAnyMenu(menuList, REPORT_MENU_IDS) : isEntryShown(tab, menuList)))
 }
 
 /** Route of the page on top of the stack with a leading "/", or empty. */

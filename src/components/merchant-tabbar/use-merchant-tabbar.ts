@@ -11,7 +11,7 @@ export interface UseMerchantTabbarOptions {
 }
 
 /** Route of the visible page, with a leading "/"; empty when there is none. */
-export function getCurrentPagePath(): string {
+function getCurrentPagePath(): string {
   try {
     return currentPagePath(platform.pages.getCurrentPages())
   } catch {
@@ -35,5 +35,5 @@ export function useMerchantTabbar(options: UseMerchantTabbarOptions) {
     platform.pages.switchTab(path).catch(() => {})
   }
 
-  return { filteredTabList, activeTabPath, isActiveTab, switchTab, getCurrentPagePath }
+  return { filteredTabList, activeTabPath, isActiveTab, switchTab }
 }
