@@ -4,6 +4,7 @@ import { ACCESS_TOKEN, CURRENT_STORE, STORE_ID, USER_ID } from './keys'
 import { useUserStore } from './modules/user'
 import type { Pinia } from 'pinia'
 import { ensureStore } from './pinia'
+import { isGiven } from '@/utils/values'
 
 /**
  * Sign-out clean-up: the session in the store and on the device, the current store and
@@ -36,9 +37,5 @@ export function restoreSession(): void {
   const token = ExpiringStorage.get<string>(ACCESS_TOKEN)
   const userId = ExpiringStorage.get<string | number>(USER_ID)
   if (!user.token && token && typeof token === 'string') user.SET_TOKEN(token)
-  if (isEmptyId(user.userId) && !isEmptyId(userId) && (typeof userId === 'string' || typeof userId === 'number')) user.SET_USER_ID(userId)
-}
-
-function isEmptyId(value: unknown): boolean {
-  return value === null || value === undefined || value === ''
+  if (!isGiven(user.userId) && isGiven(userId) && (typeof userId === 'string' || typeof userId === 'number')) user.SET_USER_ID(userId)
 }

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { ensureStore } from '@/store/pinia'
 import { useUserStore } from '@/store/modules/user'
 import { isEmpty, urlEncode } from './commonUtils'
+import { isGiven } from './values'
 
 /** The platform name of this app. */
 export function getPlatform(): string {
@@ -45,8 +46,7 @@ export function navTo(path: string, params: Record<string, unknown> = {}): boole
 /** Signed in when the store holds a user id or a token. Reads the store only, never the device. */
 export function checkLogin(): boolean {
   const user = useUserStore(ensureStore())
-  const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
-  return filled(user.userId) || filled(user.token)
+  return isGiven(user.userId) || isGiven(user.token)
 }
 
 /**

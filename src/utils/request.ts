@@ -8,7 +8,7 @@ import { ACCESS_TOKEN, PLATFORM, STORE_ID, USER_ID } from '@/store/keys'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { clearSession } from '@/store/session'
-import { isRecord } from './values'
+import { isGiven, isRecord } from './values'
 import { SIGN_IN_PAGE } from './routes'
 
 /** Every backend reply body. */
@@ -60,7 +60,6 @@ export const REQUEST_TIMEOUT = 300000
 export const UPLOAD_TOO_LARGE = '图片过大，请重新上传'
 export const LOADING_TEXT = '加载中'
 
-const isEmptyValue = (v: unknown) => v === undefined || v === null || v === ''
 /** A kept value as header text; anything but a text or a number (garbage on the device) reads as absent. */
 const keptText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -159,7 +158,7 @@ export class ApiClient {
     try {
       if (token && !user.token) user.SET_TOKEN(token)
       if (platformName && !app.platform) app.SET_PLATFORM(platformName)
-      if (isEmptyValue(user.userId)) {
+      if (!isGiven(user.userId)) {
         const userId = ExpiringStorage.get<unknown>(USER_ID)
         if (keptText(userId) !== '') user.SET_USER_ID(userId as string | number)
       }

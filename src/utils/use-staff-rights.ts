@@ -11,7 +11,7 @@ import { showError } from '@/utils/app'
 import { hasMenu as listHasMenu, hasPermission as listHasPermission, menuListOf, type MenuPermission } from './permission'
 import type { StoreId } from './store-context'
 import { staffRightsApi, type StaffRightsApi } from './staff-rights-api'
-import { isRecord } from './values'
+import { isGiven, isRecord } from './values'
 
 export const LOAD_USER_FAILED = '加载用户信息失败'
 
@@ -32,8 +32,6 @@ export interface UseStaffRightsOptions {
   api?: StaffRightsApi
 }
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 export function useStaffRights(options: UseStaffRightsOptions = {}) {
   const { menusFor = 'staff', failureText = LOAD_USER_FAILED, api = staffRightsApi } = options
 
@@ -51,7 +49,7 @@ export function useStaffRights(options: UseStaffRightsOptions = {}) {
 
   const storeQuery = (): Record<string, StoreId> => {
     const id = toValue(options.storeId)
-    return hasValue(id) ? { storeId: id as StoreId } : {}
+    return isGiven(id) ? { storeId: id as StoreId } : {}
   }
 
   const failed = () => platform.ui.showToast({ title: failureText, icon: 'error' })
@@ -79,13 +77,13 @@ export function useStaffRights(options: UseStaffRightsOptions = {}) {
     accountInfo.value = account ?? {}
     if (menusFor === 'staff') {
       currentUser.value = staff ?? {}
-      if (!staff || !hasValue(staff.staffId)) return failed()
+      if (!staff || !isGiven(staff.staffId)) return failed()
       return fetchMenus(staff.staffId, mine, query)
     }
     currentUser.value = account ?? {}
     if (!account) return failed()
     if (menusFor === 'account') {
-      if (!hasValue(account.id)) return failed()
+      if (!isGiven(account.id)) return failed()
       return fetchMenus(account.id, mine, query)
     }
   }

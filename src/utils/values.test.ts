@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { isRecord, textOf } from './values'
+import { isGiven, isRecord, textOf } from './values'
 
 describe('reading values of unknown shape', () => {
   it.each<[string, unknown, boolean]>([
@@ -26,5 +26,17 @@ describe('reading values of unknown shape', () => {
     [true, ''],
   ])('reads %j as the text %j', (value, expected) => {
     expect(textOf(value)).toBe(expected)
+  })
+
+  it.each<[unknown, boolean]>([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [' ', true],
+    [0, true],
+    [false, true],
+    ['0', true],
+  ])('takes %j as given: %s', (value, expected) => {
+    expect(isGiven(value)).toBe(expected)
   })
 })

@@ -5,3 +5,6 @@ export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof 
 
 /** A text or a number as text; anything else is ''. */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** Present, not null and not the empty text (0 and false are given). */
+export const isGiven = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
