@@ -73,7 +73,7 @@ function isRejection(v: unknown): v is ApiRejection {
 
 /** Any failure as an ApiRejection. Only the status and a text survive: never the request or its headers. */
 function toRejection(failure: unknown): ApiRejection {
-  if (isRejection(failure)) return failure.result === undefined ? rejection(failure.statusCode, failure.errMsg) : rejection(failure.statusCode, failure.errMsg, failure.result)
+  if (isRejection(failure)) return rejection(failure.statusCode, failure.errMsg, failure.result)
   if (isRecord(failure) && typeof failure.errMsg === 'string') return rejection(-1, failure.errMsg)
   if (failure instanceof Error) return rejection(-1, failure.message)
   return rejection(-1, String(failure))
