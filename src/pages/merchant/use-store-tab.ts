@@ -18,6 +18,7 @@ import { useBoundStores } from '@/utils/use-bound-stores'
 import { useStaffRights } from '@/utils/use-staff-rights'
 import { isRecord, textOf as text } from '@/utils/values'
 import { SIGN_IN_PAGE } from '@/utils/routes'
+import { installedVersion } from './use-version-check'
 
 export const DEFAULT_LOGO = '/static/logo.png'
 export const NO_HOTLINE = '暂无客服电话'
@@ -58,14 +59,6 @@ export function qrcodeUrl(serviceQrcode: string, apiUrl: string = AppConfig.apiU
   if (!serviceQrcode) return ''
   if (/^https?:\/\//i.test(serviceQrcode)) return serviceQrcode
   return `${apiUrl}${serviceQrcode}`
-}
-
-function installedVersion(): string {
-  try {
-    return text(platform.device.appVersion()?.version)
-  } catch {
-    return ''
-  }
 }
 
 export function useStoreTab() {

@@ -3,9 +3,19 @@ import { platform } from '@/platform'
 import { versionCheck } from '@/api/merchant/public'
 import { ensureStore, useAppStore } from '@/store'
 import { showToast } from '@/utils/app'
+import { textOf } from '@/utils/values'
 import { isOfferedVersionNewer, offerFor, safeUpdateUrl, type UpgradeInfo } from './workbench-checks'
 
 export const UNSAFE_UPDATE_ADDRESS = '下载地址无效，请到应用商店更新'
+
+/** The installed version as the device reports it; '' when it cannot tell. */
+export function installedVersion(): string {
+  try {
+    return textOf(platform.device.appVersion()?.version)
+  } catch {
+    return ''
+  }
+}
 
 /** The newer-version offer: checked at most once per run. */
 export function useVersionCheck() {
@@ -15,22 +25,13 @@ export function useVersionCheck() {
   const showUpgradeModal = ref(false)
   const upgradeInfo = reactive<UpgradeInfo>({ version: '', description: '', downloadUrl: '' })
 
-  async function installedVersion(): Promise<string> {
-    try {
-      const info = await Promise.resolve(platform.device.appVersion())
-      return typeof info?.version === 'string' ? info.version : ''
-    } catch {
-      return ''
-    }
-  }
-
   async function checkVersion(): Promise<void> {
     const app = useAppStore(ensureStore())
     if (!app.appUpdateTip || isCheckingVersion.value || hasCheckedVersion.value) return
     isCheckingVersion.value = true
     hasCheckedVersion.value = true
     try {
-      appVersion.value = await installedVersion()
+      appVersion.value = installedVersion()
       const res = await versionCheck()
       if (!res || res.code !== 200 || !res.data || typeof res.data !== 'object') return
       const offer = offerFor(res.data as Record<string, unknown>, platform.device.osName())
