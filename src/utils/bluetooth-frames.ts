@@ -75,6 +75,12 @@ export function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
   return copy.buffer
 }
 
+/** Bytes as hex text for the logs, two digits each, spaced ("dd 0e 05"); empty for none. */
+export function toHex(bytes: ArrayLike<number> | null | undefined): string {
+  if (!bytes || bytes.length === 0) return ''
+  return Array.from(bytes, (b) => (b & 0xff).toString(16).padStart(2, '0')).join(' ')
+}
+
 const HEX_SEPARATORS = /[\s,:;-]+/g
 const HEX_PREFIX = /(^|[\s,:;-])0x/gi
 

@@ -1,4 +1,5 @@
 // Printer text encoding: receipt and label printers read Chinese as GBK double-byte codes.
+import { toHex } from './bluetooth-frames'
 import { GBK_BASE64 } from './gbk-table'
 
 export type PrinterCharset = 'GBK' | 'GB18030'
@@ -232,10 +233,4 @@ export function isCjkText(text: string): boolean {
     if ((c >= 0x3400 && c <= 0x9fff) || (c >= 0xf900 && c <= 0xfaff)) return true
   }
   return false
-}
-
-function toHex(bytes: Uint8Array): string {
-  let s = ''
-  for (let i = 0; i < bytes.length; i++) s += (i ? ' ' : '') + (bytes[i]! < 16 ? '0' : '') + bytes[i]!.toString(16)
-  return s
 }

@@ -9,9 +9,9 @@ import {
   getPrintModeLabel,
   isChitengPrinter,
   parsePrintMode,
-  toHex,
   type EnsurePrinterModeOptions,
 } from './printer-mode'
+import { toHex } from './bluetooth-frames'
 import {
   familyPrinter,
   installMemoryPrinter,

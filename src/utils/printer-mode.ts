@@ -1,6 +1,6 @@
 // Paper print mode of the 0xDD label printers: label on gap paper, receipt, label on continuous paper.
 import { platform } from '@/platform'
-import { CtplProtocol } from './bluetooth-frames'
+import { CtplProtocol, toHex } from './bluetooth-frames'
 
 export const LABEL_GAP_PRINT_MODE = 0
 export const RECEIPT_PRINT_MODE = 1
@@ -38,11 +38,6 @@ export function parsePrintMode(reply: ArrayLike<number> | null | undefined): num
   if (head < 0 || bytes.length - head < 7) return null
   if (bytes[head + 2] !== 0x05) return null
   return bytes[head + 6]!
-}
-
-export function toHex(bytes: ArrayLike<number> | null | undefined): string {
-  if (!bytes || bytes.length === 0) return ''
-  return Array.from(bytes, (b) => (b & 0xff).toString(16).padStart(2, '0')).join(' ')
 }
 
 /** What the check needs of the transport. */
