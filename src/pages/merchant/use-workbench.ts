@@ -22,8 +22,9 @@ export const PICK_FETCH_DELAY_MS = 500
 
 export function useWorkbench() {
   const isLogin = ref(false)
-  const billing = ref(false)
   const menuList = shallowRef<MenuPermission[]>([])
+  /** The cart right, "快速开单". */
+  const billing = computed(() => hasMenu(menuList.value, CART_MENU_ID))
   const coreList = ref<WorkbenchTile[]>(coreTiles())
   const marketingList = ref<WorkbenchTile[]>(marketingTiles())
   const baseURL = ref('')
@@ -32,7 +33,6 @@ export function useWorkbench() {
     menuList.value = list
     coreList.value = applyMenuRights(coreList.value, list)
     marketingList.value = applyMenuRights(marketingList.value, list)
-    billing.value = hasMenu(list, CART_MENU_ID)
   }
 
   const stores = useBoundStores({
@@ -50,7 +50,6 @@ export function useWorkbench() {
     menuList.value = []
     coreList.value = coreTiles()
     marketingList.value = marketingTiles()
-    billing.value = false
   }
 
   // Signed out, a show opens the sign-in page; the show that follows coming back from it
