@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import iconv from 'iconv-lite'
 import { createCanvas } from '@napi-rs/canvas'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
@@ -8,6 +7,7 @@ import type { MemoryDevice, MemoryUi } from '@/platform/testing'
 import { familyPrinter, installMemoryPrinter, plainPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
 import { useMockBackend, server } from '@/mocks/node'
 import { bluetoothManager } from '@/utils/bluetooth'
+import { ascii, ESC, gbk } from '@/utils/receipt-test-helpers'
 
 useMockBackend()
 
@@ -17,8 +17,6 @@ const NOT_CONNECTED = '打印机未连接，请先连接蓝牙打印机'
 let printer: MemoryPrinter
 
 // hand-worked printer bytes: TSPL lines are ASCII text ending in CR LF
-const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
-const gbk = (s: string) => [...iconv.encode(s, 'gbk')]
 type Part = string | number[]
 const line = (...parts: Part[]) => [...parts.flatMap((p) => (typeof p === 'string' ? ascii(p) : p)), 0x0d, 0x0a]
 const tsplJob = (head: { size: string; direction?: number }, ...body: number[][]) => [
@@ -34,7 +32,7 @@ const tsplJob = (head: { size: string; direction?: number }, ...body: number[][]
   ...line('PRINT 1,1'),
 ]
 // ESC/POS: initialise, Chinese mode, left margin 24 dots ... feed 4 and cut
-const escposJob = (...body: number[][]) => [0x1b, 0x40, 0x1c, 0x26, 0x1d, 0x4c, 0x18, 0x00, ...body.flat(), 0x1b, 0x64, 0x04, 0x1d, 0x56, 0x42, 0x00]
+const escposJob = (...body: number[][]) => [...ESC.init, ...ESC.margin(24), ...body.flat(), ...ESC.cut]
 const escText = (s: Part, size = 0x00) => [0x1d, 0x21, size, ...(typeof s === 'string' ? ascii(s) : s), 0x0a]
 
 beforeEach(() => {
