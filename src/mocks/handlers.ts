@@ -11,12 +11,13 @@ const areaHandlers = Object.keys(modules)
 
 const isBackendPath = (url: URL) => /\/(clientApi|backendApi|merchantApi)\//.test(url.pathname)
 
-const noted = new Set<string>()
+// every handler of one request sees the same request object; held weakly, so a long demo run keeps none
+const noted = new WeakSet<Request>()
 
 /** Notes a backend request once, then lets the next handler answer. */
-export const recorder: RequestHandler = http.all('*', async ({ request, requestId }) => {
-  if (noted.has(requestId) || !isBackendPath(new URL(request.url))) return undefined
-  noted.add(requestId)
+export const recorder: RequestHandler = http.all('*', async ({ request }) => {
+  if (noted.has(request) || !isBackendPath(new URL(request.url))) return undefined
+  noted.add(request)
   await record(request)
   return undefined
 })
