@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import { openAppPage, useBrowser } from './helpers/browser'
-import { signIn } from './helpers/sign-in'
+import { openSignedIn } from './helpers/sign-in'
 
 describe('the served demo app', () => {
   const baseUrl = inject('baseUrl')
@@ -71,10 +71,7 @@ describe('the served demo app, signed in', () => {
   const browser = useBrowser()
 
   it('signs in to the workbench, pushes and closes a page, switches tabs and keeps the tab on reload', async () => {
-    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
-    await app.open()
-    await app.waitForRoute('pages/login/merchant')
-    await signIn(app)
+    const app = await openSignedIn(browser(), baseUrl)
     const { page } = app
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/merchant/index')
 
@@ -149,10 +146,7 @@ describe('the page stack in real browser history', () => {
   })
 
   it('leaves the app on the back button from the workbench after a reload of a page deep in the stack', async () => {
-    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
-    await app.open()
-    await app.waitForRoute('pages/login/merchant')
-    await signIn(app)
+    const app = await openSignedIn(browser(), baseUrl)
     const { page } = app
     await page.evaluate(async () => {
       const pages = (window as unknown as { __appPages: Pages }).__appPages

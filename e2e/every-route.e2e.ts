@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import { routes } from '@/pageRegistry'
-import { openAppPage, useBrowser, type AppPage } from './helpers/browser'
-import { signIn } from './helpers/sign-in'
+import { useBrowser, type AppPage } from './helpers/browser'
+import { openSignedIn } from './helpers/sign-in'
 
 // every registered route opens from its address: its page, or the placeholder of one not built
 describe('every registered route', () => {
@@ -10,10 +10,7 @@ describe('every registered route', () => {
   let app: AppPage
 
   beforeAll(async () => {
-    app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
-    await app.open()
-    await app.waitForRoute('pages/login/merchant')
-    await signIn(app)
+    app = await openSignedIn(browser(), baseUrl)
   })
 
   it('opens each of the 124 routes without an uncaught error', async () => {

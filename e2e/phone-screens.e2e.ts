@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAppPage, useBrowser, type AppPage } from './helpers/browser'
-import { signIn } from './helpers/sign-in'
+import { openSignedIn, signIn } from './helpers/sign-in'
 
 /**
  * Where the element with this text stands at its centre: `drawn` when nothing covers it
@@ -53,9 +53,7 @@ describe('what a phone user sees', () => {
   })
 
   it('confirms a copied service hotline on the store tab', async () => {
-    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
-    await app.open()
-    await signIn(app)
+    const app = await openSignedIn(browser(), baseUrl)
     await app.visible().locator('.merchant-tabbar__item', { hasText: '我的' }).click()
     await app.waitForRoute('pages/merchant/my')
     await app.visible().getByText('我的客服', { exact: true }).click()
@@ -70,9 +68,7 @@ describe('what a phone user sees', () => {
   })
 
   it('keeps the receipt settings fields inside a narrow phone screen', async () => {
-    const app = await openAppPage(browser(), baseUrl, { viewport: { width: 320, height: 568 }, storage: { PrivacyPolicy: Date.now() } })
-    await app.open()
-    await signIn(app)
+    const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 320, height: 568 } })
     await app.visible().getByText('打印管理', { exact: true }).click()
     await app.waitForRoute('merchantPages/operation/print')
     await app.visible().getByText('小票打印设置', { exact: true }).click()

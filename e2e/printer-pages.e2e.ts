@@ -2,8 +2,8 @@
 // from the pairing page, then print from the printer test page and read what the printer got.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import iconv from 'iconv-lite'
-import { openAppPage, useBrowser } from './helpers/browser'
-import { signIn } from './helpers/sign-in'
+import { useBrowser } from './helpers/browser'
+import { openSignedIn } from './helpers/sign-in'
 import { answerChooser, EmulatedPrinter, FF00, FF02, printerSpec, WEB_BLUETOOTH_BROWSER } from './ble-emulator'
 
 // where a person looking at the run can find what the pages looked like
@@ -36,11 +36,9 @@ describe('printer pages on the browser Bluetooth stack', () => {
   })
 
   it('pairs the printer from the pairing page, remembers it, and prints the test jobs over that link', async () => {
-    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openSignedIn(browser(), baseUrl)
     const { page } = app
     await answerChooser(page)
-    await app.open()
-    await signIn(app)
 
     // workbench → printing menu → printer list → pairing
     await app.visible().getByText('打印管理', { exact: true }).click()
@@ -131,10 +129,8 @@ describe('printer pages on the browser Bluetooth stack', () => {
   })
 
   it('changes and saves the receipt settings in the demo, and shows what was saved when opened again', async () => {
-    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openSignedIn(browser(), baseUrl)
     const { page } = app
-    await app.open()
-    await signIn(app)
     await app.visible().getByText('打印管理', { exact: true }).click()
     await app.waitForRoute('merchantPages/operation/print')
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/printing-menu.png` })

@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import { openAppPage, useBrowser } from './helpers/browser'
+import { signIn } from './helpers/sign-in'
 
 describe('signing in and switching the store', () => {
   const baseUrl = inject('baseUrl')
@@ -13,11 +14,7 @@ describe('signing in and switching the store', () => {
 
     const form = app.visible()
     await form.locator('img.login-page__captcha[src^="data:image"]').waitFor()
-    await form.getByPlaceholder('请输入登录账号').fill('admin')
-    await form.getByPlaceholder('请输入登录密码').fill('123456')
-    await form.getByPlaceholder('图形验证码').fill('abcd')
-    await form.getByText('立即登录', { exact: true }).click()
-    await app.waitForRoute('pages/merchant/index')
+    await signIn(app)
 
     const bench = app.visible()
     // the first run asks for the privacy consent over everything

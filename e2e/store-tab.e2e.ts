@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
-import { openAppPage, useBrowser } from './helpers/browser'
-import { signIn } from './helpers/sign-in'
+import { useBrowser } from './helpers/browser'
+import { openSignedIn } from './helpers/sign-in'
 
 // where a person looking at the run can find what the pages looked like
 const SHOTS = process.env.E2E_SHOTS_DIR
@@ -10,10 +10,8 @@ describe('store tab and message centre in the browser', () => {
   const browser = useBrowser()
 
   it('reads and marks stock alerts, then switches store and signs out on the store tab', async () => {
-    const app = await openAppPage(browser(), baseUrl, { storage: { PrivacyPolicy: Date.now() } })
+    const app = await openSignedIn(browser(), baseUrl)
     const { page } = app
-    await app.open()
-    await signIn(app)
 
     await app.visible().getByText('消息中心', { exact: true }).click()
     await app.waitForRoute('pages/merchant/message')
