@@ -680,21 +680,13 @@ export class BluetoothManager {
         log('[BLE] 收到空通知数据, value类型:', typeof event?.value)
         return
       }
-      const { packets, rest } = this._extractCtplFrames([...this._notifyBuffer, ...bytes])
+      const { packets, rest } = extractCtplFrames([...this._notifyBuffer, ...bytes])
       this._notifyBuffer = rest
       for (const frame of packets) {
         const reader = this._notifyResolvers.shift()
         if (reader) reader(frame)
       }
     })
-  }
-
-  _bleValueToBytes(value: unknown): number[] {
-    return bleValueToBytes(value, (text) => this.ble.decodeBase64(text))
-  }
-
-  _extractCtplFrames(bytes: number[]) {
-    return extractCtplFrames(bytes)
   }
 
   async ensureNotifyEnabled(): Promise<boolean> {
