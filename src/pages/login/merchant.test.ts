@@ -6,7 +6,7 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { api, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { DOUBLE_TAPS } from './double-tap'
+import { DOUBLE_TAPS, tapSubmitTwice } from './double-tap'
 import { useUserStore } from '@/store'
 
 useMockBackend()
@@ -177,10 +177,7 @@ describe('sign-in page', () => {
     })
     const p = await open()
     await p.fill('admin', 'x', 'AB12')
-    // found by its place: while it spins the button shows no text
-    const button = () => p.wrapper.get('button.login-page__submit')
-    await tapTwice(() => button().trigger('click'))
-    await p.flush()
+    const button = await tapSubmitTwice(p, tapTwice)
     expect(held.arrived()).toBe(1)
     expect(button().classes()).toContain('van-button--loading')
     held.release()

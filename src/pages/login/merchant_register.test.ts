@@ -6,7 +6,7 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { api } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { DOUBLE_TAPS } from './double-tap'
+import { DOUBLE_TAPS, tapSubmitTwice } from './double-tap'
 import { useUserStore } from '@/store'
 
 useMockBackend()
@@ -94,10 +94,7 @@ describe('registration page', () => {
     const p = await open()
     await p.agree()
     await p.fill('13900001111', 'secret1', '123456')
-    // found by its place: while it spins the button shows no text
-    const button = () => p.wrapper.get('button.login-page__submit')
-    await tapTwice(() => button().trigger('click'))
-    await p.flush()
+    const button = await tapSubmitTwice(p, tapTwice)
     expect(held.arrived()).toBe(1)
     expect(button().classes()).toContain('van-button--loading')
     held.release()
