@@ -1,10 +1,9 @@
 // Normalising, laying out and building the bytes of an 80 mm sale receipt of 100 goods lines.
 import { describe, it } from 'vitest'
-import { platform } from '@/platform'
-import type { MemoryDevice } from '@/platform/testing'
 import { mergeSetting, normalizeReceiptData } from '@/components/receipt-printer/receipt-data'
 import { buildEscPosReceipt } from '@/components/receipt-printer/receipt-layout'
 import { printerService } from '@/utils/printer'
+import { setOs } from '@/utils/receipt-test-helpers'
 
 const store = { id: 1, name: '岚桔桔服装店（万象城店）', phone: '0571-88886666', address: '杭州市上城区万象城B1-018' }
 const setting = mergeSetting({ paperWidth: '80', copyCount: 1 }, store)
@@ -50,7 +49,7 @@ function median(runs: number, fn: () => unknown): number {
 
 describe('receipt building', () => {
   it('80 mm sale receipt, 100 goods lines, Chinese as GBK text', () => {
-    ;(platform.device as MemoryDevice).os = 'ios'
+    setOs('ios')
     for (let i = 0; i < 50; i++) build()
     const ms = median(300, build)
     const bytes = build().length
@@ -58,7 +57,7 @@ describe('receipt building', () => {
   })
 
   it('the same receipt with Chinese lines drawn as images (Android, Node canvas)', () => {
-    ;(platform.device as MemoryDevice).os = 'android'
+    setOs('android')
     for (let i = 0; i < 3; i++) build()
     const ms = median(15, build)
     const bytes = build().length
