@@ -17,13 +17,14 @@ let server: ViteDevServer
 let harnessUrl: string
 
 beforeAll(async () => {
-  // the harness needs no plugins and no pre-bundled packages, so the page never reloads under the test
+  // the harness needs no plugins and no pre-bundled packages, and watches no files (an edit saved in
+  // the tree during the run would reload it), so the page never reloads under the test
   server = await createServer({
     configFile: false,
     root: ROOT,
     resolve: { alias: { '@': `${ROOT}src` } },
     optimizeDeps: { noDiscovery: true, include: [] },
-    server: { host: '127.0.0.1', port: 0 },
+    server: { host: '127.0.0.1', port: 0, watch: null },
     logLevel: 'error',
   })
   await server.listen()
