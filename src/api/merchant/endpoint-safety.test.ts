@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mocks/reply'
 import { seen, sentTo, server, useMockBackend } from '@/mocks/node'
-import { DEMO_TOKENS } from '@/mocks/merchant'
-import { ExpiringStorage } from '@/platform/storage/expiring'
+import { signInDemo } from '@/mocks/sign-in'
 import { stockApi } from './stock'
 import { memberApi } from './member'
 import { couponApi } from './coupon'
@@ -14,7 +13,7 @@ import { pointRedemptionApi } from './pointRedemption'
 useMockBackend()
 
 beforeEach(() => {
-  ExpiringStorage.set('AccessToken', DEMO_TOKENS.admin, 2592000)
+  signInDemo()
 })
 afterEach(() => new Promise((r) => setTimeout(r, 5)))
 

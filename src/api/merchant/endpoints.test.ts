@@ -4,8 +4,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { useMockBackend, seen, server } from '@/mocks/node'
 import { api } from '@/mocks/reply'
 import { installTestPlatform } from '@/platform/testing'
-import { DEMO_TOKENS } from '@/mocks/merchant'
-import { ExpiringStorage } from '@/platform/storage/expiring'
+import { signInDemo } from '@/mocks/sign-in'
 import { cartOrderApi } from './cartOrder'
 import { pointRedemptionApi } from './pointRedemption'
 import { memberApi } from './member'
@@ -25,7 +24,7 @@ useMockBackend()
 
 beforeEach(() => {
   // signed in, so protected stand-in paths answer instead of signing out
-  ExpiringStorage.set('AccessToken', DEMO_TOKENS.admin, 2592000)
+  signInDemo()
 })
 // let toasts queued by a test fire before the next test's platform is installed
 afterEach(() => new Promise((r) => setTimeout(r, 5)))

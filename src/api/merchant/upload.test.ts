@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mocks/reply'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
-import { DEMO_TOKENS } from '@/mocks/merchant'
-import { ExpiringStorage } from '@/platform/storage/expiring'
+import { signInDemo } from '@/mocks/sign-in'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { PickedFile } from '@/platform'
 import { MAX_UPLOAD_SIZE, upload } from './upload'
@@ -14,7 +13,7 @@ useMockBackend()
 let t: TestPlatform
 beforeEach(() => {
   t = installTestPlatform()
-  ExpiringStorage.set('AccessToken', DEMO_TOKENS.admin, 2592000)
+  signInDemo()
 })
 afterEach(() => new Promise((r) => setTimeout(r, 20)))
 
