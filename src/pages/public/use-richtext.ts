@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { agreementInfo, type AgreementType } from '@/api/merchant/public'
 import { sanitizeRichText } from '@/utils/sanitize-html'
+import { isRecord } from '@/utils/values'
 
 /** The two agreement texts the backend keeps, by the query id. */
 export const AGREEMENTS: Readonly<Record<string, { type: AgreementType; title: string }>> = Object.freeze({
@@ -36,9 +37,8 @@ export function useRichtext() {
     try {
       const res = await agreementInfo(entry.type)
       if (mine !== request) return
-      const agreement = res && typeof res === 'object' && res.data && typeof res.data === 'object' ? res.data.agreement : null
-      const content = agreement && typeof agreement === 'object' ? agreement.content : ''
-      richText.value = sanitizeRichText(content)
+      const agreement = isRecord(res) && isRecord(res.data) ? res.data.agreement : null
+      richText.value = sanitizeRichText(isRecord(agreement) ? agreement.content : '')
     } catch {
       /* the client's own message is the only feedback */
     }
