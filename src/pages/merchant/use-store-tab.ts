@@ -11,7 +11,7 @@ import { platform } from '@/platform'
 import { AppConfig } from '@/config'
 import { mallConfig } from '@/api/merchant/public'
 import { clearSession, ensureStore, useAppStore } from '@/store'
-import { checkLogin } from '@/utils/app'
+import { checkLogin, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { hasMenu } from '@/utils/permission'
 import { useBoundStores } from '@/utils/use-bound-stores'
@@ -167,12 +167,12 @@ export function useStoreTab() {
   }
 
   function copyHotline() {
-    if (!serviceHotline.value) return platform.ui.showToast({ title: NO_HOTLINE, icon: 'none' })
+    if (!serviceHotline.value) return showToast(NO_HOTLINE)
     void tools.copy(serviceHotline.value)
   }
 
   function callHotline() {
-    if (!serviceHotline.value) return platform.ui.showToast({ title: NO_HOTLINE, icon: 'none' })
+    if (!serviceHotline.value) return showToast(NO_HOTLINE)
     void tools.callPhone(serviceHotline.value)
   }
 
