@@ -62,7 +62,10 @@ export function pictureUrl(path: unknown): string {
 
 /** The store id the report pages work with: the current store's id or storeId, else plain `storeId`. */
 export function resolveStoreId(acceptJsonText = false): StoreId | '' {
-  const store = readCurrentStore(acceptJsonText)
+  return resolvedId(readCurrentStore(acceptJsonText))
+}
+
+function resolvedId(store: Record<string, unknown> | null): StoreId | '' {
   if (store && hasId(store.id)) return store.id
   if (store && hasId(store.storeId)) return store.storeId
   const plain = platform.storage.get(STORE_ID)
@@ -126,7 +129,7 @@ export function requireCurrentStore(options: StoreGuardOptions = {}): StoreConte
 
   const record = readCurrentStore(acceptJsonText)
   let id: StoreId | '' = ''
-  if (idFrom === 'resolved') id = resolveStoreId(acceptJsonText)
+  if (idFrom === 'resolved') id = resolvedId(record)
   else if (record && hasId(record.id)) id = record.id
   else if (idFrom === 'idOrStoreId' && record && hasId(record.storeId)) id = record.storeId
 
