@@ -69,10 +69,8 @@ describe('what a phone user sees', () => {
 
   it('keeps the receipt settings fields inside a narrow phone screen', async () => {
     const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 320, height: 568 } })
-    await app.visible().getByText('打印管理', { exact: true }).click()
-    await app.waitForRoute('merchantPages/operation/print')
-    await app.visible().getByText('小票打印设置', { exact: true }).click()
-    await app.waitForRoute('merchantPages/operation/print_ticket_setting')
+    await app.tapTo('打印管理', 'merchantPages/operation/print')
+    await app.tapTo('小票打印设置', 'merchantPages/operation/print_ticket_setting')
     await expect.poll(() => app.visible().getByPlaceholder('默认店铺名称').inputValue()).not.toBe('岚桔桔时尚女装')
     expect(await controlsPastTheEdge(app)).toEqual([])
     expect(app.errors).toEqual([])

@@ -41,13 +41,10 @@ describe('printer pages on the browser Bluetooth stack', () => {
     await answerChooser(page)
 
     // workbench → printing menu → printer list → pairing
-    await app.visible().getByText('打印管理', { exact: true }).click()
-    await app.waitForRoute('merchantPages/operation/print')
-    await app.visible().getByText('打印设备', { exact: true }).click()
-    await app.waitForRoute('merchantPages/printDevice/print_device')
+    await app.tapTo('打印管理', 'merchantPages/operation/print')
+    await app.tapTo('打印设备', 'merchantPages/printDevice/print_device')
     await expect.poll(() => app.visible().locator('.print-device__state').textContent()).toBe('未连接')
-    await app.visible().getByText('蓝牙设备管理', { exact: true }).click()
-    await app.waitForRoute('merchantPages/printDevice/bluetooth')
+    await app.tapTo('蓝牙设备管理', 'merchantPages/printDevice/bluetooth')
 
     const pairing = app.visible()
     await pairing.getByRole('button', { name: '开始扫描' }).click()
@@ -73,8 +70,7 @@ describe('printer pages on the browser Bluetooth stack', () => {
     await expect.poll(() => list.locator('.printer-card__name').allTextContents()).toEqual(['Shop-LABEL'])
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/printer-list.png` })
 
-    await list.getByText('打印测试', { exact: true }).click()
-    await app.waitForRoute('merchantPages/printDevice/print_test')
+    await app.tapTo('打印测试', 'merchantPages/printDevice/print_test')
     const test = app.visible()
     await expect.poll(() => test.locator('.print-test__state').textContent()).toBe('✓ 已连接')
 
@@ -131,11 +127,9 @@ describe('printer pages on the browser Bluetooth stack', () => {
   it('changes and saves the receipt settings in the demo, and shows what was saved when opened again', async () => {
     const app = await openSignedIn(browser(), baseUrl)
     const { page } = app
-    await app.visible().getByText('打印管理', { exact: true }).click()
-    await app.waitForRoute('merchantPages/operation/print')
+    await app.tapTo('打印管理', 'merchantPages/operation/print')
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/printing-menu.png` })
-    await app.visible().getByText('小票打印设置', { exact: true }).click()
-    await app.waitForRoute('merchantPages/operation/print_ticket_setting')
+    await app.tapTo('小票打印设置', 'merchantPages/operation/print_ticket_setting')
 
     const form = app.visible()
     const header = form.locator('.ticket-setting__header')
@@ -149,8 +143,7 @@ describe('printer pages on the browser Bluetooth stack', () => {
     await page.locator('.van-toast__text', { hasText: '保存成功' }).waitFor()
     await app.waitForRoute('merchantPages/operation/print')
 
-    await app.visible().getByText('小票打印设置', { exact: true }).click()
-    await app.waitForRoute('merchantPages/operation/print_ticket_setting')
+    await app.tapTo('小票打印设置', 'merchantPages/operation/print_ticket_setting')
     const again = app.visible()
     await expect.poll(() => again.locator('.ticket-setting__header').inputValue()).toBe('岚桔桔 · 万象城')
     await expect.poll(() => again.locator('.ticket-setting__width--active').textContent()).toBe('80mm')

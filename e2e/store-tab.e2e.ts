@@ -13,8 +13,7 @@ describe('store tab and message centre in the browser', () => {
     const app = await openSignedIn(browser(), baseUrl)
     const { page } = app
 
-    await app.visible().getByText('消息中心', { exact: true }).click()
-    await app.waitForRoute('pages/merchant/message')
+    await app.tapTo('消息中心', 'pages/merchant/message')
     const messages = app.visible()
     const cards = messages.locator('.message-card')
     await expect.poll(() => cards.count()).toBe(10)

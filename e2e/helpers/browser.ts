@@ -50,6 +50,8 @@ export interface AppPage {
   currentRoute(): Promise<string | null>
   /** Waits until the visible page is the given route. */
   waitForRoute(route: string, timeout?: number): Promise<void>
+  /** Taps the text on the visible page and waits for the route it opens. */
+  tapTo(text: string, route: string): Promise<void>
   close(): Promise<void>
 }
 
@@ -95,6 +97,10 @@ export async function openAppPage(browser: Browser, baseUrl: string, options: Ap
     currentRoute: () => page.locator(VISIBLE_FRAME).first().getAttribute('data-route'),
     async waitForRoute(route, timeout = 10000) {
       await page.locator(`section.page-frame[data-route="${route.replace(/^\/+/, '')}"]:visible`).waitFor({ timeout })
+    },
+    async tapTo(text, route) {
+      await page.locator(VISIBLE_FRAME).getByText(text, { exact: true }).click()
+      await app.waitForRoute(route)
     },
     close: () => context.close(),
   }
