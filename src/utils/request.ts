@@ -54,7 +54,6 @@ export interface FileUploadOptions {
   data?: Record<string, unknown>
 }
 
-export { SIGN_IN_PAGE }
 export const DEFAULT_UPLOAD_PATH = 'clientApi/file/upload'
 export const REQUEST_TIMEOUT = 300000
 export const UPLOAD_TOO_LARGE = '图片过大，请重新上传'

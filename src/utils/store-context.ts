@@ -9,14 +9,13 @@ import { AppConfig } from '@/config'
 import { CURRENT_STORE, STORE_ID } from '@/store/keys'
 import type { BoundStore, Id } from '@/api/merchant/types'
 import { isRecord } from './values'
-import { WORKBENCH_PAGE as WORKBENCH_PATH } from './routes'
+import { WORKBENCH_PAGE } from './routes'
 
 export type { BoundStore }
 
 export type StoreId = Id
 
 export const STORE_LIFETIME_SECONDS = 2592000
-export { WORKBENCH_PATH }
 export const NO_STORE_MESSAGE = '请先选择店铺'
 
 const hasId = (value: unknown): value is StoreId =>
@@ -151,7 +150,7 @@ function refuse(onMissing: NonNullable<StoreGuardOptions['onMissing']>): void {
   if (onMissing === 'silent') return
   platform.ui.showToast({ title: NO_STORE_MESSAGE, icon: 'none' })
   const ignore = () => {}
-  if (onMissing === 'workbench') platform.pages.switchTab(WORKBENCH_PATH).catch(ignore)
+  if (onMissing === 'workbench') platform.pages.switchTab(WORKBENCH_PAGE).catch(ignore)
   else if (onMissing === 'backLater') setTimeout(() => platform.pages.navigateBack().catch(ignore), BACK_LATER_MS)
   else platform.pages.navigateBack().catch(ignore)
 }
