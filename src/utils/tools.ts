@@ -4,12 +4,6 @@ import type { PageInstance } from '@/platform/pages/types'
 import type { ToastIcon, ToastPosition } from '@/platform/ui/types'
 import { WORKBENCH_PAGE as HOME_TAB } from './routes'
 
-/** Permission answer as the permission gates read it: 1 granted, 0 not granted (-1 denied always). */
-export interface PermissionState {
-  result: number
-  time?: number
-}
-
 const FINE_LOCATION = 'ACCESS_FINE_LOCATION'
 
 export interface DateRangeOptions {
