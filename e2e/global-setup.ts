@@ -1,7 +1,8 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import type { TestProject } from 'vitest/node'
+import { buildApp } from './helpers/build'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -48,13 +49,7 @@ export default async function setup(project: TestProject) {
   const env = { ...process.env }
   delete env.VITE_API_URL
   const OUT_DIR = process.env.E2E_DIST || OWN_OUT_DIR
-  if (!process.env.E2E_DIST) {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env,
-    })
-    if (build.status !== 0) throw new Error('the demo build failed')
-  }
+  if (!process.env.E2E_DIST && buildApp(OUT_DIR, env) !== 0) throw new Error('the demo build failed')
   const port = await freePort()
   const server = spawn(
     'npx',

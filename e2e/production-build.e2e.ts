@@ -1,7 +1,7 @@
-import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from './helpers/build'
 
 // a build with a backend configured: what ships to the counter phones
 const OUT_DIR = `dist-e2e/backend-${process.pid}`
@@ -16,11 +16,7 @@ describe('a production build with a backend configured', () => {
   let code = ''
 
   beforeAll(() => {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_URL: 'https://api.example.com' },
-    })
-    expect(build.status).toBe(0)
+    expect(buildApp(OUT_DIR, { ...process.env, VITE_API_URL: 'https://api.example.com' })).toBe(0)
     code = filesUnder(OUT_DIR)
       .filter((f) => f.endsWith('.js'))
       .map((f) => readFileSync(f, 'utf8'))
