@@ -6,9 +6,6 @@ import { useBrowser } from './helpers/browser'
 import { openSignedIn } from './helpers/sign-in'
 import { answerChooser, EmulatedPrinter, FF00, FF02, printerSpec, WEB_BLUETOOTH_BROWSER } from './ble-emulator'
 
-// where a person looking at the run can find what the pages looked like
-const SHOTS = process.env.E2E_SHOTS_DIR
-
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
 const line = (...parts: (string | number[])[]) => [...parts.flatMap((p) => (typeof p === 'string' ? ascii(p) : p)), 0x0d, 0x0a]
 const setup = (size: string, direction = 1) => [
@@ -55,7 +52,7 @@ describe('printer pages on the browser Bluetooth stack', () => {
     await page.locator('.van-toast__text', { hasText: '连接成功' }).waitFor()
     await expect.poll(() => pairing.locator('.pairing__connected .pairing__device-name').textContent()).toBe('Shop-LABEL')
     expect(printer.gattOperations).toEqual(expect.arrayContaining(['connection', 'discovery']))
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/printer-pairing.png` })
+    await app.shot('printer-pairing')
 
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('savedPrinters') ?? 'null'))
     expect(saved).toEqual([
@@ -68,7 +65,7 @@ describe('printer pages on the browser Bluetooth stack', () => {
     const list = app.visible()
     await expect.poll(() => list.locator('.print-device__state').textContent()).toBe('已连接')
     await expect.poll(() => list.locator('.printer-card__name').allTextContents()).toEqual(['Shop-LABEL'])
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/printer-list.png` })
+    await app.shot('printer-list')
 
     await app.tapTo('打印测试', 'merchantPages/printDevice/print_test')
     const test = app.visible()
@@ -98,7 +95,7 @@ describe('printer pages on the browser Bluetooth stack', () => {
     expect(bytes.slice(0, head.length)).toEqual(head)
     expect(bytes.slice(bytes.length - tail.length)).toEqual(tail)
     const stamp = String.fromCharCode(...bytes.slice(head.length, bytes.length - tail.length))
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/printer-test.png`, fullPage: true })
+    await app.shot('printer-test', { fullPage: true })
     expect(stamp).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{2}:\d{2}$/)
 
     // the app's own logo (160 by 160), drawn 64 dots wide
@@ -128,13 +125,13 @@ describe('printer pages on the browser Bluetooth stack', () => {
     const app = await openSignedIn(browser(), baseUrl)
     const { page } = app
     await app.tapTo('打印管理', 'merchantPages/operation/print')
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/printing-menu.png` })
+    await app.shot('printing-menu')
     await app.tapTo('小票打印设置', 'merchantPages/operation/print_ticket_setting')
 
     const form = app.visible()
     const header = form.locator('.ticket-setting__header')
     await expect.poll(() => header.inputValue()).toBe('岚桔桔服装店（万象城店）')
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/receipt-settings.png`, fullPage: true })
+    await app.shot('receipt-settings', { fullPage: true })
     await form.getByText('80mm', { exact: true }).click()
     await form.locator('.u-number-box__plus').click()
     await header.fill('岚桔桔 · 万象城')

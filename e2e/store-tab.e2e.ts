@@ -2,9 +2,6 @@ import { describe, expect, inject, it } from 'vitest'
 import { useBrowser } from './helpers/browser'
 import { openSignedIn } from './helpers/sign-in'
 
-// where a person looking at the run can find what the pages looked like
-const SHOTS = process.env.E2E_SHOTS_DIR
-
 describe('store tab and message centre in the browser', () => {
   const baseUrl = inject('baseUrl')
   const browser = useBrowser()
@@ -17,7 +14,7 @@ describe('store tab and message centre in the browser', () => {
     const messages = app.visible()
     const cards = messages.locator('.message-card')
     await expect.poll(() => cards.count()).toBe(10)
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/message.png` })
+    await app.shot('message')
     const firstTitle = await cards.first().locator('.message-card__title').textContent()
     await cards.first().getByText('标记已读').click()
     await page.getByText('标记已读成功').waitFor()
@@ -44,12 +41,12 @@ describe('store tab and message centre in the browser', () => {
       '交接班',
       '数据清除',
     ])
-    if (SHOTS) await page.waitForTimeout(2000).then(() => page.screenshot({ path: `${SHOTS}/store-tab.png` }))
+    await app.shot('store-tab', { settleMs: 2000 })
 
     await tab.locator('.store-tab__service').click()
     const card = tab.locator('.service-card')
     await card.getByText('400-820-1234').waitFor()
-    if (SHOTS) await page.waitForTimeout(1000).then(() => page.screenshot({ path: `${SHOTS}/service-card.png` }))
+    await app.shot('service-card', { settleMs: 1000 })
     await card.getByText('取消').click()
     await card.getByText('400-820-1234').waitFor({ state: 'hidden' })
 
@@ -60,7 +57,7 @@ describe('store tab and message centre in the browser', () => {
 
     await tab.getByText('退出登录').click()
     await page.getByText('确定要退出登录吗？').waitFor()
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/logout-modal.png` })
+    await app.shot('logout-modal')
     await page.locator('.van-dialog__confirm').click()
     await tab.getByText('去登录').waitFor()
     await expect(tab.locator('.store-tab__name').textContent()).resolves.toContain('请登录')

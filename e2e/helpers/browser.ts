@@ -52,6 +52,11 @@ export interface AppPage {
   waitForRoute(route: string, timeout?: number): Promise<void>
   /** Taps the text on the visible page and waits for the route it opens. */
   tapTo(text: string, route: string): Promise<void>
+  /**
+   * Saves a picture of the page as `<name>.png` in E2E_SHOTS_DIR, for a person looking at the run;
+   * without that folder it does nothing. `settleMs` lets transitions end first.
+   */
+  shot(name: string, options?: { fullPage?: boolean; settleMs?: number }): Promise<void>
   close(): Promise<void>
 }
 
@@ -101,6 +106,12 @@ export async function openAppPage(browser: Browser, baseUrl: string, options: Ap
     async tapTo(text, route) {
       await page.locator(VISIBLE_FRAME).getByText(text, { exact: true }).click()
       await app.waitForRoute(route)
+    },
+    async shot(name, { fullPage = false, settleMs = 0 } = {}) {
+      const dir = process.env.E2E_SHOTS_DIR
+      if (!dir) return
+      if (settleMs) await page.waitForTimeout(settleMs)
+      await page.screenshot({ path: `${dir}/${name}.png`, fullPage })
     },
     close: () => context.close(),
   }
