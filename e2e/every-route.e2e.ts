@@ -25,16 +25,19 @@ describe('every registered route', () => {
           for (const n of r.addedNodes) if (n instanceof HTMLElement && n.dataset.route) w.__drawn.add(n.dataset.route)
       }).observe(document.body, { subtree: true, childList: true })
     })
-    const drawn = (r: string) => app.page.evaluate((route) => (window as unknown as { __drawn: Set<string> }).__drawn.has(route), r)
     const missing: string[] = []
     for (const route of routes) {
       const before = crashes.length
       await app.page.evaluate((r) => {
         location.hash = `#/${r}`
       }, route.path)
-      const until = Date.now() + 5000
-      while (!(await drawn(route.path)) && Date.now() < until) await app.page.waitForTimeout(20)
-      if (!(await drawn(route.path))) missing.push(route.path)
+      const drawn = await app.page
+        .waitForFunction((r) => (window as unknown as { __drawn: Set<string> }).__drawn.has(r), route.path, { timeout: 5000 })
+        .then(
+          () => true,
+          () => false,
+        )
+      if (!drawn) missing.push(route.path)
       await app.page.waitForTimeout(50)
       if (crashes.length > before) crashes.push(`  ^ on ${route.path}`)
     }
