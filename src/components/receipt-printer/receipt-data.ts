@@ -2,7 +2,7 @@
 // turned into. Pure: no Vue, no platform.
 import dayjs from 'dayjs'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
-import { isRecord } from '@/utils/values'
+import { isGiven, isRecord } from '@/utils/values'
 
 export type { ReceiptItemFlags, ReceiptSetting }
 
@@ -89,11 +89,6 @@ export const MAX_COPY_COUNT = 5
 /** Present, not null, not false, not 0, not ''; lists and records count even when empty. */
 export function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(typeof v === 'number' && Number.isNaN(v))
-}
-
-/** Present, not null and not '' (0 and false are given). */
-export function isGiven(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 /** The first set value of a chain, else the fallback. */

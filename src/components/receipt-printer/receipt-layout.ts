@@ -1,11 +1,11 @@
 // Lays a receipt out as plain text lines for 58 mm or 80 mm paper. Pure: no Vue, no platform.
 import type { EscPosReceiptJob } from '@/utils/receipt-job'
+import { isGiven } from '@/utils/values'
 import {
   extractStoreValue,
   formatDate,
   formatMoney,
   formatPoint,
-  isGiven,
   isSet,
   pickFirstNumber,
   readCopyCount,
