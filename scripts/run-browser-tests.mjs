@@ -1,6 +1,5 @@
 // Runs the browser tests in real Chromium; without one, says so and skips them (never under CI).
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync } from 'node:fs'
 import { findChromium } from './find-chromium.mjs'
 
 const chromium = findChromium()
@@ -11,10 +10,6 @@ if (!chromium) {
     process.exit(1)
   }
   console.warn(msg)
-  process.exit(0)
-}
-if (!existsSync('e2e') || !readdirSync('e2e').some((f) => f.endsWith('.e2e.ts'))) {
-  console.log('no browser tests yet')
   process.exit(0)
 }
 const args = ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)]
