@@ -13,11 +13,12 @@ import type {
   BleValueChangeEvent,
   BleConnectionStateEvent,
 } from '@/platform'
+import { PRINTER_SERVICES } from '@/platform/ble/printer-services'
 import { bleValueToBytes, extractCtplFrames, toArrayBuffer, toByteArray, type BleBytes } from './bluetooth-frames'
 
 export { CtplProtocol, crc8, bleValueToBytes, extractCtplFrames, toByteArray, type BleBytes } from './bluetooth-frames'
 
-export const PREFERRED_SERVICES = ['0000ff00-0000-1000-8000-00805f9b34fb', '49535343-fe7d-4ae5-8fa9-9fafd205e455']
+export const PREFERRED_SERVICES = PRINTER_SERVICES
 export const PREFERRED_WRITE_CHARACTERISTICS = [
   '0000ff02-0000-1000-8000-00805f9b34fb',
   '49535343-8841-43f4-a8d4-ecbe34729bb3',
@@ -918,9 +919,5 @@ export class BluetoothManager {
 
 /** The one shared transport. */
 export const bluetoothManager = new BluetoothManager()
-
-export function getBluetoothManager(): BluetoothManager {
-  return bluetoothManager
-}
 
 export default bluetoothManager

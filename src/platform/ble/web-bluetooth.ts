@@ -17,6 +17,7 @@ import {
   type BleValueChangeEvent,
   type BleWriteRequest,
 } from './types'
+import { PRINTER_SERVICES } from './printer-services'
 
 // The parts of Web Bluetooth used here (the DOM library has no types for it).
 interface WbProperties {
@@ -64,8 +65,7 @@ export interface WebBluetoothApi {
   getDevices?(): Promise<WbDevice[]>
 }
 
-/** Services the printers speak on; Web Bluetooth shows a page only the services it names. */
-export const PRINTER_SERVICES = ['0000ff00-0000-1000-8000-00805f9b34fb', '49535343-fe7d-4ae5-8fa9-9fafd205e455']
+export { PRINTER_SERVICES }
 
 export const NO_WEB_BLUETOOTH =
   '当前浏览器不支持蓝牙连接打印机，请使用电脑或安卓手机上的 Chrome 或 Edge 浏览器打开（需使用 https 地址）'
