@@ -8,9 +8,9 @@ import { createStore } from '@/store'
 import { loginApi } from '@/api/merchant/login'
 import { publicApi } from '@/api/merchant/public'
 import { staffApi } from '@/api/merchant/staff'
-import { storeSettingApi } from '@/api/merchant/storeSetting'
+import { storeSettingApi } from '@/api/merchant/store-setting'
 import { stockApi } from '@/api/merchant/stock'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/api/client'
 
 useMockBackend()
 

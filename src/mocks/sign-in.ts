@@ -1,6 +1,6 @@
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { ACCESS_TOKEN, SESSION_LIFETIME_SECONDS, USER_ID, useUserStore } from '@/store'
-import { saveCurrentStore, type BoundStore } from '@/utils/store-context'
+import { saveCurrentStore, type BoundStore } from '@/features/current-store/store-context'
 import { DEMO_TOKENS } from './merchant'
 
 /** The admin's first store in the seed, as the store picker keeps it. */

@@ -5,7 +5,7 @@ import { api } from '@/mocks/reply'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { request } from '@/utils/request'
+import { request } from '@/api/client'
 import { type StaffLoginRequest, ACCESS_TOKEN, PLATFORM, USER_ID, clearSession, createStore, restoreSession, useAppStore, useUserStore } from './index'
 
 useMockBackend()

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { ensureStore } from '@/store/pinia'
 import { useUserStore } from '@/store/modules/user'
-import { isEmpty, urlEncode } from './commonUtils'
+import { isEmpty, urlEncode } from './common-utils'
 import { isGiven } from './values'
 
 /** The platform name of this app. */

@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/client'
 import type { Id, RechargeRule, StoreQuery, WireRecord } from './types'
 
 /** The recharge rule, balance recharge and the after-sale operations on a recharge. */

@@ -7,8 +7,8 @@ import { signInDemo } from '@/mocks/sign-in'
 import { stockApi } from './stock'
 import { memberApi } from './member'
 import { couponApi } from './coupon'
-import { cartOrderApi } from './cartOrder'
-import { pointRedemptionApi } from './pointRedemption'
+import { cartOrderApi } from './cart-order'
+import { pointRedemptionApi } from './point-redemption'
 
 useMockBackend()
 

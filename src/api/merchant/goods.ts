@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/client'
 import type { Id, PageQuery, WireRecord } from './types'
 
 /** The store's goods catalogue: goods, SKUs, spec values, categories, tags, batch changes. */

@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/client'
 import type { CaptchaData, LoginData, WireRecord } from './types'
 
 /** Staff sign-in, the picture captcha, store registration and the password-reset SMS code. */

@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/client'
 import { segment } from './path'
 import type { Id, PageQuery, StoreQuery, WireRecord } from './types'
 

@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/client'
 import { segment, withQuery } from './path'
 import type { Id, PageQuery, PaginationResponse, StockAlertMessage, StoreQuery, WireRecord, YesNo } from './types'
 

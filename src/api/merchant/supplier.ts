@@ -1,5 +1,5 @@
-import { request } from '@/utils/request'
-import { info, update } from './storeSetting'
+import { request } from '@/api/client'
+import { info, update } from './store-setting'
 import type { Id, PageQuery, WireRecord } from './types'
 
 /** Suppliers, and the store record with its member-card fields. */

@@ -1,4 +1,4 @@
-import { request, type ApiRejection, type ApiResult } from '@/utils/request'
+import { request, type ApiRejection, type ApiResult } from '@/api/client'
 import type { PickedFile } from '@/platform'
 import type { UploadedFile } from './types'
 

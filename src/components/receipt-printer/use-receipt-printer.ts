@@ -1,4 +1,4 @@
-import { storePrint } from '@/api/merchant/storeSetting'
+import { storePrint } from '@/api/merchant/store-setting'
 import { platform } from '@/platform'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { printerService, ESC_POS } from '@/utils/printer'

@@ -4,9 +4,9 @@
  */
 import { computed, ref } from 'vue'
 import { navTo } from '@/utils/app'
-import { applyMenuRights, visibleEntries, type MenuPermission } from '@/utils/permission'
-import { usePageStore } from '@/utils/use-page-store'
-import { useStaffRights } from '@/utils/use-staff-rights'
+import { applyMenuRights, visibleEntries, type MenuPermission } from '@/features/staff-rights/permission'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
 
 export interface PrintMenuEntry {
   name: string

@@ -8,14 +8,14 @@
  */
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { storePrint, storePrintSave } from '@/api/merchant/storeSetting'
+import { storePrint, storePrintSave } from '@/api/merchant/store-setting'
 import { readCopyCount } from '@/components/receipt-printer/receipt-data'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord, textOf } from '@/utils/values'
-import type { StoreId } from '@/utils/store-context'
-import { usePageStore } from '@/utils/use-page-store'
+import type { StoreId } from '@/features/current-store/store-context'
+import { usePageStore } from '@/features/current-store/use-page-store'
 
 /** The printed fields the page switches, in screen order. */
 export const RECEIPT_FIELDS: readonly { key: string; label: string; on: boolean }[] = Object.freeze([

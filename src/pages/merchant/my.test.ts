@@ -10,7 +10,7 @@ import { DEMO_TOKENS } from '@/mocks/merchant'
 import { signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { useAppStore, useUserStore } from '@/store'
-import { saveCurrentStore } from '@/utils/store-context'
+import { saveCurrentStore } from '@/features/current-store/store-context'
 
 useMockBackend()
 

@@ -4,13 +4,13 @@
  * appending it to the list shown now.
  */
 import { computed, ref } from 'vue'
-import { usePagedList } from '@/utils/use-paged-list'
+import { usePagedList } from '@/composables/use-paged-list'
 import { platform } from '@/platform'
 import { stockWarningList, stockWarningRead, markAllRead as markAllReadApi } from '@/api/merchant/stock'
 import type { Id, StockAlertMessage, YesNo } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
-import { usePageStore } from '@/utils/use-page-store'
+import { usePageStore } from '@/features/current-store/use-page-store'
 import { isRecord } from '@/utils/values'
 
 export const MESSAGE_FILTERS: readonly { label: string; value: YesNo }[] = [

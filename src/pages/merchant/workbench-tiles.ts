@@ -1,4 +1,4 @@
-import type { GatedEntry } from '@/utils/permission'
+import type { GatedEntry } from '@/features/staff-rights/permission'
 
 /** One shortcut tile of the workbench. */
 export interface WorkbenchTile extends GatedEntry {

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { ACCESS_TOKEN, USER_ID } from '../keys'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/api/client'
 import type { StaffLoginBody } from '@/api/merchant/login'
 import type { LoginData } from '@/api/merchant/types'
 
@@ -40,7 +40,7 @@ export const useUserStore = defineStore('user', {
      */
     async staffLogin(form: StaffLoginRequest): Promise<ApiResult<StaffLoginData>> {
       // loaded on use: the client and the sign-in endpoints read this store themselves
-      const [{ staffLogin }, { request }] = await Promise.all([import('@/api/merchant/login'), import('@/utils/request')])
+      const [{ staffLogin }, { request }] = await Promise.all([import('@/api/merchant/login'), import('@/api/client')])
       const res = await staffLogin(form)
       if (res.code === 200) {
         const { token, userId } = (res.data ?? {}) as Partial<StaffLoginData>

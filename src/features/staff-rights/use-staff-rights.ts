@@ -6,12 +6,12 @@
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/api/client'
 import { showError } from '@/utils/app'
 import { hasMenu as listHasMenu, hasPermission as listHasPermission, menuListOf, type MenuPermission } from './permission'
-import type { StoreId } from './store-context'
+import type { StoreId } from '@/features/current-store/store-context'
 import { staffRightsApi, type StaffRightsApi } from './staff-rights-api'
-import { isGiven, isRecord } from './values'
+import { isGiven, isRecord } from '@/utils/values'
 
 export const LOAD_USER_FAILED = '加载用户信息失败'
 

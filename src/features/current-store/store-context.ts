@@ -8,8 +8,8 @@ import { checkLogin } from '@/utils/app'
 import { AppConfig } from '@/config'
 import { CURRENT_STORE, STORE_ID } from '@/store/keys'
 import type { BoundStore, Id } from '@/api/merchant/types'
-import { isRecord } from './values'
-import { WORKBENCH_PAGE } from './routes'
+import { isRecord } from '@/utils/values'
+import { WORKBENCH_PAGE } from '@/utils/routes'
 
 export type { BoundStore }
 

@@ -8,8 +8,8 @@ import { ACCESS_TOKEN, PLATFORM, STORE_ID, USER_ID } from '@/store/keys'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { clearSession } from '@/store/session'
-import { isGiven, isRecord } from './values'
-import { SIGN_IN_PAGE } from './routes'
+import { isGiven, isRecord } from '@/utils/values'
+import { SIGN_IN_PAGE } from '@/utils/routes'
 
 /** Every backend reply body. */
 export interface ApiResult<T = any> {

@@ -1,4 +1,4 @@
-import { isRecord } from './values'
+import { isRecord } from '@/utils/values'
 
 export type { PaginationResponse } from '@/api/merchant/types'
 

@@ -1,7 +1,7 @@
 import { computed, readonly, ref, type Ref } from 'vue'
 import { onReachBottom } from '@/platform/pages/lifecycle'
-import type { ApiResult } from './request'
-import { showError } from './app'
+import type { ApiResult } from '@/api/client'
+import { showError } from '@/utils/app'
 import { applyPage, footerStatus, hasMore, initialPager, readPage, type FooterStatus, type PageContainer, type PagerState } from './paging'
 
 export interface PageAsk {

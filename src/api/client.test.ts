@@ -8,7 +8,7 @@ import type { HttpResponse as TransportResponse, HttpTransport } from '@/platfor
 import { ExpiringStorage, createExpiringStorage } from '@/platform/storage/expiring'
 import type { Pinia } from 'pinia'
 import { createStore, useAppStore, useUserStore } from '@/store'
-import { ApiClient, type ApiRejection } from './request'
+import { ApiClient, type ApiRejection } from './client'
 
 useMockBackend()
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { dateFormat, inArray, isEmpty, urlEncode } from './commonUtils'
+import { dateFormat, inArray, isEmpty, urlEncode } from './common-utils'
 
 describe('commonUtils', () => {
   it.each([

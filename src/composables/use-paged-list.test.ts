@@ -5,7 +5,7 @@ import { api } from '@/mocks/reply'
 import { server, useMockBackend } from '@/mocks/node'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mount-page'
-import { request, type ApiResult } from './request'
+import { request, type ApiResult } from '@/api/client'
 import { usePagedList, type PageAsk } from './use-paged-list'
 
 useMockBackend()

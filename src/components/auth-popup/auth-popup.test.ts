@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { PermissionAnswer } from '@/platform/device/types'
-import WAuthPup from './w-authPup.vue'
-import { AUTH_REQUEST_TIMEOUT_MS, permissionGranted } from './use-auth-pup'
+import WAuthPup from './auth-popup.vue'
+import { AUTH_REQUEST_TIMEOUT_MS, permissionGranted } from './use-auth-popup'
 
 let t: TestPlatform
 

@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { useUserStore } from '@/store'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/api/client'
 import { useBoundStores, type UseBoundStoresOptions } from './use-bound-stores'
 
 const A = { id: 1, name: '一店', address: '一路', logo: '/a.png' }

@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/client'
 import type { Id, WireRecord } from './types'
 
 /** Full-reduction promotions; unlike coupons, the id travels in the query or body. */

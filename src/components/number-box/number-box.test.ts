@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import UNumberBox from './u-number-box.vue'
+import UNumberBox from './number-box.vue'
 
 type Key = 'plus' | 'minus' | 'tap+' | 'tap-' | 'blur' | 'clear' | `type:${string}`
 

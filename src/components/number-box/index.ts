@@ -1,4 +1,4 @@
-export { default as UNumberBox } from './u-number-box.vue'
+export { default as UNumberBox } from './number-box.vue'
 export * from './types'
 export { useNumberBox } from './use-number-box'
 export { calcPlus, calcMinus } from './number-math'

@@ -4,7 +4,7 @@
  */
 
 import type { MenuPermission } from '@/api/merchant/types'
-import { isRecord } from './values'
+import { isRecord } from '@/utils/values'
 
 export type { MenuPermission }
 

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PermissionId } from './auth-list'
-import { permissionGranted } from './use-auth-pup'
+import { permissionGranted } from './use-auth-popup'
 
 /** Pause before the pop-up opens after a gate refused. */
 export const GATE_DELAY_MS = 200
