@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform } from '@/platform/testing'
 import { createExpiringStorage } from '@/platform/storage/expiring'
-import { useUserStore } from '@/store'
+import { useUserStore } from '@/store/modules/user'
 import App from './App.vue'
 
 function start(launchQuery: Record<string, string> = {}) {

@@ -3,7 +3,7 @@ import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createBrowserPages, exposePagesForTests } from '@/platform/pages/browser'
-import { createStore } from '@/store'
+import { createStore } from '@/store/pinia'
 import { installPageGlobals } from '@/utils/globals'
 import { isDemoMode } from './config'
 

@@ -7,7 +7,9 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpResponse as TransportResponse, HttpTransport } from '@/platform/http/types'
 import { ExpiringStorage, createExpiringStorage } from '@/platform/storage/expiring'
 import type { Pinia } from 'pinia'
-import { createStore, useAppStore, useUserStore } from '@/store'
+import { createStore } from '@/store/pinia'
+import { useAppStore } from '@/store/modules/app'
+import { useUserStore } from '@/store/modules/user'
 import { ApiClient, type ApiRejection } from './client'
 
 useMockBackend()

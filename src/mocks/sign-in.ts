@@ -1,5 +1,7 @@
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { ACCESS_TOKEN, SESSION_LIFETIME_SECONDS, USER_ID, useUserStore } from '@/store'
+import { ACCESS_TOKEN, USER_ID } from '@/store/keys'
+import { SESSION_LIFETIME_SECONDS } from '@/store/session'
+import { useUserStore } from '@/store/modules/user'
 import { saveCurrentStore, type BoundStore } from '@/features/current-store/store-context'
 import { DEMO_TOKENS } from './merchant'
 

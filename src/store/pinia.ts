@@ -1,5 +1,4 @@
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { useUserStore } from './modules/user'
+import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 
 /**
  * Creates the app's one state store and makes it the active one, so code outside
@@ -11,12 +10,7 @@ export function createStore(): Pinia {
   return pinia
 }
 
-/** The active store, created on first need (code that runs without the app, such as tests). */
+/** The store of the calling component, else the active one, created on first need (code that runs without the app, such as tests). */
 export function ensureStore(): Pinia {
-  try {
-    // the store of the calling component, else the active one; throws when there is none
-    return useUserStore()._p
-  } catch {
-    return createStore()
-  }
+  return getActivePinia() ?? createStore()
 }

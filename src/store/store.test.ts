@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
 import type { Pinia } from 'pinia'
-import { api } from '@/mocks/reply'
-import { sentTo, server, useMockBackend } from '@/mocks/node'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { request } from '@/api/client'
-import { type StaffLoginRequest, ACCESS_TOKEN, PLATFORM, USER_ID, clearSession, createStore, restoreSession, useAppStore, useUserStore } from './index'
-
-useMockBackend()
+import { ACCESS_TOKEN, PLATFORM, USER_ID } from './keys'
+import { useAppStore } from './modules/app'
+import { useUserStore } from './modules/user'
+import { createStore } from './pinia'
+import { Logout, checkLogin, clearSession, restoreSession } from './session'
 
 let t: TestPlatform
 let pinia: Pinia
@@ -17,20 +15,7 @@ const user = () => useUserStore(pinia)
 beforeEach(() => {
   t = installTestPlatform()
   pinia = createStore()
-  request.resetSignInRedirect()
 })
-
-const loginForm: StaffLoginRequest = { username: 'boss', password: 'pa55-word!', captchaCode: 'AB12', loginType: 1, uuid: 'u-1', source: 2 }
-const loginReplies = (body: unknown) => {
-  const sent: unknown[] = []
-  server.use(
-    http.post(api('merchantApi/account/doLogin'), async ({ request: r }) => {
-      sent.push(await r.json())
-      return HttpResponse.json(body as any)
-    }),
-  )
-  return sent
-}
 
 describe('app module', () => {
   it('starts with the hand-over fields empty and the version check pending', () => {
@@ -83,83 +68,11 @@ describe('app module', () => {
   })
 })
 
-describe('staffLogin', () => {
-  it('posts the form and keeps token and user id for exactly 30 days', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      const sent = loginReplies({ code: 200, message: '登录成功', data: { token: 'tok-9', userId: 42 } })
-      const res = await user().staffLogin(loginForm)
-      expect(sent).toEqual([loginForm])
-      expect(res).toEqual({ code: 200, message: '登录成功', data: { token: 'tok-9', userId: 42 } })
-      expect(user().token).toBe('tok-9')
-      expect(user().userId).toBe(42)
-      vi.setSystemTime(Date.now() + 2592000 * 1000 - 1)
-      expect([ExpiringStorage.get('AccessToken'), ExpiringStorage.get('userId')]).toEqual(['tok-9', 42])
-      vi.setSystemTime(Date.now() + 1)
-      expect([ExpiringStorage.get('AccessToken'), ExpiringStorage.get('userId')]).toEqual(['', ''])
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it.each([
-    ['a refused sign-in', { code: 500, message: '账号或密码错误', data: null }],
-    ['code 200 as text', { code: '200', message: 'ok', data: { token: 't', userId: 1 } }],
-    ['a success without a token', { code: 200, message: 'ok', data: { userId: 1 } }],
-    ['a success without data', { code: 200, message: 'ok', data: null }],
-  ])('hands back %s unchanged and keeps nothing', async (_name, body) => {
-    loginReplies(body)
-    await expect(user().staffLogin(loginForm)).resolves.toEqual(body)
-    expect(t.storage.keys()).toEqual([])
-    expect(user().$state).toEqual({ token: '', userId: null })
-  })
-
-  it('fails with the client rejection when the request fails, keeping nothing', async () => {
-    server.use(http.post(api('merchantApi/account/doLogin'), () => new HttpResponse(null, { status: 503 })))
-    await expect(user().staffLogin(loginForm)).rejects.toEqual({ statusCode: 503, errMsg: 'http状态码错误' })
-    expect(t.storage.keys()).toEqual([])
-    expect(user().token).toBe('')
-  })
-
-  it('signs in against the stand-in backend with its captcha', async () => {
-    const captcha = await request.get('clientApi/captcha/getCode')
-    const res = await user().staffLogin({ ...loginForm, username: 'admin', password: '123456', uuid: captcha.data.uuid })
-    expect(res.code).toBe(200)
-    expect(ExpiringStorage.get('AccessToken')).toBe(res.data.token)
-    expect(ExpiringStorage.get('userId')).toBe(res.data.userId)
-    // the next request carries the new token
-    await request.get('backendApi/t/after')
-    expect(sentTo('backendApi/t/after')[0].headers['Access-Token'] ?? sentTo('backendApi/t/after')[0].headers['access-token']).toBe(res.data.token)
-  })
-
-  it('opens the sign-in page again for an expiry after signing in anew', async () => {
-    server.use(http.get(api('backendApi/t/expired'), () => HttpResponse.json({ code: 1001, message: '登录已过期' })))
-    loginReplies({ code: 200, message: 'ok', data: { token: 'tok', userId: 1 } })
-    await request.get('backendApi/t/expired').catch(() => {})
-    await request.get('backendApi/t/expired').catch(() => {})
-    expect(t.pages.urls()).toEqual(['/pages/login/merchant'])
-    await user().staffLogin(loginForm)
-    await request.get('backendApi/t/expired').catch(() => {})
-    expect(t.pages.urls()).toEqual(['/pages/login/merchant', '/pages/login/merchant'])
-  })
-
-  it('never prints the password or the token', async () => {
-    const printed: unknown[] = []
-    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...args) => void printed.push(...args))
-    loginReplies({ code: 200, message: 'ok', data: { token: 'tok-secret', userId: 1 } })
-    await user().staffLogin(loginForm)
-    await user().Logout()
-    const text = JSON.stringify(printed.map(String))
-    expect(text).not.toContain(loginForm.password)
-    expect(text).not.toContain('tok-secret')
-  })
-})
-
 describe('sign-out', () => {
   it('Logout forgets the sign-in even on a device that holds none', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     user().SET_TOKEN('t')
-    await user().Logout()
+    await Logout()
     expect(user().$state).toEqual({ token: '', userId: null })
     expect(log).toHaveBeenCalledWith('退出登录')
   })
@@ -190,6 +103,25 @@ describe('sign-out', () => {
     expect(() => clearSession()).not.toThrow()
     expect(user().token).toBe('')
     expect(t.storage.keys()).toEqual([])
+  })
+})
+
+describe('checkLogin', () => {
+  it.each([
+    ['', null, false],
+    ['tok', null, true],
+    ['', 12, true],
+    ['', 0, true],
+    ['', '', false],
+  ])('token %j and user id %j → %s', (token, userId, signedIn) => {
+    useUserStore(pinia).SET_TOKEN(token)
+    useUserStore(pinia).SET_USER_ID(userId as never)
+    expect(checkLogin()).toBe(signedIn)
+  })
+
+  it('never reads the device', () => {
+    t.storage.set('AccessToken', { v: 'kept', e: null })
+    expect(checkLogin()).toBe(false)
   })
 })
 

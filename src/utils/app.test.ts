@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Pinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { createStore, useUserStore } from '@/store'
-import { checkLogin, getPlatform, isWechat, navTo, showError, showSuccess, showToast } from './app'
+import { createStore } from '@/store/pinia'
+import { useUserStore } from '@/store/modules/user'
+import { getPlatform, isWechat, navTo, showError, showSuccess, showToast } from './app'
 
 let t: TestPlatform
 let pinia: Pinia
@@ -62,25 +63,6 @@ describe('navTo', () => {
     vi.spyOn(t.pages, 'navigateTo').mockRejectedValue({ errMsg: 'navigateTo:fail' })
     expect(navTo('no/such/page')).toBe(true)
     await new Promise((r) => setTimeout(r, 0))
-  })
-})
-
-describe('checkLogin', () => {
-  it.each([
-    ['', null, false],
-    ['tok', null, true],
-    ['', 12, true],
-    ['', 0, true],
-    ['', '', false],
-  ])('token %j and user id %j → %s', (token, userId, signedIn) => {
-    useUserStore(pinia).SET_TOKEN(token)
-    useUserStore(pinia).SET_USER_ID(userId as never)
-    expect(checkLogin()).toBe(signedIn)
-  })
-
-  it('never reads the device', () => {
-    t.storage.set('AccessToken', { v: 'kept', e: null })
-    expect(checkLogin()).toBe(false)
   })
 })
 

@@ -1,8 +1,5 @@
 import { platform } from '@/platform'
-import { ensureStore } from '@/store/pinia'
-import { useUserStore } from '@/store/modules/user'
 import { isEmpty, urlEncode } from './common-utils'
-import { isGiven } from './values'
 
 /** The platform name of this app. */
 export function getPlatform(): string {
@@ -41,12 +38,6 @@ export function navTo(path: string, params: Record<string, unknown> = {}): boole
     /* a refused push is not reported */
   })
   return true
-}
-
-/** Signed in when the store holds a user id or a token. Reads the store only, never the device. */
-export function checkLogin(): boolean {
-  const user = useUserStore(ensureStore())
-  return isGiven(user.userId) || isGiven(user.token)
 }
 
 /**

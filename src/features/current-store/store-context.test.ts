@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { useUserStore } from '@/store'
+import { useUserStore } from '@/store/modules/user'
 import { AppConfig } from '@/config'
 import { STORE_GUARD, pictureUrl, readCurrentStore, requireCurrentStore, resolveStoreId, saveCurrentStore, saveNoCurrentStore, type StoreGuardOptions } from './store-context'
 

@@ -4,12 +4,12 @@
  */
 import { platform } from '@/platform'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { checkLogin } from '@/utils/app'
 import { AppConfig } from '@/config'
 import { CURRENT_STORE, STORE_ID } from '@/store/keys'
 import type { BoundStore, Id } from '@/api/merchant/types'
 import { isRecord } from '@/utils/values'
 import { WORKBENCH_PAGE } from '@/utils/routes'
+import { checkLogin } from '@/store/session'
 
 export type { BoundStore }
 

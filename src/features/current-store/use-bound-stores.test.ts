@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { useUserStore } from '@/store'
+import { useUserStore } from '@/store/modules/user'
 import type { ApiResult } from '@/api/client'
 import { useBoundStores, type UseBoundStoresOptions } from './use-bound-stores'
 

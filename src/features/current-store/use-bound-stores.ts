@@ -4,10 +4,9 @@
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { ExpiringStorage } from '@/platform/storage/expiring'
 import { myStoreList } from '@/api/merchant/public'
-import { ensureStore, useUserStore, ACCESS_TOKEN, SESSION_LIFETIME_SECONDS } from '@/store'
-import { checkLogin, showError, showToast } from '@/utils/app'
+import { checkLogin, keepAccessToken } from '@/store/session'
+import { showError, showToast } from '@/utils/app'
 import type { ApiResult } from '@/api/client'
 import { SIGN_IN_PAGE } from '@/utils/routes'
 import { isRecord } from '@/utils/values'
@@ -115,14 +114,13 @@ export function useBoundStores(options: UseBoundStoresOptions = {}) {
     // keep it on the device first: a switch the device refused must not look done
     try {
       saveCurrentStore(store)
-      if (store.token) ExpiringStorage.set(ACCESS_TOKEN, store.token, SESSION_LIFETIME_SECONDS)
+      if (store.token) keepAccessToken(store.token)
     } catch {
       void showError('切换店铺失败，请重试').catch(() => {})
       return
     }
     setCurrent(store)
     closeStorePicker()
-    if (store.token) useUserStore(ensureStore()).SET_TOKEN(store.token)
     showToast(`已切换至「${store.name ?? ''}」`)
     if (pickDelayMs > 0) {
       const timer = setTimeout(() => {

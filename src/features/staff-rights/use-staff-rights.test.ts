@@ -6,7 +6,7 @@ import type { MemoryUi } from '@/platform/testing'
 import { api, ok, fail, expired } from '@/mocks/reply'
 import { server, sentTo, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { useUserStore } from '@/store'
+import { useUserStore } from '@/store/modules/user'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { useStaffRights, type UseStaffRightsOptions } from './use-staff-rights'
 

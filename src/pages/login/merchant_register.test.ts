@@ -7,7 +7,7 @@ import { api } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { DOUBLE_TAPS, tapSubmitTwice } from './double-tap'
-import { useUserStore } from '@/store'
+import { useUserStore } from '@/store/modules/user'
 
 useMockBackend()
 const ui = () => platform.ui as MemoryUi

@@ -1,7 +1,11 @@
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { captcha as fetchCaptchaApi } from '@/api/merchant/login'
-import { ensureStore, useUserStore } from '@/store'
+import { request, type ApiResult } from '@/api/client'
+import { captcha as fetchCaptchaApi, loginApi, type StaffLoginBody } from '@/api/merchant/login'
+import type { LoginData } from '@/api/merchant/types'
+import { useUserStore } from '@/store/modules/user'
+import { ensureStore } from '@/store/pinia'
+import { keepSession, Logout } from '@/store/session'
 import { navTo, showError, showToast } from '@/utils/app'
 import { isRecord } from '@/utils/values'
 import { WORKBENCH_PAGE } from '@/utils/routes'
@@ -11,6 +15,25 @@ export const FILL_ACCOUNT = '请填写账号和密码'
 export const FILL_CAPTCHA = '请填写验证码'
 /** A "success" without a session in it. */
 export const SIGN_IN_INCOMPLETE = '登录失败，请重试'
+
+/**
+ * Signs a staff member in. Completes with the whole reply whatever its code (the caller
+ * judges it); only code 200 (the number) with a token keeps the session. A failed request
+ * fails with the client's rejection and keeps nothing.
+ */
+export async function staffLogin(form: StaffLoginBody): Promise<ApiResult<LoginData>> {
+  const res = await loginApi.staffLogin(form)
+  if (res.code === 200) {
+    const { token, userId } = (res.data ?? {}) as Partial<LoginData>
+    // a success without a token keeps nothing: the caller sees no sign-in in the store
+    if (typeof token === 'string' && token !== '') {
+      keepSession(token, userId)
+      // a later expiry in this run must open the sign-in page again
+      request.resetSignInRedirect()
+    }
+  }
+  return res
+}
 
 /** The sign-in page: account, password and a picture captcha. */
 export function useLogin() {
@@ -53,7 +76,7 @@ export function useLogin() {
     submitting.value = true
     const user = useUserStore(ensureStore())
     try {
-      const res = await user.staffLogin({
+      const res = await staffLogin({
         username: form.account,
         password: form.password,
         captchaCode: form.captcha,
@@ -65,7 +88,7 @@ export function useLogin() {
       if (isRecord(res) && res.code === 200) {
         if (!user.token || typeof user.token !== 'string') {
           // the backend said yes but sent no token: nothing usable was kept
-          await user.Logout()
+          await Logout()
           void showError(SIGN_IN_INCOMPLETE).catch(() => {})
           void getCaptcha()
           return

@@ -8,7 +8,9 @@ import { api, expired, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { DEMO_TOKENS, menusOf } from '@/mocks/merchant'
-import { clearSession, restoreSession, useAppStore, useUserStore } from '@/store'
+import { clearSession, restoreSession } from '@/store/session'
+import { useAppStore } from '@/store/modules/app'
+import { useUserStore } from '@/store/modules/user'
 
 useMockBackend()
 const ui = () => platform.ui as MemoryUi

@@ -9,7 +9,8 @@ import { api, ok } from '@/mocks/reply'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { useAppStore, useUserStore } from '@/store'
+import { useAppStore } from '@/store/modules/app'
+import { useUserStore } from '@/store/modules/user'
 import { saveCurrentStore } from '@/features/current-store/store-context'
 
 useMockBackend()

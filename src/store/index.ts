@@ -1,7 +1,0 @@
-export { createStore, ensureStore } from './pinia'
-export { useAppStore } from './modules/app'
-export { useUserStore, SESSION_LIFETIME_SECONDS } from './modules/user'
-export type { AppState } from './modules/app'
-export type { UserState, UserId, StaffLoginRequest, StaffLoginData } from './modules/user'
-export { ACCESS_TOKEN, USER_ID, PLATFORM } from './keys'
-export { clearSession, restoreSession } from './session'
