@@ -1,4 +1,5 @@
 import { computed, readonly, ref, type Ref } from 'vue'
+import { STALE, useLatestRequest, type Stale } from './use-latest-request'
 import { onReachBottom } from '@/platform/pages/lifecycle'
 import type { ApiResult } from '@/api/client'
 import { showError } from '@/utils/app'
@@ -40,8 +41,10 @@ export interface PagedList<T> {
 }
 
 /**
- * A list loaded page by page. Each load carries a token: a reply that arrives after the
- * list was refreshed (for instance for a filter the user has left) is dropped, never appended.
+ * A list loaded page by page, latest request wins: a refresh supersedes every load in
+ * flight, so a reply that arrives after it (for a filter the user has left) is dropped,
+ * never appended; reaching the bottom twice while the next page loads asks for it once.
+ * When the page closes, replies still on their way are dropped.
  */
 export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T> {
   const container = options.container ?? 'paginationResponse'
@@ -50,8 +53,8 @@ export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T
   const page = ref(1)
   const totalPages = ref(1)
   const totalElements = ref(0)
-  const loading = ref(false)
-  let token = 0
+  const latest = useLatestRequest()
+  const loading = latest.loading
 
   const snapshot = (): PagerState<T> => ({ rows: rows.value, page: page.value, totalPages: totalPages.value, totalElements: totalElements.value })
   function adopt(next: PagerState<T>): void {
@@ -62,18 +65,16 @@ export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T
   }
 
   async function load(wanted: number): Promise<void> {
-    const mine = ++token
-    loading.value = true
-    let res: ApiResult
+    const ask = () => options.fetch({ page: wanted, pageSize })
+    let res: ApiResult | Stale
     try {
-      res = await options.fetch({ page: wanted, pageSize })
+      // page 1 is a refresh and supersedes; a later page joins its own request in flight
+      res = wanted <= 1 ? await latest.run(ask) : await latest.run(`page:${wanted}`, ask)
     } catch {
       // the client has shown the failure; the page number stays, so the next reach-bottom retries
-      if (mine === token) loading.value = false
       return
     }
-    if (mine !== token) return
-    loading.value = false
+    if (res === STALE) return
     if (res?.code !== 200) {
       if (options.onFailure) options.onFailure(res)
       else if (res?.message) void showError(String(res.message))

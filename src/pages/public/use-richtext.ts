@@ -3,21 +3,13 @@ import { platform } from '@/platform'
 import { agreementInfo, type AgreementType } from '@/api/merchant/public'
 import { sanitizeRichText } from '@/utils/sanitize-html'
 import { isRecord } from '@/utils/values'
+import { readQueryText } from '@/utils/query-text'
 
 /** The two agreement texts the backend keeps, by the query id. */
 export const AGREEMENTS: Readonly<Record<string, { type: AgreementType; title: string }>> = Object.freeze({
   user_protocol: { type: '1', title: '用户协议' },
   user_privacy: { type: '2', title: '隐私政策' },
 })
-
-const decode = (value: unknown): string => {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /** The agreement page: one legal text as formatted, sanitised HTML. */
 export function useRichtext() {
@@ -28,7 +20,7 @@ export function useRichtext() {
   let request = 0
 
   async function open(query: Record<string, string | undefined>): Promise<void> {
-    id.value = decode(query?.id)
+    id.value = readQueryText(query?.id)
     const entry = Object.prototype.hasOwnProperty.call(AGREEMENTS, id.value) ? AGREEMENTS[id.value] : undefined
     if (!entry) return
     platform.pages.setNavigationBarTitle(entry.title)

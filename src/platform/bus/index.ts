@@ -13,6 +13,9 @@ export function createEventBus(): EventBus {
       }
       emitter.on(name, wrapped)
     },
-    off: (name, handler) => (handler ? emitter.off(name, handler) : emitter.off(name)),
+    off: (name, handler) => {
+      // a missing handler would make mitt drop every listener of the name, another page's too
+      if (handler) emitter.off(name, handler)
+    },
   }
 }

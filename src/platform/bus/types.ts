@@ -5,6 +5,6 @@ export interface EventBus {
   emit(name: string, payload?: unknown): void
   on(name: string, handler: BusHandler): void
   once(name: string, handler: BusHandler): void
-  /** Without a handler, removes every handler of the name. */
-  off(name: string, handler?: BusHandler): void
+  /** Removes this one handler; other listeners of the name stay (there is no removal by name alone). */
+  off(name: string, handler: BusHandler): void
 }

@@ -86,11 +86,26 @@ export interface BrowserDeviceOptions {
   onCopied?: () => void
 }
 
+/** A page shown full screen under a phone's status bar (an installed web app) gets it as the top safe area. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)'
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return Number.isFinite(height) && height > 0 ? Math.round(height) : 0
+}
+
 export function createBrowserDevice(options: BrowserDeviceOptions = {}): DeviceService {
   const updates = new BrowserUpdateManager()
   return {
     osName: () => osFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
     appVersion: (): AppVersionInfo => ({ version: appInfo.versionName, versionCode: appInfo.versionCode }),
+    systemInfo: () => ({
+      statusBarHeight: safeAreaTop(),
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+    }),
     openUrl(url: string) {
       const href = openableUrl(url)
       if (!href) {

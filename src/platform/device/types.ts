@@ -20,9 +20,19 @@ export interface LocationResult {
   longitude: number
 }
 
+export interface SystemInfo {
+  /** Height in px of the system status bar above the app; 0 when there is none (a browser). */
+  statusBarHeight: number
+  /** The app's window in px. */
+  windowWidth: number
+  windowHeight: number
+}
+
 export interface DeviceService {
   osName(): OsName
   appVersion(): AppVersionInfo
+  /** Screen facts a page lays itself out by (a page drawing its own bar sits below the status bar). */
+  systemInfo(): SystemInfo
   /** Opens an address through the system (browser, SMS app). */
   openUrl(url: string): void
   setClipboard(text: string): Promise<void>

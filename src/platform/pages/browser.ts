@@ -17,7 +17,20 @@ export function createBrowserPages(): BrowserPages {
     // PageHost reports each page ready once its component is set up
     autoReady: () => false,
   })
-  return { pages, start: () => bindBrowserHistory(pages, window) }
+  return {
+    pages,
+    start: () => {
+      followVisibility(pages, document)
+      return bindBrowserHistory(pages, window)
+    },
+  }
+}
+
+/** The visible page hides when the tab or app goes to the background and shows when it returns. */
+export function followVisibility(pages: PageFramework, doc: Pick<Document, 'visibilityState' | 'addEventListener'>): void {
+  const follow = () => (doc.visibilityState === 'hidden' ? pages.toBackground() : pages.toForeground())
+  doc.addEventListener('visibilitychange', follow)
+  follow()
 }
 
 /**

@@ -192,6 +192,35 @@ describe('the page stack', () => {
   })
 })
 
+describe('the app going to the background and back', () => {
+  type Move = (fw: PageFramework) => unknown
+  const back: Move = (fw) => fw.toBackground()
+  const fore: Move = (fw) => fw.toForeground()
+  it.each<[string, Move[], string[]]>([
+    ['the visible page hides and shows once each; pages beneath hear nothing', [back, fore], ['store/about:hide', 'store/about:show']],
+    ['a second background or foreground in a row does nothing', [back, back, fore, fore], ['store/about:hide', 'store/about:show']],
+    ['coming back without having left does nothing', [fore], []],
+    [
+      'a page opened while in the background loads, and shows only when the app returns',
+      [back, (fw) => fw.navigateTo('/merchantPages/store/role'), fore],
+      ['store/about:hide', 'store/role:load {}', 'store/role:show'],
+    ],
+    [
+      'going back while in the background: the page revealed shows when the app returns',
+      [back, (fw) => fw.navigateBack(), fore],
+      ['store/about:hide', 'store/about:unload', 'store/account:show'],
+    ],
+  ])('%s', async (_case, moves, expected) => {
+    const { fw, take } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    await fw.navigateTo('/merchantPages/store/account')
+    await fw.navigateTo('/merchantPages/store/about')
+    take()
+    for (const move of moves) await move(fw)
+    expect(take()).toEqual(expected)
+  })
+})
+
 describe('parsePageUrl', () => {
   it.each([
     ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],

@@ -111,6 +111,8 @@ export class PageFramework implements PageNavigator {
   private listeners = new Set<Listener>()
   private changeListeners = new Set<(change: StackChange) => void>()
   private quietNext = false
+  /** The app is in the background: no page shows until it comes back. */
+  private background = false
   private readonly pending = new Set<Promise<unknown>>()
 
   constructor(options: FrameworkOptions) {
@@ -271,6 +273,32 @@ export class PageFramework implements PageNavigator {
     this.notify()
   }
 
+  /** The app went to the background (screen off, another app): the visible page hides, once. */
+  toBackground(): void {
+    if (this.background) return
+    this.background = true
+    const page = this.visible
+    if (page && page.shown && !page.closed) {
+      page.shown = false
+      this.run(page, 'hide')
+    }
+  }
+
+  /** The app came back: the visible page shows, once (also one opened meanwhile). */
+  toForeground(): void {
+    if (!this.background) return
+    this.background = false
+    const page = this.visible
+    if (page && page.loaded && !page.shown && !page.closed) {
+      page.shown = true
+      this.run(page, 'show')
+    }
+  }
+
+  get inBackground(): boolean {
+    return this.background
+  }
+
   /** The renderer reports the page body near its bottom. */
   reachBottom(page: PageRecord): void {
     if (!page.closed && page === this.visible) this.run(page, 'reachBottom')
@@ -344,7 +372,7 @@ export class PageFramework implements PageNavigator {
       page.loaded = true
       this.run(page, 'load', { ...page.options })
     }
-    if (page === this.visible && !page.shown) {
+    if (page === this.visible && !page.shown && !this.background) {
       page.shown = true
       this.run(page, 'show')
     }
@@ -368,7 +396,7 @@ export class PageFramework implements PageNavigator {
     }
     this.visible = top
     this.notify()
-    if (top && top.loaded && !top.shown) {
+    if (top && top.loaded && !top.shown && !this.background) {
       top.shown = true
       this.run(top, 'show')
     }

@@ -1,4 +1,4 @@
-import type { AppVersionInfo, DeviceService, LocationResult, OsName, PermissionAnswer, UpdateManager } from '../device/types'
+import type { AppVersionInfo, DeviceService, SystemInfo, LocationResult, OsName, PermissionAnswer, UpdateManager } from '../device/types'
 
 export class MemoryUpdateManager implements UpdateManager {
   checkHandlers: ((res: { hasUpdate: boolean }) => void)[] = []
@@ -28,6 +28,8 @@ export class MemoryUpdateManager implements UpdateManager {
 export class MemoryDevice implements DeviceService {
   os: OsName = 'android'
   version: AppVersionInfo = { version: '1.0.8', versionCode: 110 }
+  /** A phone with a 24 px status bar; a test sets 0 for a system that reports none. */
+  system: SystemInfo = { statusBarHeight: 24, windowWidth: 375, windowHeight: 667 }
   openedUrls: string[] = []
   clipboard = ''
   clipboardFails = false
@@ -47,6 +49,9 @@ export class MemoryDevice implements DeviceService {
 
   osName() {
     return this.os
+  }
+  systemInfo(): SystemInfo {
+    return { ...this.system }
   }
   appVersion() {
     return this.version
