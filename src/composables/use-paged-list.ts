@@ -1,5 +1,5 @@
 import { computed, readonly, ref, type Ref } from 'vue'
-import { STALE, useLatestRequest, type Stale } from './use-latest-request'
+import { STALE, useLatestRequest, type Stale } from '@/utils/use-latest-request'
 import { onReachBottom } from '@/platform/pages/lifecycle'
 import type { ApiResult } from '@/api/client'
 import { showError } from '@/utils/app'
