@@ -1,7 +1,7 @@
 // How close the write queue comes to the time the printer link itself needs: per-write latency plus
 // the pause between chunks, nothing more (no idle polling between chunks or jobs).
 import { afterAll, beforeAll, describe, it } from 'vitest'
-import { BluetoothManager } from '@/utils/bluetooth'
+import { BluetoothManager } from '@/printing'
 import { installMemoryPrinter, familyPrinter } from '@/platform/testing/memory-printer'
 
 const LATENCY_MS = 5

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import iconv from 'iconv-lite'
 import { build, type Rollup } from 'vite'
-import { encodePrinterText, prepareGbkTable } from '@/utils/gbk'
+import { encodePrinterText, prepareGbkTable } from '@/printing/languages/gbk'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -59,7 +59,7 @@ describe('GBK printer text encoding', () => {
     const times: number[] = []
     for (let i = 0; i < 21; i++) {
       vi.resetModules()
-      const fresh = await import('@/utils/gbk')
+      const fresh = await import('@/printing/languages/gbk')
       const start = performance.now()
       fresh.prepareGbkTable()
       times.push(performance.now() - start)
@@ -117,7 +117,7 @@ describe('GBK printer text encoding', () => {
   })
 
   it('ships a small table', async () => {
-    const dataModule = readFileSync(here('../src/utils/gbk-table.ts'), 'utf8')
+    const dataModule = readFileSync(here('../src/printing/languages/gbk-table.ts'), 'utf8')
     const result = await build({
       configFile: false,
       logLevel: 'silent',
@@ -126,7 +126,7 @@ describe('GBK printer text encoding', () => {
         write: false,
         minify: true,
         target: 'es2020',
-        lib: { entry: here('../src/utils/gbk.ts'), formats: ['es'], fileName: 'gbk' },
+        lib: { entry: here('../src/printing/languages/gbk.ts'), formats: ['es'], fileName: 'gbk' },
       },
     })
     const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[]

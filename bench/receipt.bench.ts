@@ -1,9 +1,7 @@
 // Normalising, laying out and building the bytes of an 80 mm sale receipt of 100 goods lines.
 import { describe, it } from 'vitest'
-import { mergeSetting, normalizeReceiptData } from '@/components/receipt-printer/receipt-data'
-import { buildEscPosReceipt } from '@/components/receipt-printer/receipt-layout'
-import { printerService } from '@/utils/printer'
-import { setOs } from '@/utils/receipt-test-helpers'
+import { buildEscPosReceipt, mergeSetting, normalizeReceiptData, printerService } from '@/printing'
+import { setOs } from '@/printing/testing/receipt-test-helpers'
 
 const store = { id: 1, name: '岚桔桔服装店（万象城店）', phone: '0571-88886666', address: '杭州市上城区万象城B1-018' }
 const setting = mergeSetting({ paperWidth: '80', copyCount: 1 }, store)

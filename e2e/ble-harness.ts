@@ -1,9 +1,11 @@
 // Test-only page: the browser radio and the shared transport, driven by the browser test.
 import { installPlatform } from '@/platform'
 import { createWebBluetooth } from '@/platform/ble/web-bluetooth'
-import { bluetoothManager } from '@/utils/bluetooth'
+// the transport modules alone: the harness is served without pre-bundled packages
+import { bluetoothManager } from '@/printing/transport/bluetooth'
+import { PRINTER_SERVICES } from '@/printing/transport/printer-services'
 
-const ble = createWebBluetooth()
+const ble = createWebBluetooth({ optionalServices: PRINTER_SERVICES })
 installPlatform({ ble })
 
 const found: { deviceId: string; name?: string }[] = []

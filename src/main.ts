@@ -6,6 +6,8 @@ import { createBrowserPages, exposePagesForTests } from '@/platform/pages/browse
 import { createStore } from '@/store/pinia'
 import { installPageGlobals } from '@/utils/globals'
 import { isDemoMode } from './config'
+// the services list alone: the printing engine stays out of the first load
+import { PRINTER_SERVICES } from '@/printing/transport/printer-services'
 
 /** Set at build time: no backend address configured. */
 declare const __DEMO_BUILD__: boolean
@@ -25,7 +27,7 @@ async function start(): Promise<void> {
   const browserPages = createBrowserPages()
   // a demo build lets browser tests drive the page stack directly; a build with a backend has no such door
   if (demo) exposePagesForTests(browserPages.pages)
-  installPlatform(createBrowserPlatform(browserPages.pages))
+  installPlatform(createBrowserPlatform(browserPages.pages, { printerServices: PRINTER_SERVICES }))
 
   // the state store exists before anything reads it
   const pinia = createStore()

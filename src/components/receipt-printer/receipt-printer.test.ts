@@ -9,11 +9,10 @@ import { ExpiringStorage } from '@/platform/storage/expiring'
 import type { MemoryUi } from '@/platform/testing'
 import { installMemoryPrinter, writeOnlyPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
 import { useUserStore } from '@/store/modules/user'
-import { printerService } from '@/utils/printer'
-import { ascii, connectPrinter, ESC, hex, setOs, settle } from '@/utils/receipt-test-helpers'
+import { printerService, type ReceiptSetting } from '@/printing'
+import { ascii, connectPrinter, ESC, hex, setOs, settle } from '@/printing/testing/receipt-test-helpers'
 import ReceiptPrinter from './index.vue'
 import { ReceiptQrError, type ReceiptPrinterApi } from './use-receipt-printer'
-import type { ReceiptSetting } from './receipt-data'
 
 useMockBackend()
 

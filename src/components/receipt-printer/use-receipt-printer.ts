@@ -1,22 +1,23 @@
 import { storePrint } from '@/api/merchant/store-setting'
 import { platform } from '@/platform'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { printerService, ESC_POS } from '@/utils/printer'
 import {
+  buildEscPosReceipt,
+  ESC_POS,
   getDefaultSetting as defaultSettingFor,
   hasPrintableBusinessContent,
-  isSet,
+  isReceiptValueSet,
   mergeSetting as mergeSettingFor,
   normalizeReceiptData,
   overlayStore,
-  textOf,
+  printerService,
+  receiptText,
   type FullReceiptSetting,
   type NormalizedReceipt,
   type ReceiptData,
   type ReceiptSetting,
   type ReceiptStore,
-} from './receipt-data'
-import { buildEscPosReceipt } from './receipt-layout'
+} from '@/printing'
 
 export const NO_STORE = '未获取到店铺信息，无法打印小票'
 export const NO_CONTENT = '缺少打印内容，无法打印小票'
@@ -108,11 +109,11 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
       return { setting: getDefaultSetting(), defaulted: true }
     }
     const stored = reply.data && typeof reply.data === 'object' ? reply.data.setting : undefined
-    if (isSet(stored) && (typeof stored !== 'object' || Array.isArray(stored))) {
+    if (isReceiptValueSet(stored) && (typeof stored !== 'object' || Array.isArray(stored))) {
       console.warn('[ReceiptPrinter] 获取打印设置失败，已切换默认配置', stored)
       return { setting: getDefaultSetting(), defaulted: true }
     }
-    const setting = mergeSetting(isSet(stored) ? stored : {})
+    const setting = mergeSetting(isReceiptValueSet(stored) ? stored : {})
     settingCache.set(key, setting)
     return { setting, defaulted: false }
   }
@@ -129,21 +130,21 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
   }
 
   async function printReceiptQrCode(text: unknown, printerType?: string, _paperWidth?: unknown): Promise<void> {
-    const content = textOf(text).trim()
+    const content = receiptText(text).trim()
     if (content === '') return
     await printerService.printQRCode(content, { eccLevel: 'M', cellWidth: 6, printerType: printerType || ESC_POS })
   }
 
   async function run(data: ReceiptData, opts: ReceiptPrintOptions): Promise<ReceiptPrintResult> {
     const store = getStoreInfo(data, opts)
-    const storeId = isSet(opts.storeId) ? opts.storeId : isSet(data.storeId) ? data.storeId : store.id
-    if (!isSet(storeId)) throw new Error(NO_STORE)
+    const storeId = isReceiptValueSet(opts.storeId) ? opts.storeId : isReceiptValueSet(data.storeId) ? data.storeId : store.id
+    if (!isReceiptValueSet(storeId)) throw new Error(NO_STORE)
     const receipt = normalizeReceiptData(data, store)
     if (!hasPrintableBusinessContent(receipt)) throw new Error(NO_CONTENT)
 
     let setting: ReceiptSetting
     let defaulted = false
-    if (isSet(opts.setting)) setting = opts.setting as ReceiptSetting
+    if (isReceiptValueSet(opts.setting)) setting = opts.setting as ReceiptSetting
     else ({ setting, defaulted } = await loadSetting(storeId as string | number))
 
     if (setting.printEnabled === 'N') {
@@ -152,7 +153,7 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
       return { skipped: true, reason: PRINTING_OFF }
     }
 
-    const qrText = isSet(receipt.receiptQrCode) ? receipt.receiptQrCode : textOf(setting.receiptQrCode)
+    const qrText = isReceiptValueSet(receipt.receiptQrCode) ? receipt.receiptQrCode : receiptText(setting.receiptQrCode)
     const job = buildEscPosReceipt(setting, receipt)
     platform.ui.showLoading({ title: PRINTING_TEXT, mask: true })
     try {
@@ -164,7 +165,7 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
         emit('error', err)
         throw err instanceof Error ? err : new Error(message)
       }
-      if (isSet(qrText)) {
+      if (isReceiptValueSet(qrText)) {
         try {
           await printReceiptQrCode(qrText, ESC_POS, setting.paperWidth)
         } catch (err) {

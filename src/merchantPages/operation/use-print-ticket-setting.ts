@@ -9,7 +9,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { storePrint, storePrintSave } from '@/api/merchant/store-setting'
-import { readCopyCount } from '@/components/receipt-printer/receipt-data'
+import { readCopyCount } from '@/printing'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'

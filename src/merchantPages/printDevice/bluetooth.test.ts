@@ -11,8 +11,7 @@ import {
   plainPrinter,
   type MemoryPrinter,
 } from '@/platform/testing/memory-printer'
-import { bluetoothManager } from '@/utils/bluetooth'
-import type { SavedPrinter } from '@/utils/printer-connect'
+import { bluetoothManager, type SavedPrinter } from '@/printing'
 
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 const ui = () => platform.ui as MemoryUi

@@ -3,8 +3,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryStorage, MemoryUi } from '@/platform/testing'
 import { FF00_SERVICE, FF01_NOTIFY, familyPrinter, installMemoryPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
-import { bluetoothManager } from '@/utils/bluetooth'
-import type { SavedPrinter } from '@/utils/printer-connect'
+import { bluetoothManager, type SavedPrinter } from '@/printing'
 
 const ui = () => platform.ui as MemoryUi
 const storage = () => platform.storage as MemoryStorage

@@ -6,8 +6,8 @@ import { platform } from '@/platform'
 import type { MemoryDevice, MemoryUi } from '@/platform/testing'
 import { familyPrinter, installMemoryPrinter, plainPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
 import { useMockBackend, server } from '@/mocks/node'
-import { bluetoothManager } from '@/utils/bluetooth'
-import { ascii, ESC, gbk } from '@/utils/receipt-test-helpers'
+import { bluetoothManager } from '@/printing'
+import { ascii, ESC, gbk } from '@/printing/testing/receipt-test-helpers'
 
 useMockBackend()
 

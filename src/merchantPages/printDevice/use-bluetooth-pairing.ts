@@ -8,8 +8,7 @@ import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
 import { platform } from '@/platform'
 import type { BleFoundDevice } from '@/platform/ble/types'
-import { bluetoothManager, type BleConnectResult } from '@/utils/bluetooth'
-import { readSavedPrinters, rememberPairedPrinter, writeSavedPrinters } from '@/utils/printer-connect'
+import { bluetoothManager, readSavedPrinters, rememberPairedPrinter, writeSavedPrinters, type BleConnectResult } from '@/printing'
 
 export const SCAN_LIMIT_MS = 30000
 const TOAST_MS = 3000

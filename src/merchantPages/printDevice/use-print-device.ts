@@ -5,9 +5,8 @@
  */
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { bluetoothManager } from '@/utils/bluetooth'
+import { bluetoothManager, SAVED_PRINTERS_KEY, readSavedPrinters, writeSavedPrinters, type SavedPrinter } from '@/printing'
 import { navTo } from '@/utils/app'
-import { SAVED_PRINTERS_KEY, readSavedPrinters, writeSavedPrinters, type SavedPrinter } from '@/utils/printer-connect'
 import { usePrinterLink } from './use-printer-link'
 
 export const PAIRING_PATH = 'merchantPages/printDevice/bluetooth'

@@ -7,8 +7,14 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { packMonochrome } from '@/platform/media/monochrome'
 import type { DecodedPicture, RasterSurface } from '@/platform/media/types'
-import { printerService, type LabelItem, type LabelPrintTemplate } from '@/utils/printer'
-import { DEFAULT_TEST_LABEL, DEFAULT_TEXT_CONTENT, DEFAULT_TEXT_FONT } from '@/utils/printer-constants'
+import {
+  DEFAULT_TEST_LABEL,
+  DEFAULT_TEXT_CONTENT,
+  DEFAULT_TEXT_FONT,
+  printerService,
+  type LabelItem,
+  type LabelPrintTemplate,
+} from '@/printing'
 import { usePrinterLink } from './use-printer-link'
 
 export const PRINTER_TYPES = Object.freeze(['TSPL (标签)', 'ESC/POS (小票)'])

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { printerService } from '@/utils/printer'
+import { printerService } from '@/printing'
 
 /** Whether the printer is linked and its name, as the printer pages show them; read again on `refreshState`. */
 export function usePrinterLink() {

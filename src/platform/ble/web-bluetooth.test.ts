@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { createWebBluetooth, NO_WEB_BLUETOOTH, PRINTER_SERVICES, type WebBluetoothApi } from './web-bluetooth'
+import { createWebBluetooth, NO_WEB_BLUETOOTH, type WebBluetoothApi } from './web-bluetooth'
 import type { BleConnectionStateEvent, BleFoundDevice, BleValueChangeEvent } from './types'
 
 const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
 const FF01 = '0000ff01-0000-1000-8000-00805f9b34fb'
 const FF02 = '0000ff02-0000-1000-8000-00805f9b34fb'
+/** The services the app hands the radio (the printers' own list lives with the printing engine). */
+const PRINTER_SERVICES = [FF00, '49535343-fe7d-4ae5-8fa9-9fafd205e455']
 
 function domError(name: string, message: string) {
   return Object.assign(new Error(message), { name })
@@ -138,7 +140,7 @@ describe('the browser radio', () => {
     try {
       const device = new FakeDevice('d1', 'CT221B')
       const { api, requests } = fakeBluetooth(device)
-      const ble = createWebBluetooth({ bluetooth: api, optionalServices: ['0000FFE0-0000-1000-8000-00805F9B34FB'] })
+      const ble = createWebBluetooth({ bluetooth: api, optionalServices: [...PRINTER_SERVICES, '0000FFE0-0000-1000-8000-00805F9B34FB', FF00] })
       const found: BleFoundDevice[][] = []
       ble.onDeviceFound((list) => found.push(list))
       await ble.startDiscovery({ services: [] })

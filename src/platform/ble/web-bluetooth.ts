@@ -17,7 +17,6 @@ import {
   type BleValueChangeEvent,
   type BleWriteRequest,
 } from './types'
-import { PRINTER_SERVICES } from './printer-services'
 
 // The parts of Web Bluetooth used here (the DOM library has no types for it).
 interface WbProperties {
@@ -65,13 +64,12 @@ export interface WebBluetoothApi {
   getDevices?(): Promise<WbDevice[]>
 }
 
-export { PRINTER_SERVICES }
-
 export const NO_WEB_BLUETOOTH =
   '当前浏览器不支持蓝牙连接打印机，请使用电脑或安卓手机上的 Chrome 或 Edge 浏览器打开（需使用 https 地址）'
 
 export interface WebBluetoothOptions {
-  /** More services a printer may use, besides the two known ones. */
+  /** GATT services the printers speak on. Web Bluetooth lets a page use only the services it
+   *  names when the user picks a device, so the chooser always names all of them. */
   optionalServices?: string[]
   /** The Web Bluetooth entry point; default the browser's own. */
   bluetooth?: WebBluetoothApi | null
@@ -102,7 +100,7 @@ export function createWebBluetooth(options: WebBluetoothOptions = {}): WebBlueto
     typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { bluetooth?: WebBluetoothApi })
   const bluetooth: WebBluetoothApi | null = options.bluetooth !== undefined ? options.bluetooth : (nav?.bluetooth ?? null)
   const userAgent = options.userAgent ?? nav?.userAgent ?? ''
-  const optionalServices = [...new Set([...PRINTER_SERVICES, ...(options.optionalServices ?? []).map(lower)])]
+  const optionalServices = [...new Set((options.optionalServices ?? []).map(lower))]
 
   const devices = new Map<string, WbDevice>()
   const watched = new WeakSet<WbDevice>()

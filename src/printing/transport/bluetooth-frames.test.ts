@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { CtplProtocol, bleValueToBytes, crc8, extractCtplFrames, toByteArray } from './bluetooth-frames'
 import { decodeBase64 } from '@/platform/ble/base64'
-import { hex } from './receipt-test-helpers'
+import { hex } from '../testing/receipt-test-helpers'
 
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
 

@@ -17,7 +17,7 @@ import {
   type MemoryPrinter,
   type MemoryPrinterDevice,
 } from '@/platform/testing/memory-printer'
-import { hex } from './receipt-test-helpers'
+import { hex } from '../testing/receipt-test-helpers'
 
 const ISSC_SERVICE = '49535343-fe7d-4ae5-8fa9-9fafd205e455'
 const ISSC_WRITE = '49535343-8841-43f4-a8d4-ecbe34729bb3'

@@ -2,9 +2,9 @@
 // point runs: print over the open link, else connect the default printer, else offer pairing.
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
-import { navTo } from './app'
+import { navTo } from '@/utils/app'
 import { bluetoothManager, type BleConnectedState } from './bluetooth'
-import { PRINTER_NOT_CONNECTED } from './printer-constants'
+import { PRINTER_NOT_CONNECTED } from '../languages/printer-constants'
 
 export const SAVED_PRINTERS_KEY = 'savedPrinters'
 export const PAIRING_PAGE = 'merchantPages/printDevice/bluetooth'

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import * as tsc from './tsc-commands'
 import { INVALID_COPIES_MESSAGE } from './printer-constants'
-import { hexText as hex } from './receipt-test-helpers'
+import { hexText as hex } from '../testing/receipt-test-helpers'
 
 /** expected bytes written as text, one byte per character (\xNN for the bytes beyond ASCII) */
 const wire = (text: string) => hex(Buffer.from(text, 'latin1'))

@@ -7,9 +7,9 @@ import { installPlatform, platform } from '@/platform'
 import type { MediaService, RasterSurface, TextPaint } from '@/platform/media/types'
 import type { MemoryUi } from '@/platform/testing'
 import { familyPrinter, installMemoryPrinter, plainPrinter, writeOnlyPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
-import { bluetoothManager } from './bluetooth'
+import { bluetoothManager } from '../transport/bluetooth'
 import { loadPictureBitmap, PrinterService, printerService } from './printer'
-import { ascii, connectPrinter, ESC, hex, MODE_QUERY, SET_RECEIPT_MODE, setOs, settle, tspl } from './receipt-test-helpers'
+import { ascii, connectPrinter, ESC, hex, MODE_QUERY, SET_RECEIPT_MODE, setOs, settle, tspl } from '../testing/receipt-test-helpers'
 
 const TSPL_HEAD = (w: number, h: number, direction = 1) => [
   ...tspl(`SIZE ${w} mm, ${h} mm`), ...tspl('GAP 2 mm, 0 mm'), ...tspl('SPEED 4'), ...tspl('DENSITY 8'),

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { familyPrinter, installMemoryPrinter, writeOnlyPrinter, type MemoryPrinter, type MemoryPrinterDevice } from '@/platform/testing/memory-printer'
-import { labelPrinterService } from './printer_label'
-import { ascii, connectPrinter, ESC, gbk, hex, MODE_QUERY, SET_LABEL_MODE, setOs, settle, tspl } from './receipt-test-helpers'
+import { labelPrinterService } from './label-printer'
+import { ascii, connectPrinter, ESC, gbk, hex, MODE_QUERY, SET_LABEL_MODE, setOs, settle, tspl } from '../testing/receipt-test-helpers'
 
 const LABEL_HEAD = (w = 40, h = 30, direction = 0) => [
   ...tspl(`SIZE ${w} mm, ${h} mm`), ...tspl('GAP 2 mm, 0 mm'), ...tspl('SPEED 4'), ...tspl('DENSITY 8'),

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import iconv from 'iconv-lite'
 import { encodeGBK, encodePrinterText, encodeUtf8, gbkCodeOfPosition, gbkTable, isCjkText, setPlatformCharsetEncoder } from './gbk'
-import { hexText as hex } from './receipt-test-helpers'
+import { hexText as hex } from '../testing/receipt-test-helpers'
 
 function quietWarnings() {
   return vi.spyOn(console, 'warn').mockImplementation(() => {})

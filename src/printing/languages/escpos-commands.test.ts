@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import * as escpos from './escpos-commands'
 import { INVALID_COPIES_MESSAGE } from './printer-constants'
-import { hexText as hex } from './receipt-test-helpers'
+import { hexText as hex } from '../testing/receipt-test-helpers'
 
 /** hand-written hex with any spacing and line breaks */
 const bytes = (text: string) => text.trim().split(/\s+/).filter(Boolean).join(' ')

@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryDevice } from '@/platform/testing'
 import { installMemoryPrinter, type MemoryPrinter, type MemoryPrinterDevice } from '@/platform/testing/memory-printer'
-import { bluetoothManager } from './bluetooth'
+import { bluetoothManager } from '../transport/bluetooth'
 
 /** Runs a promise to its end under fake timers, moving the clock in small steps. */
 export async function settle<T>(promise: Promise<T>, maxMs = 20000): Promise<T> {

@@ -1,5 +1,5 @@
 // Printer text encoding: receipt and label printers read Chinese as GBK double-byte codes.
-import { toHex } from './bluetooth-frames'
+import { toHex } from '../transport/bluetooth-frames'
 import { GBK_BASE64 } from './gbk-table'
 
 export type PrinterCharset = 'GBK' | 'GB18030'

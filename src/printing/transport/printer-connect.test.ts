@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { MemoryStorage, MemoryUi } from '@/platform/testing'
 import { familyPrinter, installMemoryPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
 import { bluetoothManager } from './bluetooth'
-import { settle } from './receipt-test-helpers'
+import { settle } from '../testing/receipt-test-helpers'
 import {
   SAVED_PRINTERS_KEY,
   autoConnectDefaultPrinter,

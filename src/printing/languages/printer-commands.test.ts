@@ -12,7 +12,7 @@ import {
   PRINTER_MODEL,
   PRINTER_TYPE,
 } from './printer-commands'
-import { hexText as hex } from './receipt-test-helpers'
+import { hexText as hex } from '../testing/receipt-test-helpers'
 
 const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1')
 

@@ -1,8 +1,8 @@
 // The printing interface of label printing: the receipt printer's twin, with printer-font text
 // everywhere, the label paper mode and the left shift some label printers need.
-import type { BleConnectedState } from './bluetooth'
-import { CommandSet, type NumberLike } from './printer-commands'
-import { LABEL_CONTINUOUS_PRINT_MODE, LABEL_GAP_PRINT_MODE } from './printer-mode'
+import type { BleConnectedState } from '../transport/bluetooth'
+import { CommandSet, type NumberLike } from '../languages/printer-commands'
+import { LABEL_CONTINUOUS_PRINT_MODE, LABEL_GAP_PRINT_MODE } from '../transport/printer-mode'
 import {
   BasePrinterService,
   ESC_POS,

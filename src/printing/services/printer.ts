@@ -2,8 +2,8 @@
 // through the command set and handed to the Bluetooth transport in one write.
 import { platform } from '@/platform'
 import { packMonochrome } from '@/platform/media/monochrome'
-import { CommandSet, isCjkText, type NumberLike } from './printer-commands'
-import { RECEIPT_PRINT_MODE } from './printer-mode'
+import { CommandSet, isCjkText, type NumberLike } from '../languages/printer-commands'
+import { RECEIPT_PRINT_MODE } from '../transport/printer-mode'
 import type { EscPosReceiptJob } from './receipt-job'
 import { BasePrinterService, ESC_POS, num, opt, type Opts } from './printer-service-base'
 

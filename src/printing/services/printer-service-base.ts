@@ -2,7 +2,7 @@
 // named by address, the printer-type guess, and the jobs both build alike.
 import { platform } from '@/platform'
 import { packMonochrome } from '@/platform/media/monochrome'
-import { bluetoothManager, type BleConnectedState, type BluetoothManager } from './bluetooth'
+import { bluetoothManager, type BleConnectedState, type BluetoothManager } from '../transport/bluetooth'
 import {
   CommandSet,
   DEFAULT_CHINESE_TEXT_FONT,
@@ -13,8 +13,8 @@ import {
   PRINTER_TYPE,
   type BitmapData,
   type NumberLike,
-} from './printer-commands'
-import { ensurePrinterMode } from './printer-mode'
+} from '../languages/printer-commands'
+import { ensurePrinterMode } from '../transport/printer-mode'
 
 export { PRINTER_NOT_CONNECTED }
 export const ESC_POS = 'ESC/POS'

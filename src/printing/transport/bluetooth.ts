@@ -13,7 +13,7 @@ import type {
   BleValueChangeEvent,
   BleConnectionStateEvent,
 } from '@/platform'
-import { PRINTER_SERVICES } from '@/platform/ble/printer-services'
+import { PRINTER_SERVICES } from './printer-services'
 import { bleValueToBytes, extractCtplFrames, toArrayBuffer, toByteArray, type BleBytes } from './bluetooth-frames'
 
 export { CtplProtocol, crc8, bleValueToBytes, extractCtplFrames, toByteArray, type BleBytes } from './bluetooth-frames'

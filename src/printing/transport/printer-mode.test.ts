@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { BluetoothManager } from './bluetooth'
-import { hex, settle } from './receipt-test-helpers'
+import { hex, settle } from '../testing/receipt-test-helpers'
 import {
   ensurePrinterMode,
   getPrintModeLabel,

@@ -1,0 +1,80 @@
+// The printing engine's one face: pages, components and composables import from here only.
+// Inside: transport (the Bluetooth link), languages (TSPL, ESC/POS, GBK), services (receipt and
+// label printers) and receipt (receipt data and layout).
+
+// ---- transport ----
+export {
+  BluetoothError,
+  BluetoothManager,
+  bluetoothManager,
+  MSG_LINK_LOST,
+  MSG_NOT_CONNECTED,
+  type BleConnectedState,
+  type BleConnectResult,
+  type BluetoothEnabledResult,
+  type DeviceFoundHandler,
+  type DiscoveryOptions,
+} from './transport/bluetooth'
+export { PRINTER_SERVICES } from './transport/printer-services'
+export {
+  getPrintModeLabel,
+  LABEL_CONTINUOUS_PRINT_MODE,
+  LABEL_GAP_PRINT_MODE,
+  RECEIPT_PRINT_MODE,
+  type PrintMode,
+} from './transport/printer-mode'
+export {
+  autoConnectDefaultPrinter,
+  deleteSavedPrinter,
+  ensurePrinterReady,
+  findDefaultPrinter,
+  PAIRING_PAGE,
+  readSavedPrinters,
+  rememberPairedPrinter,
+  SAVED_PRINTERS_KEY,
+  setDefaultPrinter,
+  showConnectModal,
+  writeSavedPrinters,
+  type EnsurePrinterReadyOptions,
+  type PairedDevice,
+  type PairedLink,
+  type PrintEntryPoint,
+  type SavedPrinter,
+} from './transport/printer-connect'
+
+// ---- languages ----
+export { CommandSet, type CommandSetApi } from './languages/printer-commands'
+export {
+  DEFAULT_TEST_LABEL,
+  DEFAULT_TEXT_CONTENT,
+  DEFAULT_TEXT_FONT,
+  INVALID_COPIES_MESSAGE,
+  PRINTER_NOT_CONNECTED,
+  PRINTER_TYPE,
+  type NumberLike,
+} from './languages/printer-constants'
+export { encodeGBK, encodePrinterText, isCjkText, prepareGbkTable, setPrinterTextDebugLog } from './languages/gbk'
+
+// ---- services ----
+export { ESC_POS, loadPictureBitmap, type LabelItem, type LabelPrintTemplate, type PictureBitmap } from './services/printer-service-base'
+export { PrinterService, printerService } from './services/printer'
+export { LabelPrinterService, labelPrinterService } from './services/label-printer'
+export type { EscPosReceiptJob } from './services/receipt-job'
+
+// ---- receipt ----
+export {
+  getDefaultSetting,
+  hasPrintableBusinessContent,
+  isSet as isReceiptValueSet,
+  mergeSetting,
+  normalizeReceiptData,
+  overlayStore,
+  readCopyCount,
+  textOf as receiptText,
+  type FullReceiptSetting,
+  type NormalizedReceipt,
+  type ReceiptData,
+  type ReceiptSetting,
+  type ReceiptStore,
+} from './receipt/receipt-data'
+export { buildEscPosReceipt } from './receipt/receipt-layout'
