@@ -1,6 +1,7 @@
 import { http, passthrough, type RequestHandler } from 'msw'
 import { record } from './requests'
 import { ok } from './reply'
+import { switchboard } from './switches'
 
 // each area of the stand-in backend is one file under handlers/, exporting `handlers`
 const modules = import.meta.glob<{ handlers: RequestHandler[] }>('./handlers/*.ts', { eager: true })
@@ -25,6 +26,8 @@ export const recorder: RequestHandler = http.all('*', async ({ request }) => {
 export const handlers: RequestHandler[] = [
   // note every backend request first, then let the areas answer
   recorder,
+  // a slow or failing path set by a test or the demo answers before the areas
+  switchboard,
   ...areaHandlers,
   // an endpoint no area answers yet: a plain success, so the demo never hangs
   http.all('*', ({ request }) => {
