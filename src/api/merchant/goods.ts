@@ -1,5 +1,5 @@
 import { request } from '@/api/client'
-import type { Id, PageQuery, WireRecord } from './types'
+import type { Id, PageQuery, PaginationResponse, WireRecord } from './types'
 
 /** The store's goods catalogue: goods, SKUs, spec values, categories, tags, batch changes. */
 
@@ -41,6 +41,23 @@ export interface SkuListBody extends GoodsListBody {
 
 export interface SpecValueBody extends WireRecord {
   storeId: Id
+  name: string
+  value: string
+}
+
+/** A goods category: a top-level record with its second level, or a child (no children of its own). */
+export interface GoodsCategory {
+  id: Id
+  name: string
+  /** Always a list on top-level records; empty without children. */
+  children?: GoodsCategory[]
+  [field: string]: unknown
+}
+
+/** One value of a store's label-tag vocabulary. */
+export interface TagValue {
+  id: Id
+  /** The tag kind: a goods tag key. */
   name: string
   value: string
 }
@@ -94,14 +111,15 @@ export const saveStoreSpec = (body: SpecValueBody) => request.post('merchantApi/
 
 export const deleteStoreSpec = (body: SpecValueBody) => request.post('merchantApi/goods/spec/delete', body)
 
-export const goodsCategoryList = (body: CategoryListBody) => request.post('merchantApi/goods/cate/list', body)
+export const goodsCategoryList = (body: CategoryListBody) =>
+  request.post<{ paginationResponse?: PaginationResponse<GoodsCategory> }>('merchantApi/goods/cate/list', body)
 
 export const saveGoodsCategory = (body: CategorySaveBody) => request.post('merchantApi/goods/cate/save', body)
 
 /** There is no delete path: a category is deleted by switching its status to "D". */
 export const deleteGoodsCategory = (body: GoodsRef & { status: 'D' }) => request.post('merchantApi/goods/cate/updateStatus', body)
 
-export const tagsInfo = (body: TagInfoBody) => request.post('merchantApi/goods/tag/info', body)
+export const tagsInfo = (body: TagInfoBody) => request.post<{ values?: TagValue[] }>('merchantApi/goods/tag/info', body)
 
 export const saveTagValue = (body: TagValueBody) => request.post('merchantApi/goods/tag/saveValue', body)
 

@@ -9,6 +9,26 @@ export interface SupplierListBody extends PageQuery {
   keyword?: string
 }
 
+/** A supplier of the store, as the supplier list answers it. */
+export interface Supplier {
+  id: Id
+  companyName?: string
+  contactName?: string
+  mobile?: string
+  address?: string
+  /** Every save sends 1. */
+  status?: number
+  purchaseQty?: number | string
+  purchaseAmount?: number | string
+  [field: string]: unknown
+}
+
+/** `data` of the supplier list: the page itself, its count spelled `totalPage`. */
+export interface SupplierPage {
+  content?: Supplier[]
+  totalPage?: number
+}
+
 export interface SupplierBody extends WireRecord {
   storeId: Id
   companyName: string
@@ -28,7 +48,7 @@ export interface MiniAppCodeBody extends WireRecord {
   env_version: 'release'
 }
 
-export const supplierList = (body: SupplierListBody) => request.post('merchantApi/supplier/list', body)
+export const supplierList = (body: SupplierListBody) => request.post<SupplierPage>('merchantApi/supplier/list', body)
 
 export const addSupplier = (body: SupplierBody) => request.post('merchantApi/supplier/add', body)
 
