@@ -253,6 +253,28 @@ describe('loading indicator', () => {
     expect(t.ui.loadingShows).toBe(1)
   })
 
+  it('leaves a page\'s own indicator open when its requests end, whichever closes first', async () => {
+    const gates: (() => void)[] = []
+    t = installTestPlatform({
+      http: stubTransport(() => new Promise((resolve) => gates.push(() => resolve({ status: 200, headers: {}, data: { code: 200 } })))),
+    })
+    const submitting = t.ui.openLoading({ title: '正在提交...', mask: true })
+    const call = client.post('backendApi/t/save', { a: 1 })
+    await vi.waitFor(() => expect(gates).toHaveLength(1))
+    expect(t.ui.openLoadings().map((o) => o.title)).toEqual(['正在提交...', '加载中'])
+    gates[0]()
+    await call
+    expect(t.ui.loading).toEqual({ title: '正在提交...', mask: true })
+    // and the page closing its own first leaves the client's open while a request runs
+    const next = client.get('backendApi/t/x')
+    await vi.waitFor(() => expect(gates).toHaveLength(2))
+    submitting.close()
+    expect(t.ui.loading).toEqual({ title: '加载中', mask: true })
+    gates[1]()
+    await next
+    expect(t.ui.loading).toBeNull()
+  })
+
   it.each([
     ['HTTP error', () => reply({}, 500)],
     ['expired sign-in', () => reply({ code: 1001 })],

@@ -2,6 +2,7 @@ import { AppConfig } from '@/config'
 import { platform } from '@/platform'
 import { HttpClient, type ClientRequest } from '@/platform/http/client'
 import type { HttpResponse, PickedFile } from '@/platform/http/types'
+import type { LoadingHandle } from '@/platform/ui/types'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { ensureStore } from '@/store/pinia'
 import { ACCESS_TOKEN, PLATFORM, STORE_ID, USER_ID } from '@/store/keys'
@@ -86,6 +87,7 @@ function toast(title: string, delay: number): void {
 export class ApiClient {
   /** Counted calls under way. */
   private loadingCount = 0
+  private loadingHandle: LoadingHandle | null = null
   /** Times this sign-in has been sent to the sign-in page after an expiry. */
   private signInRedirects = 0
   /** Calls that took a loading count, so the after-request step gives back only what was taken. */
@@ -144,7 +146,8 @@ export class ApiClient {
       }
     }
     if (req.settings.load) {
-      if (this.loadingCount <= 0) platform.ui.showLoading({ title: LOADING_TEXT, mask: true })
+      // one handle for all counted requests: closing it leaves a page's own indicator open
+      if (!this.loadingHandle) this.loadingHandle = platform.ui.openLoading({ title: LOADING_TEXT, mask: true })
       this.loadingCount = Math.max(0, this.loadingCount) + 1
       this.counted.add(req)
     }
@@ -184,7 +187,8 @@ export class ApiClient {
     this.loadingCount -= 1
     if (this.loadingCount <= 0) {
       this.loadingCount = 0
-      platform.ui.hideLoading()
+      this.loadingHandle?.close()
+      this.loadingHandle = null
     }
   }
 

@@ -162,7 +162,7 @@ function printedLines(): string[] {
   return lines
 }
 
-const loadingTitles = () => vi.mocked(ui.showLoading).mock.calls.map(([o]) => o.title)
+const loadingTitles = () => ui.loadingsOpened.map((o) => o.title)
 
 function mountPrinter() {
   const wrapper = mount(ReceiptPrinter)
@@ -177,7 +177,6 @@ beforeEach(async () => {
   ExpiringStorage.set('currentStore', STORE, 2592000)
   setOs('ios')
   ui = platform.ui as MemoryUi
-  vi.spyOn(ui, 'showLoading')
   printer = await connectPrinter(writeOnlyPrinter())
 })
 afterEach(() => {

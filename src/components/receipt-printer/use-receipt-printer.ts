@@ -155,7 +155,7 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
 
     const qrText = isReceiptValueSet(receipt.receiptQrCode) ? receipt.receiptQrCode : receiptText(setting.receiptQrCode)
     const job = buildEscPosReceipt(setting, receipt)
-    platform.ui.showLoading({ title: PRINTING_TEXT, mask: true })
+    const printing = platform.ui.openLoading({ title: PRINTING_TEXT, mask: true })
     try {
       try {
         await printerService.printEscPosReceipt(job)
@@ -181,7 +181,7 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
       emit('success', { setting, payload: receipt })
       return defaulted ? { success: true, defaultSetting: true } : { success: true }
     } finally {
-      platform.ui.hideLoading()
+      printing.close()
     }
   }
 

@@ -323,9 +323,9 @@ describe('printer test page: the picture job', () => {
     const url = servePicture(9, 1, (x) => row[x] ?? [0, 0, 0, 255])
     await link()
     const m = await open()
-    const titles: string[] = []
-    vi.spyOn(ui(), 'showLoading').mockImplementation((o) => void titles.push(o.title))
+    const before = ui().loadingShows
     await printPicture(m, url, '9')
+    const titles = ui().loadingsOpened.slice(before).map((o) => o.title)
     // 1 0 1 0 0 1 1 1 | 1 then seven padding bits
     expect(printer.written()).toEqual(
       tsplJob({ size: '60 mm, 30 mm', direction: 0 }, line('BITMAP 0,0,2,1,0,', [0b10100111, 0b10000000])),

@@ -65,10 +65,10 @@ export function usePrintDevice() {
     const entry = printers.value[index]
     if (!entry) return
     const ui = platform.ui
-    ui.showLoading({ title: '正在测试连接...' })
+    const testing = ui.openLoading({ title: '正在测试连接...' })
     const check = await bluetoothManager.checkBluetoothEnabled().catch(() => ({ enabled: false, message: '' }))
     if (!check.enabled) {
-      ui.hideLoading()
+      testing.close()
       ui.showToast({ title: check.message || '请先打开蓝牙', icon: 'none', duration: 3000 })
       return
     }
@@ -76,13 +76,13 @@ export function usePrintDevice() {
       await bluetoothManager.initBluetooth()
       await bluetoothManager.connectDevice(entry.deviceId)
       bluetoothManager.deviceName = entry.name || entry.localName || ''
-      ui.hideLoading()
+      testing.close()
       ui.showToast({ title: '连接成功', icon: 'success' })
       entry.connected = true
       savePrinters()
       refreshState()
     } catch (e) {
-      ui.hideLoading()
+      testing.close()
       console.log('连接失败:', e)
       entry.connected = false
       savePrinters()

@@ -106,14 +106,14 @@ export function usePrintTest() {
       return
     }
     busy.value = true
-    if (job.loading) platform.ui.showLoading({ title: job.loading, mask: true })
+    const loading = job.loading ? platform.ui.openLoading({ title: job.loading, mask: true }) : null
     try {
       await job.call()
       showResult(true, job.done())
     } catch (e) {
       showResult(false, messageOf(e))
     } finally {
-      platform.ui.hideLoading()
+      loading?.close()
       busy.value = false
     }
   }
@@ -176,9 +176,23 @@ export function usePrintTest() {
   }
 
   async function pictureJob(url: string): Promise<void> {
-    const media = platform.media
     const ui = platform.ui
-    ui.showLoading({ title: '下载图片中...', mask: true })
+    // each step says what it does; the step before closes as the next one opens
+    let loading = ui.openLoading({ title: '下载图片中...', mask: true })
+    const step = (title: string) => {
+      const next = ui.openLoading({ title, mask: true })
+      loading.close()
+      loading = next
+    }
+    try {
+      await printPicture(url, step)
+    } finally {
+      loading.close()
+    }
+  }
+
+  async function printPicture(url: string, step: (title: string) => void): Promise<void> {
+    const media = platform.media
     let file
     try {
       file = await media.downloadPicture(url)
@@ -187,7 +201,7 @@ export function usePrintTest() {
     }
     if (file.status !== 200) throw new Error('图片下载失败，HTTP状态码: ' + file.status)
 
-    ui.showLoading({ title: '解析图片中...', mask: true })
+    step('解析图片中...')
     let picture: DecodedPicture
     try {
       picture = await media.decodePicture(file)
@@ -208,14 +222,14 @@ export function usePrintTest() {
         // the drawing surface grows with a picture larger than it, so nothing is cut off
         surface = media.createSurface(Math.max(CANVAS_WIDTH, w), Math.max(CANVAS_HEIGHT, h))
         surface.drawPicture(picture, 0, 0, w, h)
-        ui.showLoading({ title: '生成打印点阵...', mask: true })
+        step('生成打印点阵...')
         pixels = surface.readPixels(0, 0, w, h)
       } catch (e) {
         throw new Error('提取图片像素失败: ' + messageOf(e))
       }
       const bits = packMonochrome(pixels, w, h)
 
-      ui.showLoading({ title: LOADING, mask: true })
+      step(LOADING)
       await printerService.printLabel(pictureLabel(w, h, bits), { printerType: printerType.value })
     } finally {
       surface?.release()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createBrowserUi } from './browser'
+import type { LoadingHandle, LoadingOptions } from './types'
 
 const ui = createBrowserUi()
 
@@ -25,23 +26,31 @@ function buttons(): HTMLButtonElement[] {
   )
 }
 
+/** Loading handles a test opened, closed after it. */
+const opened: LoadingHandle[] = []
+const openLoading = (options: LoadingOptions) => {
+  const handle = ui.openLoading(options)
+  opened.push(handle)
+  return handle
+}
+
 describe('the browser UI on Vant', () => {
   beforeEach(() => {
     vi.useFakeTimers()
   })
   afterEach(async () => {
-    ui.hideLoading()
+    opened.splice(0).forEach((h) => h.close())
     ui.hideToast()
     await settle()
     vi.useRealTimers()
   })
 
   it('keeps a toast shown while loading when the loading indicator closes', async () => {
-    ui.showLoading({ title: '加载中', mask: true })
+    const loading = openLoading({ title: '加载中', mask: true })
     ui.showToast({ title: '网络请求出错：超时', duration: 2500 })
     await settle()
     expect(toastsOnScreen()).toEqual(['加载中', '网络请求出错：超时'])
-    ui.hideLoading()
+    loading.close()
     await settle()
     expect(toastsOnScreen()).toEqual(['网络请求出错：超时'])
     await vi.advanceTimersByTimeAsync(2500)
@@ -50,7 +59,7 @@ describe('the browser UI on Vant', () => {
   })
 
   it('keeps the loading indicator when a toast is hidden or replaced', async () => {
-    ui.showLoading({ title: '加载中' })
+    openLoading({ title: '加载中' })
     ui.showToast({ title: '第一条' })
     ui.showToast({ title: '第二条', icon: 'success' })
     await settle()
@@ -58,21 +67,56 @@ describe('the browser UI on Vant', () => {
     ui.hideToast()
     await settle()
     expect(toastsOnScreen()).toEqual(['加载中'])
-    ui.showLoading({ title: '正在连接打印机...' })
-    await settle()
-    expect(toastsOnScreen()).toEqual(['正在连接打印机...'])
   })
 
-  it.each([
-    ['blocks touches while a masked loading shows', true, true],
-    ['leaves the page usable under an unmasked one', false, false],
-  ])('%s', async (_case, mask, blocked) => {
-    ui.showLoading({ title: '加载中', mask })
+  it.each<[string, (open: (o: LoadingOptions) => LoadingHandle) => void, string[], boolean]>([
+    ['the newest open text shows', (open) => (open({ title: '正在提交...' }), open({ title: '加载中' })), ['加载中'], false],
+    [
+      'closing the newer one shows the older one again',
+      (open) => {
+        open({ title: '正在提交...', mask: true })
+        open({ title: '加载中' }).close()
+      },
+      ['正在提交...'],
+      true,
+    ],
+    [
+      'closing the older one leaves the newer one',
+      (open) => {
+        const older = open({ title: '正在提交...' })
+        open({ title: '加载中', mask: true })
+        older.close()
+      },
+      ['加载中'],
+      true,
+    ],
+    ['the mask holds while any open one asks for it', (open) => (open({ title: '正在提交...', mask: true }), open({ title: '加载中' })), ['加载中'], true],
+    [
+      'a handle closed twice closes nothing else',
+      (open) => {
+        open({ title: '正在提交...' })
+        const twice = open({ title: '加载中' })
+        twice.close()
+        twice.close()
+      },
+      ['正在提交...'],
+      false,
+    ],
+    [
+      'all closed: nothing shows and touches pass',
+      (open) => {
+        const a = open({ title: '正在提交...', mask: true })
+        open({ title: '加载中', mask: true }).close()
+        a.close()
+      },
+      [],
+      false,
+    ],
+  ])('loading order: %s', async (_case, steps, onScreen, blocked) => {
+    steps(openLoading)
     await settle()
+    expect(toastsOnScreen()).toEqual(onScreen)
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(blocked)
-    ui.hideLoading()
-    await settle()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
   it('draws a toast above the layers of the page, also a modal that opens after it', async () => {
@@ -136,6 +180,78 @@ describe('the browser UI on Vant', () => {
     await expect(answer).resolves.toBe(expected)
     await settle()
     expect(document.querySelector('.van-action-sheet')).toBeNull()
+  })
+
+  it('sets the highlighted entry of an action sheet apart', async () => {
+    const answer = ui.showActionSheet({ title: '请选择导购', itemList: ['本单取消导购', '张三'], highlight: 0 })
+    await flushPromises()
+    const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
+    expect(items.map((b) => b.style.color)).toEqual([expect.stringMatching(/ee0a24|238, 10, 36/i), ''])
+    items[1].click()
+    await settle()
+    await expect(answer).resolves.toBe(1)
+  })
+
+  /** Taps a button of the open picker layer and lets it close. */
+  async function tapPicker(selector: string) {
+    await settle()
+    const el = [...document.querySelectorAll<HTMLElement>(selector)].pop()
+    if (!el) throw new Error(`no ${selector} on screen`)
+    el.click()
+    await settle()
+  }
+  const columnTexts = () =>
+    [...document.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent))
+
+  it.each([
+    ['confirm answers the entry selected', '.van-picker__confirm', { index: 2, text: '打折' }],
+    ['cancel answers null', '.van-picker__cancel', null],
+  ])('pickOne: %s', async (_case, button, expected) => {
+    const answer = ui.pickOne({ title: '优惠类型', items: ['减金额', '满件数', '打折'], value: 2 })
+    await settle()
+    expect(document.querySelector('.van-picker__title')?.textContent).toBe('优惠类型')
+    expect(columnTexts()).toEqual([['减金额', '满件数', '打折']])
+    await tapPicker(button)
+    await expect(answer).resolves.toEqual(expected)
+    expect(document.querySelector('.van-picker')).toBeNull()
+  })
+
+  it('pickDate opens at the value within its bounds and answers the day', async () => {
+    const answer = ui.pickDate({ min: '2024-02-10', max: '2024-03-05', value: '2024-03-20' })
+    await settle()
+    const [years, months, days] = columnTexts()
+    expect([years, months]).toEqual([['2024年'], ['02月', '03月']])
+    expect(days).toEqual(['01日', '02日', '03日', '04日', '05日'])
+    await tapPicker('.van-picker__confirm')
+    await expect(answer).resolves.toBe('2024-03-05')
+  })
+
+  it('pickDateTime answers the moment to the second, after both steps', async () => {
+    const answer = ui.pickDateTime({ title: '修改销售时间', value: '2025-06-01 08:09:10' })
+    await settle()
+    expect(document.querySelector('.van-picker-group__tab-title, .van-tab')?.textContent).toContain('日期')
+    await tapPicker('.van-picker__confirm')
+    await tapPicker('.van-picker__confirm')
+    await expect(answer).resolves.toBe('2025-06-01 08:09:10')
+  })
+
+  it.each([
+    ['two days', ['2024-03-02', '2024-03-04'], { startDate: '2024-03-02', endDate: '2024-03-04' }],
+    ['the same day twice', ['2024-03-03', '2024-03-03'], { startDate: '2024-03-03', endDate: '2024-03-03' }],
+  ])('pickDateRange answers %s, within the caller minimum and today', async (_case, taps, expected) => {
+    vi.setSystemTime(new Date(2024, 2, 5, 12))
+    const answer = ui.pickDateRange({ min: '2024-03-01', tip: '选择日期区间' })
+    await settle()
+    expect(document.querySelector('.van-calendar__header-title')?.textContent).toBe('选择日期区间')
+    const days = () => [...document.querySelectorAll<HTMLElement>('.van-calendar__day')].filter((d) => d.textContent?.trim())
+    const enabled = days().filter((d) => !d.classList.contains('van-calendar__day--disabled')).map((d) => d.textContent?.trim())
+    expect(enabled).toEqual(['1', '2', '3', '4', '5'])
+    for (const day of taps) {
+      days().find((d) => new RegExp(`^${Number(day.slice(8))}(?!\\d)`).test(d.textContent?.trim() ?? ''))!.click()
+      await settle()
+    }
+    await tapPicker('.van-calendar__confirm')
+    await expect(answer).resolves.toEqual(expected)
   })
 
   it('hides the keyboard by leaving the focused field', () => {

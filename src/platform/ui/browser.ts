@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import {
   ActionSheet,
   allowMultipleToast,
@@ -13,22 +13,33 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import './browser.css'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './types'
+import { LoadingStack } from './loading-stack'
+import {
+  createLoadingLayer,
+  openLayer,
+  pickDateOnScreen,
+  pickDateRangeOnScreen,
+  pickDateTimeOnScreen,
+  pickOneOnScreen,
+} from './browser-layers'
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 /** A toast belongs to the system: above every layer a page draws, also one opened after it. */
 const SYSTEM_LAYER = 10000
+/** The entry an action sheet sets apart. */
+const HIGHLIGHT_COLOUR = '#ee0a24'
 
 /**
- * Toasts, the loading indicator, modals and action sheets on Vant. The toast and the
- * loading indicator are separate instances: one never closes the other. Modals show one
- * at a time, in the order asked, so a second modal never swallows the first one's answer.
+ * Toasts, loading indicators, modals, action sheets and pickers on Vant. The toast and the
+ * loading layer are separate: one never closes the other; the loading layer shows what
+ * the open handles ask (newest text, mask while any asks). Modals show one at a time, in
+ * the order asked, so a second modal never swallows the first one's answer.
  */
 export function createBrowserUi(): UiService {
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | null = null
-  let loading: ToastWrapperInstance | null = null
-  let loadingMask = false
+  const loadings = new LoadingStack(createLoadingLayer())
   let modalChain: Promise<unknown> = Promise.resolve()
 
   function openModal(options: ModalOptions): Promise<ModalResult> {
@@ -66,25 +77,8 @@ export function createBrowserUi(): UiService {
       toast?.close()
       toast = null
     },
-    showLoading(options: LoadingOptions) {
-      const mask = !!options.mask
-      if (loading && loadingMask === mask) {
-        loading.message = options.title
-        return
-      }
-      loading?.close()
-      loadingMask = mask
-      loading = vantToast({
-        type: 'loading',
-        message: options.title,
-        duration: 0,
-        forbidClick: mask,
-        className: 'app-loading',
-      })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = null
+    openLoading(options: LoadingOptions) {
+      return loadings.open(options)
     },
     showModal(options: ModalOptions) {
       const answer = modalChain.then(() => openModal(options))
@@ -92,43 +86,29 @@ export function createBrowserUi(): UiService {
       return answer
     },
     showActionSheet(options: ActionSheetOptions) {
-      return new Promise<number | null>((resolve) => {
-        const mountPoint = document.createElement('div')
-        document.body.appendChild(mountPoint)
-        const show = ref(false)
-        let answered = false
-        const answer = (index: number | null) => {
-          if (answered) return
-          answered = true
-          show.value = false
-          resolve(index)
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              title: options.title,
-              actions: options.itemList.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              teleport: 'body',
-              // a tapped item closes the sheet first and reports itself a tick later
-              'onUpdate:show': (value: boolean) => {
-                show.value = value
-              },
-              onSelect: (_action: unknown, index: number) => answer(index),
-              onCancel: () => answer(null),
-              onClosed: () => {
-                answer(null)
-                app.unmount()
-                mountPoint.remove()
-              },
-            }),
-        })
-        app.mount(mountPoint)
-        show.value = true
-      })
+      const actions = options.itemList.map((name, i) => (i === options.highlight ? { name, color: HIGHLIGHT_COLOUR } : { name }))
+      return openLayer<number>((show, answer, closed) =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions,
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          // a tapped item closes the sheet first and reports itself a tick later
+          'onUpdate:show': (value: boolean) => {
+            if (!value) show.value = false
+          },
+          onSelect: (_action: unknown, index: number) => answer(index),
+          onCancel: () => answer(null),
+          onClosed: closed,
+        }),
+      )
     },
+    pickOne: pickOneOnScreen,
+    pickDate: pickDateOnScreen,
+    pickDateTime: pickDateTimeOnScreen,
+    pickDateRange: pickDateRangeOnScreen,
     hideKeyboard() {
       const el = document.activeElement as HTMLElement | null
       if (el && el !== document.body && typeof el.blur === 'function') el.blur()

@@ -2,6 +2,7 @@
 // point runs: print over the open link, else connect the default printer, else offer pairing.
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
+import type { LoadingHandle } from '@/platform/ui/types'
 import { navTo } from '@/utils/app'
 import { bluetoothManager, type BleConnectedState } from './bluetooth'
 import { PRINTER_NOT_CONNECTED } from '../languages/printer-constants'
@@ -139,7 +140,7 @@ const PROFILES: Record<PrintEntryPoint, EntryProfile> = {
  */
 export async function autoConnectDefaultPrinter(entry: PrintEntryPoint = 'paySuccess'): Promise<boolean> {
   const profile = PROFILES[entry]
-  let loading = false
+  let loading: LoadingHandle | null = null
   try {
     const list = readSavedPrinters()
     if (list.length === 0) return false
@@ -154,18 +155,17 @@ export async function autoConnectDefaultPrinter(entry: PrintEntryPoint = 'paySuc
       }
       return false
     }
-    platform.ui.showLoading({ title: '正在连接打印机...' })
-    loading = true
+    loading = platform.ui.openLoading({ title: '正在连接打印机...' })
     await bluetoothManager.initBluetooth()
     await bluetoothManager.connectDevice(printer.deviceId)
     bluetoothManager.deviceName = printer.name || printer.localName || ''
-    platform.ui.hideLoading()
-    loading = false
+    loading.close()
+    loading = null
     if (profile.successToast) platform.ui.showToast({ title: '连接成功', icon: 'success', duration: 1500 })
     return true
   } catch (error) {
     console.log('[Printer] 自动连接默认打印机失败:', error)
-    if (loading) platform.ui.hideLoading()
+    loading?.close()
     return false
   }
 }
@@ -202,10 +202,8 @@ export async function ensurePrinterReady(
   const profile = PROFILES[entry]
   const getState = options.getState ?? (() => bluetoothManager.getConnectedState())
   const checking = entry === 'shiftHandover'
-  if (checking) platform.ui.showLoading({ title: '检查打印机...' })
-  const done = () => {
-    if (checking) platform.ui.hideLoading()
-  }
+  const check = checking ? platform.ui.openLoading({ title: '检查打印机...' }) : null
+  const done = () => check?.close()
 
   let state: BleConnectedState
   try {
