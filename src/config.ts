@@ -9,8 +9,19 @@ function resolveApiUrl(): string {
   return configured || DEMO_API_URL
 }
 
+/**
+ * The installed app: its version (package.json carries the same, a test holds them
+ * together) and the name the page registry shows as window title and description.
+ */
+export const APP_IDENTITY = Object.freeze({
+  versionName: '1.0.8',
+  versionCode: 110,
+  /** Spelled with "岚桔桔", as the page registry has it; `AppConfig.name` is spelled "岚桔". */
+  registryName: '岚桔桔服装店收银系统',
+})
+
 export const AppConfig = Object.freeze({
-  /** The app's display name. */
+  /** The configuration record's display name; nothing in the app reads it. */
   name: '岚桔服装店收银系统',
   /** Backend base address: scheme and host, no trailing "/". */
   apiUrl: resolveApiUrl(),

@@ -8,6 +8,7 @@ import { installPageGlobals } from '@/utils/globals'
 import { isDemoMode } from './config'
 // the services list alone: the printing engine stays out of the first load
 import { PRINTER_SERVICES } from '@/printing/transport/printer-services'
+import { appVersion, networkTimeout, pageTable } from './pageRegistry'
 
 /** Set at build time: no backend address configured. */
 declare const __DEMO_BUILD__: boolean
@@ -24,10 +25,10 @@ async function start(): Promise<void> {
       console.error('[demo] the stand-in backend did not start', err)
     }
   }
-  const browserPages = createBrowserPages()
+  const browserPages = createBrowserPages(pageTable)
   // a demo build lets browser tests drive the page stack directly; a build with a backend has no such door
   if (demo) exposePagesForTests(browserPages.pages)
-  installPlatform(createBrowserPlatform(browserPages.pages, { printerServices: PRINTER_SERVICES }))
+  installPlatform(createBrowserPlatform(browserPages.pages, { appVersion, downloadTimeout: networkTimeout.downloadFile, printerServices: PRINTER_SERVICES }))
 
   // the state store exists before anything reads it
   const pinia = createStore()

@@ -1,4 +1,7 @@
 import type { RouteConfig } from '@/platform/pages/types'
+import type { PageTable } from '@/platform/pages/framework'
+import type { AppVersionInfo } from '@/platform/device/types'
+import { APP_IDENTITY } from './config'
 
 /**
  * The app's one table of screens: every registered route in registry order, the tab
@@ -227,10 +230,10 @@ export const windowDefaults = Object.freeze({
 })
 
 export const appInfo = Object.freeze({
-  name: '岚桔桔服装店收银系统',
-  description: '岚桔桔服装店收银系统',
-  versionName: '1.0.8',
-  versionCode: 110,
+  name: APP_IDENTITY.registryName,
+  description: APP_IDENTITY.registryName,
+  versionName: APP_IDENTITY.versionName,
+  versionCode: APP_IDENTITY.versionCode,
 })
 
 export const launchDefaults = Object.freeze({
@@ -251,6 +254,12 @@ export const networkTimeout = Object.freeze({
   uploadFile: 60000,
   downloadFile: 60000,
 })
+
+/** The routes, tab pages and entry page, as the page framework takes them. */
+export const pageTable: PageTable = { routes, tabPages: TAB_PAGES, entryPage: ENTRY_PAGE }
+
+/** The installed version, as the device answers it. */
+export const appVersion: AppVersionInfo = Object.freeze({ version: appInfo.versionName, versionCode: appInfo.versionCode })
 
 /** Address of the privacy policy the first-run prompt links to (a deployment setting). */
 export const PRIVACY_POLICY_URL = (import.meta.env.VITE_PRIVACY_POLICY_URL ?? '').trim()

@@ -1,6 +1,18 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installTestPlatform } from '@/platform/testing'
+import { installTestPlatform, setTestAppFacts } from '@/platform/testing'
+import { findPageLoader } from '@/page-files'
+import { appVersion, networkTimeout, pageTable } from '@/pageRegistry'
+import { installPageGlobals } from '@/utils/globals'
+
+// the in-memory platform knows the app only through what it is given here
+setTestAppFacts({
+  pages: pageTable,
+  findPageLoader,
+  installPageGlobals: (app) => installPageGlobals(app),
+  appVersion,
+  downloadTimeout: networkTimeout.downloadFile,
+})
 
 // every test starts on a fresh in-memory device with an empty state store
 beforeEach(() => {

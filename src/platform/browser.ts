@@ -7,24 +7,28 @@ import { createBrowserDevice } from './device/browser'
 import { createBrowserMedia } from './media/browser'
 import { createWebBluetooth } from './ble/web-bluetooth'
 import type { PageFramework } from './pages/framework'
+import type { AppVersionInfo } from './device/types'
 
 /** What the app tells the browser platform about itself. */
-export interface BrowserPlatformFacts {
+export interface BrowserAppFacts {
+  appVersion: AppVersionInfo
+  /** Default time-out (ms) of a download. */
+  downloadTimeout: number
   /** GATT services of the printers the app drives. */
   printerServices?: string[]
 }
 
 /** The platform of the running app in a browser, around the given page framework. */
-export function createBrowserPlatform(pages: PageFramework, facts: BrowserPlatformFacts = {}): Partial<Platform> {
+export function createBrowserPlatform(pages: PageFramework, app: BrowserAppFacts): Partial<Platform> {
   const ui = createBrowserUi()
   return {
     storage: createBrowserStorage(),
-    http: createFetchTransport(),
+    http: createFetchTransport({ downloadTimeout: app.downloadTimeout }),
     ui,
-    device: createBrowserDevice({ onCopied: () => ui.showToast({ title: '内容已复制' }) }),
+    device: createBrowserDevice({ appVersion: app.appVersion, onCopied: () => ui.showToast({ title: '内容已复制' }) }),
     bus: createEventBus(),
     media: createBrowserMedia(),
-    ble: createWebBluetooth({ optionalServices: facts.printerServices }),
+    ble: createWebBluetooth({ optionalServices: app.printerServices }),
     pages,
   }
 }

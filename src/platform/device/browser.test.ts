@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserDevice, openableUrl, osFromUserAgent } from './browser'
 
+const APP = { appVersion: { version: '2.3.4', versionCode: 234 } }
+
 describe('the browser device', () => {
   afterEach(() => vi.unstubAllGlobals())
 
@@ -35,7 +37,7 @@ describe('the browser device', () => {
       clicks.push(this.href)
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const device = createBrowserDevice()
+    const device = createBrowserDevice(APP)
     device.openUrl('javascript:alert(1)')
     device.openUrl('sms:10086')
     expect(clicks).toEqual(['sms:10086'])
@@ -48,28 +50,30 @@ describe('the browser device', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push(this.href)
     })
-    await createBrowserDevice().makePhoneCall('138 0000-0000')
+    await createBrowserDevice(APP).makePhoneCall('138 0000-0000')
     expect(clicks).toEqual(['tel:13800000000'])
-    await expect(createBrowserDevice().makePhoneCall('--')).rejects.toMatchObject({ errMsg: expect.any(String) })
+    await expect(createBrowserDevice(APP).makePhoneCall('--')).rejects.toMatchObject({ errMsg: expect.any(String) })
   })
 
-  it('answers the app version from the app configuration', () => {
-    expect(createBrowserDevice().appVersion()).toEqual({ version: '1.0.8', versionCode: 110 })
+  it('answers the app version it was given, as a copy', () => {
+    const device = createBrowserDevice(APP)
+    device.appVersion().version = 'changed'
+    expect(device.appVersion()).toEqual({ version: '2.3.4', versionCode: 234 })
   })
 
   it('copies through the clipboard API and fails plainly when neither way works', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined)
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
-    await createBrowserDevice().setClipboard('SO20270101')
+    await createBrowserDevice(APP).setClipboard('SO20270101')
     expect(writeText).toHaveBeenCalledWith('SO20270101')
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn().mockRejectedValue(new Error('denied')) } })
     document.execCommand = vi.fn().mockReturnValue(false)
-    await expect(createBrowserDevice().setClipboard('x')).rejects.toMatchObject({ errMsg: 'setClipboardData:fail' })
+    await expect(createBrowserDevice(APP).setClipboard('x')).rejects.toMatchObject({ errMsg: 'setClipboardData:fail' })
   })
 
   it('confirms a copy that worked, either way, and never one that failed', async () => {
     const onCopied = vi.fn()
-    const device = createBrowserDevice({ onCopied })
+    const device = createBrowserDevice({ ...APP, onCopied })
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn().mockResolvedValue(undefined) } })
     await device.setClipboard('400-820-1234')
     expect(onCopied).toHaveBeenCalledTimes(1)
@@ -88,19 +92,19 @@ describe('the browser device', () => {
     ['denied', -1, false],
   ] as const)('answers a camera permission the browser holds as %s', async (state, answer, held) => {
     vi.stubGlobal('navigator', { ...navigator, permissions: { query: vi.fn().mockResolvedValue({ state }) } })
-    const device = createBrowserDevice()
+    const device = createBrowserDevice(APP)
     await expect(device.requestPermission('android.permission.CAMERA')).resolves.toBe(answer)
     await expect(device.checkPermission('android.permission.CAMERA')).resolves.toBe(held)
   })
 
   it('grants permissions the browser has no notion of', async () => {
-    const device = createBrowserDevice()
+    const device = createBrowserDevice(APP)
     await expect(device.requestPermission('android.permission.CALL_PHONE')).resolves.toBe(1)
     await expect(device.checkPermission('android.permission.WRITE_EXTERNAL_STORAGE')).resolves.toBe(true)
   })
 
   it('gives an update manager whose events never come', () => {
-    const manager = createBrowserDevice().updateManager()
+    const manager = createBrowserDevice(APP).updateManager()
     const ready = vi.fn()
     manager.onUpdateReady(ready)
     manager.onUpdateFailed(ready)

@@ -1,4 +1,3 @@
-import { appInfo } from '@/pageRegistry'
 import type { AppVersionInfo, DeviceService, LocationResult, OsName, PermissionAnswer, UpdateManager } from './types'
 
 /** Schemes the app may hand to the system; anything else (javascript:, data:, file:) is refused. */
@@ -82,6 +81,8 @@ function copyByCommand(text: string): boolean {
 }
 
 export interface BrowserDeviceOptions {
+  /** The installed app's version, as the app gives it. */
+  appVersion: AppVersionInfo
   /** Called after the clipboard took a text: phones confirm a copy by themselves, a browser does not. */
   onCopied?: () => void
 }
@@ -96,11 +97,12 @@ function safeAreaTop(): number {
   return Number.isFinite(height) && height > 0 ? Math.round(height) : 0
 }
 
-export function createBrowserDevice(options: BrowserDeviceOptions = {}): DeviceService {
+export function createBrowserDevice(options: BrowserDeviceOptions): DeviceService {
+  const version: AppVersionInfo = { ...options.appVersion }
   const updates = new BrowserUpdateManager()
   return {
     osName: () => osFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
-    appVersion: (): AppVersionInfo => ({ version: appInfo.versionName, versionCode: appInfo.versionCode }),
+    appVersion: (): AppVersionInfo => ({ ...version }),
     systemInfo: () => ({
       statusBarHeight: safeAreaTop(),
       windowWidth: window.innerWidth,

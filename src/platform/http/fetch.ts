@@ -40,8 +40,14 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   }
 }
 
+export interface FetchTransportOptions {
+  /** Time-out (ms) of a download that sets none of its own. */
+  downloadTimeout?: number
+}
+
 /** HTTP over the browser's (or Node's) fetch. */
-export function createFetchTransport(): HttpTransport {
+export function createFetchTransport(options: FetchTransportOptions = {}): HttpTransport {
+  const downloadTimeout = options.downloadTimeout ?? 60000
   return {
     request(req: HttpRequest): Promise<HttpResponse> {
       return withTimeout(req.timeout, async (signal) => {
@@ -70,9 +76,9 @@ export function createFetchTransport(): HttpTransport {
         return { status: res.status, headers: headersOf(res), data: await readBody(res) }
       })
     },
-    download(url, options = {}): Promise<DownloadResult> {
-      return withTimeout(options.timeout ?? 60000, async (signal) => {
-        const res = await fetch(url, { headers: options.headers, signal })
+    download(url, opts = {}): Promise<DownloadResult> {
+      return withTimeout(opts.timeout ?? downloadTimeout, async (signal) => {
+        const res = await fetch(url, { headers: opts.headers, signal })
         const blob = await res.blob()
         return { status: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
       })

@@ -1,5 +1,4 @@
-import { ENTRY_PAGE, routes, TAB_PAGES } from '@/pageRegistry'
-import { PageFramework } from './framework'
+import { PageFramework, type PageTable } from './framework'
 import { bindBrowserHistory, type HistoryBinding } from './browser-history'
 
 export interface BrowserPages {
@@ -9,11 +8,9 @@ export interface BrowserPages {
 }
 
 /** The page framework of the running app: drawn by PageHost, mirrored into browser history. */
-export function createBrowserPages(): BrowserPages {
+export function createBrowserPages(table: PageTable): BrowserPages {
   const pages = new PageFramework({
-    routes,
-    tabPages: TAB_PAGES,
-    entryPage: ENTRY_PAGE,
+    ...table,
     // PageHost reports each page ready once its component is set up
     autoReady: () => false,
   })

@@ -46,10 +46,14 @@ export type StackChange =
   | { kind: 'back'; count: number; page: PageRecord }
   | { kind: 'reset'; page: PageRecord; closedAbove: number }
 
-export interface FrameworkOptions {
+/** The app's pages as the framework needs them; the app hands them over at start-up. */
+export interface PageTable {
   routes: readonly RouteConfig[]
   tabPages: readonly string[]
   entryPage: string
+}
+
+export interface FrameworkOptions extends PageTable {
   launch?: LaunchOptions
   /** Hook failures go here (default console.error). */
   onError?: (err: unknown, where: string) => void

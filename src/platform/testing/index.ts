@@ -7,6 +7,9 @@ import { MemoryDevice } from './memory-device'
 import { MemoryPages } from './memory-pages'
 import { MemoryPrinter } from './memory-printer'
 import { createNodeMedia } from './node-media'
+import { testAppFacts } from './app-facts'
+
+export { setTestAppFacts, type TestAppFacts } from './app-facts'
 
 export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages }
 
@@ -33,7 +36,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     device,
     pages,
     bus: createEventBus(),
-    http: createFetchTransport(),
+    http: createFetchTransport({ downloadTimeout: testAppFacts().downloadTimeout }),
     ble: new MemoryPrinter(),
     media: createNodeMedia(),
     scanner: {},

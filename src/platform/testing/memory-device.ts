@@ -1,4 +1,5 @@
 import type { AppVersionInfo, DeviceService, SystemInfo, LocationResult, OsName, PermissionAnswer, UpdateManager } from '../device/types'
+import { testAppFacts } from './app-facts'
 
 export class MemoryUpdateManager implements UpdateManager {
   checkHandlers: ((res: { hasUpdate: boolean }) => void)[] = []
@@ -27,7 +28,7 @@ export class MemoryUpdateManager implements UpdateManager {
 
 export class MemoryDevice implements DeviceService {
   os: OsName = 'android'
-  version: AppVersionInfo = { version: '1.0.8', versionCode: 110 }
+  version: AppVersionInfo = { ...testAppFacts().appVersion }
   /** A phone with a 24 px status bar; a test sets 0 for a system that reports none. */
   system: SystemInfo = { statusBarHeight: 24, windowWidth: 375, windowHeight: 667 }
   openedUrls: string[] = []

@@ -1,6 +1,6 @@
-import { ENTRY_PAGE, routes, TAB_PAGES } from '@/pageRegistry'
 import { PageFramework, type NavigationKind, type PageRecord } from '../pages/framework'
 import type { LaunchOptions } from '../pages/types'
+import { testAppFacts } from './app-facts'
 
 export interface NavigationRecord {
   kind: NavigationKind
@@ -19,11 +19,9 @@ export class MemoryPages extends PageFramework {
   /** Failures thrown by page lifecycle hooks; each is also rethrown so the test fails. */
   errors: unknown[] = []
 
-  constructor(launch: LaunchOptions = { path: ENTRY_PAGE, query: {} }) {
+  constructor(launch: LaunchOptions = { path: testAppFacts().pages.entryPage, query: {} }) {
     super({
-      routes,
-      tabPages: TAB_PAGES,
-      entryPage: ENTRY_PAGE,
+      ...testAppFacts().pages,
       launch,
       onError: (err) => {
         this.errors.push(err)

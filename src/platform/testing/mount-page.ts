@@ -24,12 +24,11 @@ import { onTestFinished } from 'vitest'
 import type { App, Component } from 'vue'
 import { installPlatform, platform } from '../index'
 import PageHost from '../pages/host/PageHost.vue'
-import { findPageLoader } from '../pages/host/page-modules'
 import type { PageRecord } from '../pages/framework'
 import type { EventHandler } from '../pages/types'
 import type { HttpTransport } from '../http/types'
 import { MemoryPages } from './memory-pages'
-import { installPageGlobals } from '@/utils/globals'
+import { testAppFacts } from './app-facts'
 
 
 // taken before any test installs fake timers
@@ -143,6 +142,7 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
 
   let target: PageRecord | undefined
   let loadError: unknown
+  const { findPageLoader, installPageGlobals } = testAppFacts()
   const findLoader = (r: string) => {
     if (r !== path) return findPageLoader(r)
     if (options.component) return () => Promise.resolve(options.component as Component)
