@@ -18,6 +18,15 @@ describe('messages', () => {
     expect(t.ui.toasts).toEqual([{ title: '已保存', icon: 'none', duration: 1500 }])
   })
 
+  it.each([
+    [{ icon: 'success' as const }, { title: '设置成功', icon: 'success', duration: 1500 }],
+    [{ icon: 'error' as const }, { title: '设置成功', icon: 'error', duration: 1500 }],
+    [{ duration: 3000 }, { title: '设置成功', icon: 'none', duration: 3000 }],
+  ])('toasts with the icon and time it is given: %j', (options, shown) => {
+    showToast('设置成功', options)
+    expect(t.ui.toasts).toEqual([shown])
+  })
+
   it('shows a masked success toast for 1500 ms and calls back at once', () => {
     const done = vi.fn(() => expect(t.ui.toasts).toHaveLength(1))
     showSuccess('保存成功', done)

@@ -1,14 +1,25 @@
 import { platform } from '@/platform'
-import { isEmpty, urlEncode } from './common-utils'
+import type { ToastIcon, ToastOptions } from '@/platform/ui/types'
+import { isEmpty } from './common-utils'
+import { joinQueryAsWritten } from './query-text'
 
 /** The platform name of this app. */
 export function getPlatform(): string {
   return 'App'
 }
 
-/** A text as a toast without icon, for the platform's default time. */
-export function showToast(text: string): void {
-  platform.ui.showToast({ title: String(text ?? ''), icon: 'none' })
+export interface PageToastOptions {
+  /** Default 'none'. */
+  icon?: ToastIcon
+  /** Milliseconds; default the platform's. */
+  duration?: number
+}
+
+/** The one way a page shows a toast: a text, without icon and for the platform's default time unless told otherwise. */
+export function showToast(text: string, options: PageToastOptions = {}): void {
+  const toast: ToastOptions = { title: String(text ?? ''), icon: options.icon ?? 'none' }
+  if (options.duration !== undefined) toast.duration = options.duration
+  platform.ui.showToast(toast)
 }
 
 /** A success toast with a touch-blocking mask for 1500 ms; the callback runs as soon as it shows. */
@@ -33,7 +44,7 @@ export function showError(text: string, callback?: () => void): Promise<void> {
 export function navTo(path: string, params: Record<string, unknown> = {}): boolean {
   if (!path) return false
   // a path that carries its own query gets the parameters after it, not a second "?"
-  const query = isEmpty(params) ? '' : `${path.includes('?') ? '&' : '?'}${urlEncode(params)}`
+  const query = isEmpty(params) ? '' : `${path.includes('?') ? '&' : '?'}${joinQueryAsWritten(params)}`
   platform.pages.navigateTo(`/${path}${query}`).catch(() => {
     /* a refused push is not reported */
   })

@@ -1,18 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { dateFormat, inArray, isEmpty, urlEncode } from './common-utils'
+import { dateFormat, inArray, isEmpty } from './common-utils'
 
 describe('commonUtils', () => {
-  it.each([
-    [{ id: 5, mode: 'picker' }, 'id=5&mode=picker'],
-    [{ keyword: encodeURIComponent('红 衬衫') }, 'keyword=%E7%BA%A2%20%E8%A1%AC%E8%A1%AB'],
-    [{ a: null, b: undefined, c: 0 }, 'a=&b=&c=0'],
-    [{}, ''],
-    [null, ''],
-  ])('urlEncode(%j) → %s, passing values on as the sender encoded them', (params, text) => {
-    expect(urlEncode(params)).toBe(text)
-  })
-
   it.each([
     [{}, true],
     [null, true],

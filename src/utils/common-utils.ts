@@ -1,15 +1,3 @@
-/**
- * Query text of a record: key "=" value pairs joined by "&", in key order.
- * Values go as given: senders encode free text themselves and receivers decode it once,
- * so encoding here again would reach the receiving page double-encoded.
- */
-export function urlEncode(params: Record<string, unknown> | null | undefined): string {
-  if (!params) return ''
-  return Object.keys(params)
-    .map((key) => `${key}=${params[key] === undefined || params[key] === null ? '' : String(params[key])}`)
-    .join('&')
-}
-
 /** True for a record without keys (and for none). */
 export function isEmpty(value: object | null | undefined): boolean {
   if (value === null || value === undefined) return true

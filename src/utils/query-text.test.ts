@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/platform/pages/framework'
-import { encodeQueryJson, encodeQueryText, readQueryJson, readQueryText } from './query-text'
+import { encodeQueryJson, encodeQueryText, joinQueryAsWritten, readQueryJson, readQueryText } from './query-text'
 
 /** What the receiving page reads after a sender put the value into a page address. */
 function throughAddress(encoded: string): string {
@@ -51,5 +51,17 @@ describe('reading a query value as written', () => {
     ['unencoded JSON still reads', '{"a":1}', { a: 1 }],
   ])('JSON: %s', (_case, raw, value) => {
     expect(readQueryJson(raw)).toEqual(value)
+  })
+})
+
+describe('a record as query text', () => {
+  it.each([
+    [{ id: 5, mode: 'picker' }, 'id=5&mode=picker'],
+    [{ keyword: encodeURIComponent('红 衬衫') }, 'keyword=%E7%BA%A2%20%E8%A1%AC%E8%A1%AB'],
+    [{ a: null, b: undefined, c: 0 }, 'a=&b=&c=0'],
+    [{}, ''],
+    [null, ''],
+  ])('joinQueryAsWritten(%j) → %s, passing values on as the sender encoded them', (params, text) => {
+    expect(joinQueryAsWritten(params)).toBe(text)
   })
 })

@@ -37,3 +37,32 @@ export function encodeQueryText(text: unknown): string {
 export function encodeQueryJson(value: unknown): string {
   return encodeURIComponent(JSON.stringify(value) ?? '')
 }
+
+// Query texts of a whole record; each name says whether it encodes.
+
+/**
+ * Query text of a record: key "=" value pairs joined by "&", in key order.
+ * Values go as given: senders encode free text themselves and receivers decode it once,
+ * so encoding here again would reach the receiving page double-encoded.
+ */
+export function joinQueryAsWritten(params: Record<string, unknown> | null | undefined): string {
+  if (!params) return ''
+  return Object.keys(params)
+    .map((key) => `${key}=${params[key] === undefined || params[key] === null ? '' : String(params[key])}`)
+    .join('&')
+}
+
+/** Query text of a record, keys and values URL-encoded; "scene" passes unencoded. '' on any error. */
+export function joinQueryEncoded(params: Record<string, unknown>): string {
+  try {
+    return Object.keys(params)
+      .map((key) => {
+        const raw = params[key]
+        const value = raw === undefined || raw === null ? '' : String(raw)
+        return `${encodeURIComponent(key)}=${key === 'scene' ? value : encodeURIComponent(value)}`
+      })
+      .join('&')
+  } catch {
+    return ''
+  }
+}

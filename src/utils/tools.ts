@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { PageInstance } from '@/platform/pages/types'
 import type { ToastIcon, ToastPosition } from '@/platform/ui/types'
 import { WORKBENCH_PAGE as HOME_TAB } from './routes'
+import { joinQueryEncoded } from './query-text'
 
 const FINE_LOCATION = 'ACCESS_FINE_LOCATION'
 
@@ -109,20 +110,6 @@ function callPhone(phone: unknown): Promise<void> {
   )
 }
 
-/** Query text of a record, keys and values URL-encoded; "scene" passes unencoded. '' on any error. */
-function parseParams(params: Record<string, unknown>): string {
-  try {
-    return Object.keys(params)
-      .map((key) => {
-        const raw = params[key]
-        const value = raw === undefined || raw === null ? '' : String(raw)
-        return `${encodeURIComponent(key)}=${key === 'scene' ? value : encodeURIComponent(value)}`
-      })
-      .join('&')
-  } catch {
-    return ''
-  }
-}
 
 /** The page tools, installed as `$tools`. */
 export const tools = {
@@ -133,7 +120,7 @@ export const tools = {
   validateDateRange,
   copy,
   callPhone,
-  parseParams,
+  parseParams: joinQueryEncoded,
   showToast,
 }
 

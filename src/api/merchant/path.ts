@@ -12,7 +12,7 @@ export function segment(id: Id): string {
  * A path with a query string of its own (posts that carry their parameters in the URL).
  * Every value is encoded, so "&" or "=" inside a value cannot add or change parameters.
  */
-export function withQuery(path: string, params: [name: string, value: Id][]): string {
+export function withEncodedQuery(path: string, params: [name: string, value: Id][]): string {
   const query = params.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&')
   return `${path}?${query}`
 }

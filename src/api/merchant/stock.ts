@@ -1,5 +1,5 @@
 import { request } from '@/api/client'
-import { segment, withQuery } from './path'
+import { segment, withEncodedQuery } from './path'
 import type { Id, PageQuery, PaginationResponse, StockAlertMessage, StoreQuery, WireRecord, YesNo } from './types'
 
 /** Stock documents, the stock-change log, stock alerts and the AI photo intake records. */
@@ -121,13 +121,13 @@ export const stockWarningList = (query: StockWarningListQuery) =>
 /** The ids travel in the path's own query string; no body is sent. */
 export const stockWarningRead = (msgId: Id, storeId: Id) =>
   request.post(
-    withQuery('backendApi/stock/alertMessage/read', [
+    withEncodedQuery('backendApi/stock/alertMessage/read', [
       ['msgId', msgId],
       ['store_id', storeId],
     ]),
   )
 
-export const markAllRead = (storeId: Id) => request.post(withQuery('backendApi/stock/alertMessage/readAll', [['store_id', storeId]]))
+export const markAllRead = (storeId: Id) => request.post(withEncodedQuery('backendApi/stock/alertMessage/readAll', [['store_id', storeId]]))
 
 export const aiInventoryList = (body: PageQuery & { storeId: Id }) => request.post('backendApi/goods/aiPhotoInbound/record/list', body)
 

@@ -8,6 +8,7 @@ import { AppConfig } from '@/config'
 import { CURRENT_STORE, STORE_ID } from '@/store/keys'
 import type { BoundStore, Id } from '@/api/merchant/types'
 import { isRecord } from '@/utils/values'
+import { showToast } from '@/utils/app'
 import { WORKBENCH_PAGE } from '@/utils/routes'
 import { checkLogin } from '@/store/session'
 
@@ -148,7 +149,7 @@ export function requireCurrentStore(options: StoreGuardOptions = {}): StoreConte
 
 function refuse(onMissing: NonNullable<StoreGuardOptions['onMissing']>): void {
   if (onMissing === 'silent') return
-  platform.ui.showToast({ title: NO_STORE_MESSAGE, icon: 'none' })
+  showToast(NO_STORE_MESSAGE)
   const ignore = () => {}
   if (onMissing === 'workbench') platform.pages.switchTab(WORKBENCH_PAGE).catch(ignore)
   else if (onMissing === 'backLater') setTimeout(() => platform.pages.navigateBack().catch(ignore), BACK_LATER_MS)

@@ -5,9 +5,8 @@
  * of the current store.
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
-import { platform } from '@/platform'
 import type { ApiResult } from '@/api/client'
-import { showError } from '@/utils/app'
+import { showError, showToast } from '@/utils/app'
 import { hasMenu as listHasMenu, hasPermission as listHasPermission, menuListOf, type MenuPermission } from './permission'
 import type { StoreId } from '@/features/current-store/store-context'
 import { staffRightsApi, type StaffRightsApi } from './staff-rights-api'
@@ -52,7 +51,7 @@ export function useStaffRights(options: UseStaffRightsOptions = {}) {
     return isGiven(id) ? { storeId: id as StoreId } : {}
   }
 
-  const failed = () => platform.ui.showToast({ title: failureText, icon: 'error' })
+  const failed = () => showToast(failureText, { icon: 'error' })
 
   async function loadCurrentUser(): Promise<void> {
     const mine = ++generation

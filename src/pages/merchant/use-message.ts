@@ -5,7 +5,6 @@
  */
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/composables/use-paged-list'
-import { platform } from '@/platform'
 import { stockWarningList, stockWarningRead, markAllRead as markAllReadApi } from '@/api/merchant/stock'
 import type { Id, StockAlertMessage, YesNo } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
@@ -42,7 +41,7 @@ export function useMessageCenter() {
     pageSize: MESSAGE_PAGE_SIZE,
     fetch: ({ page, pageSize }) =>
       stockWarningList({ page, pageSize, storeId: currentStoreId.value, isRead: currentFilter.value }).catch((failure) => {
-        platform.ui.showToast({ title: LIST_FAILED, icon: 'error' })
+        showToast(LIST_FAILED, { icon: 'error' })
         throw failure
       }),
     onFailure: (res) => void showError(messageOf(res, LIST_FAILED)).catch(() => {}),
