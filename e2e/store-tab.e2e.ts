@@ -51,7 +51,7 @@ describe('store tab and message centre in the browser', () => {
     await card.getByText('400-820-1234').waitFor({ state: 'hidden' })
 
     await tab.locator('.store-tab__name').click()
-    await tab.locator('.store-tab-picker__row', { hasText: '西湖银泰店' }).click()
+    await tab.locator('.store-picker__row', { hasText: '西湖银泰店' }).click()
     await page.getByText('已切换至「岚桔桔服装店（西湖银泰店）」').waitFor()
     await expect.poll(() => tab.locator('.store-tab__link .van-cell__title').allTextContents()).toEqual(['用户管理', '收银设置', '交接班', '数据清除'])
 

@@ -91,10 +91,10 @@ describe('store tab signed in', () => {
   it('switches the store: new record and token kept, toast, rights asked again at once', async () => {
     const m = await open()
     await m.wrapper.find('.store-tab__name').trigger('click')
-    const rows = body('.store-tab-picker__row')
-    expect(rows.map((r) => r.querySelector('.store-tab-picker__name')!.textContent)).toEqual([WANXIANG, YINTAI])
-    expect(rows[0].querySelector('.store-tab-picker__current')?.textContent).toBe('当前')
-    expect(rows[1].querySelector('.store-tab-picker__current')).toBeNull()
+    const rows = body('.store-picker__row')
+    expect(rows.map((r) => r.querySelector('.store-picker__name')!.textContent)).toEqual([WANXIANG, YINTAI])
+    expect(rows[0].querySelector('.store-picker__current')?.textContent).toBe('当前')
+    expect(rows[1].querySelector('.store-picker__current')).toBeNull()
     await tap(m, rows[1])
     expect(ui().toastTexts()).toContain(`已切换至「${YINTAI}」`)
     expect(ExpiringStorage.get('currentStore')).toMatchObject({ id: 2, name: YINTAI })
@@ -114,8 +114,8 @@ describe('store tab signed in', () => {
     const m = await open()
     await m.wrapper.find('.store-tab__name').trigger('click')
     const toasts = ui().toasts.length
-    await tap(m, body('.store-tab-picker__row')[0])
-    expect(visible('.store-tab-picker__row')).toBe(false)
+    await tap(m, body('.store-picker__row')[0])
+    expect(visible('.store-picker__row')).toBe(false)
     expect(ui().toasts).toHaveLength(toasts)
     expect(sentTo(USER)).toHaveLength(1)
     expect(ExpiringStorage.get('AccessToken')).toBe(DEMO_TOKENS.admin)
@@ -217,7 +217,7 @@ describe('store tab sign-out', () => {
     const held = holdReplies('get', MENUS)
     // a store switch starts a fetch whose menus are held
     await m.wrapper.find('.store-tab__name').trigger('click')
-    body('.store-tab-picker__row')[1].click()
+    body('.store-picker__row')[1].click()
     // the menus are asked for and unanswered when the account signs out
     await vi.waitFor(() => expect(held.arrived()).toBe(1))
     await signOut(m, true)
