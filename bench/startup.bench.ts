@@ -1,6 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -8,6 +6,7 @@ import { chromium, type Browser } from 'playwright-core'
 // @ts-expect-error plain script module without types
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { CHROMIUM_FLAGS } from '../e2e/helpers/browser'
+import { buildApp, serveBuild, type ServedBuild } from '../e2e/helpers/build'
 
 /**
  * Start-up figures of a production build with a backend configured (demo mode off):
@@ -45,36 +44,21 @@ function initialFiles(dir: string): { js: string[]; css: string[] } {
 
 const gzipSize = (dir: string, files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0)
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address()
-      s.close(() => resolve(typeof a === 'object' && a ? a.port : 0))
-    })
-  })
-}
-
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
 describe('start-up', () => {
-  let server: ReturnType<typeof spawn> | undefined
+  let served: ServedBuild | undefined
   let browser: Browser | undefined
   afterAll(async () => {
     await browser?.close()
-    if (server?.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM')
+    served?.stop()
   })
 
   it('prints the initial bundle of the entry and the cold start', async () => {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_URL: 'https://api.example.com' },
-    })
-    expect(build.status).toBe(0)
+    expect(buildApp(OUT_DIR, { ...process.env, VITE_API_URL: 'https://api.example.com' })).toBe(0)
 
     const files = initialFiles(OUT_DIR)
     const js = gzipSize(OUT_DIR, files.js)
@@ -91,21 +75,8 @@ describe('start-up', () => {
       console.log('[startup] cold start: skipped (no Chromium found)')
       return
     }
-    const port = await freePort()
-    server = spawn('npx', ['vite', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
-    })
-    const url = `http://127.0.0.1:${port}/`
-    let up = false
-    for (let i = 0; i < 200 && !up && server.exitCode === null; i++) {
-      try {
-        up = (await fetch(url)).ok
-      } catch {
-        await new Promise((r) => setTimeout(r, 100))
-      }
-    }
-    expect(up, 'vite preview answers').toBe(true)
+    served = await serveBuild(OUT_DIR)
+    const url = served.baseUrl
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
     const times: number[] = []
     for (let run = 0; run < RUNS; run++) {
