@@ -34,7 +34,10 @@ const NEWEST = Date.UTC(2026, 11, 30, 9, 0)
 
 /** One seeded goods; `n` counts from 0 and fixes every field. */
 export function seedGoods(id: number, storeId: number, n: number): MockGoods {
-  const name = `${STYLES[n % STYLES.length]}${MATERIALS[(n * 7) % MATERIALS.length]}${ITEMS[(n * 3) % ITEMS.length]} ${COLOURS[(n * 5) % COLOURS.length]}`
+  // distinct names for the first 1800 goods
+  const style = STYLES[Math.floor(n / ITEMS.length) % STYLES.length]
+  const material = MATERIALS[Math.floor(n / (ITEMS.length * STYLES.length)) % MATERIALS.length]
+  const name = `${style}${material}${ITEMS[n % ITEMS.length]} ${COLOURS[(n * 3) % COLOURS.length]}`
   const base = 59 + ((n * 37) % 24) * 20
   return {
     id,

@@ -1,0 +1,1 @@
+export { default as PromotionGoodsPicker } from './promotion-goods-picker.vue'

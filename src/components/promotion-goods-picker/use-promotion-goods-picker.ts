@@ -1,0 +1,257 @@
+/**
+ * The promotion goods picker: the store's goods page by page with a search, marks across
+ * pages and searches, and the choice handed back in `selectFullReductionProducts`.
+ *
+ * One load runs at a time. A search, select all or bottom reach asked meanwhile is kept (the
+ * newest only) and runs when the load ends, so the list always ends up showing the rows of
+ * what the user asked last. Select all asks in pages of 200 until every matching goods is in.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { useAppStore } from '@/store/modules/app'
+import { showToast } from '@/utils/app'
+import { tools } from '@/utils/tools'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import type { ApiResult } from '@/api/client'
+import { GOODS_SOURCES, type PickerVariant } from '@/features/marketing/goods-picker-source'
+import {
+  PICKER_PAGE_SIZE,
+  SELECT_ALL_PAGE_SIZE,
+  allLoadedMarked,
+  appendLoaded,
+  clearSelection,
+  displayOrder,
+  idsOf,
+  lastPageOf,
+  markAllLoaded,
+  markGoods,
+  markLoaded,
+  mergeSelection,
+  readGoodsPage,
+  restoreSelection,
+  type GoodsRow,
+  type PromotionGoodsRow,
+} from '@/features/marketing/promotion-goods'
+
+export const NOTHING_CHOSEN = '当前没有已选商品'
+/** Rows drawn at a time; more are drawn as the list nears its end. */
+export const DRAW_SLICE = 100
+/** Within this many pixels of the list's end, more rows are drawn or loaded. */
+export const NEAR_END_PX = 120
+
+type Job = () => Promise<void>
+
+export function usePromotionGoodsPicker(variant: PickerVariant) {
+  const source = GOODS_SOURCES[variant]
+  const app = useAppStore()
+  const { currentStoreId, takeStore } = usePageStore()
+
+  const keyword = ref('')
+  const products = shallowRef<GoodsRow[]>([])
+  const selectedProducts = shallowRef<PromotionGoodsRow[]>([])
+  const pageNum = ref(1)
+  const pageSize = ref(PICKER_PAGE_SIZE)
+  const lastPage = ref(1)
+  const totalNumber = ref(0)
+  const loading = ref(false)
+  const showSelectedPopup = ref(false)
+  const drawn = ref(DRAW_SLICE)
+
+  const loadStatus = computed(() => (pageNum.value >= lastPage.value ? 'nomore' : 'loadmore'))
+  const selectedCount = computed(() => selectedProducts.value.length)
+  const isAllSelected = computed(() => allLoadedMarked(products.value))
+  const displayedProducts = computed(() => displayOrder(products.value))
+  const shownProducts = computed(() => displayedProducts.value.slice(0, drawn.value))
+
+  // ---- loads, one at a time; the newest ask made meanwhile runs next
+  let running = false
+  let pending: Job | null = null
+  let alive = true
+
+  async function enqueue(job: Job): Promise<void> {
+    if (running) {
+      pending = job
+      return
+    }
+    running = true
+    loading.value = true
+    try {
+      let next: Job | null = job
+      while (next && alive) {
+        pending = null
+        await next()
+        next = pending
+      }
+    } finally {
+      running = false
+      loading.value = false
+    }
+  }
+
+  /** Asks for page `pageNum` of `pageSize`; answers whether a page arrived (and how many new goods). */
+  async function fetchPage(markAll: boolean): Promise<{ ok: boolean; fresh: number }> {
+    let res: ApiResult
+    const asked = { page: pageNum.value, size: pageSize.value }
+    try {
+      res = await source.fetch({ pageNum: asked.page, pageSize: asked.size, storeId: currentStoreId.value, keyword: keyword.value })
+    } catch {
+      return { ok: false, fresh: 0 } // the client has shown why
+    }
+    if (!alive || res?.code !== 200) return { ok: false, fresh: 0 }
+    const page = readGoodsPage(source.pageOf(res.data))
+    const before = asked.page > 1 ? products.value.length : 0
+    const rows = markLoaded(page.rows, idsOf(selectedProducts.value))
+    let next = { products: appendLoaded(products.value, rows, asked.page <= 1), selection: selectedProducts.value }
+    next = markAll ? markAllLoaded(next) : { ...next, selection: mergeSelection(next.selection, next.products) }
+    products.value = next.products
+    selectedProducts.value = next.selection
+    if (asked.page <= 1) drawn.value = DRAW_SLICE
+    totalNumber.value = page.totalNumber
+    lastPage.value = lastPageOf({ pageCount: page.pageCount, totalNumber: page.totalNumber, pageSize: asked.size, pageNum: asked.page, received: page.rows.length })
+    return { ok: true, fresh: next.products.length - before }
+  }
+
+  const loadFirstPage = (): Promise<void> =>
+    enqueue(async () => {
+      pageNum.value = 1
+      pageSize.value = PICKER_PAGE_SIZE
+      await fetchPage(false)
+    })
+
+  function loadMore(): Promise<void> {
+    return enqueue(async () => {
+      if (pageNum.value >= lastPage.value) return
+      pageNum.value++
+      const { ok } = await fetchPage(false)
+      // a failed page is asked again by the next bottom reach
+      if (!ok) pageNum.value--
+    })
+  }
+
+  /** Every goods of the current search, in pages of 200, each page marked as it arrives. */
+  const selectAllJob: Job = async () => {
+    pageNum.value = 1
+    pageSize.value = SELECT_ALL_PAGE_SIZE
+    for (;;) {
+      const { ok, fresh } = await fetchPage(true)
+      if (!ok) {
+        if (pageNum.value > 1) pageNum.value--
+        return
+      }
+      // done when the last page is in, when a page brought nothing new, or when the user asked for something else
+      if (pageNum.value >= lastPage.value || fresh === 0 || pending) {
+        if (fresh === 0) lastPage.value = pageNum.value
+        return
+      }
+      pageNum.value++
+    }
+  }
+
+  // ---- the user's actions
+
+  function onLoad(): Promise<void> | void {
+    selectedProducts.value = restoreSelection(app.selectFullReductionProducts)
+    if (!takeStore()) return
+    return loadFirstPage()
+  }
+
+  function search(): Promise<void> {
+    return loadFirstPage()
+  }
+
+  /** Emptying the box brings back the whole list at once; typed text waits for "搜索". */
+  function onInput(value: string): Promise<void> | void {
+    keyword.value = value
+    if (!value.trim()) return search()
+  }
+
+  function toggleGoods(row: GoodsRow): void {
+    const next = markGoods({ products: products.value, selection: selectedProducts.value }, row.id, !row.selected)
+    products.value = next.products
+    selectedProducts.value = next.selection
+  }
+
+  /** A tap in the chosen-goods pop-up: that goods is no longer chosen. */
+  function unselect(row: GoodsRow): void {
+    const next = markGoods({ products: products.value, selection: selectedProducts.value }, row.id, false)
+    products.value = next.products
+    selectedProducts.value = next.selection
+  }
+
+  function emptyChoice(): void {
+    const next = clearSelection(products.value)
+    products.value = next.products
+    selectedProducts.value = next.selection
+  }
+
+  function toggleAll(): Promise<void> {
+    if (!isAllSelected.value) return enqueue(selectAllJob)
+    emptyChoice()
+    return loadFirstPage()
+  }
+
+  function clearAll(): Promise<void> | void {
+    emptyChoice()
+    showSelectedPopup.value = false
+    if (pageSize.value !== PICKER_PAGE_SIZE) return loadFirstPage()
+  }
+
+  function openSelected(): void {
+    if (!selectedCount.value) showToast(NOTHING_CHOSEN)
+    else showSelectedPopup.value = true
+  }
+
+  function confirm(): void {
+    showSelectedPopup.value = false
+    app.SET_FULL_REDUCTION_SELECTED_PRODUCTS([...selectedProducts.value])
+    tools.back(1)
+  }
+
+  /** The goods list scrolled near its end: draw more of what is loaded, else load the next page. */
+  function onListEnd(): Promise<void> | void {
+    if (drawn.value < displayedProducts.value.length) {
+      drawn.value += DRAW_SLICE
+      return
+    }
+    return loadMore()
+  }
+
+  function onPopupEnd(): Promise<void> | void {
+    if (source.popupLoadsMore) return loadMore()
+  }
+
+  function onUnload(): void {
+    alive = false
+    pending = null
+  }
+
+  return {
+    keyword,
+    products,
+    selectedProducts,
+    pageNum,
+    pageSize,
+    lastPage,
+    totalNumber,
+    loading,
+    loadStatus,
+    showSelectedPopup,
+    selectedCount,
+    isAllSelected,
+    displayedProducts,
+    shownProducts,
+    picture: (row: GoodsRow) => source.picture(row.logo),
+    onLoad,
+    onUnload,
+    search,
+    onInput,
+    toggleGoods,
+    unselect,
+    toggleAll,
+    clearAll,
+    openSelected,
+    confirm,
+    loadMore,
+    onListEnd,
+    onPopupEnd,
+  }
+}
