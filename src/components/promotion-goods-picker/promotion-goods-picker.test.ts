@@ -52,7 +52,7 @@ function holdGoods(when: (body: Record<string, unknown>) => boolean) {
   const gate = new Promise<void>((r) => (release = r))
   server.use(
     http.post(api(GOODS), async ({ request }) => {
-      const body = await request.clone().json()
+      const body = (await request.clone().json()) as Record<string, unknown>
       if (when(body)) await gate
       return undefined
     }),
@@ -250,7 +250,7 @@ describe('promotion goods picker', () => {
     expect(m.title()).toBe('活动商品选择')
     expect(sent()).toEqual([{ currentPage: '1', pageSize: '10', storeId: '1', goods_name: '' }])
     expect(sentTo(GOODS)).toHaveLength(0)
-    const shown = rows(m)[0].get('img').attributes('src')
+    const shown = rows(m)[0].get('img').attributes('src') ?? ''
     expect(shown.startsWith(`${AppConfig.apiUrl}/uploads/goods/`) || shown.endsWith('/static/default-product.png')).toBe(true)
     await searchFor(m, ' 风衣 ')
     expect(sent().at(-1)).toMatchObject({ currentPage: '1', goods_name: ' 风衣 ' })

@@ -1,0 +1,142 @@
+/**
+ * The coupon list: the current store's coupons by status, ten a page, with ending, deleting,
+ * issuing and the ways to the editor and the automatic-issue menu.
+ *
+ * Loads go through the paged list (latest request wins), so a reply for a tab the user has
+ * left never lands in the list shown now. The swipe actions carry their own row's coupon.
+ */
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { definePageMethods } from '@/platform/pages'
+import { couponList, deleteCoupon, endCoupon } from '@/api/merchant/coupon'
+import type { ApiResult } from '@/api/client'
+import { usePagedList } from '@/composables/use-paged-list'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import { canIssue, couponKindLabel, couponTypeTag, isDiscountCoupon, listAmount, type CouponDefinition } from '@/features/marketing/coupon'
+import { useAppStore } from '@/store/modules/app'
+import { navTo, showError, showSuccess } from '@/utils/app'
+import { encodeQueryText } from '@/utils/query-text'
+import { useBusListener } from '@/utils/use-bus-listener'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+
+export type CouponStatus = 'A' | 'sendOut' | 'Z'
+export type SwipeAction = 'end' | 'delete'
+
+export const COUPON_TABS: readonly { label: string; status: CouponStatus; actions: readonly SwipeAction[] }[] = [
+  { label: '进行中', status: 'A', actions: ['end', 'delete'] },
+  { label: '已发完', status: 'sendOut', actions: ['end', 'delete'] },
+  { label: '已结束', status: 'Z', actions: ['delete'] },
+]
+
+export const SWIPE_ACTIONS: Record<SwipeAction, { text: string; ask: string; done: string; call: typeof endCoupon }> = {
+  end: { text: '结束', ask: '您确定要结束优惠券吗?', done: '结束成功！', call: endCoupon },
+  delete: { text: '删除', ask: '您确定要删除优惠券吗?', done: '删除成功！', call: deleteCoupon },
+}
+
+export const REFRESH_EVENT = 'refreshCouponList'
+export const COUPON_PAGES = {
+  detail: 'merchantPages/operation/coupon_detail',
+  issue: 'merchantPages/operation/coupon_issue',
+  create: 'merchantPages/operation/coupon_create',
+  auto: 'merchantPages/operation/coupon_auto',
+} as const
+
+/** What one coupon card shows. */
+export function couponCard(row: CouponDefinition) {
+  const discount = isDiscountCoupon(row)
+  return {
+    discount,
+    figure: String(listAmount(row) ?? ''),
+    threshold: `满${row.thresholdAmount ?? ''}可用`,
+    tag: couponTypeTag(row),
+    kindLabel: couponKindLabel(row),
+    issuable: canIssue(row),
+  }
+}
+
+export function useCouponList() {
+  const app = useAppStore()
+  const { currentStoreId, takeStore } = usePageStore()
+  const status = ref<CouponStatus>('A')
+  const actions = computed(() => COUPON_TABS.find((t) => t.status === status.value)!.actions)
+
+  const list = usePagedList<CouponDefinition>({
+    container: 'pageData',
+    pageSize: 10,
+    fetch: ({ page, pageSize }) => couponList({ page, pageSize, storeId: currentStoreId.value, status: status.value }),
+    // another code leaves the list as it is and says nothing
+    onFailure: () => {},
+  })
+
+  /** Closes every revealed row; the page binds it to its swipe cells. */
+  let closeRevealed: () => void = () => {}
+  const bindCloseRevealed = (fn: () => void) => (closeRevealed = fn)
+
+  const reload = () => list.refresh()
+
+  // listens with or without a store; at unload only this page's handler goes
+  useBusListener(REFRESH_EVENT, () => void reload())
+
+  function onLoad(): Promise<void> | void {
+    if (takeStore()) return reload()
+  }
+
+  definePageMethods({ refreshQuery: () => reload() })
+
+  function selectTab(next: CouponStatus): Promise<void> {
+    status.value = next
+    return reload()
+  }
+
+  // ending and deleting share one guard: one write at a time
+  const writes = useGuardedAction(async (action: SwipeAction, coupon: CouponDefinition) => {
+    const spec = SWIPE_ACTIONS[action]
+    const answer = await platform.ui.showModal({ title: '提示', content: spec.ask })
+    if (!answer.confirm) return
+    let res: ApiResult
+    try {
+      res = await spec.call(coupon.id, { storeId: currentStoreId.value })
+    } catch {
+      return // the client has said why
+    }
+    if (res?.code !== 200) {
+      void showError(String(res?.message ?? '')).catch(() => {})
+      return
+    }
+    showSuccess(spec.done)
+    closeRevealed()
+    await reload()
+  })
+
+  function openDetail(row: CouponDefinition): void {
+    navTo(COUPON_PAGES.detail, { id: row.id })
+  }
+
+  function issue(row: CouponDefinition): void {
+    navTo(COUPON_PAGES.issue, { couponId: row.id, couponName: encodeQueryText(row.name ?? '') })
+  }
+
+  function openWithEmptySelection(path: string): void {
+    app.SET_FULL_REDUCTION_SELECTED_PRODUCTS([])
+    navTo(path)
+  }
+
+  return {
+    tabs: COUPON_TABS,
+    status,
+    actions,
+    rows: list.rows,
+    loading: list.loading,
+    page: list.page,
+    totalPages: list.totalPages,
+    onLoad,
+    reload,
+    selectTab,
+    act: (action: SwipeAction, coupon: CouponDefinition) => writes.run(action, coupon),
+    bindCloseRevealed,
+    openDetail,
+    issue,
+    create: () => openWithEmptySelection(COUPON_PAGES.create),
+    autoIssue: () => openWithEmptySelection(COUPON_PAGES.auto),
+  }
+}
