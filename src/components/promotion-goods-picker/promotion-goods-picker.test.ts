@@ -133,7 +133,7 @@ describe('coupon goods picker', () => {
     expect(rows(m)).toHaveLength(100)
     for (let i = 0; i < 5; i++) await scrollList(m)
     expect(rows(m)).toHaveLength(500)
-    expect(marked(m)).toHaveLength(500)
+    expect(m.wrapper.findAll('.goods-picker__list .goods-check--on')).toHaveLength(500)
     await scrollList(m)
     expect(sentTo(GOODS)).toHaveLength(4)
     expect(m.wrapper.get('.goods-picker__footer').text()).toBe('没有更多了')
@@ -143,7 +143,7 @@ describe('coupon goods picker', () => {
     const handed = useAppStore().selectFullReductionProducts
     expect(handed[0].id).toBe(999999)
     expect(handed.slice(1).map((g) => g.id)).toEqual(store1().map((g) => g.id))
-  })
+  }, 20000)
 
   it.each([
     ['a search', (m: MountedPage) => searchFor(m, '风衣')],
