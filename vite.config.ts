@@ -37,9 +37,27 @@ function demoBuildFlag(): Plugin {
   }
 }
 
+/**
+ * The code reader's wasm comes from the app's own origin: the build swaps the library's default
+ * address (a CDN) for the wasm asset, so no outside address ships even as dead code.
+ */
+function zxingWasmOnOrigin(): Plugin {
+  return {
+    name: 'zxing-wasm-on-origin',
+    apply: 'build',
+    transform(code, id) {
+      if (!/barcode-detector[\\/]dist[\\/]es[\\/]zxing-exported\.js$/.test(id)) return null
+      const cdn = /`https:\/\/[^`]*zxing-wasm@[^`]*`/
+      // a new library version that moved the address must not build silently with the CDN in it
+      if (!cdn.test(code)) this.error('the zxing wasm address was not found in barcode-detector')
+      return `import __zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';\n${code.replace(cdn, '__zxingWasmUrl')}`
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [demoBuildFlag(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [demoBuildFlag(), zxingWasmOnOrigin(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
