@@ -6,6 +6,7 @@ import { createBrowserUi } from './ui/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserMedia } from './media/browser'
 import { createWebBluetooth } from './ble/web-bluetooth'
+import { createBrowserScanner } from './scanner/browser'
 import type { PageFramework } from './pages/framework'
 import type { AppVersionInfo } from './device/types'
 
@@ -29,6 +30,14 @@ export function createBrowserPlatform(pages: PageFramework, app: BrowserAppFacts
     bus: createEventBus(),
     media: createBrowserMedia(),
     ble: createWebBluetooth({ optionalServices: app.printerServices }),
+    scanner: createBrowserScanner({
+      onNavigate(listener) {
+        const shown = pages.top()
+        return pages.subscribe(() => {
+          if (pages.top() !== shown) listener()
+        })
+      },
+    }),
     pages,
   }
 }

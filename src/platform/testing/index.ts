@@ -7,17 +7,19 @@ import { MemoryDevice } from './memory-device'
 import { MemoryPages } from './memory-pages'
 import { MemoryPrinter } from './memory-printer'
 import { createNodeMedia } from './node-media'
+import { MemoryScanner } from './memory-scanner'
 import { testAppFacts } from './app-facts'
 
 export { setTestAppFacts, type TestAppFacts } from './app-facts'
 
-export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages }
+export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages, MemoryScanner }
 
 export interface TestPlatform {
   storage: MemoryStorage
   ui: MemoryUi
   device: MemoryDevice
   pages: MemoryPages
+  scanner: MemoryScanner
   platform: Platform
 }
 
@@ -30,6 +32,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
   const ui = new MemoryUi()
   const device = new MemoryDevice()
   const pages = new MemoryPages()
+  const scanner = new MemoryScanner()
   const platform = installPlatform({
     storage,
     ui,
@@ -39,8 +42,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     http: createFetchTransport({ downloadTimeout: testAppFacts().downloadTimeout }),
     ble: new MemoryPrinter(),
     media: createNodeMedia(),
-    scanner: {},
+    scanner,
     ...overrides,
   })
-  return { storage, ui, device, pages, platform }
+  return { storage, ui, device, pages, scanner, platform }
 }
