@@ -1,0 +1,348 @@
+import { http } from 'msw'
+import dayjs from 'dayjs'
+import { db, defineSeed } from '../db'
+import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
+import { merchant, signedIn, storeIdOf } from '../merchant'
+
+/**
+ * Sale orders of the stores: the order list with its statistics and the return filter, the
+ * order record, refunds by goods line, and the guide and sale-time changes.
+ */
+
+export interface MockOrderLine {
+  id: number
+  goodsName: string
+  skuInfo: string
+  goodsNo: string
+  goodsImage: string
+  retailPrice: number
+  price: number
+  num: number
+  refundNum: number
+  refundAmount: number
+  costPrice: number
+}
+
+export interface MockPayment {
+  payType: string
+  payTypeName: string
+  payAmount: number
+}
+
+export interface MockOrder {
+  orderId: number
+  orderSn: string
+  storeId: number
+  status: string
+  createTime: string
+  refundTime: string
+  reverseTime: string
+  reverseRemark: string
+  userId: number
+  userName: string
+  phone: string
+  memberBalance: number
+  memberPoint: number
+  staffId: number
+  operator: string
+  discount: number
+  usePoint: number
+  giftPoint: number
+  balanceAmount: number
+  payAmount: number
+  remark: string
+  paymentList: MockPayment[]
+  goodsList: MockOrderLine[]
+}
+
+interface OrderTables {
+  orders: MockOrder[]
+}
+
+const STATUS_DESC: Record<string, string> = {
+  A: '待支付',
+  B: '已支付',
+  I: '已完成',
+  J: '部分退货',
+  H: '已退货',
+  C: '已取消',
+  G: '已撤单',
+}
+
+const PAY_NAMES: Record<string, string> = {
+  cash: '现金',
+  alipay: '支付宝',
+  wechatpay: '微信',
+  balance: '余额',
+  bonus: '赠送金',
+  suixingpay: '扫码支付',
+}
+
+/** Goods the seed sells: name, spec, number, list price, price received, cost. */
+const CATALOGUE: [string, string, string, number, number, number][] = [
+  ['A', '黑色/M', 'NO-A001', 120, 100, 55],
+  ['B', '白色/L', 'NO-B002', 60, 50, 22],
+  ['羊毛混纺大衣', '驼色/L', 'KC-2301', 899, 799, 420],
+  ['高腰直筒牛仔裤', '浅蓝/27', 'NZ-1187', 259, 229, 96],
+  ['纯棉圆领T恤', '白色/M', 'TX-0456', 99, 79, 28],
+  ['针织开衫', '燕麦/均码', 'ZZ-0921', 329, 299, 130],
+  ['', '', '', 35, 35, 0],
+]
+
+const MEMBERS: [number, string, string][] = [
+  [0, '', ''],
+  [501, '王丽', '13588880001'],
+  [502, '陈思远', '13699990002'],
+  [503, '赵敏', '13777770003'],
+]
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+const at = (daysAgo: number, hour: number, minute: number) =>
+  dayjs().startOf('day').subtract(daysAgo, 'day').add(hour, 'hour').add(minute, 'minute').format('YYYY-MM-DD HH:mm:ss')
+
+function payment(payType: string, amount: number): MockPayment {
+  return { payType, payTypeName: PAY_NAMES[payType] ?? payType, payAmount: amount }
+}
+
+function seedOrders(): MockOrder[] {
+  const orders: MockOrder[] = []
+  let lineId = 1
+  const line = (goods: number, num: number, refundNum = 0): MockOrderLine => {
+    const [goodsName, skuInfo, goodsNo, retailPrice, price, costPrice] = CATALOGUE[goods]!
+    return { id: lineId++, goodsName, skuInfo, goodsNo, goodsImage: '', retailPrice, price, num, refundNum, refundAmount: round2(price * refundNum), costPrice }
+  }
+  const add = (o: Partial<MockOrder> & Pick<MockOrder, 'status' | 'createTime' | 'goodsList'>, pay: string | null) => {
+    const orderId = 7001 + orders.length
+    const sum = round2(o.goodsList.reduce((s, l) => s + l.price * l.num, 0))
+    const payAmount = o.payAmount ?? sum
+    const member = MEMBERS[orders.length % MEMBERS.length]!
+    const refunded = o.goodsList.some((l) => l.refundNum > 0)
+    orders.push({
+      orderId,
+      orderSn: `SO${dayjs(o.createTime).format('YYYYMMDD')}${String(orderId).padStart(6, '0')}`,
+      storeId: 1,
+      refundTime: refunded ? o.createTime.replace(/\d{2}:\d{2}:\d{2}$/, '18:20:00') : '',
+      reverseTime: '',
+      reverseRemark: '',
+      userId: member[0],
+      userName: member[1],
+      phone: member[2],
+      memberBalance: member[0] ? 320 + member[0] % 7 * 10 : 0,
+      memberPoint: member[0] ? 1200 + member[0] : 0,
+      staffId: orders.length % 3 === 2 ? 0 : orders.length % 2 ? 103 : 101,
+      operator: '林晓岚',
+      discount: round2(sum - payAmount),
+      usePoint: 0,
+      giftPoint: member[0] ? Math.floor(payAmount) : 0,
+      balanceAmount: pay === 'balance' || pay === 'bonus' ? payAmount : 0,
+      payAmount,
+      remark: '',
+      paymentList: pay ? [payment(pay, payAmount)] : [],
+      ...o,
+    })
+  }
+
+  // the order of the walk: A 100 × 1 and B 50 × 2, 20.00 off, paid in cash today
+  add({ status: 'I', createTime: at(0, 10, 12), goodsList: [line(0, 1), line(1, 2)], payAmount: 180, userId: 0, userName: '', phone: '' }, 'cash')
+  add({ status: 'I', createTime: at(0, 11, 3), goodsList: [line(4, 2), line(5, 1)] }, 'bonus')
+  add({ status: 'I', createTime: at(0, 14, 40), goodsList: [line(2, 1)] }, 'suixingpay')
+  add({ status: 'J', createTime: at(0, 15, 5), goodsList: [line(3, 2, 1), line(4, 1)] }, 'wechatpay')
+  add({ status: 'B', createTime: at(0, 16, 30), goodsList: [line(6, 1)] }, 'alipay')
+  add({ status: 'A', createTime: at(0, 17, 45), goodsList: [line(5, 1)] }, null)
+  // fully returned
+  add({ status: 'H', createTime: at(1, 9, 50), goodsList: [line(3, 1, 1), line(4, 2, 2)] }, 'cash')
+  // reversed
+  add({ status: 'G', createTime: at(1, 13, 20), reverseTime: at(1, 15, 0), reverseRemark: '顾客取消', goodsList: [line(2, 1)] }, 'alipay')
+  add({ status: 'C', createTime: at(1, 16, 0), goodsList: [line(4, 1)] }, null)
+  const statuses = ['I', 'B', 'I', 'J', 'I', 'B', 'I', 'H', 'I', 'J', 'B', 'I', 'C', 'I', 'B', 'I', 'J', 'I', 'B', 'I', 'I']
+  const pays = ['cash', 'wechatpay', 'alipay', 'balance', 'cash', 'suixingpay', 'wechatpay']
+  statuses.forEach((status, i) => {
+    const goods = [line(2 + (i % 4), 1 + (i % 2), status === 'H' ? 1 + (i % 2) : status === 'J' ? 1 : 0)]
+    if (i % 3 === 0) goods.push(line(4, 1))
+    add({ status, createTime: at(1 + Math.floor(i / 4), 10 + (i % 8), (i * 7) % 60), goodsList: goods }, pays[i % pays.length]!)
+  })
+  return orders
+}
+
+defineSeed((d) => {
+  ;(d as unknown as OrderTables).orders = seedOrders()
+})
+
+const orders = () => (db as unknown as OrderTables).orders
+
+const staffName = (storeId: number, staffId: number) =>
+  staffId ? (merchant().staff.find((s) => s.storeId === storeId && s.staffId === staffId)?.realName ?? '') : ''
+
+const grossProfit = (o: MockOrder) =>
+  round2(o.payAmount - o.goodsList.reduce((s, l) => s + l.costPrice * l.num, 0) - o.goodsList.reduce((s, l) => s + l.refundAmount, 0))
+const refundTotal = (o: MockOrder) => round2(o.goodsList.reduce((s, l) => s + l.refundAmount, 0))
+
+function listRow(o: MockOrder) {
+  return {
+    orderId: o.orderId,
+    orderSn: o.orderSn,
+    userName: o.userName,
+    phone: o.phone,
+    status: o.status,
+    statusDesc: STATUS_DESC[o.status] ?? o.status,
+    createTime: o.createTime,
+    staffName: staffName(o.storeId, o.staffId),
+    operator: o.operator,
+    payAmount: o.payAmount.toFixed(2),
+    discount: o.discount.toFixed(2),
+    totalRefundAmount: refundTotal(o).toFixed(2),
+    canReverse: !o.reverseTime && (o.status === 'I' || o.status === 'B') && !o.goodsList.some((l) => l.refundNum > 0),
+    reverseTime: o.reverseTime,
+    paymentList: o.paymentList.map((p) => ({ ...p, payAmount: p.payAmount.toFixed(2) })),
+    goodsList: o.goodsList.map(({ costPrice: _c, refundAmount: _r, ...l }) => ({ ...l })),
+  }
+}
+
+function detailRecord(o: MockOrder) {
+  const orderAmount = round2(o.goodsList.reduce((s, l) => s + l.retailPrice * l.num, 0))
+  return {
+    ...listRow(o),
+    staffId: o.staffId || '',
+    storeId: o.storeId,
+    storeName: merchant().stores.find((s) => s.id === o.storeId)?.name ?? '',
+    grossProfit: grossProfit(o).toFixed(2),
+    orderAmount: orderAmount.toFixed(2),
+    discountAmount: round2(orderAmount - o.payAmount).toFixed(2),
+    balanceAmount: o.balanceAmount.toFixed(2),
+    usePoint: o.usePoint,
+    giftPoint: o.giftPoint,
+    paymentText: o.paymentList.map((p) => `${p.payTypeName}￥${p.payAmount.toFixed(2)}`).join('，'),
+    userId: o.userId,
+    memberName: o.userName,
+    memberPhone: o.phone,
+    ...(o.userId ? { memberBalance: o.memberBalance.toFixed(2), memberPoint: o.memberPoint } : {}),
+    remark: o.remark,
+    refundTime: o.refundTime,
+    reverseRemark: o.reverseRemark,
+    goodsList: o.goodsList.map(({ costPrice: _c, ...l }) => ({
+      ...l,
+      unitPrice: l.price.toFixed(2),
+      subtotal: round2(l.price * l.num).toFixed(2),
+      refundAmount: l.refundNum > 0 ? l.refundAmount.toFixed(2) : undefined,
+    })),
+  }
+}
+
+function matches(o: MockOrder, keyword: string): boolean {
+  if (!keyword) return true
+  return [o.orderSn, o.userName, o.phone, ...o.goodsList.flatMap((l) => [l.goodsName, l.goodsNo])].some((t) => t && t.includes(keyword))
+}
+
+const inRange = (time: string, start: string, end: string) => !!time && (!start || time >= start) && (!end || time <= end)
+
+function orderOf(body: Record<string, any>): MockOrder | undefined {
+  const id = Number(body.orderId)
+  return orders().find((o) => o.orderId === id || (!!body.orderSn && o.orderSn === body.orderSn))
+}
+
+const FULL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+export const handlers = [
+  http.get(
+    api('backendApi/orderDetail/list'),
+    signedIn(({ request }) => {
+      const q = queryOf(request)
+      const storeId = storeIdOf(request, q.storeId)
+      const keyword = (q.keyword ?? '').trim()
+      // the return list asks by letters in lower case and by refund day
+      const letters = q.status ? q.status.split(',').map((s) => s.trim().toUpperCase()) : null
+      const byRefund = q.timeType === 'refund'
+      const rows = orders()
+        .filter((o) => o.storeId === storeId)
+        .filter((o) => !letters || letters.includes(o.status))
+        .filter((o) => inRange(byRefund ? o.refundTime : o.createTime, q.startTime ?? '', q.endTime ?? ''))
+        .filter((o) => matches(o, keyword))
+        .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.orderId - a.orderId))
+      const counted = rows.filter((o) => o.status !== 'A' && o.status !== 'C' && !o.reverseTime)
+      const statistics = {
+        totalPayAmount: round2(counted.reduce((s, o) => s + o.payAmount, 0)).toFixed(2),
+        totalNum: counted.reduce((s, o) => s + o.goodsList.reduce((n, l) => n + l.num - l.refundNum, 0), 0),
+        totalRefundAmount: round2(counted.reduce((s, o) => s + refundTotal(o), 0)).toFixed(2),
+        totalGrossProfit: round2(counted.reduce((s, o) => s + grossProfit(o), 0)).toFixed(2),
+      }
+      return ok({ pagination: paginate(rows.map(listRow), q.page, q.pageSize), statistics })
+    }),
+  ),
+
+  http.get(
+    api('backendApi/orderDetail/info/:id'),
+    signedIn(({ params }) => {
+      const order = orders().find((o) => String(o.orderId) === String(params.id))
+      return order ? ok(detailRecord(order)) : fail('订单不存在')
+    }),
+  ),
+
+  http.post(
+    api('backendApi/orderRefund/doRefund'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const order = orders().find((o) => String(o.orderId) === String(body.order_id))
+      if (!order) return fail('订单不存在')
+      if (order.status !== 'I' && order.status !== 'J') return fail('当前订单状态不可退货')
+      if (!['cash', 'alipay', 'balance', 'wechatpay', 'suixingpay'].includes(body.pay_type)) return fail('退款方式不正确')
+      if (body.pay_type === 'balance' && !order.userId) return fail('散客订单不能退回余额')
+      const asks = Array.isArray(body.goods_list) ? body.goods_list : []
+      if (!asks.length) return fail('请选择退货商品')
+      for (const ask of asks) {
+        const line = order.goodsList.find((l) => l.id === Number(ask?.order_goods_id))
+        const num = Number(ask?.num)
+        if (!line) return fail('退货商品不存在')
+        if (!Number.isInteger(num) || num < 1 || num > line.num - line.refundNum) return fail(`${line.goodsName || '无码商品'}退货数量超出可退数量`)
+      }
+      const wholeOrder = refundTotal(order) === 0 && asks.length === order.goodsList.length &&
+        order.goodsList.every((l) => asks.some((a: any) => Number(a.order_goods_id) === l.id && Number(a.num) === l.num))
+      for (const ask of asks) {
+        const line = order.goodsList.find((l) => l.id === Number(ask.order_goods_id))!
+        line.refundNum += Number(ask.num)
+        line.refundAmount = round2(line.refundAmount + line.price * Number(ask.num))
+      }
+      // a whole order goes back at what was paid, discount included
+      if (wholeOrder) {
+        const sum = order.goodsList.reduce((s, l) => s + l.refundAmount, 0)
+        order.goodsList.forEach((l) => (l.refundAmount = round2((l.refundAmount / sum) * order.payAmount)))
+      }
+      order.status = order.goodsList.every((l) => l.refundNum >= l.num) ? 'H' : 'J'
+      order.refundTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
+      return ok(null, '退货成功')
+    }),
+  ),
+
+  http.post(
+    api('backendApi/orderDetail/changeStaff'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const order = orderOf(body)
+      if (!order) return fail('订单不存在')
+      if (order.reverseTime || ['H', 'C', 'G'].includes(order.status)) return fail('当前订单不可修改导购')
+      const staffId = Number(body.staffId)
+      if (staffId !== 0 && !merchant().staff.some((s) => s.storeId === order.storeId && s.staffId === staffId)) return fail('导购不存在')
+      order.staffId = staffId
+      return ok(null)
+    }),
+  ),
+
+  http.post(
+    api('backendApi/orderDetail/changeCreateTime'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const order = orderOf(body)
+      if (!order) return fail('订单不存在')
+      if (order.reverseTime || ['H', 'C', 'G'].includes(order.status)) return fail('当前订单不可修改销售时间')
+      if (typeof body.createTime !== 'string' || !FULL_TIME.test(body.createTime) || !dayjs(body.createTime).isValid()) return fail('销售时间格式不正确')
+      if (body.createTime > dayjs().format('YYYY-MM-DD HH:mm:ss')) return fail('销售时间不能晚于当前时间')
+      order.createTime = body.createTime
+      return ok(null)
+    }),
+  ),
+]
+
+/** The seeded order of the walk (A 100 × 1 and B 50 × 2, paid 180 today). */
+export const walkOrder = (): MockOrder => orders()[0]!
+
+/** The stand-in's orders, for tests that look at what a change did. */
+export const mockOrders = orders
