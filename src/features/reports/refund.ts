@@ -14,7 +14,8 @@ export interface RefundLine extends OrderGoodsLine {
   refundQty: number
 }
 
-export interface RefundRequest {
+// a type, not an interface, so it passes where an open wire record is asked for
+export type RefundRequest = {
   order_id: number | string
   pay_type: string
   goods_list: { order_goods_id: number | string; num: number }[]

@@ -1,0 +1,1 @@
+export { default as ReportDateBar } from './report-date-bar.vue'

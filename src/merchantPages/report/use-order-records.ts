@@ -1,0 +1,195 @@
+/**
+ * The order records: the store's sale orders by day range and keyword with four totals,
+ * receipt reprints, and refunds by goods line in a bottom sheet. The order detail tells the
+ * list to reload through "refreshOrderList".
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { onUnload } from '@/platform/pages'
+import { refundOrder } from '@/api/merchant/cartOrder'
+import { navTo, showError, showToast } from '@/utils/app'
+import { hasPermission, PERMISSIONS } from '@/utils/permission'
+import { requireCurrentStore, type StoreId } from '@/utils/store-context'
+import { useStaffRights } from '@/utils/use-staff-rights'
+import { ensurePrinterReady } from '@/utils/printer-connect'
+import { printerService } from '@/utils/printer'
+import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import type { PayTypeOption } from '@/features/cashier/pay-types'
+import { useOrderList } from '@/features/reports/use-order-list'
+import { canOfferRefund, saleReceiptOf, type SalesOrder } from '@/features/reports/sale-order'
+import {
+  buildRefundRequest,
+  changeRefundQty,
+  initialRefundMethod,
+  isRefundAllSelected,
+  refundComputedAmount,
+  refundLinesOf,
+  refundMethodLabel,
+  refundMethodsFor,
+  REFUND_METHODS,
+  selectedCount,
+  toggleRefundAll,
+  toggleRefundGoods,
+  type RefundLine,
+} from '@/features/reports/refund'
+
+export const ORDER_DETAIL_PAGE = 'merchantPages/report/order_detail'
+export const REFRESH_ORDER_LIST = 'refreshOrderList'
+export const ORDER_INCOMPLETE = '订单信息不完整'
+export const REFUND_DONE = '退货成功'
+
+/** What the receipt component on the page offers. */
+export interface ReceiptPrinterHandle {
+  print?: (data: Record<string, unknown>) => Promise<unknown>
+  printReceipt?: (data: Record<string, unknown>) => Promise<unknown>
+}
+
+export function useOrderRecords() {
+  const storeId = ref<StoreId | ''>('')
+  const currentStore = shallowRef<Record<string, unknown> | null>(null)
+  const list = useOrderList({ storeId: () => storeId.value })
+
+  const viewCostPrice = ref(false)
+  const refundOrderPermission = ref(false)
+  const rights = useStaffRights({
+    storeId: () => storeId.value,
+    onMenus: (menus) => {
+      viewCostPrice.value = hasPermission(menus, PERMISSIONS.goodsViewCostPrice)
+      refundOrderPermission.value = hasPermission(menus, PERMISSIONS.orderRefund)
+    },
+  })
+
+  const receiptPrinter = ref<ReceiptPrinterHandle | null>(null)
+
+  // refund sheet
+  const refundOrderRow = shallowRef<SalesOrder | null>(null)
+  const showRefund = ref(false)
+  const refundGoodsList = shallowRef<RefundLine[]>([])
+  const refundMethod = ref('')
+  const methodList = shallowRef<PayTypeOption[]>([...REFUND_METHODS])
+  const refunding = ref(false)
+  const refundAmount = computed(() => (refundOrderRow.value ? refundComputedAmount(refundOrderRow.value, refundGoodsList.value) : ''))
+  const refundCount = computed(() => selectedCount(refundGoodsList.value))
+  const allSelected = computed(() => isRefundAllSelected(refundGoodsList.value))
+  const methodLabel = computed(() => refundMethodLabel(refundMethod.value, methodList.value))
+
+  const refreshOnEvent = () => void list.refreshQuery()
+
+  function onLoad(): void {
+    const store = requireCurrentStore()
+    if (!store) return
+    currentStore.value = store.currentStore
+    storeId.value = store.currentStoreId
+    void list.refreshQuery()
+    void rights.loadCurrentUser()
+    platform.bus.on(REFRESH_ORDER_LIST, refreshOnEvent)
+  }
+  // only this page's handler goes; another live list keeps its own
+  onUnload(() => platform.bus.off(REFRESH_ORDER_LIST, refreshOnEvent))
+
+  const refundable = (row: SalesOrder) => canOfferRefund(row, refundOrderPermission.value)
+
+  function handleDetail(row: SalesOrder): void {
+    if (row.orderId === undefined || row.orderId === null || row.orderId === '') return showToast(ORDER_INCOMPLETE)
+    navTo(ORDER_DETAIL_PAGE, { id: row.orderId })
+  }
+
+  async function handlePrint(row: SalesOrder): Promise<void> {
+    const printer = receiptPrinter.value
+    if (!printer) return showToast('打印组件未初始化')
+    let ready: boolean
+    try {
+      ready = await ensurePrinterReady('orderRecords', { getState: () => printerService.getState() })
+    } catch (error) {
+      console.log('[OrderRecords] 自动连接打印机失败:', error)
+      return
+    }
+    if (!ready) return
+    const print = printer.print ?? printer.printReceipt
+    if (!print) return showToast('打印方法不可用')
+    try {
+      await print(saleReceiptOf(row, { storeId: storeId.value, storeInfo: currentStore.value }))
+    } catch (error) {
+      console.log('[OrderRecords] 打印小票失败:', error)
+      const message = error instanceof Error ? error.message : ''
+      // the component shows nothing when it refuses for want of a store or goods lines
+      if (message === NO_STORE || message === NO_CONTENT) showToast(message)
+      else if (!message) showToast('打印小票失败')
+    }
+  }
+
+  function handleRefund(row: SalesOrder): void {
+    refundOrderRow.value = row
+    refundGoodsList.value = refundLinesOf(row)
+    methodList.value = refundMethodsFor(row)
+    refundMethod.value = initialRefundMethod(row)
+    showRefund.value = true
+  }
+
+  function closeRefundPopup(): void {
+    showRefund.value = false
+    refundMethod.value = ''
+  }
+
+  const toggleAll = () => (refundGoodsList.value = toggleRefundAll(refundGoodsList.value))
+  const toggleLine = (index: number) => (refundGoodsList.value = toggleRefundGoods(refundGoodsList.value, index))
+  const stepLine = (index: number, delta: number) => (refundGoodsList.value = changeRefundQty(refundGoodsList.value, index, delta))
+
+  async function pickMethod(): Promise<void> {
+    const options = methodList.value
+    const index = await platform.ui.showActionSheet({ itemList: options.map((m) => m.label) })
+    if (index !== null && options[index]) refundMethod.value = options[index].value
+  }
+
+  async function submitRefund(): Promise<void> {
+    const order = refundOrderRow.value
+    if (!order || refunding.value) return
+    const check = buildRefundRequest(order, refundMethod.value, refundGoodsList.value)
+    if (!check.ok) return showToast(check.message)
+    refunding.value = true
+    try {
+      const res = await refundOrder(check.request)
+      if (res?.code === 200) {
+        showToast(REFUND_DONE)
+        closeRefundPopup()
+        await list.refreshQuery()
+      } else {
+        void showError(String(res?.message ?? ''))
+      }
+    } catch {
+      // the client has said why; the sheet stays as it was
+    } finally {
+      refunding.value = false
+    }
+  }
+
+  return {
+    ...list,
+    storeId,
+    viewCostPrice,
+    refundOrderPermission,
+    receiptPrinter,
+    refundable,
+    onLoad,
+    handleDetail,
+    handlePrint,
+    handleRefund,
+    // refund sheet
+    showRefund,
+    refundOrderRow,
+    refundGoodsList,
+    refundMethod,
+    methodList,
+    methodLabel,
+    refundAmount,
+    refundCount,
+    allSelected,
+    refunding,
+    closeRefundPopup,
+    toggleAll,
+    toggleLine,
+    stepLine,
+    pickMethod,
+    submitRefund,
+  }
+}
