@@ -1,4 +1,4 @@
-import type { GatedEntry } from '@/utils/permission'
+import type { GatedEntry } from '@/features/staff-rights/permission'
 
 /** One tile of the reports tab. */
 export interface ReportTile extends GatedEntry {

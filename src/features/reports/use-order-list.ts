@@ -5,9 +5,9 @@
  * for a query the user has left (a search during a bottom load) is dropped.
  */
 import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
-import { orderList } from '@/api/merchant/cartOrder'
+import { orderList } from '@/api/merchant/cart-order'
 import { showToast } from '@/utils/app'
-import { usePagedList } from '@/utils/use-paged-list'
+import { usePagedList } from '@/composables/use-paged-list'
 import { dayText, type DayRange } from './report-dates'
 import { buildOrderQuery, EMPTY_STATISTICS, ORDER_PAGE_SIZE, readStatistics, type OrderStatistics, type SalesOrder } from './sale-order'
 

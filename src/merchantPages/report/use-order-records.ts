@@ -5,12 +5,13 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { onUnload } from '@/platform/pages'
-import { refundOrder } from '@/api/merchant/cartOrder'
+import { refundOrder } from '@/api/merchant/cart-order'
 import { navTo, showError, showToast } from '@/utils/app'
-import { hasPermission, PERMISSIONS } from '@/utils/permission'
-import { requireCurrentStore, type StoreId } from '@/utils/store-context'
-import { useStaffRights } from '@/utils/use-staff-rights'
+import { useBusListener } from '@/utils/use-bus-listener'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
+import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
+import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
 import { ensurePrinterReady } from '@/utils/printer-connect'
 import { printerService } from '@/utils/printer'
 import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
@@ -67,25 +68,26 @@ export function useOrderRecords() {
   const refundGoodsList = shallowRef<RefundLine[]>([])
   const refundMethod = ref('')
   const methodList = shallowRef<PayTypeOption[]>([...REFUND_METHODS])
-  const refunding = ref(false)
   const refundAmount = computed(() => (refundOrderRow.value ? refundComputedAmount(refundOrderRow.value, refundGoodsList.value) : ''))
   const refundCount = computed(() => selectedCount(refundGoodsList.value))
   const allSelected = computed(() => isRefundAllSelected(refundGoodsList.value))
   const methodLabel = computed(() => refundMethodLabel(refundMethod.value, methodList.value))
 
-  const refreshOnEvent = () => void list.refreshQuery()
+  let loaded = false
+  // removed at unload by its handler: another live list keeps its own
+  useBusListener(REFRESH_ORDER_LIST, () => {
+    if (loaded) void list.refreshQuery()
+  })
 
   function onLoad(): void {
     const store = requireCurrentStore()
     if (!store) return
     currentStore.value = store.currentStore
     storeId.value = store.currentStoreId
+    loaded = true
     void list.refreshQuery()
     void rights.loadCurrentUser()
-    platform.bus.on(REFRESH_ORDER_LIST, refreshOnEvent)
   }
-  // only this page's handler goes; another live list keeps its own
-  onUnload(() => platform.bus.off(REFRESH_ORDER_LIST, refreshOnEvent))
 
   const refundable = (row: SalesOrder) => canOfferRefund(row, refundOrderPermission.value)
 
@@ -141,27 +143,26 @@ export function useOrderRecords() {
     if (index !== null && options[index]) refundMethod.value = options[index].value
   }
 
-  async function submitRefund(): Promise<void> {
+  // one refund at a time: a second tap while one is on its way sends nothing
+  const refund = useGuardedAction(async () => {
     const order = refundOrderRow.value
-    if (!order || refunding.value) return
+    if (!order) return
     const check = buildRefundRequest(order, refundMethod.value, refundGoodsList.value)
     if (!check.ok) return showToast(check.message)
-    refunding.value = true
+    let res
     try {
-      const res = await refundOrder(check.request)
-      if (res?.code === 200) {
-        showToast(REFUND_DONE)
-        closeRefundPopup()
-        await list.refreshQuery()
-      } else {
-        void showError(String(res?.message ?? ''))
-      }
+      res = await refundOrder(check.request)
     } catch {
       // the client has said why; the sheet stays as it was
-    } finally {
-      refunding.value = false
+      return
     }
-  }
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    showToast(REFUND_DONE)
+    closeRefundPopup()
+    await list.refreshQuery()
+  })
+  const submitRefund = () => refund.run()
+  const refunding = refund.running
 
   return {
     ...list,

@@ -7,7 +7,7 @@ import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/reply'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
-import { useUserStore } from '@/store'
+import { useUserStore } from '@/store/modules/user'
 
 useMockBackend()
 

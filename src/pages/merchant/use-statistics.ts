@@ -3,10 +3,11 @@
  * rights, which decide the tiles and the tab bar. A newer fetch supersedes an older one.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { checkLogin, navTo as openPage } from '@/utils/app'
-import { applyMenuRights, visibleEntries, type MenuPermission } from '@/utils/permission'
-import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/utils/store-context'
-import { useStaffRights } from '@/utils/use-staff-rights'
+import { navTo as openPage } from '@/utils/app'
+import { checkLogin } from '@/store/session'
+import { applyMenuRights, visibleEntries, type MenuPermission } from '@/features/staff-rights/permission'
+import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
+import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
 import { SIGN_IN_PAGE } from '@/utils/routes'
 import { reportApps, type ReportTile } from '@/features/reports/report-tiles'
 
