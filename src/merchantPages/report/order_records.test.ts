@@ -6,15 +6,14 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { installMemoryPrinter, writeOnlyPrinter } from '@/platform/testing/memory-printer'
-import { setOs } from '@/utils/receipt-test-helpers'
+import { setOs } from '@/printing/testing/receipt-test-helpers'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api, fail, ok } from '@/mocks/reply'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { mockOrders } from '@/mocks/handlers/orders'
-import { bluetoothManager } from '@/utils/bluetooth'
-import { writeSavedPrinters } from '@/utils/printer-connect'
+import { bluetoothManager, writeSavedPrinters } from '@/printing'
 
 useMockBackend()
 
