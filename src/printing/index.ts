@@ -56,10 +56,20 @@ export {
 export { encodeGBK, encodePrinterText, isCjkText, prepareGbkTable, setPrinterTextDebugLog } from './languages/gbk'
 
 // ---- services ----
-export { ESC_POS, loadPictureBitmap, type LabelItem, type LabelPrintTemplate, type PictureBitmap } from './services/printer-service-base'
+export { ESC_POS } from './services/printer-service-base'
 export { PrinterService, printerService } from './services/printer'
 export { LabelPrinterService, labelPrinterService } from './services/label-printer'
-export type { EscPosReceiptJob } from './services/receipt-job'
+export { loadPictureBitmap, type PictureBitmap } from './services/pictures'
+export type {
+  BarcodeJobOptions,
+  EscPosReceiptJob,
+  LabelItem,
+  LabelPrintTemplate,
+  MultiLineTextOptions,
+  PrinterTypeOption,
+  QRCodeJobOptions,
+  TextJobOptions,
+} from './services/jobs'
 
 // ---- receipt ----
 export {

@@ -7,8 +7,14 @@ import { PRINTER_TYPE, type PrinterCommandBuilders } from './printer-constants'
 export * from './printer-constants'
 export { encodePrinterText, isCjkText } from './gbk'
 
-const ESCPOS_BUILDERS: PrinterCommandBuilders = escpos
-const TSPL_BUILDERS: PrinterCommandBuilders = tsc
+/** The command set of each printer type. Only these spellings mean ESC/POS; any other type is TSPL. */
+const COMMAND_SETS: ReadonlyMap<string, PrinterCommandBuilders> = new Map([
+  ['ESC/POS', escpos],
+  ['ESCPOS', escpos],
+])
+const TSPL_COMMANDS: PrinterCommandBuilders = tsc
+
+const commandSetFor = (type: string): PrinterCommandBuilders => COMMAND_SETS.get(type) ?? TSPL_COMMANDS
 
 let currentType: string | null | undefined = null
 
@@ -16,11 +22,7 @@ function effectiveType(): string {
   return currentType ? currentType : PRINTER_TYPE
 }
 
-/** Only these two spellings mean ESC/POS; anything else is TSPL. */
-function builders(): PrinterCommandBuilders {
-  const type = effectiveType()
-  return type === 'ESC/POS' || type === 'ESCPOS' ? ESCPOS_BUILDERS : TSPL_BUILDERS
-}
+const builders = (): PrinterCommandBuilders => commandSetFor(effectiveType())
 
 export interface CommandSetApi extends PrinterCommandBuilders {
   /** Stored as given; empty or none means TSPL again. */

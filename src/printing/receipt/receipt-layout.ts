@@ -1,5 +1,5 @@
 // Lays a receipt out as plain text lines for 58 mm or 80 mm paper. Pure: no Vue, no platform.
-import type { EscPosReceiptJob } from '../services/receipt-job'
+import type { EscPosReceiptJob } from '../services/jobs'
 import { isGiven } from '@/utils/values'
 import {
   extractStoreValue,

@@ -3,15 +3,8 @@
 import type { BleConnectedState } from '../transport/bluetooth'
 import { CommandSet, type NumberLike } from '../languages/printer-commands'
 import { LABEL_CONTINUOUS_PRINT_MODE, LABEL_GAP_PRINT_MODE } from '../transport/printer-mode'
-import {
-  BasePrinterService,
-  ESC_POS,
-  opt,
-  type LabelItem,
-  type LabelPrintTemplate,
-  type Opts,
-} from './printer-service-base'
-import type { EscPosReceiptJob } from './receipt-job'
+import { BasePrinterService, ESC_POS } from './printer-service-base'
+import type { EscPosReceiptJob, LabelItem, LabelPrintTemplate, PrinterTypeOption } from './jobs'
 
 export type { LabelItem, LabelPrintTemplate }
 
@@ -52,11 +45,11 @@ export class LabelPrinterService extends BasePrinterService {
     return (x) => Math.max(0, x - shift)
   }
 
-  async printEscPosReceipt(job?: (EscPosReceiptJob & { printerType?: string }) | null, options: Opts = {}): Promise<void> {
-    const j: Opts = job ?? {}
+  async printEscPosReceipt(job?: (EscPosReceiptJob & PrinterTypeOption) | null, options: PrinterTypeOption = {}): Promise<void> {
+    const j: EscPosReceiptJob & PrinterTypeOption = job ?? {}
     const type = j.printerType || options?.printerType || this.printerType
     CommandSet.setPrinterType(type)
-    const bytes = CommandSet.buildFullLabel({ direction: 1, copies: opt(j, 'copies', 1), content: this._receiptCommands(j) })
+    const bytes = CommandSet.buildFullLabel({ direction: 1, copies: j.copies ?? 1, content: this._receiptCommands(j) })
     await this._send(bytes)
     console.log(`[Printer] 小票打印指令已发送 (${ESC_POS})`)
   }

@@ -1,7 +1,5 @@
-// What the receipt and the label printing services share: option reading, label items, pictures
-// named by address, the printer-type guess, and the jobs both build alike.
-import { platform } from '@/platform'
-import { packMonochrome } from '@/platform/media/monochrome'
+// What the receipt and the label printing services share: label items, the printer-type guess,
+// and the jobs both build alike.
 import { bluetoothManager, type BleConnectedState, type BluetoothManager } from '../transport/bluetooth'
 import {
   CommandSet,
@@ -11,74 +9,33 @@ import {
   DEFAULT_TEXT_FONT,
   PRINTER_NOT_CONNECTED,
   PRINTER_TYPE,
-  type BitmapData,
   type NumberLike,
 } from '../languages/printer-commands'
 import { ensurePrinterMode } from '../transport/printer-mode'
+import type {
+  BarcodeJobOptions,
+  EscPosReceiptJob,
+  LabelItem,
+  LabelPrintTemplate,
+  MultiLineTextOptions,
+  PrinterTypeOption,
+  QRCodeJobOptions,
+  TextJobOptions,
+} from './jobs'
+import { resolvePictureItems } from './pictures'
 
 export { PRINTER_NOT_CONNECTED }
 export const ESC_POS = 'ESC/POS'
 
-export type Opts = Record<string, any>
-
-/** An option's value; the default only where the caller left it out (0 and '' stay). */
-export function opt<T>(options: Opts | null | undefined, key: string, fallback: T): any {
-  const v = options?.[key]
-  return v === undefined || v === null ? fallback : v
-}
-
 /** A label item field; 0, '' and missing take the default. */
-function field<T>(item: Opts, key: string, fallback: T): any {
+function field<K extends keyof LabelItem, T>(item: LabelItem, key: K, fallback: T): NonNullable<LabelItem[K]> | T {
   const v = item[key]
-  return v === undefined || v === null || v === '' || v === 0 ? fallback : v
-}
-
-/** One element of a label. */
-export interface LabelItem {
-  type: 'text' | 'barcode' | 'qrcode' | 'bitmap' | 'image' | (string & {})
-  x?: NumberLike
-  y?: NumberLike
-  content?: string
-  font?: string
-  rotation?: NumberLike
-  xMul?: NumberLike
-  yMul?: NumberLike
-  /** Kept on text items by label printing; they do not change the label. */
-  fontDots?: number
-  isBold?: boolean
-  codeType?: string
-  /** Dots for a bar code; bytes a row for a bitmap. */
-  height?: NumberLike
-  readable?: NumberLike
-  narrow?: NumberLike
-  wide?: NumberLike
-  eccLevel?: string
-  cellWidth?: NumberLike
-  mode?: NumberLike | string
-  /** Bytes a row for a bitmap. */
-  width?: NumberLike
-  bitmapData?: BitmapData
-  /** A picture item may name its picture by address instead of carrying its bits. */
-  url?: string
-  /** Print width of such a picture in dots (default 320). */
-  printWidth?: number
-  [key: string]: unknown
-}
-
-export interface LabelPrintTemplate {
-  width?: NumberLike
-  height?: NumberLike
-  gap?: NumberLike
-  speed?: NumberLike
-  density?: NumberLike
-  copies?: NumberLike
-  items?: LabelItem[]
-  printerType?: string
+  return v === undefined || v === null || v === '' || v === 0 ? fallback : (v as NonNullable<LabelItem[K]>)
 }
 
 /** The command of one label item (text items through the given text rule); null for an unknown type. */
 export function labelItemCommand(item: LabelItem, x: number, y: number, textCommand: (x: number, y: number, font: string, rotation: NumberLike, xMul: NumberLike, yMul: NumberLike, content: string) => Uint8Array): Uint8Array | null {
-  const it = item as Opts
+  const it = item
   switch (item.type) {
     case 'text':
       return textCommand(x, y, field(it, 'font', DEFAULT_TEXT_FONT), field(it, 'rotation', 0), field(it, 'xMul', 1), field(it, 'yMul', 1), String(field(it, 'content', '')))
@@ -89,10 +46,10 @@ export function labelItemCommand(item: LabelItem, x: number, y: number, textComm
         field(it, 'rotation', 0), field(it, 'narrow', 2), field(it, 'wide', 4), String(field(it, 'content', '')),
       )
     case 'qrcode':
-      return CommandSet.qrcode(x, y, field(it, 'eccLevel', 'M'), field(it, 'cellWidth', 6), field(it, 'mode', 'A'), field(it, 'rotation', 0), String(field(it, 'content', '')))
+      return CommandSet.qrcode(x, y, field(it, 'eccLevel', 'M'), field(it, 'cellWidth', 6), field(it, 'mode', 'A') as string, field(it, 'rotation', 0), String(field(it, 'content', '')))
     case 'bitmap':
     case 'image':
-      return CommandSet.bitmap(x, y, field(it, 'width', 0), field(it, 'height', 0), field(it, 'mode', 0), (it.bitmapData as BitmapData) ?? [])
+      return CommandSet.bitmap(x, y, field(it, 'width', 0), field(it, 'height', 0), field(it, 'mode', 0), it.bitmapData ?? [])
     default:
       console.warn('[Printer] 未知的内容类型: ' + item.type)
       return null
@@ -103,72 +60,6 @@ export function labelItemCommand(item: LabelItem, x: number, y: number, textComm
 export const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
-}
-
-export interface PictureBitmap {
-  /** Bytes a row. */
-  bytesPerRow: number
-  /** Rows. */
-  height: number
-  data: Uint8Array
-  pictureWidth: number
-  pictureHeight: number
-}
-
-function reason(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (err && typeof err === 'object' && 'errMsg' in err) return String((err as { errMsg: unknown }).errMsg)
-  return String(err)
-}
-
-/**
- * Downloads a picture and turns it into printer bits `printWidth` dots wide, its height in
- * proportion. Fails with a message saying which step went wrong.
- */
-export async function loadPictureBitmap(url: string, printWidth = 320): Promise<PictureBitmap> {
-  const media = platform.media
-  let file
-  try {
-    file = await media.downloadPicture(url)
-  } catch (err) {
-    throw new Error('图片下载失败: ' + reason(err))
-  }
-  if (file.status !== 200) throw new Error('图片下载失败，HTTP状态码: ' + file.status)
-  let picture
-  try {
-    picture = await media.decodePicture(file)
-  } catch (err) {
-    throw new Error('解析图片信息失败: ' + reason(err))
-  }
-  const w = Math.max(1, Math.round(printWidth) || 320)
-  const h = Math.max(1, Math.round((picture.height / picture.width) * w))
-  const surface = media.createSurface(w, h)
-  try {
-    surface.fill('#ffffff')
-    surface.drawPicture(picture, 0, 0, w, h)
-    const data = packMonochrome(surface.readPixels(0, 0, w, h), w, h)
-    return { bytesPerRow: Math.ceil(w / 8), height: h, data, pictureWidth: picture.width, pictureHeight: picture.height }
-  } catch (err) {
-    throw new Error('提取图片像素失败: ' + reason(err))
-  } finally {
-    surface.release()
-    picture.release()
-  }
-}
-
-/** A picture item that names its picture by address and has no bits yet. */
-const needsPicture = (i: LabelItem): i is LabelItem & { url: string } => (i.type === 'image' || i.type === 'bitmap') && !!i.url && !i.bitmapData
-
-/** Picture items named by address get their bits before the job is built (the build must not wait). */
-export async function resolvePictureItems(items: LabelItem[]): Promise<LabelItem[]> {
-  if (!items.some(needsPicture)) return items
-  return Promise.all(
-    items.map(async (i) => {
-      if (!needsPicture(i)) return i
-      const pic = await loadPictureBitmap(i.url, i.printWidth ?? 320)
-      return { ...i, width: pic.bytesPerRow, height: pic.height, bitmapData: pic.data }
-    }),
-  )
 }
 
 const RECEIPT_NAME_KEYWORDS = ['POS', 'RECEIPT', '58MM', '80MM', 'M58', 'M80', 'BILL']
@@ -240,81 +131,85 @@ export abstract class BasePrinterService {
     return (x) => x
   }
 
-  protected _typeOf(options: Opts | undefined): string {
+  protected _typeOf(options: PrinterTypeOption | undefined): string {
     return options?.printerType || this.printerType
   }
 
-  async printText(content: string, options: Opts = {}): Promise<void> {
-    const type = this._typeOf(options)
+  async printText(content: string, options: TextJobOptions = {}): Promise<void> {
+    const o = options ?? {}
+    const type = this._typeOf(o)
     CommandSet.setPrinterType(type)
-    const cmd = this._createTextCommand(opt(options, 'x', 10), opt(options, 'y', 10), opt(options, 'font', DEFAULT_TEXT_FONT), opt(options, 'rotation', 0), opt(options, 'xMul', 1), opt(options, 'yMul', 1), content)
+    const cmd = this._createTextCommand(o.x ?? 10, o.y ?? 10, o.font ?? DEFAULT_TEXT_FONT, o.rotation ?? 0, o.xMul ?? 1, o.yMul ?? 1, content)
     const job = CommandSet.buildFullLabel({
-      width: opt(options, 'width', 40), height: opt(options, 'height', 30), gap: opt(options, 'gap', 2),
-      speed: opt(options, 'speed', 4), density: opt(options, 'density', 8), copies: opt(options, 'copies', 1), content: [cmd],
+      width: o.width ?? 40, height: o.height ?? 30, gap: o.gap ?? 2,
+      speed: o.speed ?? 4, density: o.density ?? 8, copies: o.copies ?? 1, content: [cmd],
     })
     await this._send(job)
     console.log(`[Printer] 文本打印指令已发送 (${type})`)
   }
 
-  async printMultiLineText(lines: string[], options: Opts = {}): Promise<void> {
-    const type = this._typeOf(options)
+  async printMultiLineText(lines: string[], options: MultiLineTextOptions = {}): Promise<void> {
+    const o = options ?? {}
+    const type = this._typeOf(o)
     CommandSet.setPrinterType(type)
-    const x = num(opt(options, 'x', 10))
-    const y = num(opt(options, 'y', 10))
-    const lh = num(opt(options, 'lineHeight', 40))
-    const font = opt(options, 'font', '2')
-    const cmds = (lines ?? []).map((t, k) => this._createTextCommand(x, y + k * lh, font, 0, opt(options, 'xMul', 1), opt(options, 'yMul', 1), t))
-    const job = CommandSet.buildFullLabel({ width: opt(options, 'width', 40), height: opt(options, 'height', 60), direction: this.jobDirection, copies: opt(options, 'copies', 1), content: cmds })
+    const x = num(o.x ?? 10)
+    const y = num(o.y ?? 10)
+    const lh = num(o.lineHeight ?? 40)
+    const font = o.font ?? '2'
+    const cmds = (lines ?? []).map((t, k) => this._createTextCommand(x, y + k * lh, font, 0, o.xMul ?? 1, o.yMul ?? 1, t))
+    const job = CommandSet.buildFullLabel({ width: o.width ?? 40, height: o.height ?? 60, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
     await this._send(job)
     console.log(`[Printer] 多行文本打印指令已发送 (${type})`)
   }
 
-  async printBarcode(content: string, options: Opts = {}): Promise<void> {
-    const type = this._typeOf(options)
+  async printBarcode(content: string, options: BarcodeJobOptions = {}): Promise<void> {
+    const o = options ?? {}
+    const type = this._typeOf(o)
     CommandSet.setPrinterType(type)
-    const x = opt(options, 'x', 10)
-    const y = opt(options, 'y', 10)
-    const h = opt(options, 'barcodeHeight', 80)
-    const cmds = [CommandSet.barcode(x, y, opt(options, 'codeType', '128'), h, opt(options, 'readable', 1), opt(options, 'rotation', 0), opt(options, 'narrow', 2), opt(options, 'wide', 4), content)]
-    const label = opt(options, 'label', '')
+    const x = o.x ?? 10
+    const y = o.y ?? 10
+    const h = o.barcodeHeight ?? 80
+    const cmds = [CommandSet.barcode(x, y, o.codeType ?? '128', h, o.readable ?? 1, o.rotation ?? 0, o.narrow ?? 2, o.wide ?? 4, content)]
+    const label = o.label ?? ''
     if (label !== '') cmds.push(this._createTextCommand(x, num(y) + num(h) + 20, DEFAULT_TEXT_FONT, 0, 1, 1, String(label)))
-    const job = CommandSet.buildFullLabel({ width: opt(options, 'width', 60), height: opt(options, 'height', 40), direction: this.jobDirection, copies: opt(options, 'copies', 1), content: cmds })
+    const job = CommandSet.buildFullLabel({ width: o.width ?? 60, height: o.height ?? 40, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
     await this._send(job)
     console.log(`[Printer] 条码打印指令已发送 (${type})`)
   }
 
-  async printQRCode(content: string, options: Opts = {}): Promise<void> {
-    const type = this._typeOf(options)
+  async printQRCode(content: string, options: QRCodeJobOptions = {}): Promise<void> {
+    const o = options ?? {}
+    const type = this._typeOf(o)
     CommandSet.setPrinterType(type)
-    const x = opt(options, 'x', 10)
-    const y = opt(options, 'y', 10)
-    const cell = opt(options, 'cellWidth', 6)
-    const cmds = [CommandSet.qrcode(x, y, opt(options, 'eccLevel', 'M'), cell, opt(options, 'mode', 'A'), opt(options, 'rotation', 0), content)]
-    const label = opt(options, 'label', '')
+    const x = o.x ?? 10
+    const y = o.y ?? 10
+    const cell = o.cellWidth ?? 6
+    const cmds = [CommandSet.qrcode(x, y, o.eccLevel ?? 'M', cell, o.mode ?? 'A', o.rotation ?? 0, content)]
+    const label = o.label ?? ''
     if (label !== '') cmds.push(this._createTextCommand(x, num(y) + 25 * num(cell) + 10, DEFAULT_TEXT_FONT, 0, 1, 1, String(label)))
-    const job = CommandSet.buildFullLabel({ width: opt(options, 'width', 40), height: opt(options, 'height', 40), direction: this.jobDirection, copies: opt(options, 'copies', 1), content: cmds })
+    const job = CommandSet.buildFullLabel({ width: o.width ?? 40, height: o.height ?? 40, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
     await this._send(job)
     console.log(`[Printer] 二维码打印指令已发送 (${type})`)
   }
 
   /** The receipt's lines as text commands and its QR code, for the builder of the service's job. */
-  protected _receiptCommands(j: Opts): Uint8Array[] {
+  protected _receiptCommands(j: EscPosReceiptJob): Uint8Array[] {
     const cmds: Uint8Array[] = []
     for (const line of Array.isArray(j.lines) ? j.lines : []) {
       if (line === undefined || line === null) continue
       cmds.push(this._createTextCommand(0, 0, DEFAULT_TEXT_FONT, 0, 1, 1, String(line)))
     }
-    const qrContent = opt(j, 'qrContent', '')
+    const qrContent = j.qrContent ?? ''
     if (qrContent !== '') {
-      const n = Number(opt(j, 'qrCellWidth', 4))
+      const n = Number(j.qrCellWidth ?? 4)
       const cell = Math.min(5, Math.max(3, Number.isFinite(n) && n !== 0 ? n : 4))
       cmds.push(CommandSet.qrcode(0, 0, 'M', cell, 'A', 0, String(qrContent)))
     }
     return cmds
   }
 
-  async printLabel(template: LabelPrintTemplate = {}, options: Opts = {}): Promise<void> {
-    const t: Opts = template ?? {}
+  async printLabel(template: LabelPrintTemplate = {}, options: PrinterTypeOption = {}): Promise<void> {
+    const t: LabelPrintTemplate = template ?? {}
     const items = await resolvePictureItems(Array.isArray(t.items) ? t.items : [])
     const type = options?.printerType || t.printerType || this.printerType
     CommandSet.setPrinterType(type)
@@ -325,8 +220,8 @@ export abstract class BasePrinterService {
       if (cmd) cmds.push(cmd)
     }
     const job = CommandSet.buildFullLabel({
-      width: opt(t, 'width', 40), height: opt(t, 'height', 30), gap: opt(t, 'gap', 2), speed: opt(t, 'speed', 4),
-      density: opt(t, 'density', 8), direction: 0, copies: opt(t, 'copies', 1), content: cmds,
+      width: t.width ?? 40, height: t.height ?? 30, gap: t.gap ?? 2, speed: t.speed ?? 4,
+      density: t.density ?? 8, direction: 0, copies: t.copies ?? 1, content: cmds,
     })
     await this._send(job)
     console.log(`[Printer] 标签模板打印指令已发送 (${type})`)
@@ -338,7 +233,7 @@ export abstract class BasePrinterService {
     console.log('[Printer] 原始指令已发送')
   }
 
-  async printTestPage(options: Opts = {}): Promise<void> {
+  async printTestPage(options: PrinterTypeOption = {}): Promise<void> {
     const type = this._typeOf(options)
     CommandSet.setPrinterType(type)
     const fontA = DEFAULT_CHINESE_TEXT_FONTS[0] || DEFAULT_CHINESE_TEXT_FONT

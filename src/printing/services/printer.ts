@@ -4,23 +4,12 @@ import { platform } from '@/platform'
 import { packMonochrome } from '@/platform/media/monochrome'
 import { CommandSet, isCjkText, type NumberLike } from '../languages/printer-commands'
 import { RECEIPT_PRINT_MODE } from '../transport/printer-mode'
-import type { EscPosReceiptJob } from './receipt-job'
-import { BasePrinterService, ESC_POS, num, opt, type Opts } from './printer-service-base'
+import type { EscPosReceiptJob, PrinterTypeOption } from './jobs'
+import { BasePrinterService, ESC_POS, num } from './printer-service-base'
 
-export type { EscPosReceiptJob }
-export {
-  ESC_POS,
-  PRINTER_NOT_CONNECTED,
-  guessPrinterType,
-  labelItemCommand,
-  loadPictureBitmap,
-  opt,
-  resolvePictureItems,
-  testPageDate,
-  type LabelItem,
-  type LabelPrintTemplate,
-  type PictureBitmap,
-} from './printer-service-base'
+export type * from './jobs'
+export { ESC_POS, PRINTER_NOT_CONNECTED, guessPrinterType, labelItemCommand, testPageDate } from './printer-service-base'
+export { loadPictureBitmap, resolvePictureItems, type PictureBitmap } from './pictures'
 
 export class PrinterService extends BasePrinterService {
   /** Puts printers that keep a paper mode into receipt mode; answers the mode afterwards, if known. */
@@ -66,7 +55,8 @@ export class PrinterService extends BasePrinterService {
     }
   }
 
-  async printEscPosReceipt(job?: EscPosReceiptJob | null, _options?: Opts): Promise<void> {
+  /** Receipts are ESC/POS whatever the options say. */
+  async printEscPosReceipt(job?: EscPosReceiptJob | null, _options?: PrinterTypeOption): Promise<void> {
     await this.ensureReceiptPrintMode()
     const bytes = this.buildReceiptBytes(job)
     await this._send(bytes)
@@ -75,10 +65,10 @@ export class PrinterService extends BasePrinterService {
 
   /** The whole ESC/POS job of a receipt, every copy initialised and cut by itself. Builds without waiting. */
   buildReceiptBytes(job?: EscPosReceiptJob | null): Uint8Array {
-    const j: Opts = job ?? {}
+    const j: EscPosReceiptJob = job ?? {}
     CommandSet.setPrinterType(ESC_POS)
     const cmds = this._receiptCommands(j)
-    return CommandSet.buildFullLabel({ copies: opt(j, 'copies', 1), content: cmds, leftMargin: opt(j, 'leftMargin', 24) })
+    return CommandSet.buildFullLabel({ copies: j.copies ?? 1, content: cmds, leftMargin: j.leftMargin ?? 24 })
   }
 }
 

@@ -1,10 +1,10 @@
-// The app's one link to a Bluetooth LE printer: adapter, discovery, connection, the write
-// queue and the reply frames of the 0xDD label printers.
+// The app's one link to a Bluetooth LE printer: adapter, discovery, connection, writes and the
+// reply frames of the 0xDD label printers. The characteristic choice, the write queue and the
+// link record live in their own modules beside this one.
 import { platform } from '@/platform'
 import { BleErrorCode } from '@/platform/ble/types'
 import type {
   BleCharacteristic,
-  BleCharacteristicProperties,
   BleError,
   BleFoundDevice,
   BleGattService,
@@ -15,28 +15,27 @@ import type {
 } from '@/platform'
 import { PRINTER_SERVICES } from './printer-services'
 import { bleValueToBytes, extractCtplFrames, toArrayBuffer, toByteArray, type BleBytes } from './bluetooth-frames'
+import {
+  chooseWriteTarget,
+  pickNotifyUuid,
+  writeTypeAttempts,
+  type BleCharacteristicLike,
+  type BleWriteTarget,
+  type WriteTypeName,
+} from './characteristics'
+import { freshLink, type LinkState } from './link-state'
+import { WriteQueue } from './write-queue'
 
 export { CtplProtocol, crc8, bleValueToBytes, extractCtplFrames, toByteArray, type BleBytes } from './bluetooth-frames'
 
 export const PREFERRED_SERVICES = PRINTER_SERVICES
-export const PREFERRED_WRITE_CHARACTERISTICS = [
-  '0000ff02-0000-1000-8000-00805f9b34fb',
-  '49535343-8841-43f4-a8d4-ecbe34729bb3',
-]
-export const PREFERRED_NOTIFY_CHARACTERISTICS = [
-  '0000ff01-0000-1000-8000-00805f9b34fb',
-  '49535343-1e4d-4bd9-ba61-23c647249616',
-]
-
-/** "" means the platform's default. */
-export type WriteTypeName = '' | 'write' | 'writeNoResponse'
-
-/** One writable characteristic of the held service, with its write type. */
-export interface BleWriteTarget {
-  serviceId: string
-  characteristicId: string
-  writeType: WriteTypeName
-}
+export {
+  PREFERRED_NOTIFY_CHARACTERISTICS,
+  PREFERRED_WRITE_CHARACTERISTICS,
+  type BleCharacteristicLike,
+  type BleWriteTarget,
+  type WriteTypeName,
+} from './characteristics'
 
 export interface BleConnectedState {
   connected: boolean
@@ -68,22 +67,52 @@ export type DeviceFoundHandler = (devices: BleFoundDevice[]) => void
 export type StateChangeCallback = (connected: boolean) => void
 export type ErrorCallback = (operation: string, message: string) => void
 
-/** What the platform hands over as a characteristic. */
-export type BleCharacteristicLike = { uuid: string; properties?: BleCharacteristicProperties }
-
-interface WriteChoice {
-  serviceId: string
-  characteristicId: string
-  notifyCharacteristicId: string
-  writeType: WriteTypeName
-  targets: BleWriteTarget[]
-}
-
+/** One queued write: its bytes and the link it was queued on. */
 interface WriteJob {
   bytes: Uint8Array
   link: number
-  resolve(): void
-  reject(error: Error): void
+}
+
+/** Everything the manager holds for one platform radio; a new radio starts from `freshRadio`. */
+interface RadioState {
+  link: LinkState
+  /** Written by the callers after a connect; the transport never sets or clears it. */
+  deviceName: string
+  mtu: number
+  packageInterval: number
+  writeTimeout: number
+  onStateChange: StateChangeCallback | null
+  onError: ErrorCallback | null
+  deviceFoundHandlers: DeviceFoundHandler[]
+  discoveryStarted: boolean
+  isDiscovering: boolean
+  stopping: Promise<void> | null
+  connectionListening: boolean
+  notifyListening: boolean
+  unsubscribeFound: BleUnsubscribe | null
+  connecting: { deviceId: string; promise: Promise<BleConnectResult> } | null
+  queue: WriteQueue<WriteJob>
+}
+
+function freshRadio(run: (job: WriteJob) => Promise<void>): RadioState {
+  return {
+    link: freshLink(),
+    deviceName: '',
+    mtu: 20,
+    packageInterval: 30,
+    writeTimeout: 5000,
+    onStateChange: null,
+    onError: null,
+    deviceFoundHandlers: [],
+    discoveryStarted: false,
+    isDiscovering: false,
+    stopping: null,
+    connectionListening: false,
+    notifyListening: false,
+    unsubscribeFound: null,
+    connecting: null,
+    queue: new WriteQueue(run),
+  }
 }
 
 /** Failure of a transport step; its message is meant for the user. */
@@ -96,9 +125,6 @@ export const MSG_NO_WRITABLE = '未找到可写特征值，请确认设备是否
 export const MSG_LINK_LOST = '写入数据失败: 蓝牙连接已断开，请重新连接打印机'
 export const MSG_WRITE_TIMEOUT = '写入数据失败: 打印机无响应，写入超时'
 export const MSG_LINK_LOST_CONNECTING = '连接设备失败: 连接已断开'
-
-const sameUuid = (a: string | undefined, b: string | undefined) =>
-  (a ?? '').toLowerCase() === (b ?? '').toLowerCase()
 
 function log(...parts: unknown[]) {
   console.log(...parts)
@@ -122,36 +148,9 @@ function guarded<T>(step: Promise<T>, ms: number, onGuard: () => T): Promise<T> 
 }
 
 export class BluetoothManager {
-  // link state
-  private _connected = false
-  private _deviceId = ''
-  private _deviceName = ''
-  private _serviceId = ''
-  private _characteristicId = ''
-  private _notifyCharacteristicId = ''
-  private _writeType: WriteTypeName = ''
-  private _writeTargets: BleWriteTarget[] = []
-  private _mtu = 20
-  private _packageInterval = 30
-  private _writeTimeout = 5000
+  private _s: RadioState = freshRadio((job) => this._runJob(job))
   /** Grows with every link made and every reset; a write job belongs to the link it was queued on. */
   private _linkId = 0
-
-  private _onStateChange: StateChangeCallback | null = null
-  private _onError: ErrorCallback | null = null
-  private _deviceFoundHandlers: DeviceFoundHandler[] = []
-  private _discoveryStarted = false
-  private _isDiscovering = false
-  private _stopping: Promise<void> | null = null
-  private _connectionListening = false
-  private _notifyListening = false
-  private _unsubscribeFound: BleUnsubscribe | null = null
-  private _connecting: { deviceId: string; promise: Promise<BleConnectResult> } | null = null
-
-  private _writing = false
-  private _queue: WriteJob[] = []
-  private _notifyBuffer: number[] = []
-  private _notifyResolvers: ((frame: number[]) => void)[] = []
 
   /** The radio this state belongs to; a new platform radio starts from scratch. */
   private _ble: BleService | null = null
@@ -164,76 +163,52 @@ export class BluetoothManager {
   private _sync(): this {
     const current = platform.ble
     if (current !== this._ble) {
-      const old = this._queue
+      const old = this._s.queue
       this._ble = current
-      this._connected = false
-      this._deviceId = ''
-      this._deviceName = ''
-      this._serviceId = ''
-      this._characteristicId = ''
-      this._notifyCharacteristicId = ''
-      this._writeType = ''
-      this._writeTargets = []
-      this._mtu = 20
-      this._packageInterval = 30
-      this._writeTimeout = 5000
+      this._s = freshRadio((job) => this._runJob(job))
       this._linkId++
-      this._onStateChange = null
-      this._onError = null
-      this._deviceFoundHandlers = []
-      this._discoveryStarted = false
-      this._isDiscovering = false
-      this._stopping = null
-      this._connectionListening = false
-      this._notifyListening = false
-      this._unsubscribeFound = null
-      this._connecting = null
-      this._writing = false
-      this._queue = []
-      this._notifyBuffer = []
-      this._notifyResolvers = []
-      for (const job of old) job.reject(new BluetoothError(MSG_LINK_LOST))
+      old.failWaiting(() => new BluetoothError(MSG_LINK_LOST))
     }
     return this
   }
 
   get connected() {
-    return this._sync()._connected
+    return this._sync()._s.link.connected
   }
   get deviceId() {
-    return this._sync()._deviceId
+    return this._sync()._s.link.deviceId
   }
   /** Written by the callers after a connect; the transport never sets or clears it. */
   get deviceName() {
-    return this._sync()._deviceName
+    return this._sync()._s.deviceName
   }
   set deviceName(name: string) {
-    this._sync()._deviceName = name ?? ''
+    this._sync()._s.deviceName = name ?? ''
   }
   get serviceId() {
-    return this._sync()._serviceId
+    return this._sync()._s.link.serviceId
   }
   get characteristicId() {
-    return this._sync()._characteristicId
+    return this._sync()._s.link.characteristicId
   }
   get notifyCharacteristicId() {
-    return this._sync()._notifyCharacteristicId
+    return this._sync()._s.link.notifyCharacteristicId
   }
   get writeType() {
-    return this._sync()._writeType
+    return this._sync()._s.link.writeType
   }
   get writeTargets(): BleWriteTarget[] {
-    return this._sync()._writeTargets.map((t) => ({ ...t }))
+    return this._sync()._s.link.writeTargets.map((t) => ({ ...t }))
   }
   get mtu() {
-    return this._sync()._mtu
+    return this._sync()._s.mtu
   }
   get packageInterval() {
-    return this._sync()._packageInterval
+    return this._sync()._s.packageInterval
   }
   /** Milliseconds one platform write may take before the job fails. */
   get writeTimeout() {
-    return this._sync()._writeTimeout
+    return this._sync()._s.writeTimeout
   }
   /** Identity of the current link; changes whenever a link is made or dropped. */
   get linkId() {
@@ -287,7 +262,7 @@ export class BluetoothManager {
   async startDiscovery(options: DiscoveryOptions = {}): Promise<void> {
     try {
       await this.ble.startDiscovery({ services: options.services ?? [], allowDuplicatesKey: options.allowDuplicatesKey ?? false })
-      this._isDiscovering = true
+      this._s.isDiscovering = true
       log('[BLE] 开始扫描蓝牙设备')
     } catch (e) {
       const text = this._parseError(e)
@@ -299,8 +274,8 @@ export class BluetoothManager {
 
   stopDiscovery(): Promise<void> {
     this._sync()
-    if (!this._isDiscovering) return Promise.resolve()
-    if (this._stopping) return this._stopping
+    if (!this._s.isDiscovering) return Promise.resolve()
+    if (this._s.stopping) return this._s.stopping
     const ble = this._ble!
     const stopping = new Promise<void>((resolve) => {
       let done = false
@@ -308,9 +283,9 @@ export class BluetoothManager {
         if (done) return
         done = true
         clearTimeout(guard)
-        this._isDiscovering = false
-        this._discoveryStarted = false
-        this._stopping = null
+        this._s.isDiscovering = false
+        this._s.discoveryStarted = false
+        this._s.stopping = null
         log('[BLE] 停止扫描')
         resolve()
       }
@@ -320,29 +295,29 @@ export class BluetoothManager {
         finish()
       })
     })
-    this._stopping = stopping
+    this._s.stopping = stopping
     return stopping
   }
 
   onDeviceFound(handler: DeviceFoundHandler): void {
     this._sync()
-    if (!this._deviceFoundHandlers.includes(handler)) this._deviceFoundHandlers.push(handler)
-    if (!this._discoveryStarted) {
-      this._discoveryStarted = true
+    if (!this._s.deviceFoundHandlers.includes(handler)) this._s.deviceFoundHandlers.push(handler)
+    if (!this._s.discoveryStarted) {
+      this._s.discoveryStarted = true
       // a fresh registration replaces the one of the last discovery, so batches are not doubled
-      this._unsubscribeFound?.()
-      this._unsubscribeFound = this._ble!.onDeviceFound((devices) => {
+      this._s.unsubscribeFound?.()
+      this._s.unsubscribeFound = this._ble!.onDeviceFound((devices) => {
         const named = (devices ?? []).filter((d) => !!d && (!!d.name || !!d.localName))
         if (named.length === 0) return
-        for (const h of [...this._deviceFoundHandlers]) h(named)
+        for (const h of [...this._s.deviceFoundHandlers]) h(named)
       })
     }
   }
 
   offDeviceFound(handler: DeviceFoundHandler): void {
     this._sync()
-    const i = this._deviceFoundHandlers.indexOf(handler)
-    if (i >= 0) this._deviceFoundHandlers.splice(i, 1)
+    const i = this._s.deviceFoundHandlers.indexOf(handler)
+    if (i >= 0) this._s.deviceFoundHandlers.splice(i, 1)
   }
 
   // ---- connection ----
@@ -351,15 +326,15 @@ export class BluetoothManager {
    *  a call for another device waits for the running one to end. */
   connectDevice(deviceId: string): Promise<BleConnectResult> {
     this._sync()
-    const running = this._connecting
+    const running = this._s.connecting
     if (running) {
       if (running.deviceId === deviceId) return running.promise
       return running.promise.catch(() => undefined).then(() => this.connectDevice(deviceId))
     }
     const promise: Promise<BleConnectResult> = this._connect(deviceId).finally(() => {
-      if (this._connecting?.promise === promise) this._connecting = null
+      if (this._s.connecting?.promise === promise) this._s.connecting = null
     })
-    this._connecting = { deviceId, promise }
+    this._s.connecting = { deviceId, promise }
     return promise
   }
 
@@ -367,13 +342,13 @@ export class BluetoothManager {
     const ble = this._ble!
     let linkMade = false
     try {
-      if (this._deviceId) {
-        await this._closeConnectionQuiet(this._deviceId)
+      if (this._s.link.deviceId) {
+        await this._closeConnectionQuiet(this._s.link.deviceId)
         await this._delay(200)
       }
       await this._createConnectionWithRetry(deviceId)
       linkMade = true
-      this._deviceId = deviceId
+      this._s.link.deviceId = deviceId
       // listening from the first link made on, so a drop while the link is being set up is heard
       this._listenConnectionState()
       log('[BLE] 设备连接成功:', deviceId)
@@ -382,39 +357,39 @@ export class BluetoothManager {
       const services = await this._getServices(deviceId)
       log('[BLE] 获取到服务列表:', services.length, '个服务')
       const choice = await this._findWriteCharacteristic(deviceId, services)
-      if (this._deviceId !== deviceId || this._ble !== ble) throw new BluetoothError(MSG_LINK_LOST_CONNECTING)
-      this._serviceId = choice.serviceId
-      this._characteristicId = choice.characteristicId
-      this._notifyCharacteristicId = choice.notifyCharacteristicId || ''
-      this._writeType = choice.writeType || ''
-      this._writeTargets = choice.targets.length
+      if (this._s.link.deviceId !== deviceId || this._ble !== ble) throw new BluetoothError(MSG_LINK_LOST_CONNECTING)
+      this._s.link.serviceId = choice.serviceId
+      this._s.link.characteristicId = choice.characteristicId
+      this._s.link.notifyCharacteristicId = choice.notifyCharacteristicId || ''
+      this._s.link.writeType = choice.writeType || ''
+      this._s.link.writeTargets = choice.targets.length
         ? choice.targets
         : [{ serviceId: choice.serviceId, characteristicId: choice.characteristicId, writeType: choice.writeType }]
-      this._connected = true
+      this._s.link.connected = true
       this._linkId++
       log(
-        '[BLE] 找到可写特征值 - Service:', this._serviceId,
-        'Char:', this._characteristicId,
-        'writeType:', this._writeType,
-        'targets:', this._writeTargets.length,
+        '[BLE] 找到可写特征值 - Service:', this._s.link.serviceId,
+        'Char:', this._s.link.characteristicId,
+        'writeType:', this._s.link.writeType,
+        'targets:', this._s.link.writeTargets.length,
       )
-      if (this._notifyCharacteristicId) {
+      if (this._s.link.notifyCharacteristicId) {
         await this._enableNotify()
         await this._delay(300)
       }
       // a link that dropped while notifications were being switched on is no connect
-      if (this._deviceId !== deviceId || !this._connected || this._ble !== ble) {
+      if (this._s.link.deviceId !== deviceId || !this._s.link.connected || this._ble !== ble) {
         throw new BluetoothError(MSG_LINK_LOST_CONNECTING)
       }
       this._emitStateChange(true)
       return {
         deviceId,
-        serviceId: this._serviceId,
-        characteristicId: this._characteristicId,
-        notifyCharacteristicId: this._notifyCharacteristicId,
+        serviceId: this._s.link.serviceId,
+        characteristicId: this._s.link.characteristicId,
+        notifyCharacteristicId: this._s.link.notifyCharacteristicId,
       }
     } catch (e) {
-      this._connected = false
+      this._s.link.connected = false
       if (linkMade && this._ble === ble) {
         log('[BLE] 半连接清理：后续步骤失败，主动断开以免下次 already connected', deviceId)
         await this._closeConnectionQuiet(deviceId)
@@ -523,86 +498,21 @@ export class BluetoothManager {
     }
   }
 
-  private async _findWriteCharacteristic(deviceId: string, services: BleGattService[]): Promise<WriteChoice> {
-    for (const preferred of PREFERRED_SERVICES) {
-      const service = services.find((s) => sameUuid(s.uuid, preferred))
-      if (!service) continue
-      const chars = await this._getCharacteristics(deviceId, service.uuid)
-      const pick = this._pickWriteChar(chars, PREFERRED_WRITE_CHARACTERISTICS)
-      if (pick) return this._buildWriteResult(service.uuid, pick, chars)
-    }
-    for (const service of services) {
-      const chars = await this._getCharacteristics(deviceId, service.uuid)
-      const pick = this._pickWriteChar(chars, [])
-      if (pick) return this._buildWriteResult(service.uuid, pick, chars)
-    }
-    throw new BluetoothError(MSG_NO_WRITABLE)
-  }
-
-  _isWritableChar(c: BleCharacteristicLike | undefined): boolean {
-    return !!c && !!c.properties && !!(c.properties.write || c.properties.writeNoResponse)
-  }
-
-  _pickWriteChar(chars: BleCharacteristicLike[], preferred: string[]): BleCharacteristicLike | null {
-    const writable = chars.filter((c) => this._isWritableChar(c))
-    if (writable.length === 0) return null
-    for (const uuid of preferred) {
-      const hit = writable.find((c) => sameUuid(c.uuid, uuid))
-      if (hit) return hit
-    }
-    const quiet = (c: BleCharacteristicLike) => !c.properties!.notify && !c.properties!.indicate
-    return (
-      writable.find((c) => c.properties!.write && quiet(c)) ??
-      writable.find((c) => c.properties!.writeNoResponse && quiet(c)) ??
-      writable[0]!
-    )
-  }
-
-  _resolveWriteType(properties: BleCharacteristicProperties | undefined): WriteTypeName {
-    if (properties?.writeNoResponse) return 'writeNoResponse'
-    if (properties?.write) return 'write'
-    return ''
-  }
-
-  _buildWriteResult(serviceId: string, chosen: BleCharacteristicLike, chars: BleCharacteristicLike[]): WriteChoice {
-    const targets: BleWriteTarget[] = [
-      { serviceId, characteristicId: chosen.uuid, writeType: this._resolveWriteType(chosen.properties) },
-    ]
-    for (const c of chars) {
-      if (!this._isWritableChar(c) || sameUuid(c.uuid, chosen.uuid)) continue
-      targets.push({ serviceId, characteristicId: c.uuid, writeType: this._resolveWriteType(c.properties) })
-    }
-    return {
-      serviceId,
-      characteristicId: chosen.uuid,
-      notifyCharacteristicId: this._pickNotifyUuid(chars, chosen.uuid),
-      writeType: this._resolveWriteType(chosen.properties),
-      targets,
-    }
-  }
-
-  _pickNotifyUuid(chars: BleCharacteristicLike[], writeUuid: string): string {
-    const notifying = chars.filter((c) => c.properties && (c.properties.notify || c.properties.indicate))
-    if (notifying.length === 0) return ''
-    for (const uuid of PREFERRED_NOTIFY_CHARACTERISTICS) {
-      const hit = notifying.find((c) => sameUuid(c.uuid, uuid))
-      if (hit) return hit.uuid
-    }
-    const readOnly = notifying.find((c) => !c.properties!.write && !c.properties!.writeNoResponse)
-    if (readOnly) return readOnly.uuid
-    const other = notifying.find((c) => !sameUuid(c.uuid, writeUuid))
-    return (other ?? notifying[0]!).uuid
+  private async _findWriteCharacteristic(deviceId: string, services: BleGattService[]) {
+    const choice = await chooseWriteTarget(services, PREFERRED_SERVICES, (serviceId) => this._getCharacteristics(deviceId, serviceId))
+    if (!choice) throw new BluetoothError(MSG_NO_WRITABLE)
+    return choice
   }
 
   async disconnect(): Promise<void> {
     this._sync()
-    if (!this._deviceId) {
+    if (!this._s.link.deviceId) {
       this._resetState()
       return
     }
     const ble = this._ble!
     try {
-      await ble.close(this._deviceId)
+      await ble.close(this._s.link.deviceId)
       log('[BLE] 已断开连接')
     } catch (e) {
       log('[BLE] 断开连接失败:', this._parseError(e))
@@ -615,24 +525,24 @@ export class BluetoothManager {
   getConnectedState(): BleConnectedState {
     this._sync()
     return {
-      connected: this._connected,
-      deviceId: this._deviceId,
-      deviceName: this._deviceName,
-      serviceId: this._serviceId,
-      characteristicId: this._characteristicId,
-      notifyCharacteristicId: this._notifyCharacteristicId,
+      connected: this._s.link.connected,
+      deviceId: this._s.link.deviceId,
+      deviceName: this._s.deviceName,
+      serviceId: this._s.link.serviceId,
+      characteristicId: this._s.link.characteristicId,
+      notifyCharacteristicId: this._s.link.notifyCharacteristicId,
     }
   }
 
   private _listenConnectionState() {
-    if (this._connectionListening) return
-    this._connectionListening = true
+    if (this._s.connectionListening) return
+    this._s.connectionListening = true
     const ble = this._ble!
     ble.onConnectionStateChange((event: BleConnectionStateEvent) => {
-      if (this._ble !== ble || !event || event.deviceId !== this._deviceId || !this._deviceId) return
+      if (this._ble !== ble || !event || event.deviceId !== this._s.link.deviceId || !this._s.link.deviceId) return
       // a link is usable only once its write target is chosen
-      if (event.connected && !this._characteristicId) return
-      this._connected = !!event.connected
+      if (event.connected && !this._s.link.characteristicId) return
+      this._s.link.connected = !!event.connected
       log('[BLE] 连接状态变化: ' + (event.connected ? '已连接' : '已断开'))
       if (!event.connected) this._resetState()
       this._emitStateChange(!!event.connected)
@@ -642,11 +552,11 @@ export class BluetoothManager {
   // ---- notifications ----
 
   private async _enableNotify(): Promise<boolean> {
-    if (!this._notifyCharacteristicId) return false
+    if (!this._s.link.notifyCharacteristicId) return false
     this._listenNotify()
-    const uuid = this._notifyCharacteristicId
+    const uuid = this._s.link.notifyCharacteristicId
     const ask = this.ble
-      .setNotify({ deviceId: this._deviceId, serviceId: this._serviceId, characteristicId: uuid, state: true })
+      .setNotify({ deviceId: this._s.link.deviceId, serviceId: this._s.link.serviceId, characteristicId: uuid, state: true })
       .then(
         () => {
           log('[BLE] 已开启特征值通知:', uuid)
@@ -665,8 +575,8 @@ export class BluetoothManager {
   }
 
   private _listenNotify() {
-    if (this._notifyListening) return
-    this._notifyListening = true
+    if (this._s.notifyListening) return
+    this._s.notifyListening = true
     const ble = this._ble!
     ble.onValueChange((event: BleValueChangeEvent) => {
       if (this._ble !== ble) return
@@ -681,10 +591,10 @@ export class BluetoothManager {
         log('[BLE] 收到空通知数据, value类型:', typeof event?.value)
         return
       }
-      const { packets, rest } = extractCtplFrames([...this._notifyBuffer, ...bytes])
-      this._notifyBuffer = rest
+      const { packets, rest } = extractCtplFrames([...this._s.link.notifyBuffer, ...bytes])
+      this._s.link.notifyBuffer = rest
       for (const frame of packets) {
-        const reader = this._notifyResolvers.shift()
+        const reader = this._s.link.notifyReaders.shift()
         if (reader) reader(frame)
       }
     })
@@ -692,12 +602,12 @@ export class BluetoothManager {
 
   async ensureNotifyEnabled(): Promise<boolean> {
     this._sync()
-    if (!this._connected || !this._deviceId || !this._serviceId) return false
-    if (!this._notifyCharacteristicId) {
-      const chars = await this._getCharacteristics(this._deviceId, this._serviceId)
-      this._notifyCharacteristicId = this._pickNotifyUuid(chars, this._characteristicId)
+    if (!this._s.link.connected || !this._s.link.deviceId || !this._s.link.serviceId) return false
+    if (!this._s.link.notifyCharacteristicId) {
+      const chars = await this._getCharacteristics(this._s.link.deviceId, this._s.link.serviceId)
+      this._s.link.notifyCharacteristicId = pickNotifyUuid(chars, this._s.link.characteristicId)
     }
-    if (!this._notifyCharacteristicId) return false
+    if (!this._s.link.notifyCharacteristicId) return false
     const on = await this._enableNotify()
     if (on) await this._delay(200)
     return on
@@ -706,18 +616,18 @@ export class BluetoothManager {
   /** The next whole frame, or null when none comes in time. Bytes received before the wait are dropped. */
   waitForNotify(timeout = 4000): Promise<number[] | null> {
     this._sync()
-    this._notifyBuffer = []
+    this._s.link.notifyBuffer = []
     return new Promise((resolve) => {
       const reader = (frame: number[]) => {
         clearTimeout(timer)
         resolve(frame)
       }
       const timer = setTimeout(() => {
-        const i = this._notifyResolvers.indexOf(reader)
-        if (i >= 0) this._notifyResolvers.splice(i, 1)
+        const i = this._s.link.notifyReaders.indexOf(reader)
+        if (i >= 0) this._s.link.notifyReaders.splice(i, 1)
         resolve(null)
       }, timeout)
-      this._notifyResolvers.push(reader)
+      this._s.link.notifyReaders.push(reader)
     })
   }
 
@@ -729,39 +639,21 @@ export class BluetoothManager {
    */
   writeData(data: BleBytes | null | undefined): Promise<void> {
     this._sync()
-    if (!this._connected) return Promise.reject(new BluetoothError(MSG_NOT_CONNECTED))
+    if (!this._s.link.connected) return Promise.reject(new BluetoothError(MSG_NOT_CONNECTED))
     if (data === null || data === undefined) return Promise.resolve()
     if ((data instanceof ArrayBuffer || ArrayBuffer.isView(data)) && data.byteLength === 0) return Promise.resolve()
     const bytes = toByteArray(data)
-    return new Promise<void>((resolve, reject) => {
-      this._queue.push({ bytes, link: this._linkId, resolve, reject })
-      this._pump()
-    })
-  }
-
-  private _pump() {
-    if (this._writing) return
-    const job = this._queue.shift()
-    if (!job) return
-    this._writing = true
-    const ble = this._ble
-    this._runJob(job)
-      .then(job.resolve, job.reject)
-      .finally(() => {
-        if (this._ble !== ble) return
-        this._writing = false
-        this._pump()
-      })
+    return this._s.queue.push({ bytes, link: this._linkId })
   }
 
   private _linkAlive(job: WriteJob) {
-    return job.link === this._linkId && this._connected
+    return job.link === this._linkId && this._s.link.connected
   }
 
   private async _runJob(job: WriteJob): Promise<void> {
     if (!this._linkAlive(job)) throw new BluetoothError(MSG_LINK_LOST)
     const n = job.bytes.length
-    const size = Math.max(1, Math.floor(this._mtu) || 20)
+    const size = Math.max(1, Math.floor(this._s.mtu) || 20)
     log('[BLE] 开始发送数据, 总长度: ' + n + ' 字节, 分包大小: ' + size)
     for (let offset = 0; offset < n; ) {
       if (!this._linkAlive(job)) throw new BluetoothError(MSG_LINK_LOST)
@@ -774,24 +666,20 @@ export class BluetoothManager {
         throw e
       }
       offset = end
-      if (offset < n) await this._delay(this._packageInterval)
+      if (offset < n) await this._delay(this._s.packageInterval)
     }
     log('[BLE] 数据发送完成')
   }
 
-  _getWriteTypeAttempts(type: WriteTypeName | undefined): WriteTypeName[] {
-    const out: WriteTypeName[] = []
-    for (const t of ['', type ?? '', 'writeNoResponse', 'write'] as WriteTypeName[]) if (!out.includes(t)) out.push(t)
-    return out
-  }
-
   private async _writeChunk(buffer: ArrayBuffer): Promise<void> {
-    const targets = this._writeTargets.length
-      ? [...this._writeTargets]
-      : [{ serviceId: this._serviceId, characteristicId: this._characteristicId, writeType: this._writeType }]
+    // what a write teaches goes to the link it was made on, never to one that replaced it
+    const link = this._s.link
+    const targets = link.writeTargets.length
+      ? [...link.writeTargets]
+      : [{ serviceId: link.serviceId, characteristicId: link.characteristicId, writeType: link.writeType }]
     let last: unknown = null
     for (const target of targets) {
-      for (const type of this._getWriteTypeAttempts(target.writeType || this._writeType)) {
+      for (const type of writeTypeAttempts(target.writeType || link.writeType)) {
         try {
           await this._writeChunkOnce(buffer, target, type)
         } catch (e) {
@@ -801,10 +689,10 @@ export class BluetoothManager {
           if (/not support/i.test(text)) continue
           throw e
         }
-        this._serviceId = target.serviceId
-        this._characteristicId = target.characteristicId
-        if (type) this._writeType = type
-        this._writeTargets = [target, ...this._writeTargets.filter((t) => t.characteristicId !== target.characteristicId)]
+        link.serviceId = target.serviceId
+        link.characteristicId = target.characteristicId
+        if (type) link.writeType = type
+        link.writeTargets = [target, ...link.writeTargets.filter((t) => t.characteristicId !== target.characteristicId)]
         return
       }
     }
@@ -814,7 +702,7 @@ export class BluetoothManager {
   private _writeChunkOnce(buffer: ArrayBuffer, target: BleWriteTarget, type: WriteTypeName): Promise<void> {
     const write = this.ble
       .write({
-        deviceId: this._deviceId,
+        deviceId: this._s.link.deviceId,
         serviceId: target.serviceId,
         characteristicId: target.characteristicId,
         value: buffer,
@@ -825,9 +713,9 @@ export class BluetoothManager {
       })
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
-        log('[BLE] 写入超时, char=' + target.characteristicId, this._writeTimeout + 'ms')
+        log('[BLE] 写入超时, char=' + target.characteristicId, this._s.writeTimeout + 'ms')
         reject(new BluetoothError(MSG_WRITE_TIMEOUT))
-      }, this._writeTimeout)
+      }, this._s.writeTimeout)
       write.then(
         () => {
           clearTimeout(timer)
@@ -844,44 +732,34 @@ export class BluetoothManager {
   // ---- settings and callbacks ----
 
   onStateChange(callback: StateChangeCallback | null): void {
-    this._sync()._onStateChange = callback
+    this._sync()._s.onStateChange = callback
   }
   onError(callback: ErrorCallback | null): void {
-    this._sync()._onError = callback
+    this._sync()._s.onError = callback
   }
   setMTU(size: number): void {
-    this._sync()._mtu = size
+    this._sync()._s.mtu = size
   }
   setPackageInterval(ms: number): void {
-    this._sync()._packageInterval = ms
+    this._sync()._s.packageInterval = ms
   }
   setWriteTimeout(ms: number): void {
-    this._sync()._writeTimeout = ms
+    this._sync()._s.writeTimeout = ms
   }
 
   private _resetState() {
-    this._connected = false
-    this._deviceId = ''
-    this._serviceId = ''
-    this._characteristicId = ''
-    this._notifyCharacteristicId = ''
-    this._writeType = ''
-    this._writeTargets = []
-    this._notifyBuffer = []
-    this._notifyResolvers = []
+    this._s.link = freshLink()
     this._linkId++
     // jobs still waiting belonged to the link that just ended
-    const waiting = this._queue
-    this._queue = []
-    for (const job of waiting) job.reject(new BluetoothError(MSG_LINK_LOST))
+    this._s.queue.failWaiting(() => new BluetoothError(MSG_LINK_LOST))
   }
 
   private _emitStateChange(connected: boolean) {
-    this._onStateChange?.(connected)
+    this._s.onStateChange?.(connected)
   }
 
   private _emitError(operation: string, text: string) {
-    this._onError?.(operation, text)
+    this._s.onError?.(operation, text)
   }
 
   _getPlatform(): string {
