@@ -1,0 +1,214 @@
+/**
+ * The category page: the store's two-level category tree, filtered by a keyword, with
+ * categories added and deleted, and one category handed back to the page beneath through
+ * `selectCategoryBack`. The choice and the open entry are held as ids, so they survive a
+ * reload while their category still exists.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { deleteGoodsCategory, goodsCategoryList, saveGoodsCategory } from '@/api/merchant/goods'
+import type { Id } from '@/api/merchant/types'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import {
+  CATEGORY_PAGE_SIZE,
+  chosenCategory,
+  filterCategories,
+  hasChildren,
+  locateCategory,
+  sameId,
+  type GoodsCategory,
+} from '@/features/catalogue/categories'
+import { showError } from '@/utils/app'
+import { backAndCall } from '@/utils/page-callback'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STALE, useLatestRequest } from '@/utils/use-latest-request'
+import { isRecord } from '@/utils/values'
+
+export const LOAD_FAILED = '分类列表加载失败'
+export const NAME_REQUIRED = '请输入分类名称'
+export const CHOOSE_FIRST = '请选择分类'
+export const NAME_MAX_LENGTH = 20
+
+export interface CategoryAddForm {
+  parentId: Id | ''
+  parentName: string
+  name: string
+  sort: number
+}
+
+const emptyForm = (): CategoryAddForm => ({ parentId: '', parentName: '', name: '', sort: 0 })
+const messageOf = (res: unknown, fallback: string) => (isRecord(res) && typeof res.message === 'string' && res.message ? res.message : fallback)
+const isCategory = (v: unknown): v is GoodsCategory => isRecord(v) && v.id !== undefined && v.id !== null
+
+/** A top-level record as the page holds it: children always a list of records. */
+function normalised(top: GoodsCategory): GoodsCategory {
+  return { ...top, children: Array.isArray(top.children) ? top.children.filter(isCategory) : [] }
+}
+
+export function useCategoryPage() {
+  const keyword = ref('')
+  const categories = shallowRef<GoodsCategory[]>([])
+  const selectedId = ref<Id | ''>('')
+  const expandedParentId = ref<Id | ''>('')
+  const showAddModal = ref(false)
+  const addForm = reactive<CategoryAddForm>(emptyForm())
+  const pageNum = ref(1)
+  const lastPage = ref(1)
+  const { currentStoreId, takeStore } = usePageStore()
+  const loads = useLatestRequest()
+
+  const filteredCategories = computed(() => filterCategories(categories.value, keyword.value))
+  const selectedCategory = computed(() => chosenCategory(categories.value, selectedId.value))
+  const searching = computed(() => keyword.value.trim() !== '')
+
+  const isChosen = (c: GoodsCategory) => sameId(c.id, selectedId.value)
+  /** Whether an entry's children show: the open entry, or every entry with children while a keyword is present. */
+  const isExpanded = (top: GoodsCategory) => hasChildren(top) && (searching.value || sameId(top.id, expandedParentId.value))
+
+  function onLoad(): Promise<void> | void {
+    if (!takeStore()) return
+    return loadCategoriesList()
+  }
+
+  async function loadCategoriesList(): Promise<void> {
+    let res
+    try {
+      res = await loads.run(() => goodsCategoryList({ page: pageNum.value, pageSize: CATEGORY_PAGE_SIZE, storeId: currentStoreId.value }))
+    } catch {
+      platform.ui.showToast({ title: LOAD_FAILED, icon: 'error' })
+      return
+    }
+    if (res === STALE) return
+    if (res.code !== 200) {
+      void showError(messageOf(res, LOAD_FAILED)).catch(() => {})
+      return
+    }
+    const data: unknown = res.data
+    const page: Record<string, unknown> = isRecord(data) && isRecord(data.paginationResponse) ? data.paginationResponse : {}
+    categories.value = (Array.isArray(page.content) ? page.content : []).filter(isCategory).map(normalised)
+    lastPage.value = Number(page.totalPages) > 0 ? Number(page.totalPages) : 1
+  }
+
+  function tapTop(top: GoodsCategory): void {
+    if (!hasChildren(top)) {
+      selectedId.value = top.id
+      expandedParentId.value = ''
+      return
+    }
+    expandedParentId.value = sameId(top.id, expandedParentId.value) ? '' : top.id
+  }
+
+  function tapChild(parent: GoodsCategory, child: GoodsCategory): void {
+    selectedId.value = child.id
+    expandedParentId.value = parent.id
+  }
+
+  function openAdd(): void {
+    Object.assign(addForm, emptyForm())
+    showAddModal.value = true
+  }
+
+  function closeAdd(): void {
+    showAddModal.value = false
+  }
+
+  async function pickParent(): Promise<void> {
+    const tops = categories.value
+    if (!tops.length) return
+    const at = tops.findIndex((c) => sameId(c.id, addForm.parentId))
+    const picked = await platform.ui.pickOne({ title: '父级分类', items: tops.map((c) => String(c.name ?? '')), value: at >= 0 ? at : 0 })
+    if (!picked) return
+    const parent = tops[picked.index]
+    if (!parent) return
+    addForm.parentId = parent.id
+    addForm.parentName = String(parent.name ?? '')
+  }
+
+  function stepSort(by: 1 | -1): void {
+    addForm.sort = Math.max(0, addForm.sort + by)
+  }
+
+  const add = useGuardedAction(async () => {
+    const name = addForm.name.trim()
+    if (!name) {
+      platform.ui.showToast({ title: NAME_REQUIRED, icon: 'none' })
+      return
+    }
+    let res
+    try {
+      res = await saveGoodsCategory({ name, sort: addForm.sort, parentId: addForm.parentId, storeId: currentStoreId.value, id: 0 })
+    } catch {
+      platform.ui.showToast({ title: '添加分类失败', icon: 'error' })
+      return
+    }
+    if (res.code !== 200) {
+      void showError(messageOf(res, '添加分类失败')).catch(() => {})
+      return
+    }
+    platform.ui.showToast({ title: '分类添加成功', icon: 'success' })
+    showAddModal.value = false
+    Object.assign(addForm, emptyForm())
+    await loadCategoriesList()
+  })
+
+  const remove = useGuardedAction(async (category: GoodsCategory) => {
+    const answer = await platform.ui.showModal({ title: '确认删除', content: `确定删除分类“${category.name ?? ''}”吗？` })
+    if (!answer.confirm) return
+    // where it sat before the delete, for what the choice and the open entry lose
+    const parent = locateCategory(categories.value, category.id)?.parent
+    let res
+    try {
+      res = await deleteGoodsCategory({ id: category.id, storeId: currentStoreId.value, status: 'D' })
+    } catch {
+      platform.ui.showToast({ title: '删除分类失败', icon: 'error' })
+      return
+    }
+    if (res.code !== 200) {
+      void showError(messageOf(res, '删除分类失败')).catch(() => {})
+      return
+    }
+    const gone = (id: Id | '') => sameId(id, category.id) || (!!parent && sameId(id, parent.id))
+    if (gone(selectedId.value)) selectedId.value = ''
+    if (gone(expandedParentId.value)) expandedParentId.value = ''
+    platform.ui.showToast({ title: '分类删除成功', icon: 'success' })
+    await loadCategoriesList()
+  })
+
+  function confirmCategory(): void {
+    const chosen = selectedCategory.value
+    if (!chosen) {
+      platform.ui.showToast({ title: CHOOSE_FIRST, icon: 'none' })
+      return
+    }
+    backAndCall('selectCategoryBack', { selCategory: { ...chosen } })
+  }
+
+  return {
+    keyword,
+    categories,
+    filteredCategories,
+    selectedId,
+    expandedParentId,
+    selectedCategory,
+    showAddModal,
+    addForm,
+    pageNum,
+    pageSize: CATEGORY_PAGE_SIZE,
+    lastPage,
+    adding: add.running,
+    hasChildren,
+    isChosen,
+    isExpanded,
+    onLoad,
+    loadCategoriesList,
+    tapTop,
+    tapChild,
+    openAdd,
+    closeAdd,
+    pickParent,
+    stepSort,
+    submitAddCategory: add.run,
+    confirmDeleteCategory: remove.run,
+    confirmCategory,
+  }
+}
