@@ -1,5 +1,5 @@
 import { createApp, h, reactive, ref, type Ref, type VNode } from 'vue'
-import { Calendar, DatePicker, Picker, PickerGroup, Popup, TimePicker, Toast, type PickerOption } from 'vant'
+import { Calendar, DatePicker, Picker, PickerGroup, Popup, TimePicker, Toast, type CalendarInstance, type PickerOption } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/popup/style/index'
 import 'vant/es/picker/style/index'
@@ -185,8 +185,13 @@ export function pickDateTimeOnScreen(options: PickDateTimeOptions = {}): Promise
 
 export function pickDateRangeOnScreen(options: PickDateRangeOptions): Promise<DateRange | null> {
   const bounds = rangeBounds(options)
+  const calendar = ref<CalendarInstance>()
+  // a minimum years back would open on its month: open on the range, else on the latest month
+  const opened = () => calendar.value?.scrollToDate(asDate(bounds.value?.startDate ?? bounds.max))
   return openLayer<DateRange>((show, answer, closed) =>
     h(Calendar, {
+      ref: calendar,
+      onOpened: opened,
       show: show.value,
       type: 'range',
       title: options.tip || '选择日期区间',
