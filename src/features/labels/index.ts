@@ -1,0 +1,22 @@
+/**
+ * Label core: the stored template and its layout, the text of each layer for a goods row, the
+ * print jobs label printing sends, and the bar code, QR and paper previews of the renderer.
+ *
+ * - Reading a template: `normalizeTemplateRecord(record)` for the preview,
+ *   `normalizeTemplateRecord(record, { forPrinting: true })` for label printing.
+ * - Layer texts: `getElementText` (preview) and `getTemplateText` (printing), one table.
+ * - Printing: `buildPrintJobs(rows)`, then per job `buildPrintTemplate(template, job.product, store)`
+ *   for `LabelPrinterService.printLabel`; build each template only when its job is sent.
+ * - Preview: `labelPaperSize`, `buildElementStyle`, `buildBarcodeData`, `buildQrcodeData`, and
+ *   the editing steps `moveStep`, `rotateStep`, `resizeStep`.
+ * - New templates: `createDefaultLayout`, `createBuiltInLayers`, `textlist`.
+ */
+export type * from './types'
+export * from './built-in-layers'
+export { isTemplateItemEnabled, normalizeLayer, normalizeTemplateRecord, type NormalizeOptions } from './template-record'
+export { formatTemplateField, getElementText, getTemplateText, parseProductTags, parseSkuSpec, type SkuSpecParts } from './layer-text'
+export { buildCode128Binary, code128Values, estimateCode128Modules, type Code128Symbol } from './code128'
+export { buildBarcodeData, ean13CheckDigit, type BarcodePreview } from './barcode-preview'
+export { buildQrcodeData, QR_PREVIEW_SIZE } from './qr-preview'
+export * from './print-jobs'
+export * from './preview-geometry'

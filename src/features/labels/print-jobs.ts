@@ -1,0 +1,169 @@
+/**
+ * A template and goods rows turned into label jobs: one job per copy, and for each job the
+ * `LabelPrintTemplate` the label printer service prints, placed in printer dots (8 a millimetre).
+ * Pure computation: nothing is sent and nothing fails.
+ */
+import type { LabelItem, LabelPrintTemplate } from '@/utils/printer_label'
+import { textOf } from '@/utils/values'
+import { estimateCode128Modules } from './code128'
+import { getTemplateText } from './layer-text'
+import { isTemplateItemEnabled, storedNumber } from './template-record'
+import type { LabelElement, LabelPrintJob, LabelPrintRow, LabelStore } from './types'
+
+export const DOTS_PER_MM = 8
+const DEFAULT_WIDTH_MM = 40
+const DEFAULT_HEIGHT_MM = 30
+
+/** The whole number of copies of a row: a fraction drops, anything not a positive number is none. */
+export function copiesOf(row: Pick<LabelPrintRow, 'printQty'> | null | undefined): number {
+  const n = storedNumber(row?.printQty)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** One job per copy, every copy of a row before the next row. A job keeps only the row and its place. */
+export function buildPrintJobs(rows: readonly LabelPrintRow[] | null | undefined): LabelPrintJob[] {
+  const jobs: LabelPrintJob[] = []
+  for (const product of rows ?? []) {
+    const totalCopies = copiesOf(product)
+    for (let copyIndex = 1; copyIndex <= totalCopies; copyIndex++) jobs.push({ product, copyIndex, totalCopies })
+  }
+  return jobs
+}
+
+/** Millimetres to whole dots, halves upward; a missing or non-numeric value, or below 0, is 0. */
+export function getLabelDots(mm: unknown): number {
+  const n = storedNumber(mm)
+  return Number.isFinite(n) && n > 0 ? Math.round(n * DOTS_PER_MM) : 0
+}
+
+interface SizedTemplate {
+  width?: unknown
+  height?: unknown
+  contentList?: readonly LabelElement[]
+}
+
+/** The label size in mm: the template's when it is a number above 0, else 40 × 30. */
+export function labelSizeMm(template: SizedTemplate | null | undefined): { width: number; height: number } {
+  const w = storedNumber(template?.width)
+  const h = storedNumber(template?.height)
+  return { width: w > 0 ? w : DEFAULT_WIDTH_MM, height: h > 0 ? h : DEFAULT_HEIGHT_MM }
+}
+
+/** The whole label in dots; the template's padding moves nothing. */
+export function getContentArea(template: SizedTemplate | null | undefined): { widthDots: number; heightDots: number } {
+  const { width, height } = labelSizeMm(template)
+  return { widthDots: getLabelDots(width), heightDots: getLabelDots(height) }
+}
+
+/** A scale factor of a layer: its value, or the default when missing, 0 or not a number. */
+const factorOf = (value: unknown, fallback: number): number => {
+  const n = storedNumber(value)
+  return Number.isFinite(n) && n !== 0 ? n : fallback
+}
+
+/** Text height in dots of a font scale: 16 a step, at least 8. */
+export function getActualFontDots(fontSize: unknown): number {
+  return Math.max(8, Math.round(16 * factorOf(fontSize, 1)))
+}
+
+export interface FontConfig {
+  font: string
+  xMul: number
+  yMul: number
+}
+
+/** Printer font and multipliers by text height, upper bounds in dots. */
+const FONT_STEPS: readonly [number, FontConfig][] = [
+  [16, { font: '1', xMul: 1, yMul: 1 }],
+  [24, { font: '2', xMul: 1, yMul: 1 }],
+  [32, { font: '2', xMul: 2, yMul: 1 }],
+  [40, { font: '2', xMul: 2, yMul: 2 }],
+  [48, { font: '3', xMul: 2, yMul: 1 }],
+  [64, { font: '3', xMul: 2, yMul: 2 }],
+]
+const LARGEST_FONT: FontConfig = { font: '4', xMul: 2, yMul: 2 }
+
+/** Printer font and multipliers of a font scale. */
+export function getFontConfig(fontSize: unknown): FontConfig {
+  const dots = getActualFontDots(fontSize)
+  const step = FONT_STEPS.find(([upTo]) => dots <= upTo)
+  return { ...(step ? step[1] : LARGEST_FONT) }
+}
+
+/** What a bar code layer prints when its text comes out empty, so a switched-on bar code always prints. */
+export const EMPTY_BARCODE_CONTENT = '0000000000000'
+
+export interface BarcodePrintConfig {
+  codeType: '128'
+  height: number
+  readable: 1
+  narrow: number
+  wide: number
+  content: string
+}
+
+/**
+ * Code 128 settings for a layer and its text: the narrowest bar is the widest of 3, 2 or 1 dots
+ * that lets the symbol fit the label less 16 dots; the layer's width takes no part.
+ */
+export function getBarcodePrintConfig(layer: { height?: unknown } | null | undefined, text: unknown, template?: SizedTemplate | null): BarcodePrintConfig {
+  const code = String(text ?? '').trim()
+  const modules = estimateCode128Modules(code)
+  const usable = Math.max(80, getContentArea(template).widthDots - 16)
+  const narrow = [3, 2].find((n) => n * modules <= usable) ?? 1
+  return {
+    codeType: '128',
+    height: Math.max(30, Math.round(20 * factorOf(layer?.height, 1))),
+    readable: 1,
+    narrow,
+    wide: Math.min(10, Math.max(4, 3 * narrow)),
+    content: code === '' ? EMPTY_BARCODE_CONTENT : code,
+  }
+}
+
+/**
+ * Control characters would reach the printer inside the command: they are dropped. Line breaks
+ * stay for the command builders, which keep a text on its line.
+ */
+const CONTROL = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f]/g
+export const printableText = (text: string): string => text.replace(CONTROL, '')
+
+/** Dots of a percentage of a side, never left of or above the label's edge. */
+const place = (percent: number, sideDots: number): number => Math.max(0, Math.round((percent / 100) * sideDots))
+
+/** The items of one template and one row, in layer order; items with nothing to print are left out. */
+export function buildTemplateItems(template: SizedTemplate | null | undefined, row: LabelPrintRow | null | undefined, store?: LabelStore | null): LabelItem[] {
+  const area = getContentArea(template)
+  const items: LabelItem[] = []
+  for (const layer of template?.contentList ?? []) {
+    if (!isTemplateItemEnabled(layer)) continue
+    const base = {
+      x: place(storedNumber(layer.x) || 0, area.widthDots),
+      y: place(storedNumber(layer.y) || 0, area.heightDots),
+      rotation: storedNumber(layer.rotate) || 0,
+    }
+    const text = printableText(getTemplateText(layer, row, store))
+    if (layer.id === 'barcode') {
+      items.push({ type: 'barcode', ...base, ...getBarcodePrintConfig(layer, text, template) })
+    } else if (layer.id === 'qrcode') {
+      const size = Math.max(48, Math.round(60 * factorOf(layer.width, 2)))
+      items.push({
+        type: 'qrcode',
+        ...base,
+        eccLevel: 'M',
+        cellWidth: Math.min(8, Math.max(3, Math.round(size / 21))),
+        mode: 'A',
+        content: text || printableText(textOf(row?.itemNo)),
+      })
+    } else {
+      items.push({ type: 'text', ...base, ...getFontConfig(layer.fontSize), fontDots: getActualFontDots(layer.fontSize), isBold: layer.isBold === true, content: text })
+    }
+  }
+  return items.filter((item) => item.content !== '')
+}
+
+/** The label job of one template and one row: one copy, fixed gap, speed and density. */
+export function buildPrintTemplate(template: SizedTemplate | null | undefined, row: LabelPrintRow | null | undefined, store?: LabelStore | null): LabelPrintTemplate & { width: number; height: number; items: LabelItem[] } {
+  const { width, height } = labelSizeMm(template)
+  return { width, height, gap: 2, speed: 4, density: 8, copies: 1, items: buildTemplateItems(template, row, store) }
+}
