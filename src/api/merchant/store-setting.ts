@@ -1,6 +1,6 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { CurrentUserInfo, Id, PageQuery, ReceiptSetting, StoreProfile, StoreQuery, WireRecord } from './types'
+import type { CurrentUserInfo, Id, LabelTemplate, PageQuery, PaginationResponse, ReceiptSetting, StoreProfile, StoreQuery, WireRecord } from './types'
 
 /**
  * The store profile and settings (pricing, receipt, cashier, points), label templates,
@@ -49,9 +49,10 @@ export const getPointsRule = (query: StoreQuery) => request.get('backendApi/poin
 
 export const setPointsRule = (body: WireRecord) => request.post('backendApi/pointSetting/saveSetting', body)
 
-export const tagList = (query: PageQuery & StoreQuery) => request.get('backendApi/store/labelTemplate/list', query)
+export const tagList = (query: PageQuery & StoreQuery) =>
+  request.get<{ paginationResponse?: PaginationResponse<LabelTemplate> }>('backendApi/store/labelTemplate/list', query)
 
-export const tagTemplateDetail = (query: StoreRecordRef) => request.get('backendApi/store/labelTemplate/detail', query)
+export const tagTemplateDetail = (query: StoreRecordRef) => request.get<{ detail?: LabelTemplate | null }>('backendApi/store/labelTemplate/detail', query)
 
 export const tagAdd = (body: WireRecord) => request.post('backendApi/store/labelTemplate/add', body)
 

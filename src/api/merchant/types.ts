@@ -201,3 +201,23 @@ export interface RechargeRule extends WireRecord {
   ratioType?: unknown
   remark?: string
 }
+
+/** The store's label template as the backend keeps it. */
+export interface LabelTemplate {
+  id?: Id
+  name?: string
+  /** "SYSTEM" on every save. */
+  sizeType?: string
+  /** Text of a number, equal to the layout's `width`. */
+  widthMm?: string | number
+  heightMm?: string | number
+  /** Stored path of the preview picture. */
+  image?: string
+  /** The `LayoutConfig` as JSON text. */
+  layoutConfig?: string | null
+  /** "Y" for the store's template in use. */
+  isInUse?: string
+  editable?: boolean
+  deletable?: boolean
+  [field: string]: unknown
+}

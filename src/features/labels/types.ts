@@ -8,27 +8,10 @@
  * (22.5 layout units, 3 mm, a step); a bar code's `width` in steps of 60 layout units and its
  * `height` in steps of 30; a QR layer's `width` in steps of 22.5 (square).
  */
-import type { Id } from '@/api/merchant/types'
+import type { Id, LabelTemplate } from '@/api/merchant/types'
 
 /** The store's label template as the backend keeps it. */
-export interface LabelTemplate {
-  id?: Id
-  name?: string
-  /** "SYSTEM" on every save. */
-  sizeType?: string
-  /** Text of a number, equal to the layout's `width`. */
-  widthMm?: string | number
-  heightMm?: string | number
-  /** Stored path of the preview picture. */
-  image?: string
-  /** The `LayoutConfig` as JSON text. */
-  layoutConfig?: string | null
-  /** "Y" for the store's template in use. */
-  isInUse?: string
-  editable?: boolean
-  deletable?: boolean
-  [field: string]: unknown
-}
+export type { LabelTemplate }
 
 /** The layout held as JSON in `layoutConfig`, keys in the order the designer writes them. */
 export interface LayoutConfig {
