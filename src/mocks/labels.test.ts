@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useMockBackend } from './node'
 import { signInDemo } from './sign-in'
-import { createStore } from '@/store'
-import { storeSettingApi as api } from '@/api/merchant/storeSetting'
+import { createStore } from '@/store/pinia'
+import { storeSettingApi as api } from '@/api/merchant/store-setting'
 import { normalizeTemplateRecord } from '@/features/labels'
 
 useMockBackend()

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { familyPrinter, writeOnlyPrinter } from '@/platform/testing/memory-printer'
-import { labelPrinterService } from '@/utils/printer_label'
-import { connectPrinter, settle, tspl } from '@/utils/receipt-test-helpers'
+import { labelPrinterService } from '@/printing'
+import { connectPrinter, settle, tspl } from '@/printing/testing/receipt-test-helpers'
 import { createDefaultLayout } from './built-in-layers'
 import {
   buildPrintJobs,

@@ -3,7 +3,7 @@
  * `LabelPrintTemplate` the label printer service prints, placed in printer dots (8 a millimetre).
  * Pure computation: nothing is sent and nothing fails.
  */
-import type { LabelItem, LabelPrintTemplate } from '@/utils/printer_label'
+import type { LabelItem, LabelPrintTemplate } from '@/printing'
 import { textOf } from '@/utils/values'
 import { estimateCode128Modules } from './code128'
 import { getTemplateText } from './layer-text'
