@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
+import { usePageTimers } from '@/utils/use-page-timers'
 import { platform } from '@/platform'
 import type { PermissionId } from './auth-list'
 import { permissionGranted } from './use-auth-popup'
@@ -21,26 +22,16 @@ export interface AuthPupHandle {
 export function usePermissionGate(initial: PermissionId | '' = '') {
   const permissionID = ref<string>(initial)
   const authPup = ref<AuthPupHandle | null>(null)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = usePageTimers()
 
   async function authBefore(id: PermissionId, delayMs: number = GATE_DELAY_MS): Promise<boolean> {
     // only Android asks at run time; elsewhere the platform operation asks on its own
     if (platform.device.osName() !== 'android') return true
     if (await permissionGranted(id)) return true
     permissionID.value = id
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      authPup.value?.open()
-    }, delayMs)
-    timers.add(timer)
+    timers.after(delayMs, () => authPup.value?.open())
     return false
   }
-
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
 
   return { permissionID, authPup, authBefore }
 }

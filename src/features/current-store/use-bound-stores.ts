@@ -3,6 +3,7 @@
  * a current store exists, lets the user switch it, and hands over to the permission fetch.
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { usePageTimers } from '@/utils/use-page-timers'
 import { platform } from '@/platform'
 import { myStoreList } from '@/api/merchant/public'
 import { checkLogin, keepAccessToken } from '@/store/session'
@@ -37,13 +38,8 @@ export function useBoundStores(options: UseBoundStoresOptions = {}) {
   const showStorePicker = ref(false)
 
   let generation = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      generation++
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
+  const timers = usePageTimers()
+  if (getCurrentScope()) onScopeDispose(() => generation++)
 
   function setCurrent(store: BoundStore | ''): void {
     currentStore.value = store
@@ -123,11 +119,7 @@ export function useBoundStores(options: UseBoundStoresOptions = {}) {
     closeStorePicker()
     showToast(`已切换至「${store.name ?? ''}」`)
     if (pickDelayMs > 0) {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        void options.onStoreReady?.()
-      }, pickDelayMs)
-      timers.add(timer)
+      timers.after(pickDelayMs, () => void options.onStoreReady?.())
     } else {
       void options.onStoreReady?.()
     }

@@ -6,7 +6,7 @@
  * saved with defaults. One tap sends one save; further taps wait for it (and, once it
  * succeeded, for the page to close).
  */
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { storePrint, storePrintSave } from '@/api/merchant/store-setting'
 import { readCopyCount } from '@/printing'
@@ -14,6 +14,7 @@ import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord, textOf } from '@/utils/values'
+import { usePageTimers } from '@/utils/use-page-timers'
 import type { StoreId } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
 
@@ -128,10 +129,9 @@ export function usePrintTicketSetting() {
   const saving = ref(false)
   /** A save went through; the page is about to close. */
   const saved = ref(false)
-  let backTimer: ReturnType<typeof setTimeout> | undefined
   // a page the user already left must not close the one beneath it
-  const onUnload = () => clearTimeout(backTimer)
-  if (getCurrentScope()) onScopeDispose(onUnload)
+  const timers = usePageTimers()
+  const onUnload = () => timers.clear()
 
   const canSave = computed(() => loadState.value === 'loaded' && !saving.value && !saved.value)
 
@@ -199,7 +199,7 @@ export function usePrintTicketSetting() {
       saved.value = true
       if (isRecord(res.data) && res.data.id !== undefined) setting.value = { ...setting.value, ...res.data }
       showToast(SAVED_TEXT)
-      backTimer = setTimeout(() => tools.back(), BACK_AFTER_SAVE_MS)
+      timers.after(BACK_AFTER_SAVE_MS, () => tools.back())
       return
     }
     const message = isRecord(res) && typeof res.message === 'string' ? res.message : ''
