@@ -18,6 +18,10 @@ import {
   type ReceiptSetting,
   type ReceiptStore,
 } from '@/printing'
+import { errorText } from '@/utils/errors'
+import { createLogger } from '@/utils/log'
+
+const receiptLog = createLogger('ReceiptPrinter')
 
 export const NO_STORE = '未获取到店铺信息，无法打印小票'
 export const NO_CONTENT = '缺少打印内容，无法打印小票'
@@ -47,7 +51,7 @@ export class ReceiptQrError extends Error {
   /** What the QR job failed with. */
   readonly qrFailure: unknown
   constructor(failure: unknown) {
-    super(QR_FAILED_PREFIX + errorMessage(failure, PRINT_FAILED))
+    super(QR_FAILED_PREFIX + errorText(failure, PRINT_FAILED))
     this.qrFailure = failure
   }
 }
@@ -59,17 +63,6 @@ export interface ReceiptPrinterEvents {
 }
 
 export type ReceiptEmit = <K extends keyof ReceiptPrinterEvents>(event: K, ...args: ReceiptPrinterEvents[K]) => void
-
-function errorMessage(err: unknown, fallback: string): string {
-  if (err instanceof Error && err.message) return err.message
-  if (err && typeof err === 'object') {
-    const e = err as Record<string, unknown>
-    if (typeof e.message === 'string' && e.message) return e.message
-    if (typeof e.errMsg === 'string' && e.errMsg) return e.errMsg
-  }
-  if (typeof err === 'string' && err) return err
-  return fallback
-}
 
 function storedStore(): ReceiptStore | '' {
   const s = ExpiringStorage.get('currentStore')
@@ -100,17 +93,17 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
     try {
       reply = await storePrint({ storeId })
     } catch (err) {
-      console.warn('[ReceiptPrinter] 获取打印设置失败，已切换默认配置', err)
+      receiptLog.warn('获取打印设置失败，已切换默认配置', err)
       return { setting: getDefaultSetting(), defaulted: true }
     }
     if (!reply || Number(reply.code) !== 200) {
       // a refusal is no setting of the store's: ask again next time instead of caching the defaults
-      console.warn('[ReceiptPrinter] 获取打印设置失败，已切换默认配置', reply?.message)
+      receiptLog.warn('获取打印设置失败，已切换默认配置', reply?.message)
       return { setting: getDefaultSetting(), defaulted: true }
     }
     const stored = reply.data && typeof reply.data === 'object' ? reply.data.setting : undefined
     if (isReceiptValueSet(stored) && (typeof stored !== 'object' || Array.isArray(stored))) {
-      console.warn('[ReceiptPrinter] 获取打印设置失败，已切换默认配置', stored)
+      receiptLog.warn('获取打印设置失败，已切换默认配置', stored)
       return { setting: getDefaultSetting(), defaulted: true }
     }
     const setting = mergeSetting(isReceiptValueSet(stored) ? stored : {})
@@ -160,7 +153,7 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
       try {
         await printerService.printEscPosReceipt(job)
       } catch (err) {
-        const message = errorMessage(err, PRINT_FAILED)
+        const message = errorText(err, PRINT_FAILED)
         platform.ui.showToast({ title: message, icon: 'none', duration: 3000 })
         emit('error', err)
         throw err instanceof Error ? err : new Error(message)

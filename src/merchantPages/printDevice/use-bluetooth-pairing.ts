@@ -8,7 +8,8 @@ import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
 import { platform } from '@/platform'
 import type { BleFoundDevice } from '@/platform/ble/types'
-import { bluetoothManager, readSavedPrinters, rememberPairedPrinter, writeSavedPrinters, type BleConnectResult } from '@/printing'
+import { bluetoothManager, rememberPairedPrinter, type BleConnectResult } from '@/printing'
+import { errorText, UNKNOWN_ERROR } from '@/utils/errors'
 
 export const SCAN_LIMIT_MS = 30000
 const TOAST_MS = 3000
@@ -25,12 +26,6 @@ export const deviceLabel = (d: BleFoundDevice) => d.name || d.localName || '未�
 /** The row menu's detail text. */
 export function deviceDetails(d: BleFoundDevice): string {
   return `名称: ${d.name || '未知'}\nID: ${d.deviceId}\n信号: ${d.RSSI || '未知'}dBm`
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
-  return String(e ?? '')
 }
 
 const toast = (title: string, icon: 'none' | 'success' = 'none', duration?: number) =>
@@ -109,7 +104,7 @@ export function useBluetoothPairing() {
         await bluetooth.startDiscovery({ allowDuplicatesKey: true, services: [] })
       } catch (e) {
         bluetooth.offDeviceFound(handleDeviceFound)
-        toast(errorText(e))
+        toast(errorText(e, UNKNOWN_ERROR))
         return
       }
       discovering = true
@@ -150,13 +145,7 @@ export function useBluetoothPairing() {
 
   /** Remembers the printer; a device that gave only a local name keeps it for reconnecting. */
   function remember(device: BleFoundDevice, result: BleConnectResult): void {
-    rememberPairedPrinter({ deviceId: device.deviceId, name: device.name }, result)
-    if (device.name || !device.localName) return
-    const list = readSavedPrinters()
-    const entry = list.find((p) => p.deviceId === device.deviceId)
-    if (!entry) return
-    entry.localName = device.localName
-    writeSavedPrinters(list)
+    rememberPairedPrinter({ deviceId: device.deviceId, name: device.name, localName: device.localName }, result)
   }
 
   async function connectToDevice(device: BleFoundDevice): Promise<void> {
@@ -183,7 +172,7 @@ export function useBluetoothPairing() {
       })
       remember(device, result)
     } catch (e) {
-      toast('连接失败: ' + errorText(e), 'none', TOAST_MS)
+      toast('连接失败: ' + errorText(e, UNKNOWN_ERROR), 'none', TOAST_MS)
     } finally {
       connecting.value = false
       connectingId.value = ''

@@ -7,7 +7,12 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { bluetoothManager, SAVED_PRINTERS_KEY, readSavedPrinters, writeSavedPrinters, type SavedPrinter } from '@/printing'
 import { navTo } from '@/utils/app'
+import { createLogger } from '@/utils/log'
+import { errorText, UNKNOWN_ERROR } from '@/utils/errors'
 import { usePrinterLink } from './use-printer-link'
+
+/** The page's lines carry no prefix. */
+const log = createLogger()
 
 export const PAIRING_PATH = 'merchantPages/printDevice/bluetooth'
 export const PRINT_TEST_PATH = 'merchantPages/printDevice/print_test'
@@ -20,12 +25,6 @@ export const USAGE_LINES: readonly string[] = Object.freeze([
 
 export const SAVE_FAILED = '保存打印机列表失败'
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg ?? '')
-  return typeof e === 'string' ? e : ''
-}
-
 export function usePrintDevice() {
   const { isConnected, deviceName, refreshState } = usePrinterLink()
   const printers = ref<SavedPrinter[]>([])
@@ -35,7 +34,7 @@ export function usePrintDevice() {
       if (platform.storage.get(SAVED_PRINTERS_KEY) === undefined) return
       printers.value = readSavedPrinters()
     } catch (e) {
-      console.log('加载打印机列表失败:', e)
+      log.log('加载打印机列表失败:', e)
     }
   }
 
@@ -45,7 +44,7 @@ export function usePrintDevice() {
       writeSavedPrinters(printers.value.map((p) => ({ ...p })))
       return true
     } catch (e) {
-      console.log('保存打印机列表失败:', e)
+      log.log('保存打印机列表失败:', e)
       return false
     }
   }
@@ -83,11 +82,11 @@ export function usePrintDevice() {
       refreshState()
     } catch (e) {
       testing.close()
-      console.log('连接失败:', e)
+      log.log('连接失败:', e)
       entry.connected = false
       savePrinters()
       await ui
-        .showModal({ title: '连接失败', content: '无法连接到打印机: ' + (errorText(e) || '未知错误'), showCancel: false })
+        .showModal({ title: '连接失败', content: '无法连接到打印机: ' + errorText(e, UNKNOWN_ERROR), showCancel: false })
         .catch(() => undefined)
     }
   }

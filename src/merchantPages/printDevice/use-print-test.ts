@@ -5,17 +5,20 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { packMonochrome } from '@/platform/media/monochrome'
-import type { DecodedPicture, RasterSurface } from '@/platform/media/types'
 import {
   DEFAULT_TEST_LABEL,
   DEFAULT_TEXT_CONTENT,
   DEFAULT_TEXT_FONT,
+  loadPictureBitmap,
   printerService,
   type LabelItem,
   type LabelPrintTemplate,
 } from '@/printing'
+import { errorText, UNKNOWN_ERROR } from '@/utils/errors'
+import { createLogger } from '@/utils/log'
 import { usePrinterLink } from './use-printer-link'
+
+const log = createLogger('Printer Test')
 
 export const PRINTER_TYPES = Object.freeze(['TSPL (标签)', 'ESC/POS (小票)'])
 export const BARCODE_TYPES = Object.freeze(['128', '39', 'EAN13', 'EAN8', 'UPCA'])
@@ -24,8 +27,6 @@ export const SAMPLE_QR_CONTENT = 'https://example.com/merchant/printer-test'
 /** The app's own logo: a picture the app can always download. */
 export const SAMPLE_PICTURE_URL = 'static/logo.png'
 export const TEMPLATE_QR_CONTENT = 'https://example.com/goods/20260601001'
-export const CANVAS_WIDTH = 320
-export const CANVAS_HEIGHT = 400
 export const DEFAULT_PICTURE_WIDTH = 320
 
 /** "ESC/POS" when the chosen text names it, else "TSPL". */
@@ -38,13 +39,6 @@ export function numberOf(value: unknown): number {
   if (value === '' || value === null || value === undefined) return 0
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message)
-  return String(e)
 }
 
 /** The combined label: a text, a bar code, a QR code and a date. */
@@ -111,7 +105,7 @@ export function usePrintTest() {
       await job.call()
       showResult(true, job.done())
     } catch (e) {
-      showResult(false, messageOf(e))
+      showResult(false, errorText(e, UNKNOWN_ERROR))
     } finally {
       loading?.close()
       busy.value = false
@@ -192,49 +186,19 @@ export function usePrintTest() {
   }
 
   async function printPicture(url: string, step: (title: string) => void): Promise<void> {
-    const media = platform.media
-    let file
-    try {
-      file = await media.downloadPicture(url)
-    } catch (e) {
-      throw new Error('图片下载失败: ' + messageOf(e))
-    }
-    if (file.status !== 200) throw new Error('图片下载失败，HTTP状态码: ' + file.status)
-
-    step('解析图片中...')
-    let picture: DecodedPicture
-    try {
-      picture = await media.decodePicture(file)
-    } catch (e) {
-      throw new Error('解析图片信息失败: ' + messageOf(e))
-    }
-
-    let surface: RasterSurface | null = null
-    try {
-      const typed = String(imagePrintWidth.value ?? '').trim()
-      // no picture is narrower than one dot
-      const w = Math.max(1, Math.round(typed === '' ? DEFAULT_PICTURE_WIDTH : numberOf(typed)))
-      const h = Math.max(1, Math.round((picture.height / picture.width) * w))
-      console.log(`[Printer Test] 图片尺寸: ${picture.width}x${picture.height} -> 打印尺寸: ${w}x${h}`)
-
-      let pixels
-      try {
-        // the drawing surface grows with a picture larger than it, so nothing is cut off
-        surface = media.createSurface(Math.max(CANVAS_WIDTH, w), Math.max(CANVAS_HEIGHT, h))
-        surface.drawPicture(picture, 0, 0, w, h)
+    const typed = String(imagePrintWidth.value ?? '').trim()
+    // no picture is narrower than one dot
+    const width = Math.max(1, Math.round(typed === '' ? DEFAULT_PICTURE_WIDTH : numberOf(typed)))
+    // the download's title is already showing; each later step opens its own
+    const picture = await loadPictureBitmap(url, width, (s) => {
+      if (s.step === 'decode') step('解析图片中...')
+      else if (s.step === 'pixels') {
+        log.log(`图片尺寸: ${s.pictureWidth}x${s.pictureHeight} -> 打印尺寸: ${s.width}x${s.height}`)
         step('生成打印点阵...')
-        pixels = surface.readPixels(0, 0, w, h)
-      } catch (e) {
-        throw new Error('提取图片像素失败: ' + messageOf(e))
       }
-      const bits = packMonochrome(pixels, w, h)
-
-      step(LOADING)
-      await printerService.printLabel(pictureLabel(w, h, bits), { printerType: printerType.value })
-    } finally {
-      surface?.release()
-      picture.release()
-    }
+    })
+    step(LOADING)
+    await printerService.printLabel(pictureLabel(width, picture.height, picture.data), { printerType: printerType.value })
   }
 
   function doPrintImage() {

@@ -32,12 +32,6 @@ interface BrowserPicture extends DecodedPicture {
   source: CanvasImageSource
 }
 
-function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (err && typeof err === 'object' && 'errMsg' in err) return String((err as { errMsg: unknown }).errMsg)
-  return String(err)
-}
-
 async function decodeInBrowser(file: DownloadResult | Blob): Promise<DecodedPicture> {
   const blob = file instanceof Blob ? file : (file.blob ?? (await (await fetch(file.tempFilePath)).blob()))
   try {
@@ -61,7 +55,8 @@ async function decodeInBrowser(file: DownloadResult | Blob): Promise<DecodedPict
     }
     return pic
   } catch (err) {
-    throw new Error(errorText(err) || '图片格式无法识别')
+    // the browser's decoders fail with DOM errors; the app's error-text helper is a layer above
+    throw new Error((err instanceof Error && err.message) || '图片格式无法识别')
   }
 }
 

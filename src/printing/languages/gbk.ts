@@ -1,6 +1,12 @@
 // Printer text encoding: receipt and label printers read Chinese as GBK double-byte codes.
 import { toHex } from '../transport/bluetooth-frames'
 import { GBK_BASE64 } from './gbk-table'
+// relative, so the encoder also builds on its own (the size benchmark builds it without aliases)
+import { createLogger } from '../../utils/log'
+
+const escposLog = createLogger('ESCPOS')
+const gbkLog = createLogger('GBK Encoder')
+const tscLog = createLogger('TSC')
 
 export type PrinterCharset = 'GBK' | 'GB18030'
 
@@ -56,7 +62,7 @@ function decodeTableBytes(text: string): string {
 }
 
 function buildTable(): void {
-  console.log('[GBK Encoder] 开始从 Base64 初始化 GBK 码表...')
+  gbkLog.log('开始从 Base64 初始化 GBK 码表...')
   try {
     const bytes = decodeTableBytes(GBK_BASE64)
     if (bytes.length !== TABLE_SIZE * 2) throw new Error(`码表长度 ${bytes.length} 字节，应为 ${TABLE_SIZE * 2}`)
@@ -81,11 +87,11 @@ function buildTable(): void {
     index[0xffe5] = YEN_CODE
     table = values
     reverse = index
-    console.log('[GBK Encoder] GBK 码表初始化成功, 大小:', values.length)
+    gbkLog.log('GBK 码表初始化成功, 大小:', values.length)
   } catch (error) {
     table = null
     reverse = null
-    console.error('[GBK Encoder] 初始化 GBK 码表失败:', error instanceof Error ? error.message : error)
+    gbkLog.error('初始化 GBK 码表失败:', error instanceof Error ? error.message : error)
   }
 }
 
@@ -109,10 +115,10 @@ const scratch = new Uint8Array(8192)
 /** GBK bytes of a text: ASCII as itself, both yen signs as A3 A4, anything GBK lacks as "?". */
 export function encodeGBK(text: string): Uint8Array {
   if (!table) buildTable()
-  if (debugLog) console.log('[GBK Encoder] 开始转码文本:', text)
+  if (debugLog) gbkLog.log('开始转码文本:', text)
   let index = reverse
   if (!index) {
-    console.warn('[GBK Encoder] 码表未就绪，将使用单字节回退转码')
+    gbkLog.warn('码表未就绪，将使用单字节回退转码')
     if (!yenOnlyIndex) {
       yenOnlyIndex = new Uint16Array(0x10000)
       yenOnlyIndex[0x00a5] = YEN_CODE
@@ -134,11 +140,11 @@ export function encodeGBK(text: string): Uint8Array {
       out[o++] = code & 0xff
     } else {
       out[o++] = QUESTION_MARK
-      console.warn(`[GBK Encoder] 发现无法识别字符 '${text[i]}' (code: ${c}), 替换为 '?'`)
+      gbkLog.warn(`发现无法识别字符 '${text[i]}' (code: ${c}), 替换为 '?'`)
     }
   }
   const bytes = out.slice(0, o)
-  if (debugLog) console.log(`[GBK Encoder] 转码完成, 字节数: ${bytes.length}, 十六进制:`, toHex(bytes))
+  if (debugLog) gbkLog.log(`转码完成, 字节数: ${bytes.length}, 十六进制:`, toHex(bytes))
   return bytes
 }
 
@@ -193,9 +199,9 @@ function viaPlatform(text: string, charset: PrinterCharset, source: PrinterTextS
     if (!bytes || bytes.length === 0) return null
     return bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes)
   } catch (error) {
-    if (source === 'TSC') console.warn(`[TSC] ${charset} 原生编码失败，回退到 UTF-8`, error)
-    else if (source === 'ESCPOS') console.warn(`[ESCPOS] ${charset} 原生编码失败`, error)
-    else console.warn(`[GBK Encoder] ${charset} 原生编码失败`, error)
+    if (source === 'TSC') tscLog.warn(`${charset} 原生编码失败，回退到 UTF-8`, error)
+    else if (source === 'ESCPOS') escposLog.warn(`${charset} 原生编码失败`, error)
+    else gbkLog.warn(`${charset} 原生编码失败`, error)
     return null
   }
 }
@@ -207,21 +213,21 @@ function viaPlatform(text: string, charset: PrinterCharset, source: PrinterTextS
 export function encodePrinterText(text: string, source?: PrinterTextSource): Uint8Array {
   if (isAscii(text)) return asciiBytes(text)
   const trace = debugLog && source === 'TSC'
-  if (trace) console.log('[TSC] 开始编码文本:', text)
+  if (trace) tscLog.log('开始编码文本:', text)
   for (const charset of ['GBK', 'GB18030'] as const) {
     const bytes = viaPlatform(text, charset, source)
     if (bytes) {
-      if (trace) console.log(`[TSC] 使用原生 ${charset} 编码, 字节数: ${bytes.length}`)
+      if (trace) tscLog.log(`使用原生 ${charset} 编码, 字节数: ${bytes.length}`)
       return bytes
     }
   }
   try {
     const bytes = encodeGBK(text)
-    if (trace) console.log(`[TSC] 使用 GBK 码表编码, 字节数: ${bytes.length}`)
+    if (trace) tscLog.log(`使用 GBK 码表编码, 字节数: ${bytes.length}`)
     return bytes
   } catch (error) {
-    if (source === 'ESCPOS') console.warn('[ESCPOS] GBK转码失败', error)
-    else console.warn(`[${source === 'TSC' ? 'TSC' : 'GBK Encoder'}] GBK 码表转码失败，回退到 UTF-8`, error)
+    if (source === 'ESCPOS') escposLog.warn('GBK转码失败', error)
+    else (source === 'TSC' ? tscLog : gbkLog).warn('GBK 码表转码失败，回退到 UTF-8', error)
     return encodeUtf8(text)
   }
 }

@@ -5,6 +5,9 @@ import { CommandSet, type NumberLike } from '../languages/printer-commands'
 import { LABEL_CONTINUOUS_PRINT_MODE, LABEL_GAP_PRINT_MODE } from '../transport/printer-mode'
 import { BasePrinterService, ESC_POS } from './printer-service-base'
 import type { EscPosReceiptJob, LabelItem, LabelPrintTemplate, PrinterTypeOption } from './jobs'
+import { createLogger } from '@/utils/log'
+
+const printerLog = createLogger('Printer')
 
 export type { LabelItem, LabelPrintTemplate }
 
@@ -51,7 +54,7 @@ export class LabelPrinterService extends BasePrinterService {
     CommandSet.setPrinterType(type)
     const bytes = CommandSet.buildFullLabel({ direction: 1, copies: j.copies ?? 1, content: this._receiptCommands(j) })
     await this._send(bytes)
-    console.log(`[Printer] 小票打印指令已发送 (${ESC_POS})`)
+    printerLog.log(`小票打印指令已发送 (${ESC_POS})`)
   }
 }
 

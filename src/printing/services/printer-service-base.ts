@@ -23,6 +23,9 @@ import type {
   TextJobOptions,
 } from './jobs'
 import { resolvePictureItems } from './pictures'
+import { createLogger } from '@/utils/log'
+
+const printerLog = createLogger('Printer')
 
 export { PRINTER_NOT_CONNECTED }
 export const ESC_POS = 'ESC/POS'
@@ -51,7 +54,7 @@ export function labelItemCommand(item: LabelItem, x: number, y: number, textComm
     case 'image':
       return CommandSet.bitmap(x, y, field(it, 'width', 0), field(it, 'height', 0), field(it, 'mode', 0), it.bitmapData ?? [])
     default:
-      console.warn('[Printer] 未知的内容类型: ' + item.type)
+      printerLog.warn('未知的内容类型: ' + item.type)
       return null
   }
 }
@@ -145,7 +148,7 @@ export abstract class BasePrinterService {
       speed: o.speed ?? 4, density: o.density ?? 8, copies: o.copies ?? 1, content: [cmd],
     })
     await this._send(job)
-    console.log(`[Printer] 文本打印指令已发送 (${type})`)
+    printerLog.log(`文本打印指令已发送 (${type})`)
   }
 
   async printMultiLineText(lines: string[], options: MultiLineTextOptions = {}): Promise<void> {
@@ -159,7 +162,7 @@ export abstract class BasePrinterService {
     const cmds = (lines ?? []).map((t, k) => this._createTextCommand(x, y + k * lh, font, 0, o.xMul ?? 1, o.yMul ?? 1, t))
     const job = CommandSet.buildFullLabel({ width: o.width ?? 40, height: o.height ?? 60, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
     await this._send(job)
-    console.log(`[Printer] 多行文本打印指令已发送 (${type})`)
+    printerLog.log(`多行文本打印指令已发送 (${type})`)
   }
 
   async printBarcode(content: string, options: BarcodeJobOptions = {}): Promise<void> {
@@ -174,7 +177,7 @@ export abstract class BasePrinterService {
     if (label !== '') cmds.push(this._createTextCommand(x, num(y) + num(h) + 20, DEFAULT_TEXT_FONT, 0, 1, 1, String(label)))
     const job = CommandSet.buildFullLabel({ width: o.width ?? 60, height: o.height ?? 40, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
     await this._send(job)
-    console.log(`[Printer] 条码打印指令已发送 (${type})`)
+    printerLog.log(`条码打印指令已发送 (${type})`)
   }
 
   async printQRCode(content: string, options: QRCodeJobOptions = {}): Promise<void> {
@@ -189,7 +192,7 @@ export abstract class BasePrinterService {
     if (label !== '') cmds.push(this._createTextCommand(x, num(y) + 25 * num(cell) + 10, DEFAULT_TEXT_FONT, 0, 1, 1, String(label)))
     const job = CommandSet.buildFullLabel({ width: o.width ?? 40, height: o.height ?? 40, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
     await this._send(job)
-    console.log(`[Printer] 二维码打印指令已发送 (${type})`)
+    printerLog.log(`二维码打印指令已发送 (${type})`)
   }
 
   /** The receipt's lines as text commands and its QR code, for the builder of the service's job. */
@@ -224,13 +227,13 @@ export abstract class BasePrinterService {
       density: t.density ?? 8, direction: 0, copies: t.copies ?? 1, content: cmds,
     })
     await this._send(job)
-    console.log(`[Printer] 标签模板打印指令已发送 (${type})`)
+    printerLog.log(`标签模板打印指令已发送 (${type})`)
   }
 
   async printRaw(bytes: ArrayBuffer | ArrayBufferView): Promise<void> {
     const view = bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
     await this._send(view)
-    console.log('[Printer] 原始指令已发送')
+    printerLog.log('原始指令已发送')
   }
 
   async printTestPage(options: PrinterTypeOption = {}): Promise<void> {
@@ -247,7 +250,7 @@ export abstract class BasePrinterService {
     ]
     const job = CommandSet.buildFullLabel({ width: 40, height: 45, direction: this.jobDirection, content: cmds })
     await this._send(job)
-    console.log(`[Printer] 测试页打印指令已发送 (${type})`)
+    printerLog.log(`测试页打印指令已发送 (${type})`)
   }
 
   getBluetoothManager(): BluetoothManager {

@@ -6,6 +6,9 @@ import { CommandSet, isCjkText, type NumberLike } from '../languages/printer-com
 import { RECEIPT_PRINT_MODE } from '../transport/printer-mode'
 import type { EscPosReceiptJob, PrinterTypeOption } from './jobs'
 import { BasePrinterService, ESC_POS, num } from './printer-service-base'
+import { createLogger } from '@/utils/log'
+
+const printerLog = createLogger('Printer')
 
 export type * from './jobs'
 export { ESC_POS, PRINTER_NOT_CONNECTED, guessPrinterType, labelItemCommand, testPageDate } from './printer-service-base'
@@ -48,7 +51,7 @@ export class PrinterService extends BasePrinterService {
       surface = null
       return CommandSet.bitmap(args.x ?? 0, args.y ?? 0, B, H, 0, bits)
     } catch (err) {
-      console.warn('[Printer] 中文位图渲染失败，回退到文本指令', err)
+      printerLog.warn('中文位图渲染失败，回退到文本指令', err)
       return null
     } finally {
       surface?.release()
@@ -60,7 +63,7 @@ export class PrinterService extends BasePrinterService {
     await this.ensureReceiptPrintMode()
     const bytes = this.buildReceiptBytes(job)
     await this._send(bytes)
-    console.log(`[Printer] 小票打印指令已发送 (${ESC_POS})`)
+    printerLog.log(`小票打印指令已发送 (${ESC_POS})`)
   }
 
   /** The whole ESC/POS job of a receipt, every copy initialised and cut by itself. Builds without waiting. */

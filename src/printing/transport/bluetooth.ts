@@ -25,6 +25,10 @@ import {
 } from './characteristics'
 import { freshLink, type LinkState } from './link-state'
 import { WriteQueue } from './write-queue'
+import { errorText, UNKNOWN_ERROR } from '@/utils/errors'
+import { createLogger } from '@/utils/log'
+
+const bleLog = createLogger('BLE')
 
 export { CtplProtocol, crc8, bleValueToBytes, extractCtplFrames, toByteArray, type BleBytes } from './bluetooth-frames'
 
@@ -126,10 +130,6 @@ export const MSG_LINK_LOST = '写入数据失败: 蓝牙连接已断开，请重
 export const MSG_WRITE_TIMEOUT = '写入数据失败: 打印机无响应，写入超时'
 export const MSG_LINK_LOST_CONNECTING = '连接设备失败: 连接已断开'
 
-function log(...parts: unknown[]) {
-  console.log(...parts)
-}
-
 /** Settles with the first of the step and a guard; later answers change nothing. */
 function guarded<T>(step: Promise<T>, ms: number, onGuard: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -220,10 +220,10 @@ export class BluetoothManager {
   async initBluetooth(): Promise<void> {
     try {
       await this.ble.openAdapter()
-      log('[BLE] 蓝牙适配器初始化成功')
+      bleLog.log('蓝牙适配器初始化成功')
     } catch (e) {
-      const text = this._parseError(e)
-      log('[BLE] 蓝牙适配器初始化失败:', text)
+      const text = errorText(e, UNKNOWN_ERROR)
+      bleLog.log('蓝牙适配器初始化失败:', text)
       this._emitError('initBluetooth', text)
       throw new BluetoothError(text)
     }
@@ -236,7 +236,7 @@ export class BluetoothManager {
     } catch (e) {
       // a browser without Bluetooth says so in its own words: switching Bluetooth on would not help
       const unsupported = !!e && typeof e === 'object' && (e as BleError).errCode === BleErrorCode.systemNotSupport
-      return { enabled: false, message: unsupported ? this._parseError(e) : this._getBluetoothDisabledMessage() }
+      return { enabled: false, message: unsupported ? errorText(e, UNKNOWN_ERROR) : this._getBluetoothDisabledMessage() }
     }
     try {
       const state = await ble.getAdapterState()
@@ -251,7 +251,7 @@ export class BluetoothManager {
     try {
       await this.ble.closeAdapter()
       this._resetState()
-      log('[BLE] 蓝牙适配器已关闭')
+      bleLog.log('蓝牙适配器已关闭')
     } catch {
       // nothing changes
     }
@@ -263,10 +263,10 @@ export class BluetoothManager {
     try {
       await this.ble.startDiscovery({ services: options.services ?? [], allowDuplicatesKey: options.allowDuplicatesKey ?? false })
       this._s.isDiscovering = true
-      log('[BLE] 开始扫描蓝牙设备')
+      bleLog.log('开始扫描蓝牙设备')
     } catch (e) {
-      const text = this._parseError(e)
-      log('[BLE] 启动扫描失败:', text)
+      const text = errorText(e, UNKNOWN_ERROR)
+      bleLog.log('启动扫描失败:', text)
       this._emitError('startDiscovery', text)
       throw new BluetoothError(text)
     }
@@ -286,12 +286,12 @@ export class BluetoothManager {
         this._s.isDiscovering = false
         this._s.discoveryStarted = false
         this._s.stopping = null
-        log('[BLE] 停止扫描')
+        bleLog.log('停止扫描')
         resolve()
       }
       const guard = setTimeout(finish, 800)
       ble.stopDiscovery().then(finish, (e) => {
-        log('[BLE] 停止扫描失败:', this._parseError(e))
+        bleLog.log('停止扫描失败:', errorText(e, UNKNOWN_ERROR))
         finish()
       })
     })
@@ -351,11 +351,11 @@ export class BluetoothManager {
       this._s.link.deviceId = deviceId
       // listening from the first link made on, so a drop while the link is being set up is heard
       this._listenConnectionState()
-      log('[BLE] 设备连接成功:', deviceId)
+      bleLog.log('设备连接成功:', deviceId)
       void this.stopDiscovery()
       if (this._getPlatform() === 'android') await this._negotiateMtu(deviceId)
       const services = await this._getServices(deviceId)
-      log('[BLE] 获取到服务列表:', services.length, '个服务')
+      bleLog.log('获取到服务列表:', services.length, '个服务')
       const choice = await this._findWriteCharacteristic(deviceId, services)
       if (this._s.link.deviceId !== deviceId || this._ble !== ble) throw new BluetoothError(MSG_LINK_LOST_CONNECTING)
       this._s.link.serviceId = choice.serviceId
@@ -367,8 +367,8 @@ export class BluetoothManager {
         : [{ serviceId: choice.serviceId, characteristicId: choice.characteristicId, writeType: choice.writeType }]
       this._s.link.connected = true
       this._linkId++
-      log(
-        '[BLE] 找到可写特征值 - Service:', this._s.link.serviceId,
+      bleLog.log(
+        '找到可写特征值 - Service:', this._s.link.serviceId,
         'Char:', this._s.link.characteristicId,
         'writeType:', this._s.link.writeType,
         'targets:', this._s.link.writeTargets.length,
@@ -391,10 +391,10 @@ export class BluetoothManager {
     } catch (e) {
       this._s.link.connected = false
       if (linkMade && this._ble === ble) {
-        log('[BLE] 半连接清理：后续步骤失败，主动断开以免下次 already connected', deviceId)
+        bleLog.log('半连接清理：后续步骤失败，主动断开以免下次 already connected', deviceId)
         await this._closeConnectionQuiet(deviceId)
       }
-      const text = this._parseError(e)
+      const text = errorText(e, UNKNOWN_ERROR)
       this._emitError('connectDevice', text)
       throw e instanceof BluetoothError ? e : new BluetoothError(text)
     }
@@ -410,7 +410,7 @@ export class BluetoothManager {
         last = e
         if (this._isAlreadyConnectedError(e)) return
         if (attempt < retries) {
-          log('[BLE] 连接失败，准备重试:', this._parseError(e))
+          bleLog.log('连接失败，准备重试:', errorText(e, UNKNOWN_ERROR))
           await this._closeConnectionQuiet(deviceId)
           await this._delay(300)
         }
@@ -424,7 +424,7 @@ export class BluetoothManager {
       await this.ble.connect(deviceId, { timeout: 15000 })
     } catch (e) {
       if (this._isAlreadyConnectedError(e)) return
-      throw new BluetoothError('连接设备失败: ' + this._parseError(e))
+      throw new BluetoothError('连接设备失败: ' + errorText(e, UNKNOWN_ERROR))
     }
   }
 
@@ -434,7 +434,7 @@ export class BluetoothManager {
       const code = o.errCode ?? o.code
       if (code === -1 || code === '-1') return true
     }
-    const text = this._parseError(e)
+    const text = errorText(e, UNKNOWN_ERROR)
     return /already connect/i.test(text) || text.includes('已连接')
   }
 
@@ -463,11 +463,11 @@ export class BluetoothManager {
     if (typeof ble.requestMtu !== 'function') return false
     const ask = ble.requestMtu(deviceId, size).then(
       () => {
-        log('[BLE] MTU 协商成功:', size)
+        bleLog.log('MTU 协商成功:', size)
         return true
       },
       (e) => {
-        log('[BLE] MTU 协商失败，继续使用默认值:', this._parseError(e))
+        bleLog.log('MTU 协商失败，继续使用默认值:', errorText(e, UNKNOWN_ERROR))
         return false
       },
     )
@@ -480,10 +480,10 @@ export class BluetoothManager {
       try {
         const list = (await this.ble.getServices(deviceId)) ?? []
         if (list.length > 0 || i === tries) return list
-        log('[BLE] 服务列表为空，重试获取')
+        bleLog.log('服务列表为空，重试获取')
       } catch (e) {
-        if (i === tries) throw new BluetoothError('获取服务失败: ' + this._parseError(e))
-        log('[BLE] 获取服务失败，准备重试:', this._parseError(e))
+        if (i === tries) throw new BluetoothError('获取服务失败: ' + errorText(e, UNKNOWN_ERROR))
+        bleLog.log('获取服务失败，准备重试:', errorText(e, UNKNOWN_ERROR))
       }
     }
     return []
@@ -493,7 +493,7 @@ export class BluetoothManager {
     try {
       return ((await this.ble.getCharacteristics(deviceId, serviceId)) ?? []) as BleCharacteristic[]
     } catch (e) {
-      log('[BLE] 获取特征值失败 (service: ' + serviceId + '):', this._parseError(e))
+      bleLog.log('获取特征值失败 (service: ' + serviceId + '):', errorText(e, UNKNOWN_ERROR))
       return []
     }
   }
@@ -513,9 +513,9 @@ export class BluetoothManager {
     const ble = this._ble!
     try {
       await ble.close(this._s.link.deviceId)
-      log('[BLE] 已断开连接')
+      bleLog.log('已断开连接')
     } catch (e) {
-      log('[BLE] 断开连接失败:', this._parseError(e))
+      bleLog.log('断开连接失败:', errorText(e, UNKNOWN_ERROR))
     }
     if (this._ble !== ble) return
     this._resetState()
@@ -543,7 +543,7 @@ export class BluetoothManager {
       // a link is usable only once its write target is chosen
       if (event.connected && !this._s.link.characteristicId) return
       this._s.link.connected = !!event.connected
-      log('[BLE] 连接状态变化: ' + (event.connected ? '已连接' : '已断开'))
+      bleLog.log('连接状态变化: ' + (event.connected ? '已连接' : '已断开'))
       if (!event.connected) this._resetState()
       this._emitStateChange(!!event.connected)
     })
@@ -559,17 +559,17 @@ export class BluetoothManager {
       .setNotify({ deviceId: this._s.link.deviceId, serviceId: this._s.link.serviceId, characteristicId: uuid, state: true })
       .then(
         () => {
-          log('[BLE] 已开启特征值通知:', uuid)
+          bleLog.log('已开启特征值通知:', uuid)
           return true
         },
         (e) => {
-          log('[BLE] 开启特征值通知失败:', this._parseError(e))
+          bleLog.log('开启特征值通知失败:', errorText(e, UNKNOWN_ERROR))
           return false
         },
       )
     // a switch that never answers is not on: the printer would never be heard
     return guarded(ask, 1500, () => {
-      log('[BLE] 开启特征值通知超时:', uuid)
+      bleLog.log('开启特征值通知超时:', uuid)
       return false
     })
   }
@@ -584,11 +584,11 @@ export class BluetoothManager {
       try {
         bytes = bleValueToBytes(event?.value, (text) => ble.decodeBase64(text))
       } catch (e) {
-        log('[BLE] 通知数据转换失败:', e)
+        bleLog.log('通知数据转换失败:', e)
         bytes = []
       }
       if (bytes.length === 0) {
-        log('[BLE] 收到空通知数据, value类型:', typeof event?.value)
+        bleLog.log('收到空通知数据, value类型:', typeof event?.value)
         return
       }
       const { packets, rest } = extractCtplFrames([...this._s.link.notifyBuffer, ...bytes])
@@ -654,7 +654,7 @@ export class BluetoothManager {
     if (!this._linkAlive(job)) throw new BluetoothError(MSG_LINK_LOST)
     const n = job.bytes.length
     const size = Math.max(1, Math.floor(this._s.mtu) || 20)
-    log('[BLE] 开始发送数据, 总长度: ' + n + ' 字节, 分包大小: ' + size)
+    bleLog.log('开始发送数据, 总长度: ' + n + ' 字节, 分包大小: ' + size)
     for (let offset = 0; offset < n; ) {
       if (!this._linkAlive(job)) throw new BluetoothError(MSG_LINK_LOST)
       const end = Math.min(offset + size, n)
@@ -668,7 +668,7 @@ export class BluetoothManager {
       offset = end
       if (offset < n) await this._delay(this._s.packageInterval)
     }
-    log('[BLE] 数据发送完成')
+    bleLog.log('数据发送完成')
   }
 
   private async _writeChunk(buffer: ArrayBuffer): Promise<void> {
@@ -684,8 +684,8 @@ export class BluetoothManager {
           await this._writeChunkOnce(buffer, target, type)
         } catch (e) {
           last = e
-          const text = this._parseError(e)
-          log('[BLE] 写入失败, char=' + target.characteristicId, 'writeType=' + (type || 'default'), text)
+          const text = errorText(e, UNKNOWN_ERROR)
+          bleLog.log('写入失败, char=' + target.characteristicId, 'writeType=' + (type || 'default'), text)
           if (/not support/i.test(text)) continue
           throw e
         }
@@ -709,11 +709,11 @@ export class BluetoothManager {
         ...(type ? { writeType: type } : {}),
       })
       .catch((e) => {
-        throw new BluetoothError('写入数据失败: ' + this._parseError(e))
+        throw new BluetoothError('写入数据失败: ' + errorText(e, UNKNOWN_ERROR))
       })
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
-        log('[BLE] 写入超时, char=' + target.characteristicId, this._s.writeTimeout + 'ms')
+        bleLog.log('写入超时, char=' + target.characteristicId, this._s.writeTimeout + 'ms')
         reject(new BluetoothError(MSG_WRITE_TIMEOUT))
       }, this._s.writeTimeout)
       write.then(
@@ -774,20 +774,6 @@ export class BluetoothManager {
     return this._getPlatform() === 'ios'
       ? '请先在系统设置中开启蓝牙，并允许当前应用使用蓝牙'
       : '请先开启手机蓝牙后再扫描设备'
-  }
-
-  _parseError(e: unknown): string {
-    if (typeof e === 'string') return e
-    if (e && typeof e === 'object') {
-      const o = e as { errMsg?: unknown; message?: unknown }
-      if (o.errMsg) return String(o.errMsg)
-      if (o.message) return String(o.message)
-    }
-    try {
-      return JSON.stringify(e) ?? String(e)
-    } catch {
-      return String(e)
-    }
   }
 
   _delay(ms: number): Promise<void> {

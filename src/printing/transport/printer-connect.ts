@@ -6,6 +6,11 @@ import type { LoadingHandle } from '@/platform/ui/types'
 import { navTo } from '@/utils/app'
 import { bluetoothManager, type BleConnectedState } from './bluetooth'
 import { PRINTER_NOT_CONNECTED } from '../languages/printer-constants'
+import { createLogger } from '@/utils/log'
+
+const printerLog = createLogger('Printer')
+/** Its readiness lines carry no prefix. */
+const log = createLogger()
 
 export const SAVED_PRINTERS_KEY = 'savedPrinters'
 export const PAIRING_PAGE = 'merchantPages/printDevice/bluetooth'
@@ -47,6 +52,8 @@ export function formatAddTime(date: Date = new Date()): string {
 export interface PairedDevice {
   deviceId: string
   name?: string
+  /** Kept only for a device that advertises no name of its own. */
+  localName?: string
 }
 
 export interface PairedLink {
@@ -69,6 +76,7 @@ export function rememberPairedPrinter(device: PairedDevice, link: PairedLink, no
     isDefault: false,
     addTime: formatAddTime(now),
   }
+  if (!device.name && device.localName) entry.localName = device.localName
   const at = list.findIndex((p) => p.deviceId === device.deviceId)
   if (at >= 0) {
     entry.isDefault = list[at]!.isDefault === true
@@ -164,7 +172,7 @@ export async function autoConnectDefaultPrinter(entry: PrintEntryPoint = 'paySuc
     if (profile.successToast) platform.ui.showToast({ title: '连接成功', icon: 'success', duration: 1500 })
     return true
   } catch (error) {
-    console.log('[Printer] 自动连接默认打印机失败:', error)
+    printerLog.log('自动连接默认打印机失败:', error)
     loading?.close()
     return false
   }
@@ -181,7 +189,7 @@ export async function showConnectModal(entry: PrintEntryPoint = 'paySuccess'): P
     })
     if (res.confirm) navTo(PAIRING_PAGE)
   } catch (error) {
-    console.log('[Printer] 连接提示无法显示:', error)
+    printerLog.log('连接提示无法显示:', error)
   }
   return false
 }
@@ -211,7 +219,7 @@ export async function ensurePrinterReady(
   } catch (error) {
     done()
     if (entry !== 'labelPrint') throw error
-    console.log('获取打印机状态失败:', error)
+    log.log('获取打印机状态失败:', error)
     platform.ui.showToast({ title: '获取打印机状态失败', icon: 'none' })
     return false
   }
@@ -231,7 +239,7 @@ export async function ensurePrinterReady(
         return true
       }
     } catch (error) {
-      console.log('获取打印机状态失败:', error)
+      log.log('获取打印机状态失败:', error)
     }
   }
   done()

@@ -1,6 +1,9 @@
 // Paper print mode of the 0xDD label printers: label on gap paper, receipt, label on continuous paper.
 import { platform } from '@/platform'
 import { CtplProtocol, toHex } from './bluetooth-frames'
+import { createLogger } from '@/utils/log'
+
+const printerLog = createLogger('Printer')
 
 export const LABEL_GAP_PRINT_MODE = 0
 export const RECEIPT_PRINT_MODE = 1
@@ -100,7 +103,7 @@ export async function ensurePrinterMode(options: EnsurePrinterModeOptions): Prom
   const switchMode = async (reason: string): Promise<number> => {
     await send(CtplProtocol.setPrintMode(targetMode))
     await delay(500)
-    console.log(`[Printer] ${reason}，已切换为${modeName}`)
+    printerLog.log(`${reason}，已切换为${modeName}`)
     platform.ui.showToast({ title: `当前模式：${modeName}`, icon: 'none', duration: 3000 })
     if (memo) memo.mode = targetMode
     return targetMode
@@ -127,16 +130,16 @@ export async function ensurePrinterMode(options: EnsurePrinterModeOptions): Prom
       await send(CtplProtocol.printModeInfo())
       reply = await waiting
       mode = parsePrintMode(reply)
-      console.log('[Printer] 查询打印模式原始数据:', toHex(reply))
-      console.log(`[Printer] 当前打印模式: ${mode} ${getPrintModeLabel(mode)}`)
+      printerLog.log('查询打印模式原始数据:', toHex(reply))
+      printerLog.log(`当前打印模式: ${mode} ${getPrintModeLabel(mode)}`)
     }
   } catch (error) {
-    console.warn('[Printer] 查询/设置打印模式失败:', error)
+    printerLog.warn('查询/设置打印模式失败:', error)
     if (!(family || bluetooth.notifyCharacteristicId)) return null
     try {
       return await switchMode('查询失败后强制切换')
     } catch (switchError) {
-      console.warn('[Printer] 强制设置打印模式失败:', switchError)
+      printerLog.warn('强制设置打印模式失败:', switchError)
       return null
     }
   }
