@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { Calendar } from 'vant'
 import dayjs from 'dayjs'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
@@ -44,7 +43,8 @@ async function search(m: MountedPage, keyword: string) {
 }
 
 async function pickDays(m: MountedPage, start: Date, end: Date) {
-  m.wrapper.findComponent(Calendar).vm.$emit('confirm', [start, end])
+  ui().autoPick.dateRange = { startDate: dayjs(start).format('YYYY-MM-DD'), endDate: dayjs(end).format('YYYY-MM-DD') }
+  await m.wrapper.find('.report-date-bar').trigger('click')
   await m.flush()
 }
 
@@ -101,6 +101,11 @@ describe('order records', () => {
     const m = await open()
     const start = dayjs().subtract(2, 'day')
     await pickDays(m, start.toDate(), dayjs().subtract(1, 'day').toDate())
+    // the calendar reaches two years back to today and opens at the days on screen
+    expect(ui().pickers[0]).toMatchObject({
+      kind: 'dateRange',
+      options: { tip: '选择日期区间', min: dayjs().subtract(2, 'year').startOf('month').format('YYYY-MM-DD'), max: today(), value: { startDate: today(), endDate: today() } },
+    })
     expect(sentTo(LIST).at(-1)!.query).toMatchObject({ startTime: `${start.format('YYYY-MM-DD')} 00:00:00`, page: '1' })
     expect(m.wrapper.find('.report-date-bar__text').text()).toBe(`${start.format('YYYY-MM-DD')} 至 ${dayjs().subtract(1, 'day').format('YYYY-MM-DD')}`)
     await search(m, '纯棉')
@@ -111,7 +116,10 @@ describe('order records', () => {
     expect(ui().toastTexts()).toContain('已重置日期筛选')
     expect(sentTo(LIST).at(-1)!.query).toMatchObject({ keyword: '纯棉', startTime: `${today()} 00:00:00`, endTime: `${today()} 23:59:59` })
     // the reset did not open the calendar
-    expect(m.wrapper.findComponent(Calendar).props('show')).toBe(false)
+    expect(ui().pickers).toHaveLength(1)
+    // one day is a range too
+    await pickDays(m, new Date(), new Date())
+    expect(sentTo(LIST).at(-1)!.query).toMatchObject({ startTime: `${today()} 00:00:00`, endTime: `${today()} 23:59:59` })
   })
 
   it('pages through every order with the filters on screen, then sends nothing at the end', async () => {
@@ -256,16 +264,16 @@ describe('refund from a card', () => {
   it('a scan-to-pay order offers five methods with 扫码 last; the next order four; gift money starts as 余额', async () => {
     const m = await openRefund(7003)
     expect(method()).toBe('扫码')
-    ui().autoSheet = 1
+    ui().autoPick.one = 1
     await tap(m, inSheet('.refund-sheet__method')[0]!)
-    expect(ui().sheets[0]!.itemList).toEqual(['现金', '支付宝', '余额', '微信', '扫码'])
+    expect(ui().pickers[0]).toMatchObject({ kind: 'one', options: { items: ['现金', '支付宝', '余额', '微信', '扫码'], value: 4 } })
     expect(method()).toBe('支付宝')
     await tap(m, inSheet('.refund-sheet__cancel')[0]!)
     await card(m, 7002).find('.order-card__refund').trigger('click')
     await m.flush()
     expect(method()).toBe('余额')
     await tap(m, inSheet('.refund-sheet__method')[0]!)
-    expect(ui().sheets[1]!.itemList).toEqual(['现金', '支付宝', '余额', '微信'])
+    expect(ui().pickers[1]).toMatchObject({ options: { items: ['现金', '支付宝', '余额', '微信'], value: 2 } })
   })
 
   it('an order without payment lines reads "请选择" and asks for a method', async () => {

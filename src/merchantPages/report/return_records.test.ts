@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Calendar } from 'vant'
 import dayjs from 'dayjs'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
@@ -52,7 +51,8 @@ describe('return records', () => {
 
   it('pages through a wider range to the end; reset brings back today with its toast', async () => {
     const m = await open()
-    m.wrapper.findComponent(Calendar).vm.$emit('confirm', [dayjs().subtract(30, 'day').toDate(), new Date()])
+    ui().autoPick.dateRange = { startDate: dayjs().subtract(30, 'day').format('YYYY-MM-DD'), endDate: today() }
+    await m.wrapper.find('.report-date-bar').trigger('click')
     await m.flush()
     await m.reachBottom()
     await m.reachBottom()

@@ -138,8 +138,9 @@ export function useOrderRecords() {
 
   async function pickMethod(): Promise<void> {
     const options = methodList.value
-    const index = await platform.ui.showActionSheet({ itemList: options.map((m) => m.label) })
-    if (index !== null && options[index]) refundMethod.value = options[index].value
+    const at = options.findIndex((m) => m.value === refundMethod.value)
+    const picked = await platform.ui.pickOne({ items: options.map((m) => m.label), value: at >= 0 ? at : 0 })
+    if (picked && options[picked.index]) refundMethod.value = options[picked.index]!.value
   }
 
   // one refund at a time: a second tap while one is on its way sends nothing
