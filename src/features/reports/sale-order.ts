@@ -225,7 +225,8 @@ function orderRefBody(ref: OrderRef): { orderId?: number; orderSn?: string } {
   return out
 }
 
-export interface GuideChangeBody {
+// types, not interfaces, so they pass where an open wire record is asked for
+export type GuideChangeBody = {
   staffId: Id
   orderId?: number
   orderSn?: string
@@ -236,7 +237,7 @@ export function guideChangeBody(staffId: Id, ref: OrderRef): GuideChangeBody {
   return { staffId, ...orderRefBody(ref) }
 }
 
-export interface TimeChangeBody {
+export type TimeChangeBody = {
   createTime: string
   orderId?: number
   orderSn?: string

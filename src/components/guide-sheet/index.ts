@@ -1,0 +1,1 @@
+export { default as GuideSheet } from './guide-sheet.vue'

@@ -1,0 +1,209 @@
+/**
+ * One sale order: its amounts, payment, guide, sale time, member and goods lines. With the
+ * right "merchantOrder:changeStaff" the guide and the sale time may change while the order is
+ * neither reversed nor closed; each change tells the order list to reload and loads the
+ * order again. One guard spans both changes: one request per tap.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { changeOrderCreateTime, changeOrderStaff, orderDetail } from '@/api/merchant/cart-order'
+import { getStaffList } from '@/api/merchant/staff'
+import { showError, showSuccess, showToast } from '@/utils/app'
+import { readQueryText } from '@/utils/query-text'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { useLatestRequest, STALE } from '@/utils/use-latest-request'
+import { usePageTimers } from '@/utils/use-page-timers'
+import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
+import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
+import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import {
+  canEditOrderMeta,
+  guideChangeBody,
+  hasGuide,
+  normalizeCreateTime,
+  pickerFieldsOf,
+  resolveStaffId,
+  timeChangeBody,
+  timeFromPicker,
+  type SalesOrderDetail,
+} from '@/features/reports/sale-order'
+import { REFRESH_ORDER_LIST } from './use-order-records'
+
+export const NO_ORDER = '缺少订单信息'
+export const BACK_AFTER_MS = 500
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+const FULL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+export function useOrderDetail() {
+  const orderId = ref('')
+  const orderSn = ref('')
+  /** The guide's staff id as the record gives it. */
+  const staffId = ref<StoreId | ''>('')
+  const storeId = ref<StoreId | ''>('')
+  const detail = shallowRef<SalesOrderDetail | null>(null)
+  const staffList = shallowRef<Record<string, unknown>[]>([])
+  const defaultTime = ref('')
+  const showStaffPicker = ref(false)
+
+  const viewCostPrice = ref(false)
+  const modifyStaff = ref(false)
+  const rights = useStaffRights({
+    storeId: () => storeId.value,
+    onMenus: (menus) => {
+      viewCostPrice.value = hasPermission(menus, PERMISSIONS.goodsViewCostPrice)
+      modifyStaff.value = hasPermission(menus, PERMISSIONS.orderChangeStaff)
+    },
+  })
+
+  const timers = usePageTimers()
+  const loads = useLatestRequest()
+  const editable = computed(() => canEditOrderMeta(detail.value))
+  const canChange = computed(() => editable.value && modifyStaff.value)
+
+  function onLoad(query: Record<string, unknown> = {}): void {
+    orderId.value = readQueryText(query.id) || readQueryText(query.orderId)
+    const store = requireCurrentStore(STORE_GUARD.detail)
+    if (store) {
+      storeId.value = store.currentStoreId
+      void rights.loadCurrentUser()
+    }
+    if (!orderId.value) {
+      showToast(NO_ORDER)
+      timers.after(BACK_AFTER_MS, () => void platform.pages.navigateBack().catch(() => {}))
+      return
+    }
+    void loadDetail()
+  }
+
+  async function loadDetail(): Promise<void> {
+    const loading = platform.ui.openLoading({ title: '加载中', mask: true })
+    let res
+    try {
+      res = await loads.run(() => orderDetail({ orderId: orderId.value }))
+    } catch {
+      showToast('加载订单详情失败')
+      return
+    } finally {
+      loading.close()
+    }
+    if (res === STALE) return
+    if (res?.code === 200 && isRecord(res.data)) {
+      const record = res.data as SalesOrderDetail
+      detail.value = record
+      orderSn.value = typeof record.orderSn === 'string' ? record.orderSn : ''
+      staffId.value = given(record.staffId) ? (record.staffId as StoreId) : ''
+      if (given(record.storeId)) storeId.value = record.storeId as StoreId
+      return
+    }
+    showToast(res?.message ? String(res.message) : '加载失败')
+  }
+
+  async function loadStaffOptions(): Promise<void> {
+    if (!given(storeId.value)) return showToast('缺少店铺信息')
+    let res
+    try {
+      res = await getStaffList({ storeId: storeId.value as StoreId, page: 1, pageSize: 100 })
+    } catch {
+      return showToast('加载导购列表失败', { icon: 'error' })
+    }
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    const content = isRecord(res.data) && Array.isArray(res.data.content) ? res.data.content : []
+    staffList.value = content.filter(isRecord)
+  }
+
+  async function openStaffPicker(): Promise<void> {
+    if (!canChange.value) return
+    await loadStaffOptions()
+    showStaffPicker.value = true
+  }
+
+  const ref_ = () => ({ orderId: orderId.value, orderSn: orderSn.value })
+
+  // the guide and the sale time share one guard: one change at a time
+  const change = useGuardedAction(async (send: () => Promise<any>, success: string, failure: string) => {
+    let res
+    try {
+      res = await send()
+    } catch {
+      return showToast(failure, { icon: 'error' })
+    }
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    showSuccess(success)
+    platform.bus.emit(REFRESH_ORDER_LIST)
+    await loadDetail()
+  })
+
+  function submitChangeStaff(id: StoreId, success: string): Promise<void> {
+    return change.run(() => changeOrderStaff(guideChangeBody(id, ref_())), success, '操作失败')
+  }
+
+  function onStaffSelect(index: number): Promise<void> | void {
+    if (index === 0) return confirmCancelStaff()
+    return confirmChangeStaff(index - 1)
+  }
+
+  function confirmCancelStaff(): Promise<void> | void {
+    showStaffPicker.value = false
+    if (!hasGuide(staffId.value)) return showToast('当前本单未设置导购')
+    return submitChangeStaff(0, '已取消本单导购')
+  }
+
+  function confirmChangeStaff(row: number): Promise<void> | void {
+    const id = resolveStaffId(staffList.value[row])
+    if (id === '') return
+    showStaffPicker.value = false
+    if (String(id) === String(staffId.value)) return showToast('已是当前导购')
+    return submitChangeStaff(id, '更换导购成功')
+  }
+
+  async function openCreateTimePicker(): Promise<void> {
+    if (!canChange.value || !detail.value) return
+    defaultTime.value = normalizeCreateTime(detail.value.createTime)
+    const answer = await platform.ui.pickDateTime({
+      title: '修改销售时间',
+      value: FULL_TIME.test(defaultTime.value) ? defaultTime.value : undefined,
+    })
+    if (answer) await onCreateTimeConfirm(answer)
+  }
+
+  async function onCreateTimeConfirm(answer: string): Promise<void> {
+    const next = timeFromPicker(pickerFieldsOf(answer))
+    if (!next) return
+    if (next === normalizeCreateTime(detail.value?.createTime)) return showToast('销售时间未变更')
+    await change.run(
+      async () => {
+        const loading = platform.ui.openLoading({ title: '保存中', mask: true })
+        try {
+          return await changeOrderCreateTime(timeChangeBody(next, ref_()))
+        } finally {
+          loading.close()
+        }
+      },
+      '销售时间已修改',
+      '修改失败',
+    )
+  }
+
+  return {
+    orderId,
+    orderSn,
+    staffId,
+    storeId,
+    detail,
+    staffList,
+    defaultTime,
+    showStaffPicker,
+    viewCostPrice,
+    modifyStaff,
+    editable,
+    canChange,
+    changing: change.running,
+    onLoad,
+    loadDetail,
+    openStaffPicker,
+    onStaffSelect,
+    openCreateTimePicker,
+  }
+}
