@@ -174,7 +174,7 @@ const staffName = (storeId: number, staffId: number) =>
   staffId ? (merchant().staff.find((s) => s.storeId === storeId && s.staffId === staffId)?.realName ?? '') : ''
 
 const grossProfit = (o: MockOrder) =>
-  round2(o.payAmount - o.goodsList.reduce((s, l) => s + l.costPrice * l.num, 0) - o.goodsList.reduce((s, l) => s + l.refundAmount, 0))
+  round2(o.payAmount - refundTotal(o) - o.goodsList.reduce((s, l) => s + l.costPrice * (l.num - l.refundNum), 0))
 const refundTotal = (o: MockOrder) => round2(o.goodsList.reduce((s, l) => s + l.refundAmount, 0))
 
 function listRow(o: MockOrder) {

@@ -1,0 +1,90 @@
+// The order records road in Chromium against the demo backend, with an emulated printer on
+// the browser's own Bluetooth stack: refund part of a sale, change its guide on the detail,
+// and print its receipt again.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { useBrowser } from './helpers/browser'
+import { openSignedIn } from './helpers/sign-in'
+import { pairPrinterFromWorkbench } from './helpers/printer'
+import { orderCard, pickInWheel, refundLine, refundSheet, searchOrders, watchRequests } from './helpers/orders'
+import { answerChooser, EmulatedPrinter, printerSpec, WEB_BLUETOOTH_BROWSER } from './ble-emulator'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const today = new Date()
+/** The seeded sale of A 100 × 1 and B 50 × 2, paid 180 in cash today. */
+const WALK_ORDER = `SO${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}007001`
+
+describe('order records road', () => {
+  const baseUrl = inject('baseUrl')
+  const browser = useBrowser(WEB_BLUETOOTH_BROWSER)
+  let printer: EmulatedPrinter
+
+  beforeAll(async () => {
+    printer = await EmulatedPrinter.install(browser(), printerSpec('09:09:09:09:09:32', 'Shop-POS58'))
+  })
+  afterAll(async () => {
+    await printer?.dispose()
+  })
+
+  it('refunds part of a sale once, changes its guide and reprints its receipt', async () => {
+    const app = await openSignedIn(browser(), baseUrl)
+    const { page } = app
+    await answerChooser(page)
+    await pairPrinterFromWorkbench(app, 'Shop-POS58')
+    const refunds = watchRequests(page, 'backendApi/orderRefund/doRefund')
+    const lists = watchRequests(page, 'backendApi/orderDetail/list')
+
+    // workbench → reports tab → order records
+    await app.visible().locator('.merchant-tabbar__text', { hasText: '报表' }).click()
+    await app.waitForRoute('pages/merchant/statistics')
+    await app.shot('reports-tab')
+    await app.tapTo('订单记录', 'merchantPages/report/order_records')
+    await searchOrders(app, WALK_ORDER)
+    await expect.poll(() => app.visible().locator('.order-card').count()).toBe(1)
+    await app.shot('order-records')
+
+    // refund B down to 1, two quick taps
+    await orderCard(app, WALK_ORDER).locator('.order-card__refund').click()
+    const sheet = refundSheet(page)
+    await expect.poll(() => sheet.locator('.refund-sheet__amount').textContent()).toBe('￥180.00')
+    await refundLine(page, 'B').locator('.refund-sheet__minus').click()
+    await expect.poll(() => sheet.locator('.refund-sheet__amount').textContent()).toBe('￥150.00')
+    await sheet.locator('.refund-sheet__method').click()
+    await pickInWheel(page, '现金')
+    await expect.poll(() => sheet.locator('.refund-sheet__method-value').textContent()).toBe('现金')
+    await app.shot('refund-sheet', { settleMs: 300 })
+    const listsBefore = lists.length
+    await page.evaluate(() => {
+      const submit = document.querySelector<HTMLElement>('.refund-sheet__submit')!
+      submit.click()
+      submit.click()
+    })
+    await page.locator('.van-toast__text', { hasText: '退货成功' }).waitFor()
+    expect(refunds).toEqual([{ order_id: 7001, pay_type: 'cash', goods_list: [{ order_goods_id: 1, num: 1 }, { order_goods_id: 2, num: 1 }] }])
+    await expect.poll(() => lists.length).toBe(listsBefore + 1)
+    await expect.poll(() => orderCard(app, WALK_ORDER).locator('.order-card__status').textContent()).toBe('部分退货')
+
+    // the detail: another guide
+    await orderCard(app, WALK_ORDER).locator('.order-card__meta').click()
+    await app.waitForRoute('merchantPages/report/order_detail')
+    const detail = app.visible()
+    await expect.poll(() => detail.locator('.order-detail__guide').textContent()).toBe('林晓岚')
+    await app.shot('order-detail')
+    await detail.locator('.order-detail__guide').click()
+    await page.locator('.guide-sheet .van-action-sheet__item', { hasText: '周小米' }).click()
+    await page.locator('.van-toast__text', { hasText: '更换导购成功' }).waitFor()
+    await expect.poll(() => detail.locator('.order-detail__guide').textContent()).toBe('周小米')
+
+    // back: the list reloaded on the detail's word
+    await detail.locator('.van-nav-bar__left').click()
+    await app.waitForRoute('merchantPages/report/order_records')
+    await expect.poll(() => orderCard(app, WALK_ORDER).locator('.order-card__guide').textContent()).toBe('导购：周小米')
+
+    // reprint over the open link
+    printer.clear()
+    await orderCard(app, WALK_ORDER).locator('.order-card__print').click()
+    await page.locator('.van-toast__text', { hasText: '小票已发送' }).waitFor({ timeout: 20000 })
+    expect(Buffer.from(printer.accepted()).toString('latin1')).toContain(WALK_ORDER)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})
