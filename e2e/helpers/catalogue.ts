@@ -1,0 +1,59 @@
+import type { AppPage } from './browser'
+
+/** Steps on the supplier page, acting on the visible page. */
+export function supplierPage(app: AppPage) {
+  const view = () => app.visible()
+  const cards = () => view().locator('.supplier-card')
+  const sheet = () => app.page.locator('.supplier-sheet')
+  return {
+    cards,
+    /** Company names of the cards shown, in order. */
+    names: () => cards().locator('.supplier-card__title').allTextContents(),
+    card: (companyName: string) => cards().filter({ has: app.page.locator('.supplier-card__title', { hasText: companyName }) }),
+    async search(text: string) {
+      await view().getByPlaceholder('搜索供应商名称').fill(text)
+      await view().locator('.supplier-page__search-button').click()
+    },
+    /** Opens the add sheet and fills the given fields (placeholders as the sheet shows them). */
+    async openAddAndFill(fields: { companyName?: string; contactName?: string; mobile?: string; address?: string }) {
+      await view().getByText('新增供应商', { exact: true }).click()
+      await sheet().waitFor()
+      await fill(fields)
+    },
+    fill,
+    saveButton: () => sheet().getByText('确认保存'),
+    sheet,
+  }
+  async function fill(fields: { companyName?: string; contactName?: string; mobile?: string; address?: string }) {
+    const placeholders = { companyName: '请输入公司全称', contactName: '请输入联系人姓名', mobile: '请输入联系电话', address: '请输入公司地址' }
+    for (const [key, value] of Object.entries(fields)) {
+      await sheet().getByPlaceholder(placeholders[key as keyof typeof placeholders]).fill(value ?? '')
+    }
+  }
+}
+
+/** Steps on the category page, acting on the visible page. */
+export function categoryPage(app: AppPage) {
+  const view = () => app.visible()
+  const entry = (name: string) => view().locator('.category-entry').filter({ has: app.page.locator('.category-entry__name', { hasText: name }) })
+  return {
+    entry,
+    /** The footer's "确认", which hands the chosen category back. */
+    confirm: () => view().locator('.category-page__confirm', { hasText: '确认' }).click(),
+    child: (name: string) => view().locator('.category-child', { has: app.page.locator('.category-child__name', { hasText: name }) }),
+    /** Adds a category under the named parent through the dialog and its parent picker. */
+    async addUnder(parent: string, name: string) {
+      await view().getByText('新增分类', { exact: true }).click()
+      const dialog = app.page.locator('.category-add')
+      await dialog.waitFor()
+      await dialog.getByText('父级分类', { exact: true }).click()
+      await app.page.locator('.van-picker-column__item', { hasText: parent }).click()
+      await app.page.locator('.van-picker__confirm').click()
+      await dialog.locator('.category-add__parent', { hasText: parent }).waitFor()
+      await dialog.getByPlaceholder('请输入新分类名').fill(name)
+      await dialog.getByText('确认', { exact: true }).click()
+      await app.page.getByText('分类添加成功').waitFor()
+      await dialog.waitFor({ state: 'hidden' })
+    },
+  }
+}
