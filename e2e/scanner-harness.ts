@@ -1,10 +1,12 @@
-// Test-only page: the browser scanner, a scanner view inside a page of a small page stack, and
+// Test-only page: the browser scanner and pictures, a scanner view inside a page of a small page stack, and
 // every camera stream the page opened, driven by the browser test.
 import { createApp, h, provide, ref, type Component } from 'vue'
 import { installPlatform } from '@/platform'
 import { createBrowserScanner } from '@/platform/scanner/browser'
 import { PageFramework, PAGE_KEY } from '@/platform/pages'
 import ScannerView from '@/platform/scanner/ScannerView.vue'
+import { createBrowserMedia } from '@/platform/media/browser'
+import type { PageRecord } from '@/platform/pages'
 
 const pages = new PageFramework({
   routes: [{ path: 'scan', title: 'scan' }, { path: 'other', title: 'other' }],
@@ -21,7 +23,12 @@ const scanner = createBrowserScanner({
     })
   },
 })
-installPlatform({ scanner })
+const media = createBrowserMedia({
+  current: () => pages.top(),
+  isClosed: (page) => (page as PageRecord).closed,
+  subscribe: (listener) => pages.subscribe(listener),
+})
+installPlatform({ scanner, media })
 
 // every stream handed out, so the test can see that its tracks ended
 const streams: MediaStream[] = []
@@ -87,5 +94,5 @@ async function launchStack() {
   await launched
 }
 
-Object.assign(window, { scanner, pages, streams, trackStates, outcome, viewEvents, viewRef, mountView, openOther, launchStack })
+Object.assign(window, { scanner, media, pages, streams, trackStates, outcome, viewEvents, viewRef, mountView, openOther, launchStack })
 document.getElementById('status')!.textContent = 'ready'

@@ -7,7 +7,7 @@ import { createBrowserDevice } from './device/browser'
 import { createBrowserMedia } from './media/browser'
 import { createWebBluetooth } from './ble/web-bluetooth'
 import { createBrowserScanner } from './scanner/browser'
-import type { PageFramework } from './pages/framework'
+import type { PageFramework, PageRecord } from './pages/framework'
 import type { AppVersionInfo } from './device/types'
 
 /** What the app tells the browser platform about itself. */
@@ -28,7 +28,11 @@ export function createBrowserPlatform(pages: PageFramework, app: BrowserAppFacts
     ui,
     device: createBrowserDevice({ appVersion: app.appVersion, onCopied: () => ui.showToast({ title: '内容已复制' }) }),
     bus: createEventBus(),
-    media: createBrowserMedia(),
+    media: createBrowserMedia({
+      current: () => pages.top(),
+      isClosed: (page) => (page as PageRecord).closed,
+      subscribe: (listener) => pages.subscribe(listener),
+    }),
     ble: createWebBluetooth({ optionalServices: app.printerServices }),
     scanner: createBrowserScanner({
       onNavigate(listener) {

@@ -2,6 +2,8 @@ import { platform } from '../index'
 import type { DownloadResult } from '../http/types'
 import type { DecodedPicture, MediaService, RasterSurface } from './types'
 import { drawTextOn, fillOn, measureOn, readOn, type Canvas2D } from './canvas'
+import { ObjectUrls, type UrlOwners } from './object-urls'
+import { chooseImageIn, previewImageIn, savePictureIn } from './pictures'
 
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement
 type AnyContext = Canvas2D
@@ -60,8 +62,13 @@ async function decodeInBrowser(file: DownloadResult | Blob): Promise<DecodedPict
   }
 }
 
-/** Canvas rendering of the browser (OffscreenCanvas where present, else a detached canvas element). */
-export function createBrowserMedia(): MediaService {
+/**
+ * Canvas rendering of the browser (OffscreenCanvas where present, else a detached canvas
+ * element) and its pictures. Addresses of chosen pictures die with the page that chose them
+ * (`owners`: the page stack).
+ */
+export function createBrowserMedia(owners?: UrlOwners): MediaService {
+  const urls = new ObjectUrls(owners)
   const probe = makeCanvas(1, 1)
   let probeCtx: AnyContext | null = null
   const measureCtx = (): AnyContext => {
@@ -99,5 +106,8 @@ export function createBrowserMedia(): MediaService {
     },
     downloadPicture: (url, options) => platform.http.download(url, { timeout: options?.timeout }),
     decodePicture: decodeInBrowser,
+    chooseImage: (options) => chooseImageIn(urls, options),
+    previewImage: previewImageIn,
+    saveImageToPhotosAlbum: (options) => savePictureIn(urls, options?.filePath),
   }
 }

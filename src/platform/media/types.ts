@@ -50,8 +50,50 @@ export interface RasterSurface {
   release(): void
 }
 
+export type ImageSizeType = 'original' | 'compressed'
+export type ImageSourceType = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** Most pictures to take, 1 to 9 (default 9). */
+  count?: number
+  /** Both (the default) or 'original' keep the file as chosen; 'compressed' alone shrinks it. */
+  sizeType?: ImageSizeType[]
+  /** Where from: the album, the camera, or both (the default). */
+  sourceType?: ImageSourceType[]
+}
+
+/** A chosen picture. Its address lives as long as the page that chose it. */
+export interface ChosenImage {
+  path: string
+  /** The same address as `path`. */
+  tempFilePath: string
+  size: number
+  name: string
+  blob: Blob
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The picture shown first: its address or its position (default the first). */
+  current?: string | number
+}
+
+export interface SaveImageResult {
+  /** 'album': kept in the phone's album; 'download': handed to the browser as a downloaded file. */
+  mode: 'album' | 'download'
+}
+
 /** Pictures, text rendering and downloads. */
 export interface MediaService {
+  /** Lets the user pick pictures; rejects with `{ errMsg: 'chooseImage:fail cancel' }` when dismissed. */
+  chooseImage(options?: ChooseImageOptions): Promise<ChosenImage[]>
+  /** Shows pictures full-screen, the user swiping between them. */
+  previewImage(options: PreviewImageOptions): Promise<void>
+  /**
+   * Keeps a picture (a local or web address) for the user; answers once its bytes were read,
+   * rejects with `{ errMsg }` when they could not be.
+   */
+  saveImageToPhotosAlbum(options: { filePath: string }): Promise<SaveImageResult>
   /** False where the platform has no canvas to draw text or pictures on. */
   readonly isSupported: boolean
   measureText(text: string, paint: TextPaint): TextMeasure

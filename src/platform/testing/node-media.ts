@@ -6,6 +6,7 @@ import { platform } from '../index'
 import type { DownloadResult } from '../http/types'
 import type { DecodedPicture, MediaService, RasterSurface, TextMeasure, TextPaint } from '../media/types'
 import { drawTextOn, fillOn, measureOn, readOn, type Canvas2D } from '../media/canvas'
+import { MemoryPictures } from './memory-pictures'
 
 /** A CJK face, so Chinese renders as glyphs and not as empty boxes. */
 export const CJK_FONT_PATH = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'
@@ -38,13 +39,19 @@ export interface NodeMediaCounters {
   surfacesReleased: number
 }
 
-export function createNodeMedia(): MediaService & { counters: NodeMediaCounters } {
+/** Rendering on @napi-rs/canvas; choosing, previewing and saving pictures through `pictures`. */
+export function createNodeMedia(): MediaService & { counters: NodeMediaCounters; pictures: MemoryPictures } {
   const fam = nodeFontFamily()
   const probe = createCanvas(1, 1).getContext('2d')
   const counters: NodeMediaCounters = { surfacesCreated: 0, surfacesReleased: 0 }
+  const pictures = new MemoryPictures()
   return {
     isSupported: true,
     counters,
+    pictures,
+    chooseImage: (options) => pictures.chooseImage(options),
+    previewImage: (options) => pictures.previewImage(options),
+    saveImageToPhotosAlbum: (options) => pictures.saveImageToPhotosAlbum(options),
     measureText: (text: string, paint: TextPaint): TextMeasure => measureOn(asCtx(probe), text, paint, fam),
     createSurface(width: number, height: number): RasterSurface {
       const w = Math.max(1, Math.ceil(width))

@@ -150,6 +150,9 @@ function scriptedMedia(record: { paints: TextPaint[]; draws: [string, number, nu
     },
     downloadPicture: () => Promise.reject(new Error('unused')),
     decodePicture: () => Promise.reject(new Error('unused')),
+    chooseImage: () => Promise.reject(new Error('unused')),
+    previewImage: () => Promise.reject(new Error('unused')),
+    saveImageToPhotosAlbum: () => Promise.reject(new Error('unused')),
   }
 }
 
