@@ -1,5 +1,8 @@
 import { platform } from '@/platform'
 import type { LaunchOptions } from '@/platform'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger('launch')
 
 const UPDATE_TITLE = '更新提示'
 
@@ -25,14 +28,14 @@ export function onAppLaunch(options: LaunchOptions): void {
   try {
     registerUpdateHandlers()
   } catch (err) {
-    console.error('[launch] update manager', err)
+    log.error('update manager', err)
   }
   const spm = options.query?.spm
   if (spm) {
     try {
       platform.storage.set('shareId', spm)
     } catch (err) {
-      console.error('[launch] shareId', err)
+      log.error('shareId', err)
     }
   }
   try {

@@ -9,6 +9,9 @@ import { isDemoMode } from './config'
 // the services list alone: the printing engine stays out of the first load
 import { PRINTER_SERVICES } from '@/printing/transport/printer-services'
 import { appVersion, networkTimeout, pageTable } from './pageRegistry'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger('demo')
 
 /** Set at build time: no backend address configured. */
 declare const __DEMO_BUILD__: boolean
@@ -22,7 +25,7 @@ async function start(): Promise<void> {
       await startDemoBackend()
     } catch (err) {
       // the pages still open; their requests then fail with the client's messages
-      console.error('[demo] the stand-in backend did not start', err)
+      log.error('the stand-in backend did not start', err)
     }
   }
   const browserPages = createBrowserPages(pageTable)

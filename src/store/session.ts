@@ -5,6 +5,9 @@ import { isGiven } from '@/utils/values'
 import { ACCESS_TOKEN, CURRENT_STORE, STORE_ID, USER_ID } from './keys'
 import { useUserStore, type UserId } from './modules/user'
 import { ensureStore } from './pinia'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger()
 
 // The sign-in: the token and user id in the store, and their copies on the device.
 
@@ -37,7 +40,7 @@ export function checkLogin(pinia: Pinia = ensureStore()): boolean {
 
 /** Forgets the sign-in on the device and in the store. Never fails. */
 export function Logout(pinia: Pinia = ensureStore()): Promise<void> {
-  console.log('退出登录')
+  log.log('退出登录')
   for (const key of [USER_ID, ACCESS_TOKEN]) {
     try {
       ExpiringStorage.remove(key)

@@ -3,8 +3,10 @@ import { platform } from '@/platform'
 import type { PageInstance } from '@/platform/pages/types'
 import type { ToastIcon, ToastPosition } from '@/platform/ui/types'
 import { WORKBENCH_PAGE as HOME_TAB } from './routes'
+import { createLogger } from './log'
 import { joinQueryEncoded } from './query-text'
 
+const log = createLogger()
 const FINE_LOCATION = 'ACCESS_FINE_LOCATION'
 
 export interface DateRangeOptions {
@@ -101,12 +103,12 @@ function copy(text: unknown, callback?: () => void): Promise<void> {
 function callPhone(phone: unknown): Promise<void> {
   const digits = String(phone ?? '').replace(/[^0-9]/g, '')
   if (!digits) {
-    console.log('调用失败!')
+    log.log('调用失败!')
     return Promise.resolve()
   }
   return platform.device.makePhoneCall(digits).then(
-    () => console.log('调用成功!'),
-    () => console.log('调用失败!'),
+    () => log.log('调用成功!'),
+    () => log.log('调用失败!'),
   )
 }
 

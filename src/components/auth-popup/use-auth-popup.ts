@@ -2,6 +2,9 @@ import { computed, onScopeDispose, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { tools } from '@/utils/tools'
 import { ANDROID_PERMISSION_PREFIX, asGrantRecord, authList, isPermissionId, type PermissionGrantRecord } from './auth-list'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger()
 
 /**
  * The panel closes by itself when the system's request has not answered by then, so a
@@ -54,7 +57,7 @@ export function useAuthPup(permissionID: Ref<string | number | undefined>) {
     answered.then(
       (answer) => {
         record.result = answer === 1 || answer === -1 ? answer : 0
-        console.log(ANSWER_LOG[record.result] + name)
+        log.log(ANSWER_LOG[record.result] + name)
         if (request === current) close()
         try {
           tools.saveStorage(key, record)

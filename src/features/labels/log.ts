@@ -1,4 +1,8 @@
+import { createLogger } from '@/utils/log'
+
+const labelLog = createLogger('Label')
+
 /** Diagnostic lines of the label core, under one prefix. */
 export function warn(message: string, detail?: unknown): void {
-  console.warn(`[Label] ${message}`, ...(detail === undefined ? [] : [detail]))
+  labelLog.warn(message, ...(detail === undefined ? [] : [detail]))
 }

@@ -32,6 +32,9 @@ import {
   toggleRefundGoods,
   type RefundLine,
 } from '@/features/reports/refund'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger('OrderRecords')
 
 export const ORDER_DETAIL_PAGE = 'merchantPages/report/order_detail'
 export const REFRESH_ORDER_LIST = 'refreshOrderList'
@@ -102,7 +105,7 @@ export function useOrderRecords() {
     try {
       ready = await ensurePrinterReady('orderRecords', { getState: () => printerService.getState() })
     } catch (error) {
-      console.log('[OrderRecords] 自动连接打印机失败:', error)
+      log.log('自动连接打印机失败:', error)
       return
     }
     if (!ready) return
@@ -111,7 +114,7 @@ export function useOrderRecords() {
     try {
       await print(saleReceiptOf(row, { storeId: storeId.value, storeInfo: currentStore.value }))
     } catch (error) {
-      console.log('[OrderRecords] 打印小票失败:', error)
+      log.log('打印小票失败:', error)
       const message = error instanceof Error ? error.message : ''
       // the component shows nothing when it refuses for want of a store or goods lines
       if (message === NO_STORE || message === NO_CONTENT) showToast(message)

@@ -6,6 +6,9 @@ import { useAppStore } from '@/store/modules/app'
 import { showToast } from '@/utils/app'
 import { textOf } from '@/utils/values'
 import { isOfferedVersionNewer, offerFor, safeUpdateUrl, type UpgradeInfo } from './workbench-checks'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger()
 
 export const UNSAFE_UPDATE_ADDRESS = '下载地址无效，请到应用商店更新'
 
@@ -38,14 +41,14 @@ export function useVersionCheck() {
       const offer = offerFor(res.data as Record<string, unknown>, platform.device.osName())
       if (offer === null) return
       if (offer === 'missing') {
-        console.log('版本检查失败')
+        log.log('版本检查失败')
         return
       }
       showUpgradeModal.value = isOfferedVersionNewer(offer.version, appVersion.value)
       Object.assign(upgradeInfo, offer)
       app.SET_APP_UPDATE_TIP(false)
     } catch (err) {
-      console.log('版本检查失败', err)
+      log.log('版本检查失败', err)
     } finally {
       isCheckingVersion.value = false
     }
