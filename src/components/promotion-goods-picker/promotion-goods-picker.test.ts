@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
-import { api } from '@/mocks/reply'
+import { api, fail } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { searchGoods, type GoodsTables } from '@/mocks/handlers/goods'
 import { useAppStore } from '@/store/modules/app'
@@ -217,6 +217,44 @@ describe('coupon goods picker', () => {
     expect(asks()).toEqual(['|1x10', '|2x10', '风衣|1x10'])
     expect(names(m).length).toBeGreaterThan(0)
     expect(names(m).every((n) => n.includes('风衣'))).toBe(true)
+  })
+
+  it('select all without counts in the reply asks until a short page, marking what came', async () => {
+    const goods = store1().slice(0, 450)
+    server.use(
+      http.post(api(GOODS), async ({ request }) => {
+        const body = (await request.clone().json()) as { page: number; pageSize: number }
+        const rows = goods.slice((body.page - 1) * body.pageSize, body.page * body.pageSize)
+        return HttpResponse.json({ code: 200, message: 'ok', data: { paginationResponse: { content: rows } } })
+      }),
+    )
+    const m = await open()
+    expect(m.wrapper.get('.goods-picker__footer').text()).toBe('上拉加载更多')
+    await m.wrapper.get('.goods-picker__all').trigger('click')
+    await m.flush()
+    expect(asks()).toEqual(['|1x10', '|1x200', '|2x200', '|3x200'])
+    expect(chosenText(m)).toBe('查看已选(450)')
+    expect(m.wrapper.get('.goods-picker__footer').text()).toBe('没有更多了')
+  })
+
+  it('a select all whose reply fails marks nothing; one failing midway keeps the pages that came', async () => {
+    server.use(http.post(api(GOODS), async ({ request }) => (((await request.clone().json()) as { page: number }).page === 2 ? fail('系统繁忙') : undefined)))
+    const m = await open()
+    server.use(http.post(api(GOODS), () => fail('系统繁忙')))
+    await m.wrapper.get('.goods-picker__all').trigger('click')
+    await m.flush()
+    expect(chosenText(m)).toBe('查看已选(0)')
+    expect(marked(m)).toEqual([])
+    server.resetHandlers()
+    server.use(http.post(api(GOODS), async ({ request }) => (((await request.clone().json()) as { page: number }).page === 2 ? fail('系统繁忙') : undefined)))
+    await m.wrapper.get('.goods-picker__all').trigger('click')
+    await m.flush()
+    expect(asks().slice(-2)).toEqual(['|1x200', '|2x200'])
+    expect(chosenText(m)).toBe('查看已选(200)')
+    // the page that failed is asked again at the bottom, not skipped
+    server.resetHandlers()
+    for (let i = 0; i < 2; i++) await scrollList(m)
+    expect(asks().slice(-1)).toEqual(['|2x200'])
   })
 
   it('a store without goods shows the empty text, and select all chooses nothing', async () => {
