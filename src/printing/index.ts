@@ -1,6 +1,7 @@
-// The printing engine's one face: pages, components and composables import from here only.
-// Inside: transport (the Bluetooth link), languages (TSPL, ESC/POS, GBK), services (receipt and
-// label printers) and receipt (receipt data and layout).
+// The printing engine's one face: the app imports the engine from here. Inside: transport (the
+// Bluetooth link), languages (TSPL, ESC/POS, GBK), services (receipt and label printers) and
+// receipt (receipt data and layout); testing/ holds helpers for tests only. The start-up reads
+// transport/printer-services alone, so the engine stays out of the first load.
 
 // ---- transport ----
 export {
