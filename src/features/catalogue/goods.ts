@@ -5,6 +5,7 @@
  */
 import { AppConfig } from '@/config'
 import type { Id, YesNo } from '@/api/merchant/types'
+import { pictureUrl } from '@/features/current-store/store-context'
 import { assetUrl } from '@/utils/asset-url'
 import { isGiven, isRecord, textOf } from '@/utils/values'
 
@@ -196,14 +197,8 @@ export function combosToSpecNames(combos: readonly SpecCombo[]): string[] {
 
 // ---- pictures ----
 
-const isWebAddress = (text: string) => /^https?:\/\//i.test(text)
-
 /** Where the editor shows a picture: a full web address unchanged, a stored path behind the API address. */
-export function goodsPictureUrl(path: unknown, apiUrl: string = AppConfig.apiUrl): string {
-  const text = textOf(path)
-  if (!text) return ''
-  return isWebAddress(text) ? text : `${apiUrl}${text}`
-}
+export const goodsPictureUrl = (path: unknown): string => pictureUrl(path)
 
 /** Where the SKU settings page shows a variant picture: always behind the API address. */
 export function skuPictureUrl(path: unknown, apiUrl: string = AppConfig.apiUrl): string {

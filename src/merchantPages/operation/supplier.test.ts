@@ -206,6 +206,19 @@ describe('suppliers: rights and modes', () => {
     expect(m.wrapper.find('.supplier-page__add').exists()).toBe(true)
   })
 
+  it.each([
+    ['refused', { fail: 'refuse', message: '账号已停用' } as const, { modal: '账号已停用' }],
+    ['failed', { fail: 'network' } as const, { toast: '加载用户信息失败' }],
+  ])('a %s sign-in check keeps every button hidden and says why', async (_case, sw, said) => {
+    setSwitch('backendApi/login/getInfo', sw)
+    const m = await open()
+    expect(cards(m)).toHaveLength(10)
+    expect(m.wrapper.find('.supplier-page__add').exists()).toBe(false)
+    expect(m.wrapper.find('.supplier-card__edit').exists()).toBe(false)
+    if ('modal' in said) expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: said.modal })
+    else expect(ui().toasts).toContainEqual(expect.objectContaining({ title: said.toast, icon: 'error' }))
+  })
+
   it('picker mode is titled "选择供应商" and hands the tapped row to the page beneath', async () => {
     const supplierPickerBack = vi.fn()
     const m = await open({ mode: 'picker' }, { supplierPickerBack })

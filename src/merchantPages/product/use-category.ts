@@ -19,6 +19,8 @@ import {
   type GoodsCategory,
 } from '@/features/catalogue/categories'
 import { showError } from '@/utils/app'
+import { errorText } from '@/utils/errors'
+import { createLogger } from '@/utils/log'
 import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
@@ -28,6 +30,8 @@ export const LOAD_FAILED = '分类列表加载失败'
 export const NAME_REQUIRED = '请输入分类名称'
 export const CHOOSE_FIRST = '请选择分类'
 export const NAME_MAX_LENGTH = 20
+
+const log = createLogger('Category')
 
 export interface CategoryAddForm {
   parentId: Id | ''
@@ -74,7 +78,8 @@ export function useCategoryPage() {
     let res
     try {
       res = await loads.run(() => goodsCategoryList({ page: pageNum.value, pageSize: CATEGORY_PAGE_SIZE, storeId: currentStoreId.value }))
-    } catch {
+    } catch (failure) {
+      log.warn(LOAD_FAILED, errorText(failure))
       platform.ui.showToast({ title: LOAD_FAILED, icon: 'error' })
       return
     }
