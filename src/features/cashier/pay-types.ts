@@ -15,6 +15,7 @@ export const PAY_TYPE = Object.freeze({
   bonus: 'bonus',
 })
 
+/** @public for the cashier settings to come */
 export type PayTypeCode = (typeof PAY_TYPE)[keyof typeof PAY_TYPE]
 
 export interface PayTypeOption {

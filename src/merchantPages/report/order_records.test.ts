@@ -306,11 +306,14 @@ describe('reprinting a receipt', () => {
   // the transport is one for the app: no link outlives its test
   afterEach(() => bluetoothManager.disconnect().catch(() => {}))
 
-  it('without a printer it offers pairing and prints nothing', async () => {
+  it('without a printer it offers pairing once for two quick taps and prints nothing', async () => {
     const m = await open()
     ui().autoModal = { confirm: true, cancel: false }
-    await card(m, 7001).find('.order-card__print').trigger('click')
+    const print = card(m, 7001).find('.order-card__print').element as HTMLElement
+    print.click()
+    print.click()
     await m.flush()
+    expect(ui().modals).toHaveLength(1)
     expect(ui().lastModal()).toMatchObject({ title: '打印提示', content: '打印机未连接，请先连接蓝牙打印机', confirmText: '去连接' })
     expect(m.pages.urls()).toEqual(['/merchantPages/printDevice/bluetooth'])
   })

@@ -98,7 +98,8 @@ export function useOrderRecords() {
     navTo(ORDER_DETAIL_PAGE, { id: row.orderId })
   }
 
-  async function handlePrint(row: SalesOrder): Promise<void> {
+  // a second tap while the printer connects or prints starts nothing
+  const printing = useGuardedAction(async (row: SalesOrder) => {
     const printer = receiptPrinter.value
     if (!printer) return showToast('打印组件未初始化')
     let ready: boolean
@@ -120,7 +121,8 @@ export function useOrderRecords() {
       if (message === NO_STORE || message === NO_CONTENT) showToast(message)
       else if (!message) showToast('打印小票失败')
     }
-  }
+  })
+  const handlePrint = (row: SalesOrder) => printing.run(row)
 
   function handleRefund(row: SalesOrder): void {
     refundOrderRow.value = row

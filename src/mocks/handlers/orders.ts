@@ -341,8 +341,5 @@ export const handlers = [
   ),
 ]
 
-/** The seeded order of the walk (A 100 × 1 and B 50 × 2, paid 180 today). */
-export const walkOrder = (): MockOrder => orders()[0]!
-
 /** The stand-in's orders, for tests that look at what a change did. */
 export const mockOrders = orders
