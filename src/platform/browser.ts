@@ -7,6 +7,7 @@ import { createBrowserDevice } from './device/browser'
 import { createBrowserMedia } from './media/browser'
 import { createWebBluetooth } from './ble/web-bluetooth'
 import { createBrowserScanner } from './scanner/browser'
+import { createBrowserPointer } from './pointer/browser'
 import type { PageFramework, PageRecord } from './pages/framework'
 import type { AppVersionInfo } from './device/types'
 
@@ -42,6 +43,7 @@ export function createBrowserPlatform(pages: PageFramework, app: BrowserAppFacts
         })
       },
     }),
+    pointer: createBrowserPointer(),
     pages,
   }
 }

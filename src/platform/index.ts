@@ -7,6 +7,7 @@ import type { PageNavigator } from './pages/types'
 import type { BleService } from './ble/types'
 import type { MediaService } from './media/types'
 import type { ScannerService } from './scanner/types'
+import type { PointerService } from './pointer/types'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -18,6 +19,7 @@ export interface Platform {
   ble: BleService
   media: MediaService
   scanner: ScannerService
+  pointer: PointerService
 }
 
 /**
@@ -40,3 +42,4 @@ export type * from './pages/types'
 export type * from './ble/types'
 export type * from './media/types'
 export type * from './scanner/types'
+export type * from './pointer/types'

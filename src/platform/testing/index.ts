@@ -8,11 +8,12 @@ import { MemoryPages } from './memory-pages'
 import { MemoryPrinter } from './memory-printer'
 import { createNodeMedia } from './node-media'
 import { MemoryScanner } from './memory-scanner'
+import { MemoryPointer } from './memory-pointer'
 import { testAppFacts } from './app-facts'
 
 export { setTestAppFacts, type TestAppFacts } from './app-facts'
 
-export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages, MemoryScanner }
+export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages, MemoryScanner, MemoryPointer }
 
 export interface TestPlatform {
   storage: MemoryStorage
@@ -20,6 +21,7 @@ export interface TestPlatform {
   device: MemoryDevice
   pages: MemoryPages
   scanner: MemoryScanner
+  pointer: MemoryPointer
   platform: Platform
 }
 
@@ -33,6 +35,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
   const device = new MemoryDevice()
   const pages = new MemoryPages()
   const scanner = new MemoryScanner()
+  const pointer = new MemoryPointer()
   const platform = installPlatform({
     storage,
     ui,
@@ -43,7 +46,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     ble: new MemoryPrinter(),
     media: createNodeMedia(),
     scanner,
+    pointer,
     ...overrides,
   })
-  return { storage, ui, device, pages, scanner, platform }
+  return { storage, ui, device, pages, scanner, pointer, platform }
 }
