@@ -2,14 +2,23 @@
 import { createBrowserUi } from '@/platform/ui/browser'
 
 const ui = createBrowserUi()
+type Asking = 'pickOne' | 'pickDate' | 'pickDateTime' | 'pickDateRange' | 'showActionSheet'
+
 /** Answers of the pickers opened so far, in order; undefined while one is open. */
 const answers: unknown[] = []
-function ask(open: () => Promise<unknown>): number {
+/** Opens a picker or sheet with the options; answers the slot its answer will take in `answers`. */
+function ask(kind: Asking, options: never): number {
   const slot = answers.length
   answers.push(undefined)
-  void open().then((value) => (answers[slot] = value ?? null))
+  const open = ui[kind] as (o: unknown) => Promise<unknown>
+  void open(options).then((value) => (answers[slot] = value ?? null))
   return slot
 }
+/** Loading indicators the test opened, by name. */
+const loadings: Record<string, { close(): void }> = {}
+const openLoading = (name: string, title: string, mask: boolean) => void (loadings[name] = ui.openLoading({ title, mask }))
+const closeLoading = (name: string) => loadings[name]?.close()
+const tapsBeneath = () => Number((window as unknown as { beneathTaps?: number }).beneathTaps ?? 0)
 
-Object.assign(window, { ui, answers, ask })
+Object.assign(window, { answers, ask, openLoading, closeLoading, tapsBeneath })
 document.getElementById('status')!.textContent = 'ready'

@@ -47,38 +47,46 @@ describe('the platform UI in Chromium', () => {
     expect(errors, errors.join('\n')).toEqual([])
   })
 
-  /** Opens a picker in the page; answers its slot in `answers`. */
-  const ask = (code: string) => page.evaluate((c) => (window as any).ask(() => new Function('ui', `return ${c}`)((window as any).ui)), code)
+  /** What the harness page offers the test. */
+  type Harness = {
+    answers: unknown[]
+    ask(kind: string, options: unknown): number
+    openLoading(name: string, title: string, mask: boolean): void
+    closeLoading(name: string): void
+    tapsBeneath(): number
+  }
+  /** Opens a picker or sheet in the page; answers its slot in `answers`. */
+  const ask = (kind: string, options: unknown) => page.evaluate(([k, o]) => (window as unknown as Harness).ask(k as string, o), [kind, options] as const)
   const answerOf = async (slot: number) => {
-    await page.waitForFunction((s) => (window as any).answers[s] !== undefined, slot)
-    return page.evaluate((s) => (window as any).answers[s], slot)
+    await page.waitForFunction((s) => (window as unknown as Harness).answers[s] !== undefined, slot)
+    return page.evaluate((s) => (window as unknown as Harness).answers[s], slot)
   }
   const layerBox = async (selector: string) => (await page.locator(selector).last().boundingBox())!
 
   it('shows the newest open loading text, holds the mask while any asks, and closing one leaves the other', async () => {
     await page.evaluate(() => {
-      const w = window as any
-      w.submitting = w.ui.openLoading({ title: '正在提交...', mask: true })
-      w.requests = w.ui.openLoading({ title: '加载中' })
+      const h = window as unknown as Harness
+      h.openLoading('submitting', '正在提交...', true)
+      h.openLoading('requests', '加载中', false)
     })
     const loading = page.locator('.app-loading')
     await expect.poll(() => loading.textContent()).toBe('加载中')
     const beneath = (await page.locator('#beneath').boundingBox())!
     const tapBeneath = () => page.touchscreen.tap(beneath.x + beneath.width / 2, beneath.y + beneath.height / 2)
-    const taps = () => page.evaluate(() => (window as any).tapsBeneath ?? 0)
-    await page.evaluate(() => (window as any).requests.close())
+    const taps = () => page.evaluate(() => (window as unknown as Harness).tapsBeneath())
+    await page.evaluate(() => (window as unknown as Harness).closeLoading('requests'))
     await expect.poll(() => loading.textContent()).toBe('正在提交...')
     // the older one asked for the mask: a tap on the page beneath does nothing
     await tapBeneath()
     expect(await taps()).toBe(0)
-    await page.evaluate(() => (window as any).submitting.close())
+    await page.evaluate(() => (window as unknown as Harness).closeLoading('submitting'))
     await expect.poll(() => loading.isVisible()).toBe(false)
     await tapBeneath()
     expect(await taps()).toBe(1)
   })
 
   it('picks one entry by tapping it on the wheel, in a sheet across the bottom of the screen', async () => {
-    const slot = await ask(`ui.pickOne({ title: '优惠类型', items: ['减金额', '满件数', '打折'] })`)
+    const slot = await ask('pickOne', { title: '优惠类型', items: ['减金额', '满件数', '打折'] })
     await page.locator('.van-picker-column__item', { hasText: '打折' }).tap()
     await page.waitForTimeout(400)
     const box = await layerBox('.app-picker')
@@ -89,7 +97,7 @@ describe('the platform UI in Chromium', () => {
   })
 
   it('sets the highlighted action sheet entry apart and answers the entry tapped', async () => {
-    const slot = await ask(`ui.showActionSheet({ title: '请选择导购', itemList: ['本单取消导购', '张三'], highlight: 0 })`)
+    const slot = await ask('showActionSheet', { title: '请选择导购', itemList: ['本单取消导购', '张三'], highlight: 0 })
     const first = page.locator('.van-action-sheet__item').first()
     expect(await first.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(238, 10, 36)')
     expect(await page.locator('.van-action-sheet__item').nth(1).evaluate((el) => getComputedStyle(el).color)).not.toBe('rgb(238, 10, 36)')
@@ -103,7 +111,7 @@ describe('the platform UI in Chromium', () => {
       const d = new Date()
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`
     })
-    const slot = await ask(`ui.pickDateRange({ min: '${min}', tip: '选择日期区间' })`)
+    const slot = await ask('pickDateRange', { min, tip: '选择日期区间' })
     await expect.poll(() => page.locator('.van-calendar__header-title').textContent()).toBe('选择日期区间')
     const enabled = page.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
     await expect.poll(() => enabled.count()).toBe(today)
@@ -114,7 +122,7 @@ describe('the platform UI in Chromium', () => {
     expect(await answerOf(slot)).toEqual({ startDate: day, endDate: day })
 
     // a minimum years back: the calendar opens on the current month, the one the user wants
-    const longAgo = await ask(`ui.pickDateRange({ min: '2020-01-01' })`)
+    const longAgo = await ask('pickDateRange', { min: '2020-01-01' })
     const month = await page.evaluate(() => `${new Date().getFullYear()}年${new Date().getMonth() + 1}月`)
     await expect
       .poll(() => page.locator('.van-calendar__month-title').evaluateAll((titles) => titles.filter((t) => { const r = t.getBoundingClientRect(); return r.top >= 0 && r.bottom <= innerHeight }).map((t) => t.textContent)))
@@ -123,14 +131,14 @@ describe('the platform UI in Chromium', () => {
     expect(await answerOf(longAgo)).toBeNull()
     await expect.poll(() => page.locator('.van-calendar').count()).toBe(0)
 
-    const cancelled = await ask(`ui.pickDate({ value: '2024-02-29' })`)
+    const cancelled = await ask('pickDate', { value: '2024-02-29' })
     await page.locator('.van-picker__cancel').tap()
     expect(await answerOf(cancelled)).toBeNull()
     await expect.poll(() => page.locator('.app-picker').count()).toBe(0)
   })
 
   it('picks a moment to the second through the date step and the time step', async () => {
-    const slot = await ask(`ui.pickDateTime({ title: '修改销售时间', value: '2025-06-01 08:09:10' })`)
+    const slot = await ask('pickDateTime', { title: '修改销售时间', value: '2025-06-01 08:09:10' })
     await page.locator('.van-picker__confirm').tap()
     await page.locator('.van-picker-column', { hasText: '秒' }).locator('.van-picker-column__item', { hasText: '30秒' }).tap()
     await page.waitForTimeout(400)
