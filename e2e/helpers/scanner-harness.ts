@@ -12,6 +12,8 @@ export interface HarnessServer {
   url: string
   /** The served origin, "http://127.0.0.1:<port>". */
   origin: string
+  /** The built harness. */
+  outDir: string
   close(): Promise<void>
 }
 
@@ -35,6 +37,7 @@ export async function serveScannerHarness(): Promise<HarnessServer> {
   return {
     url: `${base}e2e/scanner-harness.html`,
     origin: new URL(base).origin,
+    outDir,
     async close() {
       await server.close()
       rmSync(outDir, { recursive: true, force: true })

@@ -1,4 +1,4 @@
-import { cameraApiPresent } from './camera'
+import { cameraApiPresent } from './support'
 import type { ScanCodeOptions, ScanCodeResult, ScannerService, ScanViewEvents, ScanViewOptions, ScanViewSession } from './types'
 
 export interface BrowserScannerOptions {

@@ -1,5 +1,6 @@
 // The rear camera as a picture source: opening it, its frames as pixels, its torch, and what
 // to tell the user when it cannot open.
+import { cameraApiPresent, INSECURE_PAGE_TEXT } from './support'
 
 /** Why the camera could not open, as the user reads it. */
 export function cameraErrorText(err: unknown): string {
@@ -20,13 +21,6 @@ export function cameraErrorText(err: unknown): string {
     default:
       return '无法打开摄像头'
   }
-}
-
-export const INSECURE_PAGE_TEXT = '当前页面不是安全连接（HTTPS），无法使用摄像头'
-
-/** Whether a camera can be asked for here: a secure page with the media interface. */
-export function cameraApiPresent(): boolean {
-  return typeof window !== 'undefined' && window.isSecureContext !== false && !!navigator.mediaDevices?.getUserMedia
 }
 
 interface TorchCapabilities extends MediaTrackCapabilities {
