@@ -36,7 +36,10 @@ describe('order records road', () => {
     // workbench → reports tab → order records
     await app.visible().locator('.merchant-tabbar__text', { hasText: '报表' }).click()
     await app.waitForRoute('pages/merchant/statistics')
-    await app.shot('reports-tab')
+    await expect.poll(() => app.visible().locator('.reports-tab__name').allTextContents()).toEqual([
+      '营业统计', '商品分析', '库存分析', '员工分析', '充值记录', '订单记录', '兑换记录', '退货记录', '交班记录',
+    ])
+    await app.shot('reports-tab', { settleMs: 1600 })
     await app.tapTo('订单记录', 'merchantPages/report/order_records')
     await searchOrders(app, WALK_ORDER)
     await expect.poll(() => app.visible().locator('.order-card').count()).toBe(1)
