@@ -5,6 +5,7 @@
  */
 import dayjs from 'dayjs'
 import { formatMoney, quantityOf, readAmount } from './formats'
+import { isGiven, isRecord, textOf as text } from '@/utils/values'
 import { dayRangeQuery, type DayRange } from './report-dates'
 
 type Id = number | string
@@ -105,9 +106,6 @@ export const RETURN_STATUS_QUERY = 'h,j'
 export const RETURN_TIME_TYPE = 'refund'
 export const ORDER_PAGE_SIZE = 10
 
-const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export interface OrderQueryInput extends DayRange {
   storeId: Id

@@ -10,6 +10,8 @@ import { changeOrderCreateTime, changeOrderStaff, orderDetail } from '@/api/merc
 import { getStaffList } from '@/api/merchant/staff'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
+import { isGiven as given, isRecord } from '@/utils/values'
+import type { ApiResult } from '@/api/client'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
@@ -32,8 +34,6 @@ import { REFRESH_ORDER_LIST } from './use-order-records'
 export const NO_ORDER = '缺少订单信息'
 export const BACK_AFTER_MS = 500
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 const FULL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 export function useOrderDetail() {
@@ -122,7 +122,7 @@ export function useOrderDetail() {
   const ref_ = () => ({ orderId: orderId.value, orderSn: orderSn.value })
 
   // the guide and the sale time share one guard: one change at a time
-  const change = useGuardedAction(async (send: () => Promise<any>, success: string, failure: string) => {
+  const change = useGuardedAction(async (send: () => Promise<ApiResult>, success: string, failure: string) => {
     let res
     try {
       res = await send()
