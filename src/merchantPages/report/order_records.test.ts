@@ -144,11 +144,12 @@ describe('order records', () => {
     await search(m, 'A')
     expect(held.arrived()).toBe(1)
     await search(m, '针织')
-    const after = sns(m)
+    const after = [sns(m), totals(m)]
     held.release()
     await m.flush()
-    expect(after).toEqual([7006, 7002].map(snOf))
-    expect(sns(m)).toEqual(after)
+    expect(after[0]).toEqual([7006, 7002].map(snOf))
+    // neither the rows nor the totals of the older search
+    expect([sns(m), totals(m)]).toEqual(after)
   })
 
   it('a search during a bottom load keeps the older page out', async () => {
