@@ -185,7 +185,14 @@ describe('registration page', () => {
     await p.tap(p.button('立即注册'))
     expect(sentTo('merchantApi/account/register').map((r) => r.body)).toEqual([{ mobile: '13900001111', password: ' secret1', verifyCode: '123456' }])
     expect(ui().toastTexts()).toEqual(['注册成功'])
-    vi.advanceTimersByTime(999)
+    // taps in the second before going back register nothing more, nor ask for a code
+    vi.advanceTimersByTime(500)
+    // found by its place: it spins while the page is about to go back
+    await p.tap(p.wrapper.get('button.login-page__submit'))
+    await p.tap(p.smsControl())
+    expect(sentTo('merchantApi/account/register')).toHaveLength(1)
+    expect(sentTo('merchantApi/account/sendRegisterVerifyCode')).toEqual([])
+    vi.advanceTimersByTime(499)
     await p.flush()
     expect(p.currentPages().at(-1)?.route).toBe('pages/login/merchant_register')
     vi.advanceTimersByTime(1)

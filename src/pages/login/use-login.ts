@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { request, type ApiResult } from '@/api/client'
 import { captcha as fetchCaptchaApi, loginApi, type StaffLoginBody } from '@/api/merchant/login'
@@ -8,6 +8,8 @@ import { ensureStore } from '@/store/pinia'
 import { keepSession, Logout } from '@/store/session'
 import { navTo, showError, showToast } from '@/utils/app'
 import { isRecord } from '@/utils/values'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { WORKBENCH_PAGE } from '@/utils/routes'
 
 export const REGISTER_ROUTE = 'pages/login/merchant_register'
@@ -43,19 +45,16 @@ export function useLogin() {
   const captchaUuid = ref('')
   /** True while the password is masked. */
   const showPassword = ref(true)
-  const submitting = ref(false)
-
-  let captchaRequest = 0
-  let alive = true
-  if (getCurrentScope()) onScopeDispose(() => void (alive = false))
+  // the newest captcha request wins; none applies after the page closed
+  const captchas = useLatestRequest()
 
   /** A new captcha picture; a failed fetch or an odd reply changes nothing. */
   async function getCaptcha(): Promise<void> {
-    const mine = ++captchaRequest
     try {
-      const res = await fetchCaptchaApi()
+      const res = await captchas.run(() => fetchCaptchaApi())
+      if (res === STALE) return
       const data = isRecord(res) && isRecord(res.data) ? res.data : null
-      if (!alive || mine !== captchaRequest || !data) return
+      if (!data) return
       if (typeof data.code !== 'string' || !data.code) return
       captcha.value = data.code
       captchaUuid.value = data.uuid == null ? '' : String(data.uuid)
@@ -71,9 +70,11 @@ export function useLogin() {
   async function login(): Promise<void> {
     if (!form.account || !form.password) return showToast(FILL_ACCOUNT)
     if (!form.captcha) return showToast(FILL_CAPTCHA)
-    // one sign-in at a time: a second tap would spend the same captcha again
-    if (submitting.value) return
-    submitting.value = true
+    await signIn.run()
+  }
+
+  // one sign-in at a time: a second tap would spend the same captcha again
+  const signIn = useGuardedAction(async () => {
     const user = useUserStore(ensureStore())
     try {
       const res = await staffLogin({
@@ -102,10 +103,9 @@ export function useLogin() {
       void getCaptcha()
     } catch {
       /* refused by the client: its toast is the only message */
-    } finally {
-      submitting.value = false
     }
-  }
+  })
+  const submitting = signIn.running
 
   function goRegister(): void {
     navTo(REGISTER_ROUTE)

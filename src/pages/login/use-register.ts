@@ -1,8 +1,10 @@
-import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { registerStore, sendRegisterCaptcha } from '@/api/merchant/login'
 import { navTo, showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord } from '@/utils/values'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
 import { openAgreement } from '@/pages/public/agreements'
 
 export const COUNTDOWN_SECONDS = 60
@@ -30,14 +32,13 @@ export function useRegister() {
   const showPassword = ref(true)
   const smsState = ref(false)
   const times = ref(COUNTDOWN_SECONDS)
-  const isLoading = ref(false)
   const agreePrivacy = ref(false)
 
-  let countdown: ReturnType<typeof setInterval> | null = null
-  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = usePageTimers()
+  let countdown: TimerHandle | null = null
 
   function stopCountdown(): void {
-    if (countdown !== null) clearInterval(countdown)
+    if (countdown !== null) timers.clear(countdown)
     countdown = null
     smsState.value = false
     times.value = COUNTDOWN_SECONDS
@@ -47,19 +48,17 @@ export function useRegister() {
     if (countdown !== null) return
     smsState.value = true
     times.value = COUNTDOWN_SECONDS
-    countdown = setInterval(() => {
+    countdown = timers.every(1000, () => {
       times.value -= 1
       if (times.value <= 0) stopCountdown()
-    }, 1000)
+    })
   }
 
   /** The page closed: no timer may outlive it (nor go back from the page beneath). */
   function dispose(): void {
     stopCountdown()
-    if (backTimer !== null) clearTimeout(backTimer)
-    backTimer = null
+    timers.clear()
   }
-  if (getCurrentScope()) onScopeDispose(dispose)
 
   function togglePassword(): void {
     showPassword.value = !showPassword.value
@@ -69,10 +68,8 @@ export function useRegister() {
     agreePrivacy.value = !agreePrivacy.value
   }
 
-  async function sendSms(): Promise<void> {
-    if (blank(form.account)) return showToast(FILL_MOBILE)
-    if (isLoading.value || smsState.value) return
-    isLoading.value = true
+  // one guard for both buttons: a code request and a registration never run at once
+  const guard = useGuardedAction(async () => {
     try {
       const res = await sendRegisterCaptcha({ mobile: form.account })
       if (isRecord(res) && hasData(res.data)) {
@@ -83,9 +80,29 @@ export function useRegister() {
       }
     } catch {
       /* the client's toast is the only message */
-    } finally {
-      isLoading.value = false
     }
+  })
+
+  const registerOnce = guard.wrap(async () => {
+    try {
+      const res = await registerStore({ mobile: form.account, password: form.password, verifyCode: form.smsCode })
+      if (isRecord(res) && res.code === 200) {
+        // registered: no second registration in the moment before the page goes back
+        guard.keepUntilLeave()
+        showToast(REGISTERED)
+        timers.after(BACK_AFTER_MS, () => tools.back())
+      } else {
+        void showError(messageOf(res)).catch(() => {})
+      }
+    } catch {
+      /* the client's toast is the only message */
+    }
+  })
+
+  async function sendSms(): Promise<void> {
+    if (blank(form.account)) return showToast(FILL_MOBILE)
+    if (smsState.value) return
+    await guard.run()
   }
 
   async function register(): Promise<void> {
@@ -96,30 +113,12 @@ export function useRegister() {
     if (blank(form.account)) return showToast(FILL_MOBILE)
     if (blank(form.password)) return showToast(FILL_PASSWORD)
     if (blank(form.smsCode)) return showToast(FILL_SMS_CODE)
-    // one registration at a time
-    if (isLoading.value) return
-    isLoading.value = true
-    try {
-      const res = await registerStore({ mobile: form.account, password: form.password, verifyCode: form.smsCode })
-      if (isRecord(res) && res.code === 200) {
-        showToast(REGISTERED)
-        backTimer = setTimeout(() => {
-          backTimer = null
-          tools.back()
-        }, BACK_AFTER_MS)
-      } else {
-        void showError(messageOf(res)).catch(() => {})
-      }
-    } catch {
-      /* the client's toast is the only message */
-    } finally {
-      isLoading.value = false
-    }
+    await registerOnce()
   }
 
   function goLogin(): void {
     navTo('pages/login/merchant')
   }
 
-  return { form, showPassword, smsState, times, isLoading, agreePrivacy, togglePassword, toggleAgree, sendSms, register, openAgreement, goLogin, dispose }
+  return { form, showPassword, smsState, times, isLoading: guard.running, agreePrivacy, togglePassword, toggleAgree, sendSms, register, openAgreement, goLogin, dispose }
 }
