@@ -1,0 +1,299 @@
+/**
+ * The amount of a sale, step by step, as the cart and the checkout both compute it: line sum,
+ * one kind of coupon, an order-wide discount, a points deduction the backend previewed, and
+ * the fraction of a yuan rounded away when the store asks for it. Every intermediate amount
+ * is brought to whole cents (`roundPrice`).
+ */
+import type { Id } from '@/api/merchant/types'
+import { isRecord, textOf } from '@/utils/values'
+import { toOrderRequestLine, type CartLine } from './cart-line'
+import { roundPrice, toAmount, wholeCount } from './money'
+
+/** A coupon a member holds, as the submit-info reply and the member detail give it. */
+export interface CheckoutCoupon {
+  couponId?: Id
+  name?: string
+  /** "1" amount off, "2" discount percent. */
+  contentType?: string | number
+  /** Yuan off per coupon; for a discount coupon the percent still paid. */
+  amount?: number | string
+  outRule?: number | string
+  quantity?: number | string
+  maxUseQuantity?: number | string | null
+  isBestCoupon?: unknown
+  expireType?: string
+  expireTime?: unknown
+  /** "parkGoods": only the listed goods. */
+  applyGoods?: string
+  goodsIds?: unknown
+  count?: number | string
+  [field: string]: unknown
+}
+
+/** `data` of the points preview. */
+export interface PointPreview {
+  point_amount?: number | string
+  actual_use_point?: number | string
+  [field: string]: unknown
+}
+
+/** Order-discount mode: 0 none, 1 custom price, 2 percent. */
+export type DiscountMode = 0 | 1 | 2
+
+type AmountLine = Pick<CartLine, 'price' | 'count' | 'productId'>
+
+export interface AmountInput {
+  lines: readonly AmountLine[]
+  /** Anything but a list counts as none. */
+  selectedCoupons?: unknown
+  /** The cashier rule's `amountDecimal`: "1" (text or number) rounds down to whole yuan. */
+  amountDecimal?: unknown
+  modify?: DiscountMode | number
+  modify_order_amount?: unknown
+  /** Percent still paid in mode 2. */
+  discountRange?: unknown
+  isUsePoints?: boolean
+  pointInfo?: PointPreview | null
+}
+
+export interface Amounts {
+  totalAmount: number
+  couponAmount: number
+  discountAmount: number
+  pointDiscountAmount: number
+  usePoint: number
+  zeroAmount: number
+  totalDiscountAmount: number
+  finalAmount: number
+  /** The custom price, or in mode 2 the amount after the percent discount. */
+  modify_order_amount: unknown
+}
+
+export const ZERO_AMOUNTS: Readonly<Amounts> = Object.freeze({
+  totalAmount: 0,
+  couponAmount: 0,
+  discountAmount: 0,
+  pointDiscountAmount: 0,
+  usePoint: 0,
+  zeroAmount: 0,
+  totalDiscountAmount: 0,
+  finalAmount: 0,
+  modify_order_amount: '',
+})
+
+/** Line sum, unrounded: price times the whole count; a price that is not a number makes it NaN. */
+export function lineSum(lines: readonly AmountLine[]): number {
+  let total = 0
+  for (const line of lines) total += Number(line.price) * wholeCount(line.count)
+  return total
+}
+
+const couponList = (v: unknown): CheckoutCoupon[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const countOf = (c: CheckoutCoupon) => toAmount(c.count)
+const isDiscountCoupon = (c: CheckoutCoupon) => textOf(c.contentType) === '2'
+
+/** The goods ids a coupon is limited to: a list, a JSON list text or a comma-separated text. */
+export function parseCouponGoodsIds(goodsIds: unknown): string[] {
+  const fromList = (list: unknown[]) => list.map((v) => textOf(v).trim()).filter((v) => v !== '')
+  if (Array.isArray(goodsIds)) return fromList(goodsIds)
+  const raw = textOf(goodsIds)
+  if (raw.trim().startsWith('[')) {
+    try {
+      const parsed: unknown = JSON.parse(raw)
+      if (Array.isArray(parsed)) return fromList(parsed)
+    } catch {
+      // read as a comma-separated text below
+    }
+  }
+  return raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+}
+
+/**
+ * The part of an amount a coupon applies to: the whole for a coupon on all goods; for a
+ * coupon on listed goods, the listed lines' share of the line sum, capped at the amount.
+ */
+export function getCouponApplicableAmount(coupon: CheckoutCoupon | null | undefined, amount: unknown, lines: readonly AmountLine[], totalAmount: number = lineSum(lines)): number {
+  const whole = roundPrice(amount)
+  if (!coupon || textOf(coupon.applyGoods) !== 'parkGoods') return whole
+  const ids = new Set(parseCouponGoodsIds(coupon.goodsIds))
+  if (!ids.size) return 0
+  const total = roundPrice(totalAmount)
+  if (total <= 0 || whole <= 0) return 0
+  let listed = 0
+  for (const line of lines) if (ids.has(textOf(line.productId))) listed += Number(line.price) * wholeCount(line.count)
+  const eligible = roundPrice(listed)
+  if (eligible <= 0) return 0
+  return roundPrice(Math.min(roundPrice((eligible * whole) / total), whole))
+}
+
+/** What the selected coupons take off a line sum: one discount coupon, else the amount coupons' sum capped at the applicable amount. */
+export function getSelectedCouponDiscountAmount(total: number, selectedCoupons: unknown, lines: readonly AmountLine[]): number {
+  const selected = couponList(selectedCoupons)
+  if (!selected.length) return 0
+  const discount = selected.find((c) => isDiscountCoupon(c) && countOf(c) > 0)
+  if (discount) {
+    const applicable = getCouponApplicableAmount(discount, total, lines, total)
+    if (applicable <= 0) return 0
+    // a rate that is not a number takes nothing off (it would otherwise give the goods away)
+    const rate = Number(textOf(discount.amount).trim() === '' ? NaN : discount.amount)
+    const paid = Number.isFinite(rate) ? Math.min(Math.max(rate, 0), 100) : 100
+    return roundPrice(Math.max(applicable - roundPrice((applicable * paid) / 100), 0))
+  }
+  const first = selected.find((c) => countOf(c) > 0)
+  const applicable = first ? getCouponApplicableAmount(first, total, lines, total) : roundPrice(total)
+  if (applicable <= 0) return 0
+  let sum = 0
+  for (const c of selected) sum += toAmount(c.amount) * countOf(c)
+  return roundPrice(Math.min(sum, applicable))
+}
+
+export interface OrderDiscount {
+  modify?: DiscountMode | number
+  modify_order_amount?: unknown
+  discountRange?: unknown
+}
+
+/** The order-discount step: the amount left, the deduction, and the custom price as held afterwards. */
+export function getOrderDiscountedAmount(amount: unknown, discount: OrderDiscount) {
+  const whole = roundPrice(amount)
+  if (discount.modify === 1) {
+    const set = Math.max(Math.min(roundPrice(discount.modify_order_amount), whole), 0)
+    return { amount: set, discountAmount: roundPrice(whole - set), modify_order_amount: discount.modify_order_amount }
+  }
+  if (discount.modify === 2) {
+    const after = roundPrice((whole * toAmount(discount.discountRange)) / 100)
+    return { amount: after, discountAmount: roundPrice(whole - after), modify_order_amount: after as unknown }
+  }
+  return { amount: whole, discountAmount: 0, modify_order_amount: discount.modify_order_amount }
+}
+
+const roundsToYuan = (v: unknown) => textOf(v).trim() === '1'
+
+/** The whole chain over a line list. */
+export function calculatePrice(input: AmountInput): Amounts {
+  const total = lineSum(input.lines)
+  const coupon = getSelectedCouponDiscountAmount(total, input.selectedCoupons, input.lines)
+  const afterCoupon = roundPrice(Math.max(total - coupon, 0))
+  const discounted = getOrderDiscountedAmount(afterCoupon, input)
+  const points = input.isUsePoints && input.pointInfo ? input.pointInfo : null
+  const pointDiscountAmount = points ? toAmount(points.point_amount) : 0
+  const usePoint = points ? toAmount(points.actual_use_point) : 0
+  const beforeRounding = roundPrice(Math.max(discounted.amount - pointDiscountAmount, 0))
+  const finalAmount = roundsToYuan(input.amountDecimal) ? Math.floor(beforeRounding) : beforeRounding
+  const zeroAmount = roundPrice(beforeRounding - finalAmount)
+  return {
+    totalAmount: total,
+    couponAmount: coupon,
+    discountAmount: discounted.discountAmount,
+    pointDiscountAmount,
+    usePoint,
+    zeroAmount,
+    totalDiscountAmount: roundPrice(coupon + (afterCoupon - discounted.amount) + pointDiscountAmount + zeroAmount),
+    finalAmount,
+    modify_order_amount: discounted.modify_order_amount,
+  }
+}
+
+// ---- coupon selection ----
+
+/** The selected coupons' counts summed. */
+export const selectedCouponCount = (selected: unknown): number => couponList(selected).reduce((s, c) => s + countOf(c), 0)
+
+/** The ids of the selected coupons with a count above 0, joined by ",". */
+export const selectedCouponIds = (selected: unknown): string =>
+  couponList(selected)
+    .filter((c) => countOf(c) > 0)
+    .map((c) => textOf(c.couponId))
+    .join(',')
+
+export function couponSummaryText(list: unknown, selected: unknown): string {
+  if (!couponList(list).length) return '无可用'
+  const count = selectedCouponCount(selected)
+  return count > 0 ? `已选${count}张` : '请选择'
+}
+
+const BEST = new Set<unknown>([true, 1, '1', 'Y', 'y', 'true'])
+
+/**
+ * The member's coupons as the cart keeps them: every count 0, except the first best coupon,
+ * which takes its use limit (1 when it has none) and is the only one selected.
+ */
+export function pickBestCoupon(list: unknown): { couponList: CheckoutCoupon[]; selectedCoupons: CheckoutCoupon[] } {
+  const rows = couponList(list).map((c) => ({ ...c, count: 0 }))
+  const best = rows.find((c) => BEST.has(c.isBestCoupon))
+  if (!best) return { couponList: rows, selectedCoupons: [] }
+  const cap = Number(best.maxUseQuantity)
+  best.count = Number.isFinite(cap) && cap > 0 ? Math.trunc(cap) : 1
+  return { couponList: rows, selectedCoupons: [best] }
+}
+
+export const COUPON_LIMIT_REACHED = '已达到可用上限'
+export const COUPON_SWITCHED = '已切换优惠券'
+export const COUPON_TIP = '多个优惠券只能选择一种，折扣券数量只能选择1'
+
+/** The popup's working copy with every count as a number. */
+export const couponDraftOf = (list: unknown): CheckoutCoupon[] => couponList(list).map((c) => ({ ...c, count: toAmount(c.count) }))
+
+/** One step (+1 or −1) on a coupon of the working copy: the new copy and the toast to show, if any. */
+export function changeCouponCount(draft: readonly CheckoutCoupon[], index: number, step: 1 | -1): { draft: CheckoutCoupon[]; toast?: string } {
+  const unchanged = { draft: [...draft] }
+  const coupon = draft[index]
+  if (!coupon) return unchanged
+  const next = toAmount(coupon.count) + step
+  if (next < 0) return unchanged
+  // absent or not a number: no cap; an empty text or value reads 0
+  const cap = Number(coupon.maxUseQuantity)
+  const capped = Number.isFinite(cap) && cap >= 0
+  if (step === 1 && capped && next > cap) return { ...unchanged, toast: COUPON_LIMIT_REACHED }
+  let toast: string | undefined
+  let out = draft.map((c) => ({ ...c }))
+  if (step === 1 && draft.some((c, i) => i !== index && toAmount(c.count) > 0)) {
+    out = out.map((c, i) => (i === index ? c : { ...c, count: 0 }))
+    toast = COUPON_SWITCHED
+  }
+  out[index]!.count = step === 1 && isDiscountCoupon(coupon) ? Math.min(next, 1) : next
+  return toast ? { draft: out, toast } : { draft: out }
+}
+
+// ---- points preview ----
+
+export interface PointPreviewInput {
+  lines: readonly CartLine[]
+  member: unknown
+  storeId: Id
+  hangNo: string
+  selectedCoupons: unknown
+  modify: DiscountMode | number
+  modify_order_amount: unknown
+  /** The chosen guide's `staffId`; left out while none is chosen. */
+  staffId?: Id | null
+  /** Each active payment method's code and amount. */
+  payType: Record<string, unknown>
+  isJoinActivity: 0 | 1
+  remark: string
+}
+
+/** The body of the checkout's points preview (validation only). */
+export function buildPointPreviewBody(input: PointPreviewInput) {
+  const count = selectedCouponCount(input.selectedCoupons)
+  return {
+    goods_list: input.lines.map((l) => toOrderRequestLine(l, input)),
+    store_id: input.storeId,
+    is_use_coupon: (count > 0 ? 1 : 0) as 0 | 1,
+    coupon_id: selectedCouponIds(input.selectedCoupons),
+    coupon_num: Math.trunc(count),
+    is_use_point: 1 as const,
+    modify: (input.modify === 0 ? 0 : 1) as 0 | 1,
+    modify_order_amount: input.modify_order_amount,
+    ...(input.staffId === undefined || input.staffId === null || input.staffId === '' ? {} : { staff_id: input.staffId }),
+    pay_type: input.payType,
+    platform: 'App',
+    isJoinActivity: input.isJoinActivity,
+    remark: input.remark,
+    hangNo: input.hangNo,
+    validate_only: 1 as const,
+  }
+}
