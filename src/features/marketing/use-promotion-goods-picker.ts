@@ -12,7 +12,7 @@ import { showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import type { ApiResult } from '@/api/client'
-import { GOODS_SOURCES, type PickerVariant } from '@/features/marketing/goods-picker-source'
+import { GOODS_SOURCES, type PickerVariant } from './goods-picker-source'
 import {
   PICKER_PAGE_SIZE,
   SELECT_ALL_PAGE_SIZE,
@@ -30,7 +30,7 @@ import {
   restoreSelection,
   type GoodsRow,
   type PromotionGoodsRow,
-} from '@/features/marketing/promotion-goods'
+} from './promotion-goods'
 
 export const NOTHING_CHOSEN = '当前没有已选商品'
 /** Rows drawn at a time; more are drawn as the list nears its end. */
