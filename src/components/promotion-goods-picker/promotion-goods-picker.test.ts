@@ -257,6 +257,18 @@ describe('coupon goods picker', () => {
     expect(asks().slice(-1)).toEqual(['|2x200'])
   })
 
+  it('scrolling while select all runs does not cut it short', async () => {
+    const m = await open()
+    const release = holdGoods((b) => b.page === 2 && b.pageSize === 200)
+    void m.wrapper.get('.goods-picker__all').trigger('click')
+    await vi.waitFor(() => expect(asks()).toEqual(['|1x10', '|1x200', '|2x200']))
+    for (let i = 0; i < 3; i++) await m.wrapper.get('.goods-picker__list').trigger('scroll')
+    release()
+    await m.flush()
+    expect(asks()).toEqual(['|1x10', '|1x200', '|2x200', '|3x200'])
+    expect(chosenText(m)).toBe('查看已选(500)')
+  })
+
   it('a store without goods shows the empty text, and select all chooses nothing', async () => {
     ;(db as unknown as GoodsTables).goods = []
     const m = await open()

@@ -66,6 +66,8 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
   let running = false
   let pending: Job | null = null
   let alive = true
+  // a select all brings every page itself: a bottom reach meanwhile asks for nothing
+  let selectingAll = false
 
   async function enqueue(job: Job): Promise<void> {
     if (running) {
@@ -118,6 +120,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
     })
 
   function loadMore(): Promise<void> {
+    if (selectingAll) return Promise.resolve()
     return enqueue(async () => {
       if (pageNum.value >= lastPage.value) return
       pageNum.value++
@@ -131,18 +134,23 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
   const selectAllJob: Job = async () => {
     pageNum.value = 1
     pageSize.value = SELECT_ALL_PAGE_SIZE
-    for (;;) {
-      const { ok, fresh } = await fetchPage(true)
-      if (!ok) {
-        if (pageNum.value > 1) pageNum.value--
-        return
+    selectingAll = true
+    try {
+      for (;;) {
+        const { ok, fresh } = await fetchPage(true)
+        if (!ok) {
+          if (pageNum.value > 1) pageNum.value--
+          return
+        }
+        // done when the last page is in, when a page brought nothing new, or when the user asked for something else
+        if (pageNum.value >= lastPage.value || fresh === 0 || pending) {
+          if (fresh === 0) lastPage.value = pageNum.value
+          return
+        }
+        pageNum.value++
       }
-      // done when the last page is in, when a page brought nothing new, or when the user asked for something else
-      if (pageNum.value >= lastPage.value || fresh === 0 || pending) {
-        if (fresh === 0) lastPage.value = pageNum.value
-        return
-      }
-      pageNum.value++
+    } finally {
+      selectingAll = false
     }
   }
 
