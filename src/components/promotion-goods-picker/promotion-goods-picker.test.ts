@@ -269,6 +269,19 @@ describe('coupon goods picker', () => {
     expect(chosenText(m)).toBe('查看已选(500)')
   })
 
+  it('a deselect while select all runs stays deselected when the page on its way arrives', async () => {
+    const m = await open()
+    const release = holdGoods((b) => b.page === 2 && b.pageSize === 200)
+    void m.wrapper.get('.goods-picker__all').trigger('click')
+    await vi.waitFor(() => expect(asks()).toEqual(['|1x10', '|1x200', '|2x200']))
+    await m.wrapper.get('.goods-picker__all').trigger('click')
+    release()
+    await m.flush()
+    expect(asks()).toEqual(['|1x10', '|1x200', '|2x200', '|1x10'])
+    expect(chosenText(m)).toBe('查看已选(0)')
+    expect(marked(m)).toEqual([])
+  })
+
   it('a store without goods shows the empty text, and select all chooses nothing', async () => {
     ;(db as unknown as GoodsTables).goods = []
     const m = await open()

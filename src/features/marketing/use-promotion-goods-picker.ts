@@ -68,6 +68,8 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
   let alive = true
   // a select all brings every page itself: a bottom reach meanwhile asks for nothing
   let selectingAll = false
+  // counts the times the choice was emptied: a select-all page asked before that marks nothing
+  let emptied = 0
 
   async function enqueue(job: Job): Promise<void> {
     if (running) {
@@ -92,7 +94,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
   /** Asks for page `pageNum` of `pageSize`; answers whether a page arrived (and how many new goods). */
   async function fetchPage(markAll: boolean): Promise<{ ok: boolean; fresh: number }> {
     let res: ApiResult
-    const asked = { page: pageNum.value, size: pageSize.value }
+    const asked = { page: pageNum.value, size: pageSize.value, emptied }
     try {
       res = await source.fetch({ pageNum: asked.page, pageSize: asked.size, storeId: currentStoreId.value, keyword: keyword.value })
     } catch {
@@ -103,7 +105,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
     const before = asked.page > 1 ? products.value.length : 0
     const rows = markLoaded(page.rows, idsOf(selectedProducts.value))
     let next = { products: appendLoaded(products.value, rows, asked.page <= 1), selection: selectedProducts.value }
-    next = markAll ? markAllLoaded(next) : { ...next, selection: mergeSelection(next.selection, next.products) }
+    next = markAll && asked.emptied === emptied ? markAllLoaded(next) : { ...next, selection: mergeSelection(next.selection, next.products) }
     products.value = next.products
     selectedProducts.value = next.selection
     if (asked.page <= 1) drawn.value = DRAW_SLICE
@@ -186,6 +188,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
   }
 
   function emptyChoice(): void {
+    emptied++
     const next = clearSelection(products.value)
     products.value = next.products
     selectedProducts.value = next.selection
