@@ -184,6 +184,12 @@ describe('coupon goods picker', () => {
     await m.flush()
     await m.wrapper.get('.goods-picker__chosen').trigger('click')
     expect(m.wrapper.get('.goods-picker__chosen').classes()).toContain('goods-picker__chosen--open')
+    // the pop-up draws the selection in slices too, asking nothing while it does
+    expect(m.wrapper.findAll('.goods-row--chosen')).toHaveLength(100)
+    await m.wrapper.get('.goods-picker__popup-list').trigger('scroll')
+    await m.flush()
+    expect(m.wrapper.findAll('.goods-row--chosen')).toHaveLength(200)
+    expect(asks()).toEqual(['|1x10', '|1x200', '|2x200', '|3x200'])
     // a tap in the pop-up unchooses that goods at once
     const firstChosen = m.wrapper.findAll('.goods-row--chosen')[0]
     const name = firstChosen.get('.goods-row__name').text()
@@ -196,7 +202,7 @@ describe('coupon goods picker', () => {
     expect(chosenText(m)).toBe('查看已选(0)')
     expect(asks().at(-1)).toBe('|1x10')
     expect(rows(m)).toHaveLength(10)
-  })
+  }, 20000)
 
   it('a search asked while a page loads runs after it, and the list shows the search', async () => {
     const m = await open()

@@ -55,12 +55,14 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
   const loading = ref(false)
   const showSelectedPopup = ref(false)
   const drawn = ref(DRAW_SLICE)
+  const popupDrawn = ref(DRAW_SLICE)
 
   const loadStatus = computed(() => (pageNum.value >= lastPage.value ? 'nomore' : 'loadmore'))
   const selectedCount = computed(() => selectedProducts.value.length)
   const isAllSelected = computed(() => allLoadedMarked(products.value))
   const displayedProducts = computed(() => displayOrder(products.value))
   const shownProducts = computed(() => displayedProducts.value.slice(0, drawn.value))
+  const shownSelection = computed(() => selectedProducts.value.slice(0, popupDrawn.value))
 
   // ---- loads, one at a time; the newest ask made meanwhile runs next
   let running = false
@@ -208,7 +210,10 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
 
   function openSelected(): void {
     if (!selectedCount.value) showToast(NOTHING_CHOSEN)
-    else showSelectedPopup.value = true
+    else {
+      popupDrawn.value = DRAW_SLICE
+      showSelectedPopup.value = true
+    }
   }
 
   function confirm(): void {
@@ -226,7 +231,12 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
     return loadMore()
   }
 
+  /** The pop-up's list scrolled near its end: draw more of the selection, else (coupon twin) load the next page. */
   function onPopupEnd(): Promise<void> | void {
+    if (popupDrawn.value < selectedProducts.value.length) {
+      popupDrawn.value += DRAW_SLICE
+      return
+    }
     if (source.popupLoadsMore) return loadMore()
   }
 
@@ -250,6 +260,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
     isAllSelected,
     displayedProducts,
     shownProducts,
+    shownSelection,
     picture: (row: GoodsRow) => source.picture(row.logo),
     onLoad,
     onUnload,
