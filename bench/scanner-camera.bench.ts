@@ -12,6 +12,7 @@ import { findChromium } from '../scripts/find-chromium.mjs'
 import { CHROMIUM_FLAGS } from '../e2e/helpers/browser'
 import { fakeCameraFile, fakeCameraFlags } from '../e2e/helpers/fake-camera'
 import { openHarness, serveScannerHarness, type HarnessServer } from '../e2e/helpers/scanner-harness'
+import type { ScannerHarness } from '../e2e/scanner-harness'
 
 const RUNS = 5
 const CODE = '6901234567892'
@@ -44,13 +45,14 @@ describe('camera scan', () => {
       const context = await browser.newContext()
       const page = await context.newPage()
       await openHarness(page, harness.url)
-      const { ms, result } = await page.evaluate(async () => {
-        const w = window as unknown as { scanner: { scanCode(o: object): Promise<{ result: string }> } }
+      const { ms, outcome } = await page.evaluate(async () => {
+        const h = (window as unknown as { harness: ScannerHarness }).harness
         const t = performance.now()
-        const r = await w.scanner.scanCode({ onlyFromCamera: true })
-        return { ms: performance.now() - t, result: r.result }
+        h.scan({ onlyFromCamera: true })
+        const o = await h.outcomeOf('scan')
+        return { ms: performance.now() - t, outcome: o }
       })
-      expect(result).toBe(CODE)
+      expect(outcome).toEqual({ ok: true, value: { result: CODE, scanType: 'EAN_13' } })
       times.push(ms)
       await context.close()
     }

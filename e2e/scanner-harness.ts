@@ -7,6 +7,8 @@ import { PageFramework, PAGE_KEY } from '@/platform/pages'
 import ScannerView from '@/platform/scanner/ScannerView.vue'
 import { createBrowserMedia } from '@/platform/media/browser'
 import type { PageRecord } from '@/platform/pages'
+import type { CodeKind, ScanCodeOptions } from '@/platform/scanner/types'
+import type { ChooseImageOptions, ChosenImage } from '@/platform/media/types'
 
 const pages = new PageFramework({
   routes: [{ path: 'scan', title: 'scan' }, { path: 'other', title: 'other' }],
@@ -43,8 +45,10 @@ if (md?.getUserMedia) {
 }
 const trackStates = () => streams.flatMap((s) => s.getTracks().map((t) => t.readyState))
 
+export type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; error: unknown }
+
 /** Runs a step and answers its outcome as data, so rejections cross into the test. */
-async function outcome<T>(step: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
+async function outcome<T>(step: () => Promise<T>): Promise<Outcome<T>> {
   try {
     return { ok: true, value: await step() }
   } catch (e) {
@@ -52,15 +56,17 @@ async function outcome<T>(step: () => Promise<T>): Promise<{ ok: true; value: T 
   }
 }
 
-const viewEvents: { recognition: { text: string; at: number }[]; albumFail: number; torch: boolean[] } = {
-  recognition: [],
-  albumFail: 0,
-  torch: [],
-}
+/** Steps started without waiting, by name; their outcomes are read with `outcomeOf`. */
+const started = new Map<string, Promise<Outcome>>()
+const startStep = (name: string, step: () => Promise<unknown>) => void started.set(name, outcome(step))
+const outcomeOf = (name: string) => started.get(name) ?? Promise.resolve({ ok: false, error: `no step ${name}` } as Outcome)
+
+const finds: { text: string; at: number }[] = []
+let albumFails = 0
 const viewRef = ref<{ recognizeFromAlbum(): Promise<void>; setTorch(on: boolean): Promise<boolean> } | null>(null)
 
 /** Mounts a scanner view inside the page "scan" (opened first, as the app opens its pages). */
-async function mountView(props: { continuous: boolean; interval: number; codeTypes?: string[] }) {
+async function mountView(props: { continuous: boolean; interval: number; codeTypes?: CodeKind[] }) {
   const launched = pages.reLaunch('/scan')
   const page = pages.top()!
   const app = createApp({
@@ -70,9 +76,8 @@ async function mountView(props: { continuous: boolean; interval: number; codeTyp
         h(ScannerView as Component, {
           ref: viewRef as never,
           ...props,
-          onRecognition: (text: string) => viewEvents.recognition.push({ text, at: performance.now() }),
-          onAlbumFail: () => viewEvents.albumFail++,
-          onTorch: (on: boolean) => viewEvents.torch.push(on),
+          onRecognition: (text: string) => finds.push({ text, at: performance.now() }),
+          onAlbumFail: () => albumFails++,
         })
     },
   })
@@ -81,18 +86,42 @@ async function mountView(props: { continuous: boolean; interval: number; codeTyp
   await launched
 }
 
-/** Opens a page over the visible one (no screen is drawn for it). */
-function openOther() {
-  void pages.navigateTo('/other')
+/** Opens a page and lets it count as drawn (nothing is drawn for it). */
+async function open(how: 'push' | 'relaunch', route: string) {
+  const opening = how === 'push' ? pages.navigateTo(route) : pages.reLaunch(route)
   pages.top()!.markReady()
+  await opening
 }
 
-/** Starts the page stack with the page "scan", nothing drawn. */
-async function launchStack() {
-  const launched = pages.reLaunch('/scan')
-  pages.top()!.markReady()
-  await launched
-}
+let chosen: ChosenImage[] = []
 
-Object.assign(window, { scanner, media, pages, streams, trackStates, outcome, viewEvents, viewRef, mountView, openOther, launchStack })
+const harness = {
+  /** Starts a single scan under the name "scan". */
+  scan: (options: ScanCodeOptions) => startStep('scan', () => scanner.scanCode(options)),
+  outcomeOf,
+  trackStates,
+  mountView,
+  /** Starts the page stack with the page "scan". */
+  launch: () => open('relaunch', '/scan'),
+  /** Covers the visible page with another. */
+  cover: () => open('push', '/other'),
+  back: () => pages.navigateBack(),
+  /** Closes every page, opening another. */
+  relaunchElsewhere: () => open('relaunch', '/other'),
+  /** Starts the view's album reading under the name "album". */
+  viewAlbum: () => startStep('album', () => viewRef.value!.recognizeFromAlbum()),
+  finds: () => finds,
+  albumFails: () => albumFails,
+  /** Starts choosing under the name "choose"; answers what the page got of each picture. */
+  choose: (options: ChooseImageOptions) =>
+    startStep('choose', async () => {
+      chosen = await media.chooseImage(options)
+      return chosen.map(({ name, size, path, tempFilePath, blob }) => ({ name, size, same: path === tempFilePath, blob: path.startsWith('blob:') && blob.size === size }))
+    }),
+  saveChosen: (index: number) => outcome(() => media.saveImageToPhotosAlbum({ filePath: chosen[index]!.path })),
+  previewChosen: (current: number) => outcome(() => media.previewImage({ urls: chosen.map((c) => c.path), current: chosen[current]!.path })),
+}
+export type ScannerHarness = typeof harness
+
+Object.assign(window, { harness })
 document.getElementById('status')!.textContent = 'ready'
