@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useMockBackend, db } from './node'
 import { DEMO_TOKENS } from './merchant'
