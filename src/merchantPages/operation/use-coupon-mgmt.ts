@@ -73,6 +73,8 @@ export function useCouponList() {
   const bindCloseRevealed = (fn: () => void) => (closeRevealed = fn)
 
   const reload = () => list.refresh()
+  /** Each row with what its card shows. */
+  const cards = computed(() => list.rows.value.map((row) => ({ row, card: couponCard(row) })))
 
   // listens with or without a store; at unload only this page's handler goes
   useBusListener(REFRESH_EVENT, () => void reload())
@@ -126,6 +128,7 @@ export function useCouponList() {
     status,
     actions,
     rows: list.rows,
+    cards,
     loading: list.loading,
     page: list.page,
     totalPages: list.totalPages,
