@@ -134,28 +134,42 @@ const PRINT_TEXTS: Record<string, (s: Sources) => string> = {
   qrcode: (s) => PRINT_TEXTS.barcode!(s),
 }
 
-function layerText(table: Record<string, (s: Sources) => string>, layer: Layer, row: LabelPrintRow | null | undefined, store: LabelStore | null | undefined, other: (s: Sources) => string): string {
+type Rules = Record<string, (s: Sources) => string>
+
+/** The text rules of one reader bound to one row and store; the row's tags and spec are read once. */
+function textsOf(table: Rules, other: (s: Sources) => string, row: LabelPrintRow | null | undefined, store: LabelStore | null | undefined): (layer: Layer) => string {
   const r: LabelPrintRow = isRecord(row) ? row : {}
   let tags: GoodsTags | undefined
   let spec: SkuSpecParts | undefined
+  // one record for every layer of the row; only the layer changes between calls
   const sources: Sources = {
-    layer,
+    layer: { id: '' },
     row: r,
     raw: rawOf(r),
     tags: () => (tags ??= parseProductTags(r)),
     spec: () => (spec ??= parseSkuSpec(r)),
     store: isRecord(store) ? store : {},
   }
-  const rule = Object.hasOwn(table, layer.id) ? table[layer.id]! : other
-  return rule(sources)
+  return (layer) => {
+    sources.layer = layer
+    const rule = Object.hasOwn(table, layer.id) ? table[layer.id]! : other
+    return rule(sources)
+  }
 }
+
+const printedOther = (s: Sources): string => ownText(s).trim()
 
 /** The text a layer shows in the preview for the goods row and the store. */
 export function getElementText(layer: Layer, row?: LabelPrintRow | null, store?: LabelStore | null): string {
-  return layerText(PREVIEW_TEXTS, layer, row, store, ownText)
+  return textsOf(PREVIEW_TEXTS, ownText, row, store)(layer)
 }
 
 /** The text a layer prints for the goods row and the store (label printing's reading). */
 export function getTemplateText(layer: Layer, row?: LabelPrintRow | null, store?: LabelStore | null): string {
-  return layerText(PRINT_TEXTS, layer, row, store, (s) => ownText(s).trim())
+  return textsOf(PRINT_TEXTS, printedOther, row, store)(layer)
+}
+
+/** `getTemplateText` for many layers of one row: the row's tags and spec are parsed once. */
+export function templateTextsOf(row?: LabelPrintRow | null, store?: LabelStore | null): (layer: Layer) => string {
+  return textsOf(PRINT_TEXTS, printedOther, row, store)
 }

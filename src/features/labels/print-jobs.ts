@@ -6,7 +6,7 @@
 import type { LabelItem, LabelPrintTemplate } from '@/printing'
 import { textOf } from '@/utils/values'
 import { estimateCode128Modules } from './code128'
-import { getTemplateText } from './layer-text'
+import { templateTextsOf } from './layer-text'
 import { isTemplateItemEnabled, storedNumber } from './template-record'
 import type { LabelElement, LabelPrintJob, LabelPrintRow, LabelStore } from './types'
 
@@ -134,6 +134,7 @@ const place = (percent: number, sideDots: number): number => Math.max(0, Math.ro
 /** The items of one template and one row, in layer order; items with nothing to print are left out. */
 export function buildTemplateItems(template: SizedTemplate | null | undefined, row: LabelPrintRow | null | undefined, store?: LabelStore | null): LabelItem[] {
   const area = getContentArea(template)
+  const layerText = templateTextsOf(row, store)
   const items: LabelItem[] = []
   for (const layer of template?.contentList ?? []) {
     if (!isTemplateItemEnabled(layer)) continue
@@ -142,7 +143,7 @@ export function buildTemplateItems(template: SizedTemplate | null | undefined, r
       y: place(storedNumber(layer.y) || 0, area.heightDots),
       rotation: storedNumber(layer.rotate) || 0,
     }
-    const text = printableText(getTemplateText(layer, row, store))
+    const text = printableText(layerText(layer))
     if (layer.id === 'barcode') {
       items.push({ type: 'barcode', ...base, ...getBarcodePrintConfig(layer, text, template) })
     } else if (layer.id === 'qrcode') {
