@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createBrowserUi } from './browser'
@@ -35,6 +35,8 @@ const openLoading = (options: LoadingOptions) => {
 }
 
 describe('the browser UI on Vant', () => {
+  // the pickers load on first use; loaded once here, so a test waits only for the screen
+  beforeAll(() => import('./browser-pickers'))
   beforeEach(() => {
     vi.useFakeTimers()
   })

@@ -14,14 +14,10 @@ import 'vant/es/action-sheet/style/index'
 import './browser.css'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './types'
 import { LoadingStack } from './loading-stack'
-import {
-  createLoadingLayer,
-  openLayer,
-  pickDateOnScreen,
-  pickDateRangeOnScreen,
-  pickDateTimeOnScreen,
-  pickOneOnScreen,
-} from './browser-layers'
+import { createLoadingLayer, openLayer } from './browser-layers'
+
+// the pickers and their styles load with the first picker a page opens, not with the app
+const pickers = () => import('./browser-pickers')
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
@@ -105,10 +101,10 @@ export function createBrowserUi(): UiService {
         }),
       )
     },
-    pickOne: pickOneOnScreen,
-    pickDate: pickDateOnScreen,
-    pickDateTime: pickDateTimeOnScreen,
-    pickDateRange: pickDateRangeOnScreen,
+    pickOne: (options) => pickers().then((p) => p.pickOneOnScreen(options)),
+    pickDate: (options) => pickers().then((p) => p.pickDateOnScreen(options)),
+    pickDateTime: (options) => pickers().then((p) => p.pickDateTimeOnScreen(options)),
+    pickDateRange: (options) => pickers().then((p) => p.pickDateRangeOnScreen(options)),
     hideKeyboard() {
       const el = document.activeElement as HTMLElement | null
       if (el && el !== document.body && typeof el.blur === 'function') el.blur()
