@@ -9,7 +9,7 @@ import { renderCode, type CodePicture } from '../../src/platform/testing/code-pi
 import { launchBrowser } from './browser'
 
 /** RGBA pixels as one I420 y4m frame (BT.601, studio range); width and height must be even. */
-export function y4mFrame(width: number, height: number, rgba: Uint8ClampedArray): Buffer {
+function y4mFrame(width: number, height: number, rgba: Uint8ClampedArray): Buffer {
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii')
   const ySize = width * height
   const cSize = (width / 2) * (height / 2)

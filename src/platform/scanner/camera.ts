@@ -3,7 +3,7 @@
 import { cameraApiPresent, INSECURE_PAGE_TEXT } from './support'
 
 /** Why the camera could not open, as the user reads it. */
-export function cameraErrorText(err: unknown): string {
+function cameraErrorText(err: unknown): string {
   const name = err && typeof err === 'object' && 'name' in err ? String((err as { name: unknown }).name) : ''
   switch (name) {
     case 'NotAllowedError':

@@ -49,7 +49,7 @@ export interface CodeReader {
   read(image: CodeImage): Promise<DecodedCode | null>
 }
 
-export function readerOver(detector: DetectorLike, formats: readonly string[]): CodeReader {
+function readerOver(detector: DetectorLike, formats: readonly string[]): CodeReader {
   const wanted = new Set(formats)
   return {
     async read(image) {

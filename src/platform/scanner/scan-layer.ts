@@ -6,15 +6,15 @@ import { Camera, readLoop } from './camera'
 import { createCodeReader, type CodeReader } from './decoder'
 import { SCAN_CANCEL, type DecodedCode, type ScanCodeOptions, type ScanCodeResult, type ScanError } from './types'
 
-export const NO_CODE_TEXT = '未识别到条码或二维码'
-export const READER_FAILED_TEXT = '扫码组件加载失败，请检查网络后重试'
+const NO_CODE_TEXT = '未识别到条码或二维码'
+const READER_FAILED_TEXT = '扫码组件加载失败，请检查网络后重试'
 const HINT_TEXT = '将条码或二维码放入框内，即可自动扫描'
 /** Pause between two frame reads of the single scan. */
 const SCAN_GAP_MS = 60
 
 const fail = (reason: string): ScanError => ({ errMsg: `scanCode:fail ${reason}` })
 
-export interface LayerHooks {
+interface LayerHooks {
   /** Calls back when the app navigates; answers the unsubscribe. */
   onNavigate?: (listener: () => void) => () => void
 }

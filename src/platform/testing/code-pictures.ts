@@ -108,7 +108,7 @@ function recolour(canvas: Canvas, ink: string, paper: string) {
 }
 
 /** A picture of the given size with the code in its middle, turned and coloured as asked. */
-export async function renderCodeCanvas(spec: CodePicture): Promise<Canvas> {
+async function renderCodeCanvas(spec: CodePicture): Promise<Canvas> {
   const { width = 640, height = 480, angle = 0, ink = '#000000', paper = '#ffffff', share = 0.6 } = spec
   const symbol = await drawSymbol(spec.format, spec.text, ink, paper)
   const canvas = createCanvas(width, height)
@@ -138,7 +138,7 @@ export async function renderCodePng(spec: CodePicture): Promise<Buffer> {
 }
 
 /** A picture without any code: soft shapes and a line of text on grey. */
-export function renderNoCode(width = 640, height = 480): Canvas {
+function renderNoCode(width = 640, height = 480): Canvas {
   const canvas = createCanvas(width, height)
   const ctx = canvas.getContext('2d')
   ctx.fillStyle = '#d8d4cc'

@@ -11,7 +11,7 @@ const require = createRequire(import.meta.url)
 
 let ready: Promise<unknown> | null = null
 
-export async function nodeDetectorClass(): Promise<DetectorClass> {
+async function nodeDetectorClass(): Promise<DetectorClass> {
   ready ??= (() => {
     const bin = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'))
     const wasmBinary = bin.buffer.slice(bin.byteOffset, bin.byteOffset + bin.byteLength) as ArrayBuffer
