@@ -90,4 +90,27 @@ describe('order records road', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  it('keeps the totals, the cards and the refund sheet inside a 320 px screen', async () => {
+    const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 320, height: 568 } })
+    const { page } = app
+    await app.visible().locator('.merchant-tabbar__text', { hasText: '报表' }).click()
+    await app.waitForRoute('pages/merchant/statistics')
+    await app.tapTo('订单记录', 'merchantPages/report/order_records')
+    await app.visible().locator('.order-card').first().waitFor()
+    await app.visible().locator('.order-card__refund').first().click()
+    await refundSheet(page).locator('.refund-sheet__line').first().waitFor()
+    await page.waitForTimeout(400)
+    const pastTheEdge = await page.evaluate(() => {
+      const width = document.documentElement.clientWidth
+      const selector = '.order-records__total, .order-card, .order-card button, .refund-sheet__row > *, .refund-sheet button'
+      return [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((el) => el.offsetParent !== null && el.getBoundingClientRect().right > width + 0.5)
+        .map((el) => el.className)
+    })
+    expect(pastTheEdge).toEqual([])
+    await app.shot('refund-sheet-320', { settleMs: 300 })
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
 })
