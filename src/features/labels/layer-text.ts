@@ -4,7 +4,7 @@
  */
 import { isGiven, isRecord, textOf } from '@/utils/values'
 import type { GoodsTags, LabelElement, LabelPrintRow, LabelStore, PrintListItem } from './types'
-import { warn } from './log'
+import { log } from './log'
 
 type Layer = Pick<LabelElement, 'id'> & { text?: unknown }
 
@@ -62,7 +62,7 @@ export function parseProductTags(row: LabelPrintRow | null | undefined): GoodsTa
     const parsed: unknown = JSON.parse(source)
     return isRecord(parsed) ? parsed : {}
   } catch (err) {
-    warn('商品标签解析失败', err)
+    log.warn('商品标签解析失败', err)
     return {}
   }
 }

@@ -4,7 +4,7 @@
  */
 import { isRecord, textOf } from '@/utils/values'
 import type { LabelElement, LabelTemplate, NormalizedTemplate, PrintableTemplate } from './types'
-import { warn } from './log'
+import { log } from './log'
 
 /** Values a layer's `checked` takes to mean off; anything else, a missing value too, is on. */
 const OFF_VALUES: readonly unknown[] = [false, 'false', 0, '0', 'N']
@@ -74,7 +74,7 @@ function parseLayout(record: Record<string, unknown>): Record<string, unknown> {
     const parsed: unknown = JSON.parse(raw)
     return isRecord(parsed) ? parsed : {}
   } catch (err) {
-    warn('模板布局解析失败', err)
+    log.warn('模板布局解析失败', err)
     return {}
   }
 }

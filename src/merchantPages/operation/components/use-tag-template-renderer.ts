@@ -22,6 +22,7 @@ import {
   type LabelStore,
   type NormalizedTemplate,
 } from '@/features/labels'
+import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 
@@ -51,6 +52,8 @@ export const TEXT_LAYER_IDS = new Set([
   'name', 'skuSpec', 'color', 'size', 'price', 'vipPrice', 'goodsNo', 'origin', 'brand', 'supplier', 'storeName',
   'material', 'season', 'style', 'washing', 'safety', 'standard', 'customText', 'customText2', 'customText3', 'customText4',
 ])
+
+const log = createLogger('TagTemplateRenderer')
 
 const hasKeys = (v: unknown): v is Record<string, unknown> => isRecord(v) && Object.keys(v).length > 0
 const EMPTY_TEMPLATE: Record<string, unknown> = {}
@@ -134,7 +137,7 @@ export function useTagTemplateRenderer(props: TagTemplateRendererProps, emit: Ta
     try {
       reply = await detail.run(() => tagTemplateDetail({ storeId: storeId as string | number, id }))
     } catch (err) {
-      console.warn('[TagTemplateRenderer] 加载模板失败', err)
+      log.warn('加载模板失败', err)
       emit('error', err)
       return
     }
