@@ -11,6 +11,7 @@ import { createStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { ApiClient, type ApiRejection } from './client'
+import { createLatestRequest, STALE } from '@/utils/latest-request'
 
 useMockBackend()
 
@@ -389,5 +390,27 @@ describe('secrets', () => {
     expect(everything).not.toContain('secret-token-123')
     expect(everything).not.toContain('Access-Token')
     for (const f of failures) expect(Object.keys(f).sort()).toEqual(f.result ? ['errMsg', 'result', 'statusCode'] : ['errMsg', 'statusCode'])
+  })
+})
+
+describe('failures of superseded loads', () => {
+  it.each([
+    ['a network failure', () => HttpResponse.error(), '网络请求出错：'],
+    ['a refusal with a message', () => HttpResponse.json({ status: 5000, message: '查询条件有误' }), '查询条件有误'],
+  ])('%s of a load the user already left shows nothing; the newest load\'s failure shows', async (_case, answer, text) => {
+    const gates: (() => void)[] = []
+    server.use(http.get(api('backendApi/t/list'), () => new Promise<Response>((r) => gates.push(() => r(answer()))) ))
+    const latest = createLatestRequest()
+    const old = latest.run(() => client.get('backendApi/t/list', { tab: 1 }))
+    const fresh = latest.run(() => client.get('backendApi/t/list', { tab: 2 }))
+    await vi.waitFor(() => expect(gates).toHaveLength(2))
+    gates[0]()
+    await expect(old).resolves.toBe(STALE)
+    await settle()
+    expect(t.ui.toastTexts()).toEqual([])
+    gates[1]()
+    await expect(fresh).rejects.toMatchObject({ errMsg: expect.any(String) })
+    await settle()
+    expect(t.ui.toastTexts()).toEqual([expect.stringContaining(text)])
   })
 })

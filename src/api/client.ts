@@ -10,6 +10,7 @@ import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
 import { clearSession } from '@/store/session'
 import { isGiven, isRecord } from '@/utils/values'
+import { staleCheckOfStartingCall } from '@/utils/latest-request'
 import { SIGN_IN_PAGE } from '@/utils/routes'
 
 /** Every backend reply body. */
@@ -79,8 +80,12 @@ function toRejection(failure: unknown): ApiRejection {
   return rejection(-1, String(failure))
 }
 
-function toast(title: string, delay: number): void {
-  setTimeout(() => platform.ui.showToast({ title, icon: 'none', duration: 2500 }), delay)
+/** Toasts after `delay`, unless by then the request belongs to a superseded load. */
+function toast(title: string, delay: number, stale?: () => boolean): void {
+  setTimeout(() => {
+    if (stale?.()) return
+    platform.ui.showToast({ title, icon: 'none', duration: 2500 })
+  }, delay)
 }
 
 /** The one backend client: headers, shared loading indicator, reply judging, sign-out on expiry. */
@@ -92,6 +97,8 @@ export class ApiClient {
   private signInRedirects = 0
   /** Calls that took a loading count, so the after-request step gives back only what was taken. */
   private readonly counted = new WeakSet<object>()
+  /** Requests started by a latest-request load, with the check whether it was superseded. */
+  private readonly staleChecks = new WeakMap<object, () => boolean>()
   private readonly http: HttpClient<RequestSettings, ApiResult>
 
   constructor() {
@@ -106,7 +113,7 @@ export class ApiClient {
         requestStart: (req) => this.requestStart(req),
         requestEnd: (req) => this.requestEnd(req),
         dataFactory: (res, req) => this.dataFactory(res, req),
-        requestError: (failure) => this.requestError(failure),
+        requestError: (failure, req) => this.requestError(failure, req),
       },
     })
   }
@@ -137,6 +144,8 @@ export class ApiClient {
   }
 
   private requestStart(req: ClientRequest<RequestSettings>): void {
+    const stale = staleCheckOfStartingCall()
+    if (stale) this.staleChecks.set(req, stale)
     // the size guard first: a refused upload takes no loading count and sends nothing
     if (req.method === 'FILE' && typeof req.maxSize === 'number') {
       const tooLarge = (req.files ?? []).some((f) => Number(f?.size) > (req.maxSize as number))
@@ -219,15 +228,15 @@ export class ApiClient {
       throw rejection(0, String(result.message ?? ''), result)
     }
     if (result.status === 5000 || result.status === '5000') {
-      if (req.settings.isPrompt) toast(String(result.message ?? ''), 0)
+      if (req.settings.isPrompt) toast(String(result.message ?? ''), 0, this.staleChecks.get(req))
       throw rejection(0, String(result.message ?? ''), result)
     }
     return result
   }
 
-  private requestError(failure: unknown): never {
+  private requestError(failure: unknown, req: ClientRequest<RequestSettings>): never {
     const out = toRejection(failure)
-    if (out.statusCode !== 0) toast(`网络请求出错：${out.errMsg}`, 0)
+    if (out.statusCode !== 0) toast(`网络请求出错：${out.errMsg}`, 0, this.staleChecks.get(req))
     throw out
   }
 }

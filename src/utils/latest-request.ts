@@ -19,6 +19,9 @@
  *   const reply = await latest.run(() => listOrders(query))
  *   if (reply === STALE) return
  *
+ * - A request the backend client starts while `call` runs (before its first await) keeps
+ *   its failure toast to itself once the call is stale: a superseded load shows nothing.
+ *
  * Vue-free; `use-latest-request.ts` ties it to a page.
  */
 export const STALE: unique symbol = Symbol('stale reply')
@@ -34,6 +37,16 @@ export interface LatestRequest {
   run<T>(key: string, call: () => Promise<T> | T): Promise<T | Stale>
   invalidate(): void
   close(): void
+}
+
+let starting: (() => boolean) | null = null
+
+/**
+ * While a call of a latest-request runner is starting: a check whether that call has been
+ * superseded since. The backend client takes it at the start of a request.
+ */
+export function staleCheckOfStartingCall(): (() => boolean) | null {
+  return starting
 }
 
 interface Current {
@@ -73,10 +86,14 @@ export function createLatestRequest(onLoading: (loading: boolean) => void = () =
     const mine = ++ticket
     setLoading(true)
     let reply: Promise<T>
+    const outer = starting
+    starting = () => closed || mine !== ticket
     try {
       reply = Promise.resolve(call())
     } catch (err) {
       reply = Promise.reject(err)
+    } finally {
+      starting = outer
     }
     const entry: Current = { ticket: mine, key, reply }
     current = entry

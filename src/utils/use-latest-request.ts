@@ -18,7 +18,9 @@ export { STALE, isStale, type Stale } from './latest-request'
  * - `run(call)` supersedes every earlier call; the reply comes back while the call is
  *   the newest, else `STALE`. `run(key, call)` joins the newest call when it runs under
  *   the same key; another key supersedes it.
- * - The newest call's failure rejects; a superseded one's resolves `STALE` (shows nothing).
+ * - The newest call's failure rejects; a superseded one's resolves `STALE` and shows nothing:
+ *   the backend client also keeps its failure toast quiet for a request `call` started
+ *   before its first await (start the request first thing in `call`).
  * - `loading` is true while the newest call runs; a stale reply never clears it.
  * - `invalidate()` makes every running call stale; it also happens when the page closes,
  *   and calls made after that resolve `STALE` without calling.
