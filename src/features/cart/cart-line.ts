@@ -230,10 +230,10 @@ export function rebuildFromGroups(list: unknown): RebuiltCart {
     for (const item of Array.isArray(raw.goodsList) ? raw.goodsList : []) {
       if (!isRecord(item)) continue
       const line = buildRegroupLine(item)
-      goodsList.push({ ...item, ...line })
+      goodsList.push(Object.assign({}, item, line))
       lines.push(line)
     }
-    groups.push({ ...raw, goodsList })
+    groups.push(Object.assign({}, raw, { goodsList }))
   }
   return { groups, lines, hasPromotion }
 }
