@@ -33,6 +33,39 @@ export interface HangListQuery extends WireRecord {
   userName?: string
 }
 
+/** One group of the cart's regroup and take-back replies. */
+export interface ActivityGroupReply {
+  fullReductionId?: Id | ''
+  fullReductionTips?: string
+  goodsList?: WireRecord[]
+  [field: string]: unknown
+}
+
+/** `data` of the regroup request. */
+export interface RegroupData {
+  list?: ActivityGroupReply[]
+}
+
+/** `data` of taking a parked cart back: its groups and its member (a member row, or empty). */
+export interface TakeBackData {
+  list?: ActivityGroupReply[]
+  userInfo?: WireRecord | null
+}
+
+/** `data` of the submit-info request: the member's usable coupons. */
+export interface SubmitInfoData {
+  couponList?: WireRecord[]
+}
+
+/** One parked cart of the list. */
+export interface HangOrderRow extends WireRecord {
+  hangNo: string
+  memberInfo?: { name?: string; gradeName?: string } | null
+  dateTime?: string
+  amount?: number | string
+  num?: number | string
+}
+
 export interface OrderDetailArg extends WireRecord {
   orderId: Id
 }
@@ -48,19 +81,19 @@ export interface RefundBody extends WireRecord {
   goods_list: RefundGoodsLine[]
 }
 
-export const cartList = (body: CartListBody) => request.post('clientApi/cart/list', body)
+export const cartList = (body: CartListBody) => request.post<TakeBackData>('clientApi/cart/list', body)
 
 export const addCart = (body: AddCartBody) => request.post('clientApi/cart/save', body)
 
-export const calculateCartPrice = (body: WireRecord) => request.post('clientApi/cart/calculateFullReduction', body)
+export const calculateCartPrice = (body: WireRecord) => request.post<RegroupData>('clientApi/cart/calculateFullReduction', body)
 
-export const getOrderInfo = (body: SubmitInfoBody) => request.post('clientApi/cart/getSubmitInfo', body)
+export const getOrderInfo = (body: SubmitInfoBody) => request.post<SubmitInfoData>('clientApi/cart/getSubmitInfo', body)
 
 export const validateOrder = (body: ValidateOrderBody) => request.post('clientApi/cart/validateOrder', body)
 
 export const createOrder = (body: WireRecord) => request.post('clientApi/cart/createOrder', body)
 
-export const getHangList = (query: HangListQuery) => request.get('backendApi/cashier/getHangUpList', query)
+export const getHangList = (query: HangListQuery) => request.get<HangOrderRow[]>('backendApi/cashier/getHangUpList', query)
 
 export const deleteHangOrder = (body: { hangNo: string }) => request.post('clientApi/cart/clear', body)
 

@@ -38,7 +38,14 @@ export interface RedemptionOrderListBody extends WireRecord {
   pageSize: number
 }
 
-export const list = (body: GoodsLookupBody) => request.post('backendApi/pointRedemption/exchangeGoodsList', body)
+/** `data` of the goods lookup: goods rows, each with its variants in `skuList`. */
+export interface GoodsLookupData {
+  content?: WireRecord[]
+  totalElements?: number
+  totalPages?: number
+}
+
+export const list = (body: GoodsLookupBody) => request.post<GoodsLookupData>('backendApi/pointRedemption/exchangeGoodsList', body)
 
 export const createOrder = (body: RedemptionSubmitBody) => request.post('backendApi/pointRedemption/submit', body)
 

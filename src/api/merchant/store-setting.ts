@@ -41,7 +41,8 @@ export const storePrint = (query: StoreQuery) => request.get<{ setting?: Receipt
 
 export const storePrintSave = (body: ReceiptSetting) => request.post('backendApi/store/receiptSetting/save', body)
 
-export const getCashierRule = (query: StoreQuery) => request.get('backendApi/paySetting/getSetting', query)
+/** `data` of the cashier rule: "A"/"D" switches, `amountDecimal`, `signStatus` and the default methods; none for a store without one. */
+export const getCashierRule = (query: StoreQuery) => request.get<WireRecord | null>('backendApi/paySetting/getSetting', query)
 
 export const setCashierRule = (body: WireRecord) => request.post('backendApi/paySetting/saveSetting', body)
 

@@ -198,6 +198,35 @@ describe('cart page', () => {
       expect(counts(m)).toEqual(['3'])
     })
 
+    it('deleting every item inside the groups leaves an empty cart at 0 and sends no regroup', async () => {
+      const m = await open()
+      await scanCode(m, DRESS_CODE)
+      await scanCode(m, DRESS_CODE)
+      const asked = sentTo(REGROUP).length
+      answerModals(true)
+      await m.wrapper.find('.billing__group-line .billing__delete').trigger('click')
+      await m.flush()
+      expect(ui().lastModal()).toMatchObject({ title: '提示', content: '确定删除该商品吗？' })
+      expect(m.wrapper.find('.billing__group-title').exists()).toBe(false)
+      expect(m.wrapper.find('.billing__empty').exists()).toBe(true)
+      expect(final(m)).toBe('￥0.00')
+      expect(sentTo(REGROUP)).toHaveLength(asked)
+    })
+
+    it('the goods picker starts from the lines and its answer replaces them whole', async () => {
+      const m = await open({ memberInfo: encodeQueryJson({ id: 2001, name: '王佳怡' }) })
+      await scanCode(m, DRESS_CODE)
+      await m.wrapper.find('.billing__pick').trigger('click')
+      await m.flush()
+      expect(m.pages.urls().at(-1)).toBe('/merchantPages/operation/select_product?userId=2001')
+      expect(useAppStore().cartList).toEqual([expect.objectContaining({ productId: 8001 })])
+      platform.bus.emit('addPointsProducts', [{ productId: 8002, skuId: '', name: '基础款纯棉T恤', goodsNo: 'LJ800200', logo: '', skuSpec: '均色,均码', price: '59.00', vipPrice: 53, count: 2, stock: 20 }])
+      await m.flush()
+      expect(sentTo(REGROUP).at(-1)!.body).toMatchObject({ goodsList: [expect.not.objectContaining({ is_give: expect.anything() })] })
+      expect(names(m)).toEqual(['基础款纯棉T恤'])
+      expect(final(m)).toBe('￥118.00')
+    })
+
     it('an older regroup reply after a newer one loses no line', async () => {
       const m = await open()
       setRegroupDelays([400, 0])
@@ -321,6 +350,19 @@ describe('cart page', () => {
       const m = await open({ memberInfo: value })
       expect(m.wrapper.find('.billing__member-info').exists()).toBe(true)
       expect(m.wrapper.find('.billing__member-name').text()).toBe(name)
+    })
+
+    it('a scanned member code opens the member picker with it as the keyword; an empty one without', async () => {
+      const m = await open()
+      scanner().answer('M&2001 #')
+      await m.wrapper.find('.billing__member-scan').trigger('click')
+      await m.flush()
+      expect(m.pages.urls().at(-1)).toBe('/merchantPages/member/select?keyword=M%262001%20%23')
+      await m.back()
+      scanner().answer('')
+      await m.wrapper.find('.billing__member-scan').trigger('click')
+      await m.flush()
+      expect(m.pages.urls().at(-1)).toBe('/merchantPages/member/select')
     })
 
     it('bad JSON in the query starts without a member', async () => {
@@ -460,5 +502,15 @@ describe('cart page', () => {
       const pushed = m.pages.urls().filter((u) => u.startsWith('/merchantPages/operation/collection'))
       expect(pushed).toEqual(['/merchantPages/operation/collection?isJoinActivity=1&hangNo=&selectedCoupons=%5B%5D'])
     })
+  })
+})
+
+describe('placeholder cashier page', () => {
+  it('shows the scan-line picture, the notice and the tab bar without rights-bound tabs', async () => {
+    const m = await mountPage('pages/merchant/billing')
+    expect(m.title()).toBe('开单收银')
+    expect(m.wrapper.find('.billing-placeholder__text').text()).toBe('开单功能开发中...')
+    expect(m.wrapper.find('.billing-placeholder__picture').attributes('src')).toContain('scan-line.svg')
+    expect(m.wrapper.findAll('.merchant-tabbar__item').map((t) => t.text())).toEqual(['首页', '我的'])
   })
 })
