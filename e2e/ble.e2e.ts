@@ -47,7 +47,6 @@ function step<T = unknown>(p: Page, body: string): Promise<Outcome<T>> {
   return p.evaluate(
     (code) => {
       const w = window as unknown as { outcome: (f: () => Promise<unknown>) => Promise<unknown>; bluetoothManager: unknown }
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const run = new Function('m', `return (async () => { ${code} })()`) as (m: unknown) => Promise<unknown>
       return w.outcome(() => run(w.bluetoothManager))
     },

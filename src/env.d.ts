@@ -7,6 +7,7 @@ interface ImportMetaEnv {
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the shape every .vue module declares
   const component: DefineComponent<object, object, any>
   export default component
 }

@@ -216,8 +216,6 @@ export const TAB_PAGES = Object.freeze([
   'pages/merchant/my',
 ] as const)
 
-export type TabPath = (typeof TAB_PAGES)[number]
-
 /** Every page unless its entry says otherwise. */
 export const windowDefaults = Object.freeze({
   navigationBarBackgroundColor: '#ffffff',
@@ -236,6 +234,7 @@ export const appInfo = Object.freeze({
   versionCode: APP_IDENTITY.versionCode,
 })
 
+/** Launch screen, status bar and capabilities, as a native shell takes them. @public nothing in the web build reads them */
 export const launchDefaults = Object.freeze({
   /** The launch screen waits for the entry page to render. */
   waitForFirstPage: true,

@@ -1,6 +1,5 @@
 import { isRecord } from '@/utils/values'
 
-export type { PaginationResponse } from '@/api/merchant/types'
 
 /** Where a page travels inside `data` of a reply; 'data' means `data` itself is the page. */
 export type PageContainer = 'paginationResponse' | 'pagination' | 'pageData' | 'orderList' | 'data'
@@ -23,7 +22,7 @@ export interface PagerState<T> {
   totalElements: number
 }
 
-function firstCount(page: Record<string, any>, keys: string[]): number | undefined {
+function firstCount(page: Record<string, unknown>, keys: string[]): number | undefined {
   for (const key of keys) {
     const n = Number(page[key])
     if (page[key] !== null && page[key] !== '' && page[key] !== undefined && Number.isFinite(n) && n > 0) return Math.floor(n)
@@ -32,6 +31,7 @@ function firstCount(page: Record<string, any>, keys: string[]): number | undefin
 }
 
 /** Reads the page out of a reply's `data`. A missing page, list or count reads as one empty page. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are typed by the list that reads them
 export function readPage<T = any>(data: unknown, container: PageContainer): PageRead<T> {
   const page = container === 'data' ? data : isRecord(data) ? data[container] : undefined
   if (!isRecord(page)) return { rows: [], totalPages: 1, totalElements: 0 }
@@ -66,7 +66,7 @@ export function footerStatus(state: Pick<PagerState<unknown>, 'page' | 'totalPag
   return hasMore(state) ? 'more' : 'noMore'
 }
 
-/** Page sizes the list pages use. */
+/** Page sizes the list pages use. @public for the list pages to come */
 export const PAGE_SIZE = {
   default: 10,
   picker: 20,
@@ -92,6 +92,7 @@ export type WholeListResult<T> = { ok: true; rows: T[]; totalElements: number } 
  * A whole list in one page: first page 1 with size 1 to learn the row count, then page 1
  * with that many rows (no second request when the count is 0).
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are typed by the list that reads them
 export async function readWholeList<T = any>(fetch: PageFetch, container: PageContainer): Promise<WholeListResult<T>> {
   const probe = await fetch(1, 1)
   if (probe?.code !== 200) return { ok: false, message: String(probe?.message ?? '') }

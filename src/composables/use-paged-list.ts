@@ -46,6 +46,7 @@ export interface PagedList<T> {
  * never appended; reaching the bottom twice while the next page loads asks for it once.
  * When the page closes, replies still on their way are dropped.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are typed by the page that lists them
 export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T> {
   const container = options.container ?? 'paginationResponse'
   const pageSize = options.pageSize ?? 10

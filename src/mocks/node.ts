@@ -22,4 +22,4 @@ export function useMockBackend(): void {
 }
 
 export { db, resetDb } from './db'
-export { seen, sentTo, clearSeen } from './requests'
+export { seen, sentTo } from './requests'

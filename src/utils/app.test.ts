@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Pinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createStore } from '@/store/pinia'
-import { useUserStore } from '@/store/modules/user'
 import { getPlatform, isWechat, navTo, showError, showSuccess, showToast } from './app'
 
 let t: TestPlatform
-let pinia: Pinia
 beforeEach(() => {
   t = installTestPlatform()
-  pinia = createStore()
+  createStore()
 })
 
 describe('messages', () => {

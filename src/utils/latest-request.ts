@@ -27,6 +27,7 @@
 export const STALE: unique symbol = Symbol('stale reply')
 export type Stale = typeof STALE
 
+/** @public the reply test of the documented page kit, for pages that keep a reply before checking it */
 export function isStale(value: unknown): value is Stale {
   return value === STALE
 }

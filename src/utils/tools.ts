@@ -45,6 +45,7 @@ function back(n = 1): PageInstance | undefined {
  * A plain device-storage read ('' when absent). On Android the fine-location key is a
  * live permission check instead, and that answer comes as a promise of `{ result }`.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored value of any kind, as the page kept it
 function getStorage(key: string): any {
   if (key === FINE_LOCATION && platform.device.osName() === 'android') {
     return platform.device
@@ -127,4 +128,3 @@ export const tools = {
 }
 
 export type Tools = typeof tools
-export default tools

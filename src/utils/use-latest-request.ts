@@ -2,6 +2,7 @@ import { readonly, ref, type Ref } from 'vue'
 import { createLatestRequest, type Stale } from './latest-request'
 import { onPageLeave } from './use-page-leave'
 
+/** @public the page kit's face: pages import the runner and its stale test from here */
 export { STALE, isStale, type Stale } from './latest-request'
 
 /**

@@ -43,5 +43,3 @@ export const balanceApi = {
   changeRechargeStaff,
   reverseRecharge,
 }
-
-export default balanceApi

@@ -126,5 +126,3 @@ export const cartOrderApi = {
   reverseSaleOrder,
   refundOrder,
 }
-
-export default cartOrderApi

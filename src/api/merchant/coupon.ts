@@ -63,5 +63,3 @@ export const couponApi = {
   couponSettingInfo,
   couponSettingUpdate,
 }
-
-export default couponApi

@@ -42,5 +42,3 @@ export const fullReductionApi = {
   fullReductionDelete,
   fullReductionProductList,
 }
-
-export default fullReductionApi

@@ -144,5 +144,3 @@ export const goodsApi = {
   saveTagValue,
   deleteTagValue,
 }
-
-export default goodsApi

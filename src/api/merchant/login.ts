@@ -39,5 +39,3 @@ export const registerStore = (body: RegisterBody) => request.post('merchantApi/a
 export const sendSmsCaptcha = (body: SmsCaptchaBody) => request.post('clientApi/sms/sendVerifyCode', body)
 
 export const loginApi = { staffLogin, captcha, sendRegisterCaptcha, registerStore, sendSmsCaptcha }
-
-export default loginApi

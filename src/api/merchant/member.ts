@@ -89,5 +89,3 @@ export const memberApi = {
   pointRecord,
   goodsRecord,
 }
-
-export default memberApi

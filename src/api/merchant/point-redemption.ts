@@ -55,5 +55,3 @@ export const orderList = (body: RedemptionOrderListBody) => request.post('backen
 export const orderDetail = (orderId: Id) => request.get(`backendApi/pointRedemption/orderDetail/${segment(orderId)}`)
 
 export const pointRedemptionApi = { list, createOrder, orderList, orderDetail }
-
-export default pointRedemptionApi

@@ -17,5 +17,3 @@ export const versionCheck = (query?: WireRecord) => request.get<AppVersionInfo>(
 export const mallConfig = () => request.get<MallConfig>('clientApi/public/mallConfig', {}, { load: false })
 
 export const publicApi = { myStoreList, agreementInfo, versionCheck, mallConfig }
-
-export default publicApi

@@ -118,5 +118,3 @@ export const reportApi = {
   shiftDutyList,
   shiftDutyInfo,
 }
-
-export default reportApi

@@ -88,5 +88,3 @@ export const staffApi = {
   startDuty,
   endDuty,
 }
-
-export default staffApi

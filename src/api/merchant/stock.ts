@@ -166,5 +166,3 @@ export const stockApi = {
   deleteAiInventory,
   saveAiInventory,
 }
-
-export default stockApi

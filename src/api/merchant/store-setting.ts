@@ -97,5 +97,3 @@ export const storeSettingApi = {
   sendSmsCode,
   clearStoreData,
 }
-
-export default storeSettingApi

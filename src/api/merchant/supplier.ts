@@ -73,5 +73,3 @@ export const supplierApi = {
   saveStoreInfo,
   generateMiniProgramCode,
 }
-
-export default supplierApi

@@ -26,5 +26,3 @@ export async function image(files: PickedFile[]): Promise<(UploadedFile | null)[
 }
 
 export const upload = { image }
-
-export default upload

@@ -36,24 +36,13 @@ export interface NumberBoxProps {
 
 export type NumberBoxButton = 'minus' | 'plus'
 
+/** @public what a page's `change`, `plus`, `minus` and `blur` listeners receive */
 export interface NumberBoxPayload {
   value: number
   index: number | string
 }
 
 export type NumberBoxEmitName = 'change' | 'plus' | 'minus' | 'blur'
-
-/** Events: `input` (and `update:value`) carry the accepted number first in every emission. */
-export interface NumberBoxEmits {
-  (e: 'input', value: number): void
-  (e: 'update:value', value: number): void
-  (e: 'update:modelValue', value: number): void
-  (e: 'change', payload: NumberBoxPayload): void
-  (e: 'plus', payload: NumberBoxPayload): void
-  (e: 'minus', payload: NumberBoxPayload): void
-  (e: 'blur', payload: NumberBoxPayload): void
-  (e: 'focus'): void
-}
 
 export const numberBoxDefaults = {
   value: 1,

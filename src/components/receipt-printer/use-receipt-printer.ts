@@ -20,6 +20,7 @@ import {
 } from '@/printing'
 import { errorText } from '@/utils/errors'
 import { createLogger } from '@/utils/log'
+import { showToast } from '@/utils/app'
 
 const receiptLog = createLogger('ReceiptPrinter')
 
@@ -141,7 +142,7 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
     else ({ setting, defaulted } = await loadSetting(storeId as string | number))
 
     if (setting.printEnabled === 'N') {
-      platform.ui.showToast({ title: PRINTING_OFF, icon: 'none' })
+      showToast(PRINTING_OFF)
       emit('disabled', setting)
       return { skipped: true, reason: PRINTING_OFF }
     }
@@ -154,7 +155,7 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
         await printerService.printEscPosReceipt(job)
       } catch (err) {
         const message = errorText(err, PRINT_FAILED)
-        platform.ui.showToast({ title: message, icon: 'none', duration: 3000 })
+        showToast(message, { duration: 3000 })
         emit('error', err)
         throw err instanceof Error ? err : new Error(message)
       }
@@ -164,13 +165,13 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
         } catch (err) {
           // the receipt is out: say so, so nobody reprints it for a missing QR code
           const qrError = new ReceiptQrError(err)
-          platform.ui.showToast({ title: qrError.message, icon: 'none', duration: 3000 })
+          showToast(qrError.message, { duration: 3000 })
           emit('error', qrError)
           throw qrError
         }
       }
-      if (defaulted) platform.ui.showToast({ title: DEFAULTS_USED, icon: 'none', duration: 3000 })
-      else platform.ui.showToast({ title: PRINT_SENT, icon: 'success' })
+      if (defaulted) showToast(DEFAULTS_USED, { duration: 3000 })
+      else showToast(PRINT_SENT, { icon: 'success' })
       emit('success', { setting, payload: receipt })
       return defaulted ? { success: true, defaultSetting: true } : { success: true }
     } finally {
@@ -181,7 +182,7 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
   /** Prints a receipt of any kind; a second call while one prints starts nothing. */
   async function printReceipt(data: ReceiptData = {}, opts: ReceiptPrintOptions = {}): Promise<ReceiptPrintResult> {
     if (running) {
-      platform.ui.showToast({ title: PRINT_BUSY, icon: 'none' })
+      showToast(PRINT_BUSY)
       return { skipped: true, reason: PRINT_BUSY }
     }
     running = true

@@ -3,7 +3,6 @@
  * the recharge and the member pages read them, and the staff id a guide picker sends.
  * A missing or malformed rule reads as every switch off: stock checks on, no rounding.
  */
-import type { Id } from '@/api/merchant/types'
 import { PAY_TYPE, PAY_TYPE_LABELS } from '@/features/cashier/pay-types'
 import { isRecord, textOf } from '@/utils/values'
 

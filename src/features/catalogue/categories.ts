@@ -13,8 +13,9 @@ export type { GoodsCategory }
  */
 export const CATEGORY_PAGE_SIZE = 200
 
-/** The entries category filters add of their own (no records). */
+/** The entries category filters add of their own (no records). @public for the category filters to come */
 export const ALL_CATEGORIES = Object.freeze({ id: '', name: '全部' })
+/** @public as above */
 export const UNCATEGORISED = Object.freeze({ id: '999999', name: '未分类' })
 
 /** The chosen category as the category page hands it back. */

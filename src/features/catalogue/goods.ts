@@ -50,7 +50,7 @@ export interface SpecValue {
   checked?: boolean
 }
 
-/** One goods, as `goods` in `data` of the goods detail. */
+/** One goods, as `goods` in `data` of the goods detail. @public for the goods pages to come */
 export interface Goods {
   id: Id
   name?: string
@@ -212,7 +212,7 @@ export function barePicturePath(address: unknown, apiUrl: string = AppConfig.api
   return apiUrl && text.startsWith(apiUrl) ? text.slice(apiUrl.length) : text
 }
 
-/** The picture a card shows: the given address, else the packaged default goods picture. */
+/** The picture a card shows: the given address, else the packaged default goods picture. @public for the goods cards to come */
 export function productPictureOr(logo: unknown): string {
   return textOf(logo) || assetUrl(DEFAULT_PRODUCT_PICTURE)
 }
@@ -374,4 +374,5 @@ export function buildGoodsSaveBody(input: GoodsSaveInput) {
   }
 }
 
+/** @public the body the goods editor sends */
 export type GoodsSaveBody = ReturnType<typeof buildGoodsSaveBody>

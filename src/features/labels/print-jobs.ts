@@ -125,6 +125,7 @@ export function getBarcodePrintConfig(layer: { height?: unknown } | null | undef
  * Control characters would reach the printer inside the command: they are dropped. Line breaks
  * stay for the command builders, which keep a text on its line.
  */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f]/g
 export const printableText = (text: string): string => text.replace(CONTROL, '')
 

@@ -73,7 +73,7 @@ export interface LabelElement {
   [key: string]: unknown
 }
 
-/** A layer as it may be stored: any key missing or of another type. */
+/** A layer as it may be stored: any key missing or of another type. @public for the template editor to come */
 export type StoredLabelElement = Partial<Record<keyof LabelElement, unknown>> & Record<string, unknown>
 
 /** What every reader makes of a stored record. */

@@ -14,7 +14,7 @@ import { isGiven, isRecord } from '@/utils/values'
 
 export const LOAD_USER_FAILED = '加载用户信息失败'
 
-type Info = Record<string, any>
+type Info = Record<string, unknown>
 
 export interface UseStaffRightsOptions {
   /** The page's current store id; none sends the first step without a query. */

@@ -7,7 +7,6 @@
  * succeeded, for the page to close).
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { platform } from '@/platform'
 import { storePrint, storePrintSave } from '@/api/merchant/store-setting'
 import { readCopyCount } from '@/printing'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
@@ -178,11 +177,11 @@ export function usePrintTicketSetting() {
   async function handleSave(): Promise<void> {
     if (saving.value || saved.value) return
     if (loadState.value === 'idle' || loadState.value === 'loading') {
-      platform.ui.showToast({ title: STILL_LOADING_TEXT, icon: 'none' })
+      showToast(STILL_LOADING_TEXT)
       return
     }
     if (loadState.value === 'failed') {
-      platform.ui.showToast({ title: NOT_LOADED_TEXT, icon: 'none' })
+      showToast(NOT_LOADED_TEXT)
       return
     }
     saving.value = true

@@ -13,7 +13,7 @@ import { usePageStore } from '@/features/current-store/use-page-store'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
 import { addSupplier, deleteSupplier, editSupplier, supplierList, type Supplier } from '@/api/merchant/supplier'
 import type { Query } from '@/platform/pages/types'
-import { showError } from '@/utils/app'
+import { showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { isRecord, textOf } from '@/utils/values'
@@ -57,7 +57,7 @@ export function useSupplierPage() {
     pageSize: SUPPLIER_PAGE_SIZE,
     fetch: ({ page, pageSize }) =>
       supplierList({ page, pageSize, storeId: currentStoreId.value, keyword: keyword.value }).catch((failure) => {
-        platform.ui.showToast({ title: LIST_FAILED, icon: 'error' })
+        showToast(LIST_FAILED, { icon: 'error' })
         throw failure
       }),
     onFailure: (res) => void showError(messageOf(res) || LIST_FAILED).catch(() => {}),
@@ -111,7 +111,7 @@ export function useSupplierPage() {
   const save = useGuardedAction(async () => {
     const companyName = form.companyName.trim()
     if (!companyName) {
-      platform.ui.showToast({ title: NAME_REQUIRED, icon: 'none' })
+      showToast(NAME_REQUIRED)
       return
     }
     const body = {
@@ -126,12 +126,12 @@ export function useSupplierPage() {
     const res = await (form.id === '' ? addSupplier(body) : editSupplier({ ...body, id: form.id })).catch(() => null)
     if (!res) return
     if (res.code !== 200) {
-      platform.ui.showToast({ title: messageOf(res) || '保存失败', icon: 'error' })
+      showToast(messageOf(res) || '保存失败', { icon: 'error' })
       return
     }
     // emptied and closed in the tap's own turn, so a tap that lands after this finds no form
     closeSheet()
-    platform.ui.showToast({ title: '保存成功', icon: 'success' })
+    showToast('保存成功', { icon: 'success' })
     void refreshQuery()
   })
 
@@ -141,10 +141,10 @@ export function useSupplierPage() {
     const res = await deleteSupplier({ storeId: currentStoreId.value, id: row.id }).catch(() => null)
     if (!res) return
     if (res.code !== 200) {
-      platform.ui.showToast({ title: messageOf(res) || '删除失败', icon: 'error' })
+      showToast(messageOf(res) || '删除失败', { icon: 'error' })
       return
     }
-    platform.ui.showToast({ title: '删除成功', icon: 'success' })
+    showToast('删除成功', { icon: 'success' })
     void refreshQuery()
   })
 

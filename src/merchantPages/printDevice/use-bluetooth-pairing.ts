@@ -10,6 +10,7 @@ import { platform } from '@/platform'
 import type { BleFoundDevice } from '@/platform/ble/types'
 import { bluetoothManager, rememberPairedPrinter, type BleConnectResult } from '@/printing'
 import { errorText, UNKNOWN_ERROR } from '@/utils/errors'
+import { showToast } from '@/utils/app'
 
 export const SCAN_LIMIT_MS = 30000
 const TOAST_MS = 3000
@@ -29,7 +30,7 @@ export function deviceDetails(d: BleFoundDevice): string {
 }
 
 const toast = (title: string, icon: 'none' | 'success' = 'none', duration?: number) =>
-  platform.ui.showToast(duration ? { title, icon, duration } : { title, icon })
+  showToast(title, duration ? { icon, duration } : { icon })
 
 export function useBluetoothPairing() {
   const bluetooth = bluetoothManager

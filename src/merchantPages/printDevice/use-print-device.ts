@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { bluetoothManager, SAVED_PRINTERS_KEY, readSavedPrinters, writeSavedPrinters, type SavedPrinter } from '@/printing'
-import { navTo } from '@/utils/app'
+import { navTo, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
 import { errorText, UNKNOWN_ERROR } from '@/utils/errors'
 import { usePrinterLink } from './use-printer-link'
@@ -51,7 +51,7 @@ export function usePrintDevice() {
 
   /** A change the device did not keep: say so and show what it still holds. */
   function notKept(): void {
-    platform.ui.showToast({ title: SAVE_FAILED, icon: 'none' })
+    showToast(SAVE_FAILED)
     loadPrinters()
   }
 
@@ -68,7 +68,7 @@ export function usePrintDevice() {
     const check = await bluetoothManager.checkBluetoothEnabled().catch(() => ({ enabled: false, message: '' }))
     if (!check.enabled) {
       testing.close()
-      ui.showToast({ title: check.message || '请先打开蓝牙', icon: 'none', duration: 3000 })
+      showToast(check.message || '请先打开蓝牙', { duration: 3000 })
       return
     }
     try {
@@ -76,7 +76,7 @@ export function usePrintDevice() {
       await bluetoothManager.connectDevice(entry.deviceId)
       bluetoothManager.deviceName = entry.name || entry.localName || ''
       testing.close()
-      ui.showToast({ title: '连接成功', icon: 'success' })
+      showToast('连接成功', { icon: 'success' })
       entry.connected = true
       savePrinters()
       refreshState()
@@ -95,7 +95,7 @@ export function usePrintDevice() {
     if (!printers.value[index]) return
     printers.value.forEach((p, i) => (p.isDefault = i === index))
     if (!savePrinters()) return notKept()
-    platform.ui.showToast({ title: '设置成功', icon: 'success' })
+    showToast('设置成功', { icon: 'success' })
   }
 
   async function deletePrinter(index: number): Promise<void> {
@@ -114,7 +114,7 @@ export function usePrintDevice() {
     if (position < 0) return
     printers.value.splice(position, 1)
     if (!savePrinters()) return notKept()
-    platform.ui.showToast({ title: '删除成功', icon: 'success' })
+    showToast('删除成功', { icon: 'success' })
   }
 
   return {

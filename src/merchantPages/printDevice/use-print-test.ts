@@ -17,6 +17,7 @@ import {
 import { errorText, UNKNOWN_ERROR } from '@/utils/errors'
 import { createLogger } from '@/utils/log'
 import { usePrinterLink } from './use-printer-link'
+import { showToast } from '@/utils/app'
 
 const log = createLogger('Printer Test')
 
@@ -88,15 +89,15 @@ export function usePrintTest() {
   function showResult(success: boolean, text: string): void {
     printSuccess.value = success
     printLog.value = text
-    if (success) platform.ui.showToast({ title: '发送成功', icon: 'success' })
-    else platform.ui.showToast({ title: text, icon: 'none', duration: 3000 })
+    if (success) showToast('发送成功', { icon: 'success' })
+    else showToast(text, { duration: 3000 })
   }
 
   /** The frame of every job: content check, loading, call, result, loading closed. */
   async function run(job: { content?: string; empty?: string; loading?: string; call: () => Promise<void>; done: () => string }) {
     if (busy.value) return
     if (job.empty !== undefined && !String(job.content ?? '').trim()) {
-      platform.ui.showToast({ title: job.empty, icon: 'none' })
+      showToast(job.empty)
       return
     }
     busy.value = true

@@ -18,7 +18,7 @@ import {
   sameId,
   type GoodsCategory,
 } from '@/features/catalogue/categories'
-import { showError } from '@/utils/app'
+import { showError, showToast } from '@/utils/app'
 import { errorText } from '@/utils/errors'
 import { createLogger } from '@/utils/log'
 import { backAndCall } from '@/utils/page-callback'
@@ -80,7 +80,7 @@ export function useCategoryPage() {
       res = await loads.run(() => goodsCategoryList({ page: pageNum.value, pageSize: CATEGORY_PAGE_SIZE, storeId: currentStoreId.value }))
     } catch (failure) {
       log.warn(LOAD_FAILED, errorText(failure))
-      platform.ui.showToast({ title: LOAD_FAILED, icon: 'error' })
+      showToast(LOAD_FAILED, { icon: 'error' })
       return
     }
     if (res === STALE) return
@@ -136,21 +136,21 @@ export function useCategoryPage() {
   const add = useGuardedAction(async () => {
     const name = addForm.name.trim()
     if (!name) {
-      platform.ui.showToast({ title: NAME_REQUIRED, icon: 'none' })
+      showToast(NAME_REQUIRED)
       return
     }
     let res
     try {
       res = await saveGoodsCategory({ name, sort: addForm.sort, parentId: addForm.parentId, storeId: currentStoreId.value, id: 0 })
     } catch {
-      platform.ui.showToast({ title: '添加分类失败', icon: 'error' })
+      showToast('添加分类失败', { icon: 'error' })
       return
     }
     if (res.code !== 200) {
       void showError(messageOf(res, '添加分类失败')).catch(() => {})
       return
     }
-    platform.ui.showToast({ title: '分类添加成功', icon: 'success' })
+    showToast('分类添加成功', { icon: 'success' })
     showAddModal.value = false
     Object.assign(addForm, emptyForm())
     await loadCategoriesList()
@@ -165,7 +165,7 @@ export function useCategoryPage() {
     try {
       res = await deleteGoodsCategory({ id: category.id, storeId: currentStoreId.value, status: 'D' })
     } catch {
-      platform.ui.showToast({ title: '删除分类失败', icon: 'error' })
+      showToast('删除分类失败', { icon: 'error' })
       return
     }
     if (res.code !== 200) {
@@ -175,14 +175,14 @@ export function useCategoryPage() {
     const gone = (id: Id | '') => sameId(id, category.id) || (!!parent && sameId(id, parent.id))
     if (gone(selectedId.value)) selectedId.value = ''
     if (gone(expandedParentId.value)) expandedParentId.value = ''
-    platform.ui.showToast({ title: '分类删除成功', icon: 'success' })
+    showToast('分类删除成功', { icon: 'success' })
     await loadCategoriesList()
   })
 
   function confirmCategory(): void {
     const chosen = selectedCategory.value
     if (!chosen) {
-      platform.ui.showToast({ title: CHOOSE_FIRST, icon: 'none' })
+      showToast(CHOOSE_FIRST)
       return
     }
     backAndCall('selectCategoryBack', { selCategory: { ...chosen } })

@@ -9,7 +9,7 @@ import { deleteTagValue, saveTagValue, tagsInfo } from '@/api/merchant/goods'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { tagAddRefusal, tagTitles, type TagValue } from '@/features/catalogue/tags'
 import type { Query } from '@/platform/pages/types'
-import { showError } from '@/utils/app'
+import { showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'
 import { readQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
@@ -76,7 +76,7 @@ export function useTagsPage() {
   const add = useGuardedAction(async () => {
     const refusal = tagAddRefusal(typed.value, values.value)
     if (refusal) {
-      platform.ui.showToast({ title: refusal, icon: 'none' })
+      showToast(refusal)
       return
     }
     let res
@@ -110,13 +110,13 @@ export function useTagsPage() {
     }
     // a deleted value can no longer be handed back
     if (selected.value && (selected.value.id === v.id || selected.value.value === v.value)) selected.value = null
-    platform.ui.showToast({ title: '删除成功', icon: 'none' })
+    showToast('删除成功')
     await loadValues()
   })
 
   function confirm(): void {
     if (!selected.value) {
-      platform.ui.showToast({ title: CHOOSE_FIRST, icon: 'none' })
+      showToast(CHOOSE_FIRST)
       return
     }
     backAndCall('selectTagsBack', { ...toRaw(selected.value) })

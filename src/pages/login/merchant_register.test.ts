@@ -6,7 +6,7 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { api } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { DOUBLE_TAPS, tapSubmitTwice } from './double-tap'
+import { DOUBLE_TAPS, tapSubmitTwice } from './testing/double-tap'
 import { useUserStore } from '@/store/modules/user'
 
 useMockBackend()

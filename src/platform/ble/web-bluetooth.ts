@@ -212,7 +212,7 @@ export function createWebBluetooth(options: WebBluetoothOptions = {}): WebBlueto
 
     async openAdapter() {
       const bt = api()
-      let available = false
+      let available: boolean
       try {
         available = await bt.getAvailability()
       } catch {

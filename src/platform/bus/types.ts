@@ -1,3 +1,4 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event names its own payload
 export type BusHandler = (payload?: any) => void
 
 /** App-wide event bus: pickers hand results back, lists are told to reload. */

@@ -58,7 +58,7 @@ async function decodeInBrowser(file: DownloadResult | Blob): Promise<DecodedPict
     return pic
   } catch (err) {
     // the browser's decoders fail with DOM errors; the app's error-text helper is a layer above
-    throw new Error((err instanceof Error && err.message) || '图片格式无法识别')
+    throw new Error((err instanceof Error && err.message) || '图片格式无法识别', { cause: err })
   }
 }
 

@@ -18,6 +18,7 @@ import type {
  */
 
 export type LifecycleKind = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook takes what its page passes
 export type LifecycleHook = (arg?: any) => unknown
 
 export interface PageRecord extends PageInstance {

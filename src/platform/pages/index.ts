@@ -9,6 +9,6 @@ export {
   usePage,
   PAGE_KEY,
 } from './lifecycle'
-export { PageFramework, parsePageUrl, createEventChannel } from './framework'
-export type { PageRecord, LifecycleKind, StackChange, FrameworkOptions } from './framework'
+export { PageFramework } from './framework'
+export type { PageRecord } from './framework'
 export type * from './types'

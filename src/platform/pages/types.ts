@@ -29,6 +29,7 @@ export interface RouteConfig {
   noScreen?: boolean
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each channel event names its own payload
 export type EventHandler = (payload?: any) => void
 
 /** Channel between a page and the page that opened it. */

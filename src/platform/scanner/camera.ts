@@ -65,7 +65,7 @@ export class Camera {
           video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
         })
       } catch (err) {
-        throw new Error(cameraErrorText(err))
+        throw new Error(cameraErrorText(err), { cause: err })
       }
       if (generation !== this.generation) {
         // closed while the permission was being asked: the late stream goes at once

@@ -3,7 +3,7 @@
 import { pickFiles } from '../media/file-input'
 import { Camera, readLoop } from './camera'
 import { createCodeReader, type CodeReader } from './decoder'
-import type { ScanViewEvents, ScanViewOptions, ScanViewSession } from './types'
+import type { DecodedCode, ScanViewEvents, ScanViewOptions, ScanViewSession } from './types'
 
 /** The fastest a view reads, whatever its interval says. */
 const MIN_GAP_MS = 30
@@ -94,7 +94,7 @@ export function openLiveView(host: HTMLElement | null, initial: ScanViewOptions,
       if (closed) return
       const [file] = await pickFiles({ accept: 'image/*' })
       if (!file || closed) return
-      let found = null
+      let found: DecodedCode | null
       try {
         found = await (await readerFor()).read(file)
       } catch {

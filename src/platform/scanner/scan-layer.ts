@@ -88,7 +88,7 @@ export function runScanLayer(options: ScanCodeOptions, hooks: LayerHooks = {}): 
       void pickFiles({ accept: 'image/*' }).then(async (files) => {
         const file = files[0]
         if (!file || settled) return
-        let code: DecodedCode | null = null
+        let code: DecodedCode | null
         try {
           code = await (await reader).read(file)
         } catch {

@@ -29,6 +29,7 @@ export interface ExpiringStorageApi {
    * The value as stored, or '' when the key is absent, expired or unreadable.
    * Callers test the answer for truthiness, so "nothing" is the empty text.
    */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reader names the type it kept
   get<T = any>(key: string): T | ''
   /** Deletes the key; an absent key is no error. */
   remove(key: string): void
@@ -44,6 +45,7 @@ export function createExpiringStorage(
       const envelope: Envelope = { v: value === undefined ? null : value, e: life === null ? null : now() + life * 1000 }
       backing().set(key, envelope)
     },
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reader names the type it kept
     get<T = any>(key: string): T | '' {
       let raw: unknown
       try {

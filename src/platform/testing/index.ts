@@ -11,7 +11,7 @@ import { MemoryScanner } from './memory-scanner'
 import { MemoryPointer } from './memory-pointer'
 import { testAppFacts } from './app-facts'
 
-export { setTestAppFacts, type TestAppFacts } from './app-facts'
+export { setTestAppFacts } from './app-facts'
 
 export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages, MemoryScanner, MemoryPointer }
 

@@ -85,7 +85,7 @@ export function createNodeMedia(): MediaService & { counters: NodeMediaCounters;
         const pic: NodePicture = { width: image.width, height: image.height, image, release: () => {} }
         return pic
       } catch (err) {
-        throw new Error(err instanceof Error ? err.message : String(err))
+        throw new Error(err instanceof Error ? err.message : String(err), { cause: err })
       }
     },
   }

@@ -55,6 +55,7 @@ function sizeNibble(mul: NumberLike | null | undefined): number {
 
 // Control bytes in shop text (ESC, GS, FS, DLE...) would reach the printer as commands: a goods
 // name could cut the paper or switch modes. Tab and line breaks stay; they only move the print head.
+// eslint-disable-next-line no-control-regex -- matching control bytes is the point
 const COMMAND_CONTROLS = /[\x00-\x08\x0b\x0c\x0e-\x1f]/g
 
 /** GS ! character size, the text, LF. Every line carries its own size: it stays set in the printer. */

@@ -5,7 +5,7 @@ import * as tsc from './tsc-commands'
 import { PRINTER_TYPE, type PrinterCommandBuilders } from './printer-constants'
 
 export * from './printer-constants'
-export { encodePrinterText, isCjkText } from './gbk'
+export { isCjkText } from './gbk'
 
 /** The command set of each printer type. Only these spellings mean ESC/POS; any other type is TSPL. */
 const COMMAND_SETS: ReadonlyMap<string, PrinterCommandBuilders> = new Map([
@@ -58,5 +58,3 @@ export const CommandSet: CommandSetApi = {
   feed: (lines) => builders().feed(lines),
   print: (copies, sets) => builders().print(copies, sets),
 }
-
-export default CommandSet

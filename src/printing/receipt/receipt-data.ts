@@ -6,6 +6,7 @@ import { isGiven, isRecord } from '@/utils/values'
 
 export type { ReceiptItemFlags, ReceiptSetting }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- backend records of many shapes, read field by field
 type Rec = Record<string, any>
 
 /** Store record the receipt reads (the bound store, overlaid with the page's store info). */
@@ -92,12 +93,14 @@ export function isSet(v: unknown): boolean {
 }
 
 /** The first set value of a chain, else the fallback. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- hands back the value as the record held it
 export function firstSet<T = unknown>(values: unknown[], fallback: T): any {
   for (const v of values) if (isSet(v)) return v
   return fallback
 }
 
 /** The first given value, else ''. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- hands back the value as the record held it
 export function pickFirstValue(...values: unknown[]): any {
   for (const v of values) if (isGiven(v)) return v
   return ''
@@ -132,6 +135,7 @@ export function textOf(v: unknown): string {
 }
 
 /** The value of the first key whose value is given, else ''. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- hands back the value as the record held it
 export function extractStoreValue(record: unknown, keys: string[]): any {
   if (!isRecord(record)) return ''
   for (const k of keys) if (isGiven(record[k])) return record[k]
@@ -182,6 +186,7 @@ export function formatDate(v: unknown): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
+// eslint-disable-next-line no-misleading-character-class -- joiners and variation selectors are dropped one by one on purpose
 const DROPPED = /[\u{10000}-\u{10FFFF}\u2300-\u23FF\u2600-\u27BF\u2B00-\u2BFF\uFE00-\uFE0F\u200B-\u200D\uFEFF\uE000-\uF8FF]|[\uD800-\uDFFF]/gu
 
 /** Drops emoji, symbols, variation selectors, zero-width and private-use characters; tidies spaces. */

@@ -4,12 +4,10 @@ import type { BleConnectedState } from '../transport/bluetooth'
 import { CommandSet, type NumberLike } from '../languages/printer-commands'
 import { LABEL_CONTINUOUS_PRINT_MODE, LABEL_GAP_PRINT_MODE } from '../transport/printer-mode'
 import { BasePrinterService, ESC_POS } from './printer-service-base'
-import type { EscPosReceiptJob, LabelItem, LabelPrintTemplate, PrinterTypeOption } from './jobs'
+import type { EscPosReceiptJob, PrinterTypeOption } from './jobs'
 import { createLogger } from '@/utils/log'
 
 const printerLog = createLogger('Printer')
-
-export type { LabelItem, LabelPrintTemplate }
 
 const NO_SHIFT_NAMES = ['CT', 'CHITENG', 'D11', 'L12']
 const SHIFT_NAMES = ['XP', 'PRINTER', 'LABEL']
@@ -60,4 +58,3 @@ export class LabelPrinterService extends BasePrinterService {
 
 /** The one label printer of the app. */
 export const labelPrinterService = new LabelPrinterService()
-export default labelPrinterService

@@ -32,7 +32,7 @@ export async function loadPictureBitmap(url: string, printWidth = 320, onStep?: 
   try {
     file = await media.downloadPicture(url)
   } catch (err) {
-    throw new Error('图片下载失败: ' + errorText(err, UNKNOWN_ERROR))
+    throw new Error('图片下载失败: ' + errorText(err, UNKNOWN_ERROR), { cause: err })
   }
   if (file.status !== 200) throw new Error('图片下载失败，HTTP状态码: ' + file.status)
   onStep?.({ step: 'decode' })
@@ -40,7 +40,7 @@ export async function loadPictureBitmap(url: string, printWidth = 320, onStep?: 
   try {
     picture = await media.decodePicture(file)
   } catch (err) {
-    throw new Error('解析图片信息失败: ' + errorText(err, UNKNOWN_ERROR))
+    throw new Error('解析图片信息失败: ' + errorText(err, UNKNOWN_ERROR), { cause: err })
   }
   let surface: RasterSurface | null = null
   try {
@@ -55,7 +55,7 @@ export async function loadPictureBitmap(url: string, printWidth = 320, onStep?: 
       const data = packMonochrome(surface.readPixels(0, 0, w, h), w, h)
       return { bytesPerRow: Math.ceil(w / 8), height: h, data, pictureWidth: picture.width, pictureHeight: picture.height }
     } catch (err) {
-      throw new Error('提取图片像素失败: ' + errorText(err, UNKNOWN_ERROR))
+      throw new Error('提取图片像素失败: ' + errorText(err, UNKNOWN_ERROR), { cause: err })
     }
   } finally {
     surface?.release()

@@ -11,8 +11,7 @@ import { createLogger } from '@/utils/log'
 const printerLog = createLogger('Printer')
 
 export type * from './jobs'
-export { ESC_POS, PRINTER_NOT_CONNECTED, guessPrinterType, labelItemCommand, testPageDate } from './printer-service-base'
-export { loadPictureBitmap, resolvePictureItems, type PictureBitmap } from './pictures'
+export { loadPictureBitmap } from './pictures'
 
 export class PrinterService extends BasePrinterService {
   /** Puts printers that keep a paper mode into receipt mode; answers the mode afterwards, if known. */
@@ -77,4 +76,3 @@ export class PrinterService extends BasePrinterService {
 
 /** The one receipt printer of the app. */
 export const printerService = new PrinterService()
-export default printerService

@@ -30,12 +30,10 @@ import { createLogger } from '@/utils/log'
 
 const bleLog = createLogger('BLE')
 
-export { CtplProtocol, crc8, bleValueToBytes, extractCtplFrames, toByteArray, type BleBytes } from './bluetooth-frames'
+export type { BleBytes } from './bluetooth-frames'
 
 export const PREFERRED_SERVICES = PRINTER_SERVICES
 export {
-  PREFERRED_NOTIFY_CHARACTERISTICS,
-  PREFERRED_WRITE_CHARACTERISTICS,
   type BleCharacteristicLike,
   type BleWriteTarget,
   type WriteTypeName,
@@ -783,5 +781,3 @@ export class BluetoothManager {
 
 /** The one shared transport. */
 export const bluetoothManager = new BluetoothManager()
-
-export default bluetoothManager

@@ -119,8 +119,8 @@ export async function ensurePrinterMode(options: EnsurePrinterModeOptions): Prom
 
   let reply: ArrayLike<number> | null | undefined
   let mode: number | null = null
-  let maySwitch = family
-  let notifyOn = false
+  let maySwitch: boolean
+  let notifyOn: boolean
   try {
     notifyOn = await bluetooth.ensureNotifyEnabled()
     maySwitch = family || !!bluetooth.notifyCharacteristicId

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- hand-over rows and records: the pages that fill and read them own their shape */
 import { defineStore } from 'pinia'
 
 /** Page-to-page hand-over state. Values are kept as given (no copy), except `skuData`. */

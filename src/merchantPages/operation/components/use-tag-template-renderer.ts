@@ -25,6 +25,9 @@ import {
 import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger('TagTemplateRenderer')
 
 export interface TagTemplateRendererProps {
   templateId: string | number

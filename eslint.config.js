@@ -1,0 +1,150 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+
+/**
+ * The layers, lowest first. A module may import its own layer and the layers below it,
+ * never one above (ARCHITECTURE.md). Paths are relative to src/.
+ */
+export const LAYERS = [
+  ['platform', ['./platform']],
+  ['utils', ['./utils', './config.ts']],
+  ['store', ['./store']],
+  ['api', ['./api']],
+  ['printing', ['./printing']],
+  ['features and composables', ['./features', './composables']],
+  ['components', ['./components']],
+  ['pages', ['./pages', './merchantPages', './stockManage']],
+]
+
+/** Modules only tests use: production code never imports them. */
+const TEST_ONLY = ['./src/platform/testing', './src/printing/testing', './src/mocks', './src/test-setup.ts', './src/**/*.test.ts']
+
+/** One zone per layer: its files may import nothing of src/ but their own layer and those below. */
+function layerZones() {
+  return LAYERS.map(([name, paths], i) => {
+    const allowed = LAYERS.slice(0, i + 1).flatMap(([, p]) => p)
+    return paths.map((path) => ({
+      target: `./src/${path.slice(2)}`,
+      from: './src',
+      except: allowed,
+      message: `the ${name} layer imports only its own layer and those below it (ARCHITECTURE.md)`,
+    }))
+  }).flat()
+}
+
+const testOnlyZones = (allowMocks = []) => [
+  ...TEST_ONLY.filter((p) => !p.includes('*')).map((from) => ({
+    target: './src',
+    from,
+    except: from === './src/mocks' ? allowMocks : [],
+    message: 'production code does not import test-only modules',
+  })),
+  { target: './src', from: ['./src/**/*.test.ts'], message: 'production code does not import test files' },
+]
+
+/** Files that exist only for tests; the layer rule does not bind them (they wire real modules to stand-ins). */
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/testing/**', 'src/mocks/**', 'src/test-setup.ts']
+/** The app's start: may reach every layer. */
+const APP_ROOT = ['src/main.ts', 'src/App.vue', 'src/app-launch.ts', 'src/pageRegistry.ts', 'src/page-files.ts', 'src/env.d.ts']
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-*/**', 'coverage/**', 'node_modules/**', 'public/**', 'src/printing/languages/gbk-table.ts'] },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    files: ['**/*.{ts,vue,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    languageOptions: { globals: { ...globalsOf('browser'), ...globalsOf('node') } },
+    rules: {
+      // TypeScript checks names; the rule does not know type-only globals
+      'no-undef': 'off',
+      // without it an import the resolver cannot find passes the boundary rule silently
+      'import-x/no-unresolved': ['error', { ignore: ['^virtual:', '\\?url$', '\\?raw$'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // `(...args: any[]) => unknown` is how a record of any functions is typed
+      '@typescript-eslint/no-explicit-any': ['error', { ignoreRestArgs: true }],
+      // an interface that only extends one is how a module augmentation adds members
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      // texts of the app hold ideographic spaces (U+3000) on purpose
+      'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],
+      // a variable a closure reads before its one assignment stays `let`
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+    },
+  },
+  {
+    // a page's file name is its route path, fixed by the registry
+    files: ['src/{pages,merchantPages,stockManage}/**/*.vue'],
+    rules: { 'vue/multi-word-component-names': 'off' },
+  },
+  {
+    // production code: the layers, no test-only module, no bare console
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...TEST_FILES, ...APP_ROOT],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), ...testOnlyZones()] }],
+      'no-console': 'error',
+    },
+  },
+  {
+    // the app's start: every layer; the stand-in backend only where the demo starts it
+    files: APP_ROOT,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: testOnlyZones(['./browser.ts']) }],
+      'no-console': 'error',
+    },
+  },
+  {
+    // only components, composables and the state store hold Vue or Pinia state; the platform draws with Vue
+    files: ['src/**/*.ts'],
+    ignores: [...TEST_FILES, 'src/**/use-*.ts', 'src/store/**', 'src/platform/**', 'src/main.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'vue', message: 'only *.vue, use-*.ts and store/ import Vue', allowTypeImports: true },
+            { name: 'pinia', message: 'only *.vue, use-*.ts and store/ import Pinia', allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // one way to show a toast from a page: showToast of the page kit (src/utils/app.ts)
+    files: ['src/{pages,merchantPages,stockManage,components,features,composables}/**/*.{ts,vue}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression > MemberExpression.callee[property.name='showToast'][object.name='ui'], CallExpression > MemberExpression.callee[property.name='showToast'][object.property.name='ui']",
+          message: 'pages show toasts through showToast(text, { icon, duration }) of @/utils/app',
+        },
+      ],
+    },
+  },
+  // the logger itself; the platform sits below it and writes its few diagnostics directly
+  { files: ['src/utils/log.ts', 'src/platform/**'], rules: { 'no-console': 'off' } },
+  {
+    files: TEST_FILES.concat(['e2e/**', 'bench/**', 'scripts/**']),
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+)
+
+function globalsOf(kind) {
+  // the few globals plain scripts use; TypeScript files are checked by the compiler
+  return kind === 'node'
+    ? { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly' }
+    : { window: 'readonly', document: 'readonly', navigator: 'readonly' }
+}

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+import { beforeAll, describe, expect, it } from 'vitest'
+
+// The house rules are lint rules: each case lints a small fixture text as if it sat at the
+// given path, and checks which rule, if any, refuses it.
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+let eslint: ESLint
+
+// the first lint loads the TypeScript project: done once here, not inside the first case's time
+beforeAll(async () => {
+  eslint = new ESLint({ cwd: root })
+  await eslint.lintText('export {}\n', { filePath: 'src/utils/fixture.ts' })
+}, 120000)
+
+async function rulesBroken(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.map((m) => m.ruleId ?? m.message)
+}
+
+const BOUNDARY = 'import-x/no-restricted-paths'
+
+describe('the layer rule', { timeout: 30000 }, () => {
+  it.each([
+    ['utils reaching up into api', 'src/utils/fixture.ts', "import { request } from '@/api/client'\nexport const f = request"],
+    ['utils reaching up by a relative path', 'src/utils/fixture.ts', "import { request } from '../api/client'\nexport const f = request"],
+    ['the platform reaching into the app', 'src/platform/ui/fixture.ts', "import { isRecord } from '@/utils/values'\nexport const f = isRecord"],
+    ['the platform reading the page registry', 'src/platform/pages/fixture.ts', "import { routes } from '@/pageRegistry'\nexport const f = routes"],
+    ['a store calling an endpoint', 'src/store/fixture.ts', "import { captcha } from '@/api/merchant/login'\nexport const f = captcha"],
+    ['the client reaching up into printing', 'src/api/fixture.ts', "import { printerService } from '@/printing'\nexport const f = printerService"],
+    ['area logic reaching up into a component', 'src/features/current-store/fixture.ts', "import { StorePicker } from '@/components/store-picker'\nexport const f = StorePicker"],
+    ['a component reaching up into a page', 'src/components/fixture.ts', "import { useLogin } from '@/pages/login/use-login'\nexport const f = useLogin"],
+    ['a page importing the in-memory platform', 'src/pages/login/use-fixture.ts', "import { installTestPlatform } from '@/platform/testing'\nexport const f = installTestPlatform"],
+    ['a page importing the stand-in backend', 'src/merchantPages/use-fixture.ts', "import { db } from '@/mocks/db'\nexport const f = db"],
+    ['a service importing a test file', 'src/printing/fixture.ts', "import * as t from '@/utils/values.test'\nexport const f = t"],
+    ['the start importing the Node stand-in', 'src/main.ts', "import { server } from './mocks/node'\nexport const f = server"],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toContain(BOUNDARY)
+  })
+
+  it.each([
+    ['the client reading the session', 'src/api/fixture.ts', "import { checkLogin } from '@/store/session'\nexport const f = checkLogin"],
+    ['a page using every layer below it', 'src/merchantPages/use-fixture.ts', "import { printerService } from '@/printing'\nimport { StorePicker } from '@/components/store-picker'\nimport { usePageStore } from '@/features/current-store/use-page-store'\nexport const f = [printerService, StorePicker, usePageStore]"],
+    ['the start starting the demo backend', 'src/main.ts', "export const f = () => import('./mocks/browser')"],
+    ['a test wiring real modules to stand-ins', 'src/utils/fixture.test.ts', "import { installTestPlatform } from '@/platform/testing'\nimport { request } from '@/api/client'\nexport const f = [installTestPlatform, request]"],
+  ])('lets through %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toEqual([])
+  })
+
+  it('refuses an import it cannot resolve, so a misspelt path cannot slip past the layers', async () => {
+    expect(await rulesBroken('src/utils/fixture.ts', "import { x } from '@/api/no-such-module'\nexport const f = x")).toContain('import-x/no-unresolved')
+  })
+})
+
+describe('Vue, Pinia and the console', { timeout: 30000 }, () => {
+  it.each([
+    ['a plain module importing Vue', 'src/features/current-store/fixture.ts', "import { ref } from 'vue'\nexport const f = ref", '@typescript-eslint/no-restricted-imports'],
+    ['a plain module importing Pinia', 'src/utils/fixture.ts', "import { defineStore } from 'pinia'\nexport const f = defineStore", '@typescript-eslint/no-restricted-imports'],
+    ['a bare console call in a page composable', 'src/pages/login/use-fixture.ts', "export const f = () => console.log('x')", 'no-console'],
+    ['a page toasting past the page kit', 'src/merchantPages/use-fixture.ts', "import { platform } from '@/platform'\nexport const f = () => platform.ui.showToast({ title: 'x' })", 'no-restricted-syntax'],
+  ])('refuses %s', async (_case, path, code, rule) => {
+    expect(await rulesBroken(path, code)).toContain(rule)
+  })
+
+  it.each([
+    ['a composable importing Vue', 'src/features/current-store/use-fixture.ts', "import { ref } from 'vue'\nexport const f = ref"],
+    ['a store module importing Pinia', 'src/store/modules/fixture.ts', "import { defineStore } from 'pinia'\nexport const f = defineStore"],
+    ['a plain module importing a Vue type only', 'src/utils/fixture.ts', "import type { App } from 'vue'\nexport const f = (a: App) => a"],
+  ])('lets through %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toEqual([])
+  })
+})
