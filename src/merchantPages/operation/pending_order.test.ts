@@ -106,11 +106,11 @@ describe('parked carts list', () => {
 
   it('a failed load says so; without a store the page leaves', async () => {
     setSwitch(LIST, { fail: 'network', times: 1 })
-    let m = await open()
+    const m = await open()
     expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载挂单列表失败', icon: 'error' }))
     m.unmount()
     platform.storage.remove('currentStore')
-    m = await open()
+    await open()
     expect(ui().toastTexts()).toContain('请先选择店铺')
   })
 })
