@@ -25,9 +25,6 @@ import {
 import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
-import { createLogger } from '@/utils/log'
-
-const log = createLogger('TagTemplateRenderer')
 
 export interface TagTemplateRendererProps {
   templateId: string | number
