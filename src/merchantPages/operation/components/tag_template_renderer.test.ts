@@ -224,6 +224,17 @@ describe('editable mode', () => {
     expect(w.emitted('update:activeElementId')![0]).toEqual(['name'])
   })
 
+  it('moves the layer pressed when a stored layout repeats an id', async () => {
+    const template = normalizeTemplateRecord({ layoutConfig: JSON.stringify({ contentList: [{ id: 'customText', text: 'A', x: 0 }, { id: 'customText', text: 'B', x: 50 }] }) })
+    const w = await editable(template)
+    const second = w.findAll('[data-layer-id="customText"]')[1]!.element
+    pointer().press(second, { x: 0, y: 0 })
+    await flushPromises()
+    pointer().move({ x: 20, y: 0 })
+    pointer().release()
+    expect(template.contentList.map((l) => l.x)).toEqual([0, 60])
+  })
+
   it('steps one decimal at a time and the preview follows at once', async () => {
     const w = await editable()
     pointer().press(layerEl(w, 'price'), { x: 10, y: 10 })

@@ -87,9 +87,10 @@ export function useTagTemplateRenderer(props: TagTemplateRendererProps, emit: Ta
     const list = shown.value.contentList
     return Array.isArray(list) ? (list.filter(isRecord) as LabelElement[]) : []
   })
+  /** The drawn layers with their place in the stored list. */
   const layers = computed(() => {
     void revision.value
-    return allLayers.value.filter((l) => isTemplateItemEnabled(l))
+    return allLayers.value.flatMap((layer, index) => (isTemplateItemEnabled(layer) ? [{ layer, index }] : []))
   })
   const paper = computed(() => {
     const mm = previewLabelMm(shown.value)
@@ -174,9 +175,10 @@ export function useTagTemplateRenderer(props: TagTemplateRendererProps, emit: Ta
 
   function layerOf(target: EventTarget | null): { layer: LabelElement; el: Element; handle: string | null } | null {
     const el = target && (target as Element).closest ? (target as Element) : null
-    const layerEl = el?.closest('[data-layer-id]')
+    const layerEl = el?.closest('[data-layer-index]')
     if (!layerEl) return null
-    const layer = allLayers.value.find((l) => l.id === layerEl.getAttribute('data-layer-id'))
+    // by place, so a stored layout that repeats an id still edits the layer pressed
+    const layer = allLayers.value[Number(layerEl.getAttribute('data-layer-index'))]
     if (!layer) return null
     return { layer, el: layerEl, handle: el!.closest('[data-handle]')?.getAttribute('data-handle') ?? null }
   }
