@@ -222,8 +222,3 @@ export function buildPricingSaveBody(w: PricingWorking, loaded: PricingSetting |
     fixedOnesDigit: w.tailDigit,
   }
 }
-
-export type PricingSaveBody = ReturnType<typeof buildPricingSaveBody>
-
-/** Whether the rule prices each variant on its own (the variant price fields are editable). */
-export const pricesPerSku = (w: Pick<PricingWorking, 'specPriceMode'>) => w.specPriceMode === '2'
