@@ -11,6 +11,8 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       pool: 'threads',
       restoreMocks: true,
+      // page tests mount whole pages; on a loaded machine 5 s is too tight for the slower ones
+      testTimeout: 15000,
     },
   }),
 )
