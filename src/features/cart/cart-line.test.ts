@@ -12,6 +12,8 @@ import {
   isSameLine,
   linesOfGroups,
   rebuildFromGroups,
+  readCartLines,
+  readOrderMember,
   rebuiltSpecText,
   toOrderRequestLine,
   type CartLine,
@@ -144,5 +146,21 @@ describe('cart request forms', () => {
     expect(body.goods_list[1]).toEqual({ goods_id: 11, name: '风衣', logo: '/g.png', price: 299, skuId: 502, hangNo: 'H7', buyNum: 3, user_id: 2001 })
     expect(toOrderRequestLine(lines[1]!, ctx)).toEqual({ goods_id: 11, name: '风衣', logo: '/g.png', price: 299, skuId: 502, hangNo: 'H7', num: 3, user_id: 2001, is_give: 0 })
     expect(toOrderRequestLine(lines[0]!, { member: undefined, hangNo: '' })).toMatchObject({ is_give: 1, user_id: 0 })
+  })
+})
+
+describe('hand-overs', () => {
+  it.each([
+    [{ selectedMember: { id: 1 } }, { id: 1 }],
+    [{ selectedMember: null }, null],
+    ['', null],
+    [{ selectedMember: 'x' }, null],
+  ])('the order record %j hands over %j', (orderInfo, member) => {
+    expect(readOrderMember(orderInfo)).toEqual(member)
+  })
+
+  it('keeps only records of a handed-over line list', () => {
+    expect(readCartLines([{ productId: 1 }, null, 'x'])).toEqual([{ productId: 1 }])
+    expect(readCartLines('junk')).toEqual([])
   })
 })

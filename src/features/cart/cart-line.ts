@@ -340,3 +340,9 @@ export function toOrderRequestLine(line: CartLine, ctx: Pick<CartContext, 'membe
 export function readCartLines(value: unknown): CartLine[] {
   return Array.isArray(value) ? (value.filter(isRecord) as CartLine[]) : []
 }
+
+/** The member the cart hands to the checkout (`selectedMember` of the order record); null for a walk-in. */
+export function readOrderMember(orderInfo: unknown): Record<string, unknown> | null {
+  const member = isRecord(orderInfo) ? orderInfo.selectedMember : null
+  return isRecord(member) ? member : null
+}

@@ -113,6 +113,18 @@ describe('cart page', () => {
       expect(counts(m)).toEqual(['2'])
     })
 
+    it('a cashier rule that failed to load keeps the stock checks; a refused reply is read for its data', async () => {
+      setSwitch(RULE, { fail: 'network', times: 1 })
+      let m = await open()
+      await scanCode(m, 'LJ800700')
+      expect(ui().toastTexts()).toContain('库存不足')
+      m.unmount()
+      cartTables().cashierRules[0]!.zeroStockOrder = 'A'
+      m = await open()
+      await scanCode(m, 'LJ800700')
+      expect(names(m)).toEqual(['真丝衬衫'])
+    })
+
     it('the second scan past the stock of its line is refused', async () => {
       const m = await open()
       await scanCode(m, 'LJ8001WM')
@@ -423,6 +435,21 @@ describe('cart page', () => {
       expect(sentTo(HANG_LIST).length).toBe(before + 1)
       expect(m.wrapper.find('.billing__badge').attributes('data-count')).toBe('101')
       expect(cartTables().hangOrders[0]).toMatchObject({ userId: 2001 })
+    })
+
+    it('a regroup reply that arrives after parking leaves the new cart empty', async () => {
+      const m = await open()
+      await scanCode(m, 'LJ800200')
+      const held = holdReplies('post', REGROUP)
+      await m.wrapper.find('.billing__plus').trigger('click')
+      await m.flush()
+      await m.wrapper.find('.billing__park').trigger('click')
+      await m.flush()
+      expect(sentTo(PARK)).toHaveLength(1)
+      held.release()
+      await m.flush()
+      expect(lines(m)).toHaveLength(0)
+      expect(final(m)).toBe('￥0.00')
     })
 
     it('"挂单/列表" on an empty cart opens the parked carts', async () => {

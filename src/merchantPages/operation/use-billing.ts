@@ -11,7 +11,6 @@ import { computed, ref, shallowRef, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { addCart, calculateCartPrice, cartList, getHangList, getOrderInfo } from '@/api/merchant/cart-order'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
-import { getCashierRule } from '@/api/merchant/store-setting'
 import { ensureStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
 import { showError, showSuccess, showToast } from '@/utils/app'
@@ -25,7 +24,7 @@ import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
 import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
 import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import { DEFAULT_CASHIER_RULE, readCashierRule, type CashierRule } from '@/features/cart/cashier-rule'
+import { useCashierRule } from '@/features/cart/use-cashier-rule'
 import {
   buildParkBody,
   buildRegroupBody,
@@ -85,7 +84,8 @@ export function useBilling() {
   const activityGoods = shallowRef<ActivityGroup[]>([])
   const changePrice = ref(false)
   const giftPrice = ref(false)
-  const settings = shallowRef<CashierRule>({ ...DEFAULT_CASHIER_RULE })
+  // the cart uses only the stock switch and the rounding; nothing is recomputed when they arrive
+  const { rule: settings, loadRule } = useCashierRule()
   const pendingOrderNum = ref(0)
   const selectedCoupons = shallowRef<CheckoutCoupon[]>([])
   const couponList = shallowRef<CheckoutCoupon[]>([])
@@ -168,15 +168,6 @@ export function useBilling() {
 
   // ---- store, rights, settings, parked count ----
 
-  async function loadSettings(): Promise<void> {
-    try {
-      const res = await getCashierRule({ storeId: currentStoreId.value as StoreId })
-      settings.value = readCashierRule(isRecord(res) ? res.data : null)
-    } catch {
-      settings.value = { ...DEFAULT_CASHIER_RULE }
-    }
-  }
-
   async function loadPendingCount(): Promise<void> {
     if (currentStoreId.value === '') return
     let res
@@ -220,7 +211,7 @@ export function useBilling() {
       currentStoreId.value = store.currentStoreId
       void loadPendingCount()
       void rights.loadCurrentUser()
-      void loadSettings()
+      void loadRule(store.currentStoreId)
     }
   }
 
