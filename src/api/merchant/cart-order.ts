@@ -1,6 +1,6 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { Id, WireRecord } from './types'
+import type { HangOrderRow, Id, RegroupData, SubmitInfoData, TakeBackData, WireRecord } from './types'
 
 /** Cart lines, checkout, parked carts and the after-sale operations on sale orders. */
 
@@ -31,39 +31,6 @@ export interface HangListQuery extends WireRecord {
   startTime: string
   endTime: string
   userName?: string
-}
-
-/** One group of the cart's regroup and take-back replies. */
-export interface ActivityGroupReply {
-  fullReductionId?: Id | ''
-  fullReductionTips?: string
-  goodsList?: WireRecord[]
-  [field: string]: unknown
-}
-
-/** `data` of the regroup request. */
-export interface RegroupData {
-  list?: ActivityGroupReply[]
-}
-
-/** `data` of taking a parked cart back: its groups and its member (a member row, or empty). */
-export interface TakeBackData {
-  list?: ActivityGroupReply[]
-  userInfo?: WireRecord | null
-}
-
-/** `data` of the submit-info request: the member's usable coupons. */
-export interface SubmitInfoData {
-  couponList?: WireRecord[]
-}
-
-/** One parked cart of the list. */
-export interface HangOrderRow extends WireRecord {
-  hangNo: string
-  memberInfo?: { name?: string; gradeName?: string } | null
-  dateTime?: string
-  amount?: number | string
-  num?: number | string
 }
 
 export interface OrderDetailArg extends WireRecord {

@@ -1,6 +1,6 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { Id, WireRecord } from './types'
+import type { GoodsLookupData, Id, WireRecord } from './types'
 
 /** The one goods lookup of every goods search, and redemption of goods for points. */
 
@@ -36,13 +36,6 @@ export interface RedemptionOrderListBody extends WireRecord {
   endTime?: string
   pageNum: number
   pageSize: number
-}
-
-/** `data` of the goods lookup: goods rows, each with its variants in `skuList`. */
-export interface GoodsLookupData {
-  content?: WireRecord[]
-  totalElements?: number
-  totalPages?: number
 }
 
 export const list = (body: GoodsLookupBody) => request.post<GoodsLookupData>('backendApi/pointRedemption/exchangeGoodsList', body)

@@ -221,3 +221,45 @@ export interface LabelTemplate {
   deletable?: boolean
   [field: string]: unknown
 }
+
+// ---- the cashier's replies ----
+
+/** One group of the cart's regroup and take-back replies. */
+export interface ActivityGroupReply {
+  fullReductionId?: Id | ''
+  fullReductionTips?: string
+  goodsList?: WireRecord[]
+  [field: string]: unknown
+}
+
+/** `data` of the regroup request. */
+export interface RegroupData {
+  list?: ActivityGroupReply[]
+}
+
+/** `data` of taking a parked cart back: its groups and its member (a member row, or empty). */
+export interface TakeBackData {
+  list?: ActivityGroupReply[]
+  userInfo?: WireRecord | null
+}
+
+/** `data` of the submit-info request: the member's usable coupons. */
+export interface SubmitInfoData {
+  couponList?: WireRecord[]
+}
+
+/** One parked cart of the list. */
+export interface HangOrderRow extends WireRecord {
+  hangNo: string
+  memberInfo?: { name?: string; gradeName?: string } | null
+  dateTime?: string
+  amount?: number | string
+  num?: number | string
+}
+
+/** `data` of the goods lookup: goods rows, each with its variants in `skuList`. */
+export interface GoodsLookupData {
+  content?: WireRecord[]
+  totalElements?: number
+  totalPages?: number
+}
