@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
-import { useMockBackend, sentTo } from '@/mocks/node'
+import { http } from 'msw'
+import { useMockBackend, sentTo, server } from '@/mocks/node'
+import { api, fail } from '@/mocks/reply'
 import { holdReplies } from '@/mocks/hold'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { catalogue } from '@/mocks/handlers/catalogue'
@@ -75,6 +77,29 @@ describe('categories: list and choice', () => {
     expect(entryOf(m, '上装').find('.category-entry__toggle').text()).toBe('展开二级分类')
     expect(entryOf(m, '连衣裙').find('.category-entry__toggle').exists()).toBe(false)
     expect(entryOf(m, '连衣裙').find('.category-entry__icon--dim').exists()).toBe(true)
+  })
+
+  it('a store with more top-level categories than one ask holds reads the further pages too', async () => {
+    const rows = catalogue().categories
+    for (let i = 0; i < 200; i++) rows.push({ id: 3000 + i, storeId: 1, name: `系列${i + 1}`, sort: 100 + i, parentId: 0, status: 'A' })
+    const m = await open()
+    expect(sentTo(LIST).map((r) => r.body)).toEqual([
+      { page: 1, pageSize: 200, storeId: 1 },
+      { page: 2, pageSize: 200, storeId: 1 },
+    ])
+    expect(entries(m)).toHaveLength(214)
+    await entryOf(m, '系列200').find('.category-entry__row').trigger('click')
+    expect(chosen(m)).toEqual(['系列200'])
+  })
+
+  it('a refused further page shows its message and keeps the list as it was', async () => {
+    const rows = catalogue().categories
+    for (let i = 0; i < 200; i++) rows.push({ id: 3000 + i, storeId: 1, name: `系列${i + 1}`, sort: 100 + i, parentId: 0, status: 'A' })
+    const m = await open()
+    server.use(http.post(api(LIST), async ({ request }) => ((await request.clone().json()) as { page: number }).page === 2 ? fail('第二页暂不可用') : undefined))
+    await addCategory(m, '新增一个')
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '第二页暂不可用' })
+    expect(entries(m)).toHaveLength(214)
   })
 
   it('"确认" with nothing chosen toasts "请选择分类" and stays', async () => {

@@ -8,6 +8,8 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { deleteGoodsCategory, goodsCategoryList, saveGoodsCategory } from '@/api/merchant/goods'
 import type { Id } from '@/api/merchant/types'
+import type { ApiResult } from '@/api/client'
+import { readPage } from '@/composables/paging'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import {
   CATEGORY_PAGE_SIZE,
@@ -30,6 +32,8 @@ export const LOAD_FAILED = '分类列表加载失败'
 export const NAME_REQUIRED = '请输入分类名称'
 export const CHOOSE_FIRST = '请选择分类'
 export const NAME_MAX_LENGTH = 20
+/** Pages of top-level categories read at most in one load. */
+export const MAX_CATEGORY_PAGES = 10
 
 const log = createLogger('Category')
 
@@ -74,24 +78,41 @@ export function useCategoryPage() {
     return loadCategoriesList()
   }
 
+  /**
+   * The whole tree: page 1 of the top level, then any further pages appended, so a store
+   * with more top-level categories than one page still reaches all of them.
+   */
+  async function fetchTree(): Promise<{ rows: GoodsCategory[]; lastPage: number } | { refused: ApiResult }> {
+    const rows: GoodsCategory[] = []
+    let page = pageNum.value
+    let last: number
+    do {
+      const res = await goodsCategoryList({ page, pageSize: CATEGORY_PAGE_SIZE, storeId: currentStoreId.value })
+      if (res.code !== 200) return { refused: res }
+      const read = readPage<GoodsCategory>(res.data, 'paginationResponse')
+      rows.push(...read.rows)
+      last = read.totalPages
+      page++
+    } while (page <= Math.min(last, MAX_CATEGORY_PAGES))
+    return { rows, lastPage: last }
+  }
+
   async function loadCategoriesList(): Promise<void> {
-    let res
+    let tree
     try {
-      res = await loads.run(() => goodsCategoryList({ page: pageNum.value, pageSize: CATEGORY_PAGE_SIZE, storeId: currentStoreId.value }))
+      tree = await loads.run(fetchTree)
     } catch (failure) {
       log.warn(LOAD_FAILED, errorText(failure))
       showToast(LOAD_FAILED, { icon: 'error' })
       return
     }
-    if (res === STALE) return
-    if (res.code !== 200) {
-      void showError(messageOf(res, LOAD_FAILED)).catch(() => {})
+    if (tree === STALE) return
+    if ('refused' in tree) {
+      void showError(messageOf(tree.refused, LOAD_FAILED)).catch(() => {})
       return
     }
-    const data: unknown = res.data
-    const page: Record<string, unknown> = isRecord(data) && isRecord(data.paginationResponse) ? data.paginationResponse : {}
-    categories.value = (Array.isArray(page.content) ? page.content : []).filter(isCategory).map(normalised)
-    lastPage.value = Number(page.totalPages) > 0 ? Number(page.totalPages) : 1
+    categories.value = tree.rows.filter(isCategory).map(normalised)
+    lastPage.value = tree.lastPage
   }
 
   function tapTop(top: GoodsCategory): void {
