@@ -6,7 +6,7 @@
 
 /** The money sign of the list pages (U+FFE5). */
 export const LIST_SIGN = '￥'
-/** The money sign of the order detail page (U+00A5). @public for the order detail page to come */
+/** The money sign of the order detail page (U+00A5). */
 export const DETAIL_SIGN = '¥'
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i

@@ -192,7 +192,7 @@ export function canEditOrderMeta(detail: SalesOrderDetail | null | undefined): b
   return !META_LOCKED.has(detail.status as never)
 }
 
-/** @public for the order detail page to come */
+/** Whether the sale was reversed (a reversal time is set). */
 export function isReversed(detail: SalesOrderDetail): boolean {
   return isGiven(detail.reverseTime)
 }
@@ -205,7 +205,7 @@ export function resolveStaffId(row: unknown): Id | '' {
   return ''
 }
 
-/** Whether the order has a guide: an id that is neither empty nor 0. @public for the order detail page to come */
+/** Whether the order has a guide: an id that is neither empty nor 0. */
 export function hasGuide(staffId: unknown): boolean {
   return isGiven(staffId) && String(staffId) !== '0'
 }
