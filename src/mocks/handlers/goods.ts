@@ -1,9 +1,13 @@
 import { http } from 'msw'
 import { db, defineSeed } from '../db'
-import { api, bodyOf, ok, paginate } from '../reply'
+import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { signedIn, storeIdOf } from '../merchant'
+import { catalogue } from './catalogue'
 
-/** The stores' goods as the goods search lists them. */
+/**
+ * The stores' goods as the goods search lists them, each goods' whole record (variants,
+ * spec values, pictures and tags as the editor saved them) and the stores' pricing rules.
+ */
 
 export interface MockGoods {
   id: number
@@ -18,10 +22,49 @@ export interface MockGoods {
   status: 'A' | 'N'
   /** Milliseconds since the epoch; the search lists the newest first. */
   createTime: number
+  /** The whole record; seed goods without one answer a record made from their row. */
+  detail?: MockGoodsDetail
+}
+
+export interface MockGoodsSku {
+  id: number
+  goodsId: number
+  skuSpec: string
+  skuNo: string
+  stock: number | string
+  stockAlertThreshold: number | string
+  costPrice: number | string
+  price: number | string
+  vipPrice: number | string
+  /** A bare stored path, '' for none. */
+  logo: string
+  specIds: string
+  [field: string]: unknown
+}
+
+export interface MockGoodsDetail {
+  costPrice: number | string
+  vipPrice: number | string
+  enableVipPrice: 'Y' | 'N'
+  isMemberDiscount: 'Y' | 'N'
+  canUsePoint: 'Y' | 'N'
+  isPointsExchange: 'Y' | 'N'
+  exchangePoints: number | string | null
+  cateId: number | string
+  cateName: string
+  supplierId: number | string
+  supplierName: string
+  /** JSON texts, kept exactly as the editor sent them. */
+  tag: string
+  images: string
+  specList: { name: string; value: string }[]
+  skuList: MockGoodsSku[]
 }
 
 export interface GoodsTables {
   goods: MockGoods[]
+  /** Per store id; a store without a key has no stored rule. */
+  pricingSettings: Record<number, Record<string, unknown>>
 }
 
 const STYLES = ['法式', '复古', '通勤', '休闲', '韩版', '简约', '宽松', '修身', '高腰', '落肩', '小香风', '国风']
@@ -55,14 +98,141 @@ export function seedGoods(id: number, storeId: number, n: number): MockGoods {
 /** How many goods the first store lists (the coupon and promotion pickers page through them). */
 export const SEED_GOODS_COUNT = 500
 
+let skuSeq = 90001
+const sku = (goodsId: number, skuSpec: string, skuNo: string, stock: number, price: number | string, logo = '', over: Partial<MockGoodsSku> = {}): MockGoodsSku => ({
+  id: skuSeq++,
+  goodsId,
+  skuSpec,
+  skuNo,
+  stock,
+  stockAlertThreshold: 2,
+  costPrice: 45,
+  price,
+  vipPrice: 0,
+  logo,
+  specIds: '',
+  ...over,
+})
+
+const specListOf = (skus: readonly { skuSpec: string }[]) => {
+  const colors = new Set<string>()
+  const sizes = new Set<string>()
+  for (const s of skus) {
+    const [color, ...rest] = s.skuSpec.split(/[，,]/)
+    if (color && rest.length) {
+      colors.add(color.trim())
+      sizes.add(rest.join(',').trim())
+    }
+  }
+  return [...[...colors].map((value) => ({ name: '颜色', value })), ...[...sizes].map((value) => ({ name: '尺码', value }))]
+}
+
+const detail = (skus: MockGoodsSku[], over: Partial<MockGoodsDetail> = {}): MockGoodsDetail => ({
+  costPrice: 45,
+  vipPrice: '',
+  enableVipPrice: 'N',
+  isMemberDiscount: 'Y',
+  canUsePoint: 'Y',
+  isPointsExchange: 'N',
+  exchangePoints: null,
+  cateId: 102,
+  cateName: '衬衫',
+  supplierId: 1,
+  supplierName: '杭州四季青服饰批发有限公司',
+  tag: JSON.stringify({ material: '纯棉', season: '秋季' }),
+  images: '[]',
+  specList: specListOf(skus),
+  skuList: skus,
+  ...over,
+})
+
+/** Goods the editor's edge cases open: off sale, extra pictures, an ASCII-comma variant name, a bad `tag`, bad `images`. */
+export const EDITOR_GOODS = Object.freeze({ offSale: 1900, extraPictures: 1001, asciiComma: 1002, badTag: 1003, badImages: 1004 })
+
+function seedDetails(rows: MockGoods[]) {
+  const byId = new Map(rows.map((g) => [g.id, g]))
+  const g1 = byId.get(EDITOR_GOODS.extraPictures)!
+  g1.detail = detail(
+    [
+      sku(g1.id, '米白，S', '26000011', 3, g1.price, '/uploads/goods/g1001.png'),
+      sku(g1.id, '米白，M', '26000012', 4, g1.price, '/uploads/goods/g1001-m.png'),
+      sku(g1.id, '黑色，S', '26000013', 5, g1.price),
+      sku(g1.id, '黑色，M', '26000014', 0, g1.price),
+    ],
+    // the main picture, a variant picture and two pictures of the goods alone
+    { images: JSON.stringify(['/uploads/goods/g1001.png', '/uploads/goods/g1001-back.png', '/uploads/goods/g1001-m.png', '/uploads/goods/g1001-label.png']), vipPrice: 49, enableVipPrice: 'Y' },
+  )
+  g1.stock = 12
+  const g2 = byId.get(EDITOR_GOODS.asciiComma)!
+  g2.detail = detail([sku(g2.id, '黑色,L', '26000021', 7, g2.price, '/uploads/goods/g1002.png'), sku(g2.id, '黑色, XL', '26000022', 6, g2.price)], {
+    images: JSON.stringify(['/uploads/goods/g1002.png']),
+  })
+  g2.stock = 13
+  const g3 = byId.get(EDITOR_GOODS.badTag)!
+  g3.detail = detail([sku(g3.id, '藏青，M', '26000031', 2, g3.price)], { tag: '{material: 纯棉', images: JSON.stringify(['/uploads/goods/g1003.png']) })
+  g3.stock = 2
+  const g4 = byId.get(EDITOR_GOODS.badImages)!
+  g4.detail = detail([sku(g4.id, '卡其，L', '26000041', 1, g4.price, '/uploads/goods/g1004.png')], { images: '["/uploads/goods/g1004.png"' })
+  g4.stock = 1
+}
+
 defineSeed((d) => {
   const rows: MockGoods[] = []
+  skuSeq = 90001
   for (let n = 0; n < SEED_GOODS_COUNT; n++) rows.push(seedGoods(1001 + n, 1, n))
   for (let n = 0; n < 20; n++) rows.push(seedGoods(5001 + n, 2, n + 3))
-  ;(d as unknown as GoodsTables).goods = rows
+  // off sale: the searches never list it; the editor opens it by id
+  const off: MockGoods = { ...seedGoods(EDITOR_GOODS.offSale, 1, 600), status: 'N', stock: 8 }
+  off.detail = detail([sku(off.id, '白色，均码', '26000091', 8, off.price, '/uploads/goods/g1900.png')], { images: JSON.stringify(['/uploads/goods/g1900.png']) })
+  rows.push(off)
+  seedDetails(rows)
+  const t = d as unknown as GoodsTables
+  t.goods = rows
+  // the first store prices from the cost; the second has no stored rule
+  t.pricingSettings = {
+    1: {
+      id: 11, merchantId: 1, storeId: 1, enabled: 'Y', specPriceMode: '1', enableVipPrice: 'Y', vipPriceRule: '1', vipPricePercent: '90',
+      vipPriceSubtractAmount: '10', pricingType: '1', multiplier: '2', additionAmount: '10', profitRate: '0', roundingRule: '1', fixedOnesDigit: '0',
+    },
+  }
 })
 
 export const goodsTable = () => (db as unknown as GoodsTables).goods
+export const pricingSettings = () => (db as unknown as GoodsTables).pricingSettings
+
+const SIZES = ['S', 'M', 'L']
+
+/** A seed goods' record made from its row: its colour in three sizes, its stock spread over them. */
+function detailOf(g: MockGoods): MockGoodsDetail {
+  if (g.detail) return g.detail
+  const color = g.name.split(' ').pop() || '均色'
+  const stock = Number(g.stock) || 0
+  const each = Math.floor(stock / SIZES.length)
+  g.detail = detail(
+    SIZES.map((size, i) =>
+      sku(g.id, `${color}，${size}`, `${g.goodsNo.replace(/\D/g, '')}${i + 1}`, i === 0 ? stock - each * 2 : each, g.price, i === 0 ? g.logo : ''),
+    ),
+    { images: JSON.stringify(g.logo ? [g.logo] : []) },
+  )
+  return g.detail
+}
+
+const categoryName = (storeId: number, id: unknown) => catalogue().categories.find((c) => c.storeId === storeId && c.id === Number(id))?.name ?? ''
+const supplierName = (storeId: number, id: unknown) => catalogue().suppliers.find((c) => c.storeId === storeId && c.id === Number(id))?.companyName ?? ''
+
+const yn = (v: unknown): 'Y' | 'N' => (v === 'Y' ? 'Y' : 'N')
+const parseJson = (text: unknown): unknown => {
+  if (typeof text !== 'string') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+const firstPicture = (images: string): string => {
+  const list = parseJson(images)
+  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
+}
 
 /** A store's goods on sale matching a search text (name or goods number), newest first. */
 export function searchGoods(storeId: number, text: unknown): MockGoods[] {
@@ -91,6 +261,121 @@ export const handlers = [
         logo: g.logo ? `${base}${g.logo}` : '',
       }))
       return ok({ paginationResponse: paginate(rows, body.page, body.pageSize) })
+    }),
+  ),
+
+  http.post(
+    api('merchantApi/goods/info'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      const g = goodsTable().find((row) => row.id === Number(body.id) && row.storeId === storeId)
+      if (!g) return fail('商品不存在')
+      const base = apiBaseOf(request)
+      const { detail: _d, storeId: _s, createTime: _c, ...row } = g
+      const d = detailOf(g)
+      const main = firstPicture(d.images) || g.logo
+      return ok({
+        goods: {
+          ...row,
+          ...d,
+          logo: main ? `${base}${main}` : '',
+          specList: d.specList.map((v) => ({ ...v })),
+          skuList: d.skuList.map((v) => ({ ...v })),
+        },
+      })
+    }),
+  ),
+
+  http.post(
+    api('merchantApi/goods/save'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      const name = typeof body.name === 'string' ? body.name.trim() : ''
+      if (!name) return fail('商品名称不能为空')
+      const skuData = parseJson(body.skuData)
+      const specData = parseJson(body.specData)
+      if (!Array.isArray(skuData) || !Array.isArray(specData) || parseJson(body.images) === undefined || parseJson(body.tag) === undefined) {
+        return fail('商品数据格式错误')
+      }
+      const table = goodsTable()
+      const editing = body.goodsId !== '' && body.goodsId !== undefined && body.goodsId !== null
+      let g = editing ? table.find((row) => row.id === Number(body.goodsId) && row.storeId === storeId) : undefined
+      if (editing && !g) return fail('商品不存在')
+      const goodsNo = String(body.goodsNo ?? '')
+      if (table.some((row) => row.storeId === storeId && row.goodsNo === goodsNo && row.id !== g?.id)) return fail('商品货号已存在')
+      if (!g) {
+        g = { id: Math.max(...table.map((row) => row.id)) + 1, storeId, name, goodsNo, logo: '', price: 0, stock: 0, status: 'A', createTime: Date.now() }
+        table.push(g)
+      }
+      const goodsId = g.id
+      const skuList: MockGoodsSku[] = skuData.map((entry: Record<string, any>) => ({
+        ...entry,
+        id: Number(entry.id) || skuSeq++,
+        goodsId,
+        skuSpec: String(entry.name ?? ''),
+        skuNo: String(entry.skuNo ?? ''),
+        stock: entry.stock ?? 0,
+        stockAlertThreshold: entry.stockAlertThreshold ?? 0,
+        costPrice: entry.costPrice ?? '',
+        price: entry.price ?? '',
+        vipPrice: entry.vipPrice ?? '',
+        logo: String(entry.logo ?? ''),
+        specIds: String(entry.specIds ?? ''),
+      }))
+      const specList = specData.flatMap((group: { name?: unknown; values?: unknown }) =>
+        Array.isArray(group?.values) ? group.values.map((value) => ({ name: String(group.name), value: String(value) })) : [],
+      )
+      Object.assign(g, {
+        name,
+        goodsNo,
+        price: body.price,
+        status: body.status === 'N' ? 'N' : 'A',
+        stock: skuList.reduce((sum, s) => sum + (Number(s.stock) || 0), 0),
+        logo: firstPicture(body.images),
+      })
+      g.detail = {
+        costPrice: body.costPrice,
+        vipPrice: body.vipPrice,
+        enableVipPrice: yn(body.enableVipPrice),
+        isMemberDiscount: yn(body.isMemberDiscount),
+        canUsePoint: yn(body.canUsePoint),
+        isPointsExchange: yn(body.isPointsExchange),
+        exchangePoints: body.exchangePoints ?? null,
+        cateId: body.cateId,
+        cateName: typeof body.cateName === 'string' ? body.cateName : categoryName(storeId, body.cateId),
+        supplierId: body.supplierId ?? '',
+        supplierName: supplierName(storeId, body.supplierId),
+        tag: body.tag,
+        images: body.images,
+        specList,
+        skuList,
+      }
+      return ok({ goodsId }, '保存成功')
+    }),
+  ),
+
+  // ---- pricing rule ----
+  http.get(
+    api('backendApi/store/pricingSetting/info'),
+    signedIn(({ request }) => {
+      const storeId = storeIdOf(request, queryOf(request).storeId)
+      const setting = pricingSettings()[storeId]
+      return ok(setting ? { setting: { ...setting } } : {})
+    }),
+  ),
+
+  http.post(
+    api('backendApi/store/pricingSetting/save'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      const table = pricingSettings()
+      const before = table[storeId]
+      const record = { ...body, id: before?.id ?? 10 + storeId, merchantId: before?.merchantId ?? 1, storeId }
+      table[storeId] = record
+      return ok({ ...record }, '保存成功')
     }),
   ),
 ]
