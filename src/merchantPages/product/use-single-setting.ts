@@ -1,0 +1,174 @@
+/**
+ * The SKU settings page: the goods editor's variants, edited on a copy (picture, main flag,
+ * bar code, stock and alert level, and each variant's prices when the store prices them one by
+ * one), handed back through `selectSkuBack` on "保存" only.
+ */
+import { computed, ref, toRaw } from 'vue'
+import { platform } from '@/platform'
+import { image } from '@/api/merchant/upload'
+import { STORE_GUARD } from '@/features/current-store/store-context'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import { fillEmptyBarcodes, generateBarcode, regenerateBarcodes } from '@/features/catalogue/barcode'
+import { skuPictureUrl, type Sku } from '@/features/catalogue/goods'
+import { pricingUserStart } from '@/features/catalogue/pricing'
+import { usePricingRule } from '@/features/catalogue/use-pricing-rule'
+import { useAppStore } from '@/store/modules/app'
+import { showToast } from '@/utils/app'
+import { backAndCall } from '@/utils/page-callback'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { isRecord } from '@/utils/values'
+
+export const UNIFORM_TITLE = '均色均码'
+export const SAME_PRICE_TIP = '当前为多规格同价，进价/售价/会员价不可单独修改'
+
+// the state store's list is reactive: a JSON copy reads through it (structuredClone would refuse a proxy)
+const copyOf = (list: unknown): Sku[] => (Array.isArray(list) ? (JSON.parse(JSON.stringify(list.filter(isRecord))) as Sku[]) : [])
+const missing = (v: unknown) => v === undefined || v === null || v === ''
+
+export function useSingleSettingPage() {
+  const app = useAppStore()
+  const skus = ref<Sku[]>([])
+  const showBatch = ref(false)
+  const batchStock = ref('')
+  const batchAlert = ref('')
+  const { currentStoreId, takeStore } = usePageStore(STORE_GUARD.optional)
+  const rule = usePricingRule(() => ({ ...pricingUserStart(), roundRule: '4' }))
+  const pricesEditable = computed(() => rule.working.value.specPriceMode === '2')
+
+  function onLoad(): Promise<void> | void {
+    skus.value = fillEmptyBarcodes(copyOf(app.skuData))
+    if (!takeStore()) return
+    return rule.load(currentStoreId.value)
+  }
+
+  // a card keeps its inputs while the cards above it are deleted
+  const keys = new WeakMap<Sku, number>()
+  let nextKey = 1
+  const keyOf = (sku: Sku) => {
+    const raw = toRaw(sku)
+    let key = keys.get(raw)
+    if (key === undefined) keys.set(raw, (key = nextKey++))
+    return key
+  }
+
+  const titleOf = (sku: Sku) => (sku.name ? sku.name : UNIFORM_TITLE)
+  const pictureOf = (sku: Sku) => skuPictureUrl(sku.logo)
+
+  function generate(sku: Sku): void {
+    const at = skus.value.indexOf(sku)
+    if (at >= 0) sku.skuNo = generateBarcode(skus.value, at)
+  }
+
+  function generateAll(): void {
+    skus.value = regenerateBarcodes(skus.value)
+  }
+
+  async function scan(sku: Sku): Promise<void> {
+    let res
+    try {
+      res = await platform.scanner.scanCode()
+    } catch {
+      // cancelled or failed: the code stays and nothing is said
+      return
+    }
+    sku.skuNo = typeof res?.result === 'string' ? res.result : ''
+  }
+
+  async function choosePicture(sku: Sku): Promise<void> {
+    let picked
+    try {
+      picked = await platform.media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    } catch {
+      return
+    }
+    if (!picked.length) return
+    try {
+      const stored = await image([picked[0]])
+      // the variant may have been deleted meanwhile: then the picture goes nowhere
+      sku.logo = stored[0]?.fileName ?? ''
+    } catch {
+      // the backend client has said why; the picture stays as it was
+    }
+  }
+
+  function setMain(sku: Sku): void {
+    for (const s of skus.value) s.isMain = s === sku
+    showToast('已设为主图')
+  }
+
+  async function remove(sku: Sku): Promise<void> {
+    const answer = await platform.ui.showModal({ title: '提示', content: `确定删除规格「${sku.name ?? ''}」吗？` })
+    if (!answer.confirm) return
+    const at = skus.value.indexOf(sku)
+    if (at < 0) return
+    skus.value.splice(at, 1)
+    if (sku.isMain && skus.value.length) {
+      skus.value.forEach((s, i) => (s.isMain = i === 0))
+    }
+    showToast('已删除')
+  }
+
+  function onCostBlur(sku: Sku): void {
+    if (!pricesEditable.value) return
+    const price = rule.sellingPriceOf(sku.costPrice)
+    if (price !== null) sku.price = price
+    const vip = rule.vipPriceOf(sku.price)
+    if (vip !== null) sku.vipPrice = vip
+  }
+
+  function onPriceBlur(sku: Sku): void {
+    if (!pricesEditable.value) return
+    const vip = rule.vipPriceOf(sku.price)
+    if (vip !== null) sku.vipPrice = vip
+  }
+
+  function openBatch(): void {
+    batchStock.value = ''
+    batchAlert.value = ''
+    showBatch.value = true
+  }
+
+  function confirmBatch(): void {
+    // an empty field leaves that value as each variant holds it
+    const stock = batchStock.value.trim()
+    const alert = batchAlert.value.trim()
+    for (const sku of skus.value) {
+      if (stock !== '') sku.stock = stock
+      if (alert !== '') sku.stockAlertThreshold = alert
+    }
+    showBatch.value = false
+  }
+
+  const save = useGuardedAction(() => {
+    if (!skus.value.length) return showToast('请至少保留一个单品')
+    skus.value = fillEmptyBarcodes(skus.value)
+    if (skus.value.some((s) => missing(s.costPrice) || missing(s.price))) return showToast('请填写各规格进价和售价')
+    const list = copyOf(skus.value)
+    save.keepUntilLeave()
+    app.SET_SKU_DATA(list)
+    backAndCall('selectSkuBack', { skuData: app.skuData })
+  })
+
+  return {
+    skus,
+    pricesEditable,
+    showBatch,
+    batchStock,
+    batchAlert,
+    onLoad,
+    keyOf,
+    titleOf,
+    pictureOf,
+    generate,
+    generateAll,
+    scan,
+    choosePicture,
+    setMain,
+    remove,
+    onCostBlur,
+    onPriceBlur,
+    openBatch,
+    confirmBatch,
+    save: save.run,
+  }
+}
