@@ -70,4 +70,19 @@ describe('cart road', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  it('keeps the bottom bar and a line card inside a 320 px phone screen', async () => {
+    const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 320, height: 640 } })
+    await app.tapTo('快速开单', 'merchantPages/operation/billing')
+    const cart = cartPage(app)
+    await cart.scan()
+    for (const selector of ['.billing__checkout', '.billing__park', '.billing__final', '.billing__plus', '.billing__delete']) {
+      const box = await cart.root().locator(selector).first().boundingBox()
+      expect(box, selector).not.toBeNull()
+      expect(box!.x + box!.width, selector).toBeLessThanOrEqual(320)
+    }
+    await app.shot('cart-320')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
 })
