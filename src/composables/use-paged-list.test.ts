@@ -150,4 +150,48 @@ describe('usePagedList', () => {
     await mounted.reachBottom()
     expect(fetch).toHaveBeenCalledTimes(2)
   })
+
+  describe('rows removed in place', () => {
+    /** A backend list of `total` rows with ids 1.., from which `remove` deletes rows as the page does. */
+    function backendOf(total: number, pageSize: number) {
+      let rows = Array.from({ length: total }, (_, i) => ({ id: i + 1 }))
+      const asked: number[] = []
+      const fetch = async ({ page: p }: PageAsk): Promise<ApiResult> => {
+        asked.push(p)
+        return page(rows.slice((p - 1) * pageSize, p * pageSize), Math.max(1, Math.ceil(rows.length / pageSize)))
+      }
+      const drop = (ids: number[]) => (rows = rows.filter((r) => !ids.includes(r.id)))
+      return { fetch, drop, asked }
+    }
+
+    it.each([
+      // total, size, pages loaded, removed ids, reaches after, rows shown, pages asked
+      ['one removed from page 1 of 12', 12, 10, 1, [2], 1, [1, 3, 4, 5, 6, 7, 8, 9, 10, 11], [1, 1]],
+      ['one removed, then the list to its end', 12, 10, 1, [2], 2, [1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], [1, 1, 2]],
+      ['more than a page removed from two pages', 30, 10, 2, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], 2, [13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30], [1, 2, 1, 2]],
+      ['a removal on the last page asks nothing', 8, 10, 1, [3], 1, [1, 2, 4, 5, 6, 7, 8], [1]],
+    ])('%s', async (_name, total, size, loaded, removed, reaches, shown, asked) => {
+      const backend = backendOf(total, size)
+      const list = usePagedList<{ id: number }>({ fetch: backend.fetch, pageSize: size, loadOnReachBottom: false })
+      await list.refresh()
+      for (let i = 1; i < loaded; i++) await list.loadMore()
+      backend.drop(removed)
+      list.remove((row) => removed.includes(row.id))
+      for (let i = 0; i < reaches; i++) await list.loadMore()
+      expect(list.rows.value.map((r) => r.id)).toEqual(shown)
+      expect(backend.asked).toEqual(asked)
+    })
+
+    it('a refresh after a removal pages from 1 as usual', async () => {
+      const backend = backendOf(25, 10)
+      const list = usePagedList<{ id: number }>({ fetch: backend.fetch, loadOnReachBottom: false })
+      await list.refresh()
+      backend.drop([1])
+      list.remove((row) => row.id === 1)
+      await list.refresh()
+      await list.loadMore()
+      expect(backend.asked).toEqual([1, 1, 2])
+      expect(list.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 2))
+    })
+  })
 })

@@ -3,6 +3,7 @@ import { STALE, useLatestRequest, type Stale } from '@/utils/use-latest-request'
 import { onReachBottom } from '@/platform/pages/lifecycle'
 import type { ApiResult } from '@/api/client'
 import { showError } from '@/utils/app'
+import { isRecord } from '@/utils/values'
 import { applyPage, footerStatus, hasMore, initialPager, readPage, type FooterStatus, type PageContainer, type PagerState } from './paging'
 
 export interface PageAsk {
@@ -11,7 +12,7 @@ export interface PageAsk {
   pageSize: number
 }
 
-export interface UsePagedListOptions {
+export interface UsePagedListOptions<T = unknown> {
   /** Asks the backend for one page; the caller names the page parameter and adds the filters. */
   fetch: (ask: PageAsk) => Promise<ApiResult>
   /** Where the page sits in `data`. Default 'paginationResponse'. */
@@ -22,6 +23,8 @@ export interface UsePagedListOptions {
   onFailure?: (res: ApiResult) => void
   /** Load the next page when the page body reaches its bottom. Default true. */
   loadOnReachBottom?: boolean
+  /** A row's identity (default its `id`): after `remove`, rows that moved up a page are not shown twice. */
+  rowKey?: (row: T) => unknown
 }
 
 export interface PagedList<T> {
@@ -38,6 +41,12 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** The next page, when there is one and nothing is loading. */
   loadMore(): Promise<void>
+  /**
+   * Takes rows out of the list as the backend deleted them, asking nothing. The rows after
+   * them moved up on the backend, so the next `loadMore` first asks again for the page where
+   * the shown rows end and adds the rows of it not shown yet (by `rowKey`).
+   */
+  remove(match: (row: T) => boolean): void
 }
 
 /**
@@ -47,7 +56,7 @@ export interface PagedList<T> {
  * When the page closes, replies still on their way are dropped.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are typed by the page that lists them
-export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T> {
+export function usePagedList<T = any>(options: UsePagedListOptions<T>): PagedList<T> {
   const container = options.container ?? 'paginationResponse'
   const pageSize = options.pageSize ?? 10
   const rows = ref([]) as Ref<T[]>
@@ -56,6 +65,8 @@ export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T
   const totalElements = ref(0)
   const latest = useLatestRequest()
   const loading = latest.loading
+  /** Rows were removed since the last page arrived: the backend's pages have shifted. */
+  let shifted = false
 
   const snapshot = (): PagerState<T> => ({ rows: rows.value, page: page.value, totalPages: totalPages.value, totalElements: totalElements.value })
   function adopt(next: PagerState<T>): void {
@@ -65,7 +76,7 @@ export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T
     totalElements.value = next.totalElements
   }
 
-  async function load(wanted: number): Promise<void> {
+  async function load(wanted: number, merge = false): Promise<void> {
     const ask = () => options.fetch({ page: wanted, pageSize })
     let res: ApiResult | Stale
     try {
@@ -81,7 +92,17 @@ export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T
       else if (res?.message) void showError(String(res.message))
       return
     }
-    adopt(applyPage(snapshot(), wanted, readPage<T>(res.data, container)))
+    const read = readPage<T>(res.data, container)
+    if (merge) {
+      const key = options.rowKey ?? ((row: T) => (isRecord(row) ? row.id : row))
+      const shown = new Set(rows.value.map(key))
+      read.rows = read.rows.filter((row) => !shown.has(key(row)))
+      shifted = false
+      adopt({ ...applyPage(snapshot(), wanted, read), rows: [...rows.value, ...read.rows] })
+      return
+    }
+    if (wanted <= 1) shifted = false
+    adopt(applyPage(snapshot(), wanted, read))
   }
 
   async function refresh(): Promise<void> {
@@ -91,7 +112,16 @@ export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T
 
   async function loadMore(): Promise<void> {
     if (loading.value || !hasMore(snapshot())) return
+    // the page holding the first row not shown since the removals
+    if (shifted) return load(Math.floor(rows.value.length / pageSize) + 1, true)
     await load(page.value + 1)
+  }
+
+  function remove(match: (row: T) => boolean): void {
+    const kept = rows.value.filter((row) => !match(row))
+    if (kept.length === rows.value.length) return
+    rows.value = kept
+    shifted = true
   }
 
   if (options.loadOnReachBottom !== false) onReachBottom(() => loadMore())
@@ -106,5 +136,6 @@ export function usePagedList<T = any>(options: UsePagedListOptions): PagedList<T
     status: computed(() => footerStatus(snapshot(), loading.value)),
     refresh,
     loadMore,
+    remove,
   }
 }

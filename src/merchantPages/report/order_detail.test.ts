@@ -9,6 +9,7 @@ import { api, fail } from '@/mocks/reply'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { mockOrders } from '@/mocks/handlers/orders'
+import { staffTables } from '@/mocks/handlers/staff'
 
 useMockBackend()
 
@@ -35,6 +36,8 @@ async function tap(m: MountedPage, el: HTMLElement | undefined) {
 describe('order detail', () => {
   beforeEach(() => {
     signInDemo({ store: { ...SEED_STORE } })
+    // the two demo accounts only (newest first), so the picker's entries are few
+    staffTables().staffAccounts = staffTables().staffAccounts.filter((a) => a.accountId <= 2)
     refreshes = 0
     platform.bus.on('refreshOrderList', () => refreshes++)
   })
@@ -104,11 +107,11 @@ describe('order detail', () => {
     await m.flush()
     expect(sentTo(STAFF).map((r) => r.query)).toEqual([{ storeId: '1', page: '1', pageSize: '100' }])
     expect(document.body.querySelector('.guide-sheet .van-action-sheet__header')!.textContent).toBe('请选择导购')
-    expect(sheetEntries().map((e) => e.textContent)).toEqual(['本单取消导购', '林晓岚', '周小米'])
+    expect(sheetEntries().map((e) => e.textContent)).toEqual(['本单取消导购', '周小米', '林晓岚'])
     expect(sheetEntries()[0]!.style.color).toBeTruthy()
     const held = holdReplies('post', CHANGE_STAFF)
-    sheetEntries()[2]!.click()
-    sheetEntries()[2]!.click()
+    sheetEntries()[1]!.click()
+    sheetEntries()[1]!.click()
     await m.flush()
     held.release()
     await m.flush()
@@ -123,7 +126,7 @@ describe('order detail', () => {
     let m = await open()
     await m.wrapper.find('.order-detail__guide').trigger('click')
     await m.flush()
-    await tap(m, sheetEntries()[1])
+    await tap(m, sheetEntries()[2])
     expect(ui().toastTexts()).toContain('已是当前导购')
     await m.wrapper.find('.order-detail__guide').trigger('click')
     await m.flush()
@@ -151,7 +154,7 @@ describe('order detail', () => {
     await m.wrapper.find('.order-detail__guide').trigger('click')
     await m.flush()
     expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '导购列表维护中' })
-    expect(sheetEntries().map((e) => e.textContent)).toEqual(['本单取消导购', '林晓岚', '周小米'])
+    expect(sheetEntries().map((e) => e.textContent)).toEqual(['本单取消导购', '周小米', '林晓岚'])
   })
 
   it('a refused guide change shows its message; no event, no reload', async () => {
@@ -159,7 +162,7 @@ describe('order detail', () => {
     const m = await open()
     await m.wrapper.find('.order-detail__guide').trigger('click')
     await m.flush()
-    await tap(m, sheetEntries()[2])
+    await tap(m, sheetEntries()[1])
     expect(ui().lastModal()).toMatchObject({ content: '该订单已结账' })
     expect(refreshes).toBe(0)
     expect(sentTo(INFO(7001))).toHaveLength(1)

@@ -1,7 +1,7 @@
 import { delay, http } from 'msw'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
-import { signedIn, storeIdOf } from '../merchant'
+import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MarketingTables } from './marketing'
 
 /**
@@ -175,9 +175,10 @@ defineSeed((d) => {
   }
   tables.hangOrders = hangOrders
   tables.cashierRules = [
-    { storeId: 1, zeroStockOrder: 'D', noCodeGoods: 'A', amountDecimal: '0', pointDecimal: '0', modifyDiscountedPrice: 'A', defaultSalesman: 'A', memberDefaultPaymentMethod: 'balance', walkInCustomerDefaultPaymentMethod: 'cash', bonusPayment: 'D', bonusPaymentType: '1', bonusPaymentNum: 0, signStatus: '0' },
-    // numbers where the first store has texts, as some backends answer
-    { storeId: 2, zeroStockOrder: 'A', noCodeGoods: 'D', amountDecimal: 1, pointDecimal: 1, modifyDiscountedPrice: 'D', defaultSalesman: 'D', memberDefaultPaymentMethod: '微信', walkInCustomerDefaultPaymentMethod: '现金', bonusPayment: 'A', bonusPaymentType: '2', bonusPaymentNum: 20, signStatus: 1 },
+    { storeId: 1, zeroStockOrder: 'D', noCodeGoods: 'A', amountDecimal: 0, pointDecimal: 0, modifyDiscountedPrice: 'A', defaultSalesman: 'A', memberDefaultPaymentMethod: 'balance', walkInCustomerDefaultPaymentMethod: 'cash', bonusPayment: 'D', bonusPaymentType: '1', bonusPaymentNum: 0, signStatus: '0' },
+    // texts where the first store has numbers, as some backends answer; scan-to-pay signed,
+    // with a walk-in default the settings page never offers
+    { storeId: 2, zeroStockOrder: 'A', noCodeGoods: 'D', amountDecimal: '1', pointDecimal: 1, modifyDiscountedPrice: 'D', defaultSalesman: 'D', memberDefaultPaymentMethod: 'suixingpay', walkInCustomerDefaultPaymentMethod: 'balance', bonusPayment: 'A', bonusPaymentType: '2', bonusPaymentNum: 20, signStatus: 1 },
   ]
   tables.cartState = { lineSeq: 0, hangSeq: 0, regroupDelays: [] }
 })
@@ -431,6 +432,22 @@ export const handlers = [
       const storeId = storeIdOf(request, queryOf(request).storeId)
       const rule = t().cashierRules.find((r) => r.storeId === storeId)
       return ok(rule ? structuredClone(rule) : null)
+    }),
+  ),
+
+  http.post(
+    api('backendApi/paySetting/saveSetting'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      if (!merchant().stores.some((s) => s.id === storeId)) return fail('门店不存在')
+      const rules = t().cashierRules
+      let rule = rules.find((r) => r.storeId === storeId)
+      if (!rule) rules.push((rule = { storeId, signStatus: '0' }))
+      // the contract state is the backend's own
+      const { signStatus: _kept, storeId: _store, ...fields } = body
+      Object.assign(rule, fields)
+      return ok(true, '保存成功')
     }),
   ),
 ]
