@@ -18,6 +18,8 @@ const INFO = (id: number | string) => `merchantApi/role/info/${id}`
 const DELETE = (id: number | string) => `merchantApi/role/delete/${id}`
 
 const ui = () => platform.ui as MemoryUi
+/** What a failure shows: a modal text or an error toast. */
+type Expected = { modal?: string; toast?: string }
 
 beforeEach(() => {
   signInDemo({ store: SEED_STORE })
@@ -102,7 +104,7 @@ describe('role list', () => {
     expect(names(m)).toHaveLength(10)
   })
 
-  it.each([
+  it.each<[string, () => Response, Expected]>([
     ['refused', () => fail('门店已停用'), { modal: '门店已停用' }],
     ['failed', () => Response.error(), { toast: '加载角色列表失败' }],
   ])('a %s list', async (_case, reply, expected) => {
@@ -213,7 +215,7 @@ describe('role editor', () => {
     expect(sentTo(ADD)).toHaveLength(2)
   })
 
-  it.each([
+  it.each<[string, () => Response, Expected]>([
     ['refused', () => fail('菜单维护中'), { modal: '菜单维护中' }],
     ['failed', () => Response.error(), { toast: '加载菜单列表失败' }],
   ])('a %s tree leaves it empty and asks for no role', async (_case, reply, expected) => {
@@ -225,7 +227,7 @@ describe('role editor', () => {
     if (expected.toast) expect(ui().toasts).toContainEqual(expect.objectContaining({ title: expected.toast, icon: 'error' }))
   })
 
-  it.each([
+  it.each<[string, () => Response, Expected]>([
     ['refused', () => fail('角色不存在'), { modal: '角色不存在' }],
     ['without roleInfo', () => ok({ checkedKeys: [900] }), { toast: '加载角色详情失败' }],
   ])('a %s role detail keeps the tree as it came', async (_case, reply, expected) => {
