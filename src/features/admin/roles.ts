@@ -21,7 +21,7 @@ export const NOTHING_GRANTED = '请选择菜单或权限'
 /** Two menu ids are the same when their texts are ("250" and 250). */
 export const idKey = (id: unknown): string => textOf(id).trim()
 
-function readNode(raw: Record<string, any>, depth: number): MenuNode {
+function readNode(raw: Record<string, unknown>, depth: number): MenuNode {
   const children = depth === 0 && Array.isArray(raw.childrens) ? raw.childrens.filter(isRecord) : []
   return {
     id: raw.id as Id,

@@ -175,7 +175,7 @@ defineSeed((d) => {
   }
   tables.hangOrders = hangOrders
   tables.cashierRules = [
-    { storeId: 1, zeroStockOrder: 'D', noCodeGoods: 'A', amountDecimal: 0, pointDecimal: 0, modifyDiscountedPrice: 'A', defaultSalesman: 'A', memberDefaultPaymentMethod: 'balance', walkInCustomerDefaultPaymentMethod: 'cash', bonusPayment: 'D', bonusPaymentType: '1', bonusPaymentNum: 0, signStatus: '0' },
+    { storeId: 1, zeroStockOrder: 'D', noCodeGoods: 'A', amountDecimal: 0, pointDecimal: 0, modifyDiscountedPrice: 'A', defaultSalesman: 'A', memberDefaultPaymentMethod: 'balance', walkInCustomerDefaultPaymentMethod: 'cash', bonusPayment: 'D', bonusPaymentType: '1', bonusPaymentNum: 10, signStatus: '0' },
     // texts where the first store has numbers, as some backends answer; scan-to-pay signed,
     // with a walk-in default the settings page never offers
     { storeId: 2, zeroStockOrder: 'A', noCodeGoods: 'D', amountDecimal: '1', pointDecimal: 1, modifyDiscountedPrice: 'D', defaultSalesman: 'D', memberDefaultPaymentMethod: 'suixingpay', walkInCustomerDefaultPaymentMethod: 'balance', bonusPayment: 'A', bonusPaymentType: '2', bonusPaymentNum: 20, signStatus: 1 },
