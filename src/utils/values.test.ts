@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { isGiven, isRecord, textOf } from './values'
+import { countsAsTrue, isConfirmedWrite, isGiven, isRecord, messageOf, textOf } from './values'
 
 describe('reading values of unknown shape', () => {
   it.each<[string, unknown, boolean]>([
@@ -38,5 +38,42 @@ describe('reading values of unknown shape', () => {
     ['0', true],
   ])('takes %j as given: %s', (value, expected) => {
     expect(isGiven(value)).toBe(expected)
+  })
+
+  it.each<[unknown, boolean]>([
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    [true, true],
+    ['false', true],
+    ['0', true],
+    ['fail', true],
+    [1, true],
+    [{}, true],
+    [[], true],
+  ])('takes the reply data %j as a confirmed write: %s', (data, expected) => {
+    expect(countsAsTrue(data)).toBe(expected)
+    expect(isConfirmedWrite({ code: 200, message: '', data })).toBe(expected)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['code 200 as text', { code: '200', data: true }, true],
+    ['code 500 with a data that counts', { code: 500, data: 'fail' }, false],
+    ['no code', { data: true }, false],
+    ['no reply', undefined, false],
+    ['a text reply', 'true', false],
+  ])('a write with %s is confirmed: %s', (_label, reply, expected) => {
+    expect(isConfirmedWrite(reply)).toBe(expected)
+  })
+
+  it.each<[unknown, string]>([
+    [{ message: '验证码错误' }, '验证码错误'],
+    [{ message: null }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('reads the message of %j as %j', (reply, expected) => {
+    expect(messageOf(reply)).toBe(expected)
   })
 })

@@ -9,3 +9,16 @@ export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeo
 
 /** Present, not null and not the empty text (0 and false are given). */
 export const isGiven = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/**
+ * A reply `data` that says a write went through: anything but absent, false, 0 and the empty
+ * text. The text "false" is a text, so it counts.
+ */
+export const countsAsTrue = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !Number.isNaN(v)
+
+/** A write whose success the backend reports in `data`: code 200 and a `data` that counts as true. */
+export const isConfirmedWrite = (reply: unknown): boolean =>
+  isRecord(reply) && (reply.code === 200 || reply.code === '200') && countsAsTrue(reply.data)
+
+/** A reply's `message` as text, '' when it has none. */
+export const messageOf = (reply: unknown): string => (isRecord(reply) ? textOf(reply.message) : '')
