@@ -8,6 +8,7 @@ import { fail, refuse } from './reply'
  *
  *   setSwitch('merchantApi/supplier/list', { delayMs: 400 })
  *   setSwitch('merchantApi/supplier/add', { fail: 'refuse', message: '公司名称已存在', times: 1 })
+ *   setSwitch('backendApi/dataClean/cleanData', { fail: 'refuse', data: 'fail' })   // {code: 500, data: "fail"}
  */
 export interface PathSwitch {
   /** Waits this long before the path's handler answers. */
@@ -18,6 +19,8 @@ export interface PathSwitch {
    */
   fail?: 'network' | 'refuse' | 'toast'
   message?: string
+  /** The `data` of a 'refuse' reply (null when left out). */
+  data?: unknown
   /** Applies to this many requests, then the switch is off; unlimited when left out. */
   times?: number
 }
@@ -51,7 +54,7 @@ export const switchboard: RequestHandler = http.all('*', async ({ request }) => 
   if (sw.times !== undefined && --sw.times <= 0) delete switches()[key]
   if (sw.delayMs) await delay(sw.delayMs)
   if (sw.fail === 'network') return HttpResponse.error()
-  if (sw.fail === 'refuse') return fail(sw.message ?? '操作失败')
+  if (sw.fail === 'refuse') return sw.data === undefined ? fail(sw.message ?? '操作失败') : HttpResponse.json({ code: 500, message: sw.message ?? '操作失败', data: sw.data })
   if (sw.fail === 'toast') return refuse(sw.message ?? '操作失败')
   return undefined
 })

@@ -13,7 +13,8 @@ export interface StoreRecordRef extends WireRecord {
 }
 
 export interface ResetPwdBody extends WireRecord {
-  userId: Id
+  /** Absent when the account could not be loaded: the backend then refuses. */
+  userId?: Id
   captchaCode: string
   password: string
 }

@@ -1,0 +1,1 @@
+export { default as RegionModal } from './region-modal.vue'

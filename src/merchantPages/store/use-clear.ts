@@ -1,0 +1,136 @@
+/**
+ * Data wiping: chosen kinds, the SMS code with its resend countdown, the warning, the wipe.
+ * The code request and the wipe count as done only with code 200 and a `data` that counts
+ * as true; anything else is a refusal whose message shows in the modal.
+ */
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { clearStoreData, sendSmsCode } from '@/api/merchant/store-setting'
+import { showError, showToast } from '@/utils/app'
+import { tools } from '@/utils/tools'
+import { isConfirmedWrite, messageOf } from '@/utils/values'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import {
+  CODE_SECONDS,
+  WIPE_KINDS,
+  WIPE_WARNING,
+  WIPED_TEXT,
+  WIPING_TEXT,
+  allChosen,
+  chosenTypes,
+  noneChosen,
+  toggleAll,
+  toggleKind,
+  wipeRefusal,
+} from '@/features/admin/data-wipe'
+
+export const BACK_AFTER_WIPE_MS = 1500
+
+export function useClear() {
+  const { currentStore, currentStoreId, takeStore } = usePageStore()
+  const chosen = ref<boolean[]>(noneChosen())
+  const allChecked = computed(() => allChosen(chosen.value))
+  const smsCode = ref('')
+  const smsState = ref(false)
+  const times = ref(CODE_SECONDS)
+
+  const timers = usePageTimers()
+  let countdown: TimerHandle | null = null
+
+  function stopCountdown(): void {
+    if (countdown !== null) timers.clear(countdown)
+    countdown = null
+    smsState.value = false
+    times.value = CODE_SECONDS
+  }
+
+  function startCountdown(): void {
+    if (countdown !== null) return
+    smsState.value = true
+    times.value = CODE_SECONDS
+    countdown = timers.every(1000, () => {
+      times.value -= 1
+      if (times.value <= 0) stopCountdown()
+    })
+  }
+
+  function onLoad(): void {
+    takeStore()
+  }
+
+  function checkAll(): void {
+    chosen.value = toggleAll(chosen.value)
+  }
+
+  function checkKind(index: number): void {
+    chosen.value = toggleKind(chosen.value, index)
+  }
+
+  const codeRequest = useGuardedAction(async () => {
+    try {
+      const res = await sendSmsCode({ storeId: currentStoreId.value })
+      if (isConfirmedWrite(res)) {
+        showToast(messageOf(res))
+        startCountdown()
+      } else {
+        void showError(messageOf(res)).catch(() => {})
+      }
+    } catch {
+      /* the client's toast is the only message */
+    }
+  })
+
+  async function getCode(): Promise<void> {
+    if (smsState.value) return
+    await codeRequest.run()
+  }
+
+  const wipeAction = useGuardedAction(async (dataTypes: string[]) => {
+    const answer = await platform.ui.showModal({ ...WIPE_WARNING, showCancel: true })
+    if (!answer.confirm) return
+    const loading = platform.ui.openLoading({ title: WIPING_TEXT, mask: true })
+    let res: unknown
+    try {
+      res = await clearStoreData({ storeId: currentStoreId.value, verifyCode: smsCode.value, dataTypes })
+    } catch {
+      return
+    } finally {
+      loading.close()
+    }
+    if (!isConfirmedWrite(res)) {
+      void showError(messageOf(res)).catch(() => {})
+      return
+    }
+    // wiped: nothing more may start in the moment before the page goes back
+    wipeAction.keepUntilLeave()
+    codeRequest.keepUntilLeave()
+    showToast(WIPED_TEXT)
+    timers.after(BACK_AFTER_WIPE_MS, () => tools.back())
+  })
+
+  async function submit(): Promise<void> {
+    const refusal = wipeRefusal(chosen.value, smsCode.value)
+    if (refusal) return showToast(refusal)
+    await wipeAction.run(chosenTypes(chosen.value))
+  }
+
+  return {
+    kinds: WIPE_KINDS,
+    currentStore,
+    currentStoreId,
+    chosen,
+    allChecked,
+    smsCode,
+    smsState,
+    times,
+    isLoading: codeRequest.running,
+    wiping: wipeAction.running,
+    onLoad,
+    checkAll,
+    checkKind,
+    getCode,
+    submit,
+  }
+}
