@@ -1,6 +1,17 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { Id, PageQuery, StoreQuery, WireRecord } from './types'
+import type {
+  BusinessStatisticsData,
+  CommissionMeta,
+  CommissionRule,
+  Id,
+  PageQuery,
+  PaginationResponse,
+  StaffCommissionData,
+  StaffPerformanceData,
+  StoreQuery,
+  WireRecord,
+} from './types'
 
 /** Business, goods, stock and staff reports, commission rules, recharge and shift records. */
 
@@ -52,7 +63,7 @@ export interface BaseSalaryBody extends WireRecord {
   baseSalary: number | string
 }
 
-export const businessStatistics = (query: BusinessStatisticsQuery) => request.get('backendApi/order/salesStatisticsNew', query)
+export const businessStatistics = (query: BusinessStatisticsQuery) => request.get<BusinessStatisticsData>('backendApi/order/salesStatisticsNew', query)
 
 export const incomeStatistics = (query: BusinessStatisticsQuery) => request.get('backendApi/order/incomeStatistics', query)
 
@@ -73,19 +84,19 @@ export const rechargeList = (query: RechargeListQuery) => request.get('backendAp
 /** `storeId` goes along when the page knows it. */
 export const orderInfo = (orderId: Id, query?: StoreQuery) => request.get(`backendApi/order/info/${segment(orderId)}`, query)
 
-export const dutyCommissionList = (query: PageQuery & StoreQuery) => request.get('backendApi/dutyCommission/list', query)
+export const dutyCommissionList = (query: PageQuery & StoreQuery) => request.get<{ paginationResponse?: PaginationResponse<CommissionRule> | null }>('backendApi/dutyCommission/list', query)
 
-export const dutyCommissionMeta = (query: StoreQuery) => request.get('backendApi/dutyCommission/meta', query)
+export const dutyCommissionMeta = (query: StoreQuery) => request.get<CommissionMeta>('backendApi/dutyCommission/meta', query)
 
-export const dutyCommissionInfo = (ruleId: Id, query?: StoreQuery) => request.get(`backendApi/dutyCommission/info/${segment(ruleId)}`, query)
+export const dutyCommissionInfo = (ruleId: Id, query?: StoreQuery) => request.get<{ rule?: CommissionRule | null }>(`backendApi/dutyCommission/info/${segment(ruleId)}`, query)
 
 export const dutyCommissionSave = (body: WireRecord) => request.post('backendApi/dutyCommission/save', body)
 
 export const dutyCommissionDelete = (ruleId: Id, body?: StoreQuery) => request.post(`backendApi/dutyCommission/delete/${segment(ruleId)}`, body)
 
-export const staffPerformanceList = (query: DateRangeQuery) => request.get('backendApi/staff/performance/list', query)
+export const staffPerformanceList = (query: DateRangeQuery) => request.get<StaffPerformanceData>('backendApi/staff/performance/list', query)
 
-export const staffPerformanceCommission = (query: DateRangeQuery) => request.get('backendApi/staff/performance/commission', query)
+export const staffPerformanceCommission = (query: DateRangeQuery) => request.get<StaffCommissionData>('backendApi/staff/performance/commission', query)
 
 export const staffPerformanceUpdateTaskAmount = (body: TaskAmountBody) => request.post('backendApi/staff/performance/updateTaskAmount', body)
 

@@ -263,3 +263,96 @@ export interface GoodsLookupData {
   totalElements?: number
   totalPages?: number
 }
+
+/** One kind of takings of the business statistics by payment channel (yuan, numbers or numeric text). */
+export interface ChannelAmounts {
+  actualAmount?: number | string | null
+  cashAmount?: number | string | null
+  wechatAmount?: number | string | null
+  alipayAmount?: number | string | null
+  scanAmount?: number | string | null
+  balanceAmount?: number | string | null
+}
+
+export interface BusinessSummary {
+  totalSalesAmount?: number | string | null
+  actualSalesAmount?: number | string | null
+  totalRechargeAmount?: number | string | null
+  totalRefundAmount?: number | string | null
+}
+
+export interface BusinessStatisticsRow {
+  sales?: ChannelAmounts | null
+  recharge?: ChannelAmounts | null
+  openCard?: ChannelAmounts | null
+  refund?: ChannelAmounts | null
+}
+
+export interface BusinessStatisticsData {
+  paginationResponse?: PaginationResponse<BusinessStatisticsRow> | null
+  summary?: BusinessSummary | null
+}
+
+/** A staff member's row of both staff report tabs. */
+export interface StaffReportRow {
+  staffId?: Id
+  realName?: string
+  mobile?: string
+  dutyNames?: string[] | null
+  [field: string]: unknown
+}
+
+export interface StaffPerformanceRow extends StaffReportRow {
+  salesQuantity?: number | string | null
+  salesAmount?: number | string | null
+  rechargeAmount?: number | string | null
+  storeRatio?: number | string | null
+  taskAmount?: number | string | null
+  achievementRate?: number | string | null
+}
+
+export interface StaffCommissionRow extends StaffReportRow {
+  baseSalary?: number | string | null
+  salesCommission?: number | string | null
+  rechargeCommission?: number | string | null
+  storeSalesCommission?: number | string | null
+  totalSalary?: number | string | null
+}
+
+export interface StaffPerformanceSummary {
+  totalSalesQuantity?: number | string | null
+  totalSalesAmount?: number | string | null
+  totalRechargeAmount?: number | string | null
+}
+
+export interface StaffPerformanceData {
+  summary?: StaffPerformanceSummary | null
+  staffList?: StaffPerformanceRow[] | null
+}
+
+export interface StaffCommissionData {
+  staffList?: StaffCommissionRow[] | null
+}
+
+/** One amount band of a commission rule. */
+export interface CommissionTier {
+  minAmount?: number | string | null
+  maxAmount?: number | string | null
+  rate?: number | string | null
+  sortOrder?: number | string | null
+}
+
+export interface CommissionRule {
+  id?: Id
+  commissionType?: string
+  commissionTypeName?: string
+  dutyId?: Id
+  dutyName?: string
+  createTime?: number | string | null
+  tiers?: CommissionTier[] | null
+}
+
+export interface CommissionMeta {
+  typeList?: { key: string; name: string }[] | null
+  dutyList?: { id: Id; name: string }[] | null
+}
