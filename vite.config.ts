@@ -56,7 +56,8 @@ function zxingWasmOnOrigin(): Plugin {
 }
 
 export default defineConfig({
-  base: './',
+  // assets resolve from the root, so a page opened at a plain path (/pages/merchant/index) finds them
+  base: '/',
   plugins: [demoBuildFlag(), zxingWasmOnOrigin(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

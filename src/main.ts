@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createBrowserPages, exposePagesForTests } from '@/platform/pages/browser'
 import { createStore } from '@/store/pinia'
@@ -40,7 +40,10 @@ async function start(): Promise<void> {
   installPageGlobals(app)
 
   // the page named by the address (the entry page by default) opens as the root mounts
-  browserPages.start()
+  browserPages.start({
+    base: import.meta.env.BASE_URL,
+    onUnknownRoute: () => platform.ui.showToast({ title: '页面不存在', icon: 'none', duration: 2000 }),
+  })
   app.mount('#app')
 }
 

@@ -189,6 +189,37 @@ describe('sign-in page', () => {
     expect(sentTo('merchantApi/account/doLogin')).toHaveLength(2)
   })
 
+  it.each([
+    ['the password field', 'password', {}, 1],
+    ['the captcha field', 'captcha', {}, 1],
+    ['the account field', 'account', {}, 0],
+    ['the password field while an input method composes', 'password', { isComposing: true }, 0],
+  ])('Enter in %s signs in as the button does', async (_label, field, init, sent) => {
+    const p = await open()
+    await p.fill('admin', 'x', 'AB12')
+    p.input(field).element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, ...init }))
+    await p.flush()
+    expect(sentTo('merchantApi/account/doLogin')).toHaveLength(sent)
+    if (sent) expect(sentTo('merchantApi/account/doLogin')[0].body).toMatchObject({ username: 'admin', password: 'x' })
+  })
+
+  it('sends one sign-in for Enter pressed twice while the first is still unanswered', async () => {
+    const held = holdReplies('post', 'merchantApi/account/doLogin', {
+      reply: () => HttpResponse.json({ code: 500, message: '账号或密码错误', data: null }),
+    })
+    const p = await open()
+    await p.fill('admin', 'x', 'AB12')
+    const enter = (field: string) => p.input(field).element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    enter('password')
+    enter('captcha')
+    await p.wrapper.findAll('button').find((b) => b.text() === '立即登录')?.trigger('click')
+    await p.flush()
+    expect(held.arrived()).toBe(1)
+    held.release()
+    await p.flush()
+    expect(sentTo('merchantApi/account/doLogin')).toHaveLength(1)
+  })
+
   it('opens registration from the footer', async () => {
     const p = await open()
     await p.wrapper.findAll('button').find((b) => b.text() === '去注册')!.trigger('click')

@@ -15,8 +15,8 @@ const AGREE_MODAL = '请仔细阅读《用户协议》和《隐私协议》，�
 
 afterEach(() => vi.useRealTimers())
 
-async function open() {
-  const m = await mountPage('pages/login/merchant_register', { below: ['/pages/merchant/index', '/pages/login/merchant'] })
+async function open(kept?: Record<string, unknown>) {
+  const m = await mountPage('pages/login/merchant_register', { below: ['/pages/merchant/index', '/pages/login/merchant'], kept })
   const input = (name: string) => m.wrapper.get(`input[name="${name}"]`)
   const button = (text: string) => m.wrapper.findAll('button').find((b) => b.text() === text)!
   const smsControl = () => m.wrapper.get('[data-test="send-sms"]')
@@ -34,6 +34,24 @@ async function open() {
 }
 
 describe('registration page', () => {
+  it('keeps the typed number and code, never the password, for a rebuild after a reload', async () => {
+    const p = await open()
+    await p.fill('13900001111', 'secret-pw', '123456')
+    expect(p.pages.top()!.kept).toEqual({ form: { account: '13900001111', smsCode: '123456' } })
+    expect(JSON.stringify(p.pages.top()!.kept)).not.toContain('secret-pw')
+  })
+
+  it.each([
+    ['what it kept', { form: { account: '13900001111', smsCode: '123456' } }, ['13900001111', '123456']],
+    ['nothing of kept garbage', { form: { account: { x: 1 }, smsCode: null } }, ['', '']],
+    ['nothing of a kept form that is not a record', { form: 'x' }, ['', '']],
+  ])('shows, rebuilt after a reload, %s', async (_case, kept, [mobile, code]) => {
+    const p = await open(kept)
+    expect((p.input('mobile').element as HTMLInputElement).value).toBe(mobile)
+    expect((p.input('smsCode').element as HTMLInputElement).value).toBe(code)
+    expect((p.input('password').element as HTMLInputElement).value).toBe('')
+  })
+
   it('shows the form, sends nothing on opening, and masks the password', async () => {
     const p = await open()
     for (const t of ['商家端注册', '注册账号账号后，开启高效管理的一天', '获取验证码', '立即注册', '已阅读并同意', '《隐私协议》', '《用户协议》', '去登录'])

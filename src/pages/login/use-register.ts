@@ -1,8 +1,9 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
+import { usePage } from '@/platform/pages'
 import { registerStore, sendRegisterCaptcha } from '@/api/merchant/login'
 import { navTo, showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
-import { isRecord } from '@/utils/values'
+import { isRecord, textOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
 import { openAgreement } from '@/pages/public/agreements'
@@ -26,9 +27,28 @@ function hasData(data: unknown): boolean {
   return true
 }
 
+/**
+ * The typed number and code go with the page's history entry, so a reload on an agreement
+ * opened from here brings them back; the password never leaves the page.
+ */
+function keepTypedValues(form: { account: string; smsCode: string }): void {
+  const page = usePage()
+  if (!page) return
+  const kept = page.kept.form
+  if (isRecord(kept)) {
+    form.account = textOf(kept.account)
+    form.smsCode = textOf(kept.smsCode)
+  }
+  watch(
+    () => ({ account: form.account, smsCode: form.smsCode }),
+    (typed) => (page.kept.form = typed),
+  )
+}
+
 /** The store registration page: mobile number, password and SMS code, after the agreements. */
 export function useRegister() {
   const form = reactive({ account: '', password: '', smsCode: '' })
+  keepTypedValues(form)
   const showPassword = ref(true)
   const smsState = ref(false)
   const times = ref(COUNTDOWN_SECONDS)

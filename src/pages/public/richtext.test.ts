@@ -63,10 +63,11 @@ describe('agreement page', () => {
     ['an empty id', { id: '' }],
     ['an unknown id', { id: 'user_terms' }],
     ['an inherited key', { id: 'constructor' }],
-  ])('with %s stays blank and untitled and asks for nothing', async (_label, query) => {
+  ])('with %s says there is no such content and asks for nothing', async (_label, query) => {
     const m = await open(query)
     expect(m.title()).toBe('')
-    expect(content(m).text()).toBe('')
+    expect(m.wrapper.find('[data-test="richtext"]').exists()).toBe(false)
+    expect(m.wrapper.text()).toBe('内容不存在')
     expect(sentTo('clientApi/agreement/info/1').length + sentTo('clientApi/agreement/info/2').length).toBe(0)
   })
 

@@ -17,11 +17,14 @@ export function useRichtext() {
   const type = ref<AgreementType | ''>('')
   /** Sanitised HTML, safe to render. */
   const richText = ref('')
+  /** The address names no agreement: the page says so instead of staying blank. */
+  const missing = ref(false)
   let request = 0
 
   async function open(query: Record<string, string | undefined>): Promise<void> {
     id.value = readQueryText(query?.id)
     const entry = Object.prototype.hasOwnProperty.call(AGREEMENTS, id.value) ? AGREEMENTS[id.value] : undefined
+    missing.value = !entry
     if (!entry) return
     platform.pages.setNavigationBarTitle(entry.title)
     type.value = entry.type
@@ -36,5 +39,5 @@ export function useRichtext() {
     }
   }
 
-  return { id, type, richText, open }
+  return { id, type, richText, missing, open }
 }

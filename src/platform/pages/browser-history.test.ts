@@ -9,9 +9,18 @@ class FakeBrowser implements HistoryWindow {
   entries: { state: unknown; hash: string; foreign?: boolean }[]
   index = 0
   search = ''
+  pathname = '/'
   private listeners = new Set<(e: PopStateEvent) => void>()
-  constructor(hash = '') {
+  constructor(hash = '', pathname = '/') {
     this.entries = [{ state: null, hash }]
+    this.pathname = pathname
+  }
+  /** An address as the app writes it: a hash, or a path and a hash. */
+  private addressed(url: string | URL | null | undefined): string {
+    const text = String(url)
+    const i = text.indexOf('#')
+    if (i > 0) this.pathname = text.slice(0, i)
+    return i < 0 ? text : text.slice(i)
   }
   /** The site the user came from, one entry before the app. */
   cameFromElsewhere(): this {
@@ -20,7 +29,7 @@ class FakeBrowser implements HistoryWindow {
     return this
   }
   get location() {
-    return { hash: this.entries[this.index].hash, search: this.search }
+    return { hash: this.entries[this.index].hash, search: this.search, pathname: this.pathname }
   }
   history = {
     get state() {
@@ -28,11 +37,11 @@ class FakeBrowser implements HistoryWindow {
     },
     pushState: (state: unknown, _t: string, url?: string | URL | null) => {
       this.entries.splice(this.index + 1)
-      this.entries.push({ state, hash: String(url) })
+      this.entries.push({ state, hash: this.addressed(url) })
       this.index++
     },
     replaceState: (state: unknown, _t: string, url?: string | URL | null) => {
-      this.entries[this.index] = { state, hash: String(url) }
+      this.entries[this.index] = { state, hash: this.addressed(url) }
     },
     go: (delta?: number) => {
       const to = this.index + (delta ?? 0)
@@ -74,10 +83,10 @@ class FakeBrowser implements HistoryWindow {
 let current: FakeBrowser
 const browser = () => current
 
-function start(b: FakeBrowser) {
+function start(b: FakeBrowser, options: { base?: string; onUnknownRoute?: (route: string) => void } = {}) {
   current = b
   const fw = new PageFramework({ routes, tabPages: TAB_PAGES, entryPage: ENTRY_PAGE, onError: (e) => { throw e } })
-  const binding = bindBrowserHistory(fw, b, { goTimeout: 50 })
+  const binding = bindBrowserHistory(fw, b, { goTimeout: 50, ...options })
   const routesOf = () => fw.getCurrentPages().map((p) => p.route)
   const settle = async () => {
     await binding.idle()
@@ -138,22 +147,74 @@ describe('the page stack in browser history', () => {
     expect(b.hashes().slice(0, b.index + 1)).toEqual(['#/pages/login/merchant'])
   })
 
-  it('reopens the page of a reload with its query over the entry page; back then shows the entry page', async () => {
+  it('rebuilds the stack of a reload with its queries, each page below built only when it shows again', async () => {
     const b = new FakeBrowser('#/pages/merchant/index')
     const first = start(b)
-    await first.fw.navigateTo('/merchantPages/store/about')
+    await first.fw.navigateTo('/merchantPages/store/about?from=my')
+    await first.fw.navigateTo('/merchantPages/report/order_records?day=1')
     await first.fw.navigateTo('/merchantPages/report/order_detail?id=7&name=张')
     await first.settle()
     first.binding.stop()
 
     const again = start(b)
-    expect(again.routesOf()).toEqual(['pages/merchant/index', 'merchantPages/report/order_detail'])
+    expect(again.routesOf()).toEqual(['pages/merchant/index', 'merchantPages/store/about', 'merchantPages/report/order_records', 'merchantPages/report/order_detail'])
+    expect(again.fw.getCurrentPages().map((p) => p.dormant)).toEqual([true, true, true, false])
     expect(again.fw.top()!.options).toEqual({ id: '7', name: '张' })
     await b.press(-1)
-    expect(again.routesOf()).toEqual(['pages/merchant/index'])
-    expect(b.location.hash).toBe('#/pages/merchant/index')
+    const records = again.fw.top()!
+    expect([records.route, records.dormant, records.options]).toEqual(['merchantPages/report/order_records', false, { day: '1' }])
+    // the page came back alive: it loads and shows as a page opened afresh
+    expect([records.loaded, records.shown]).toEqual([true, true])
+    await again.fw.navigateBack()
+    await again.settle()
+    expect(again.fw.top()!.options).toEqual({ from: 'my' })
+    expect(b.location.hash).toBe('#/merchantPages/store/about?from=my')
     await b.press(-1)
     expect(again.routesOf()).toEqual(['pages/merchant/index'])
+    expect(again.fw.top()!.dormant).toBe(false)
+  })
+
+  it('hands a page rebuilt after a reload what it kept, and forgets nothing on the way', async () => {
+    const b = new FakeBrowser('#/pages/merchant/index')
+    const first = start(b)
+    const register = await first.fw.navigateTo('/pages/login/merchant_register')
+    register.kept.form = { account: '13800000000' }
+    await first.fw.navigateTo('/pages/public/richtext?id=user_privacy')
+    // values kept are copied at the change: a later edit is not what the entry saw
+    register.kept.form = { account: 'changed later' }
+    await first.settle()
+    first.binding.stop()
+
+    const again = start(b)
+    expect(again.fw.getCurrentPages()[1].kept).toEqual({ form: { account: '13800000000' } })
+    await b.press(-1)
+    expect(again.fw.top()!.kept).toEqual({ form: { account: '13800000000' } })
+    again.binding.stop()
+
+    // and a second reload, now on the registration page, still has it
+    const third = start(b)
+    expect(third.routesOf()).toEqual(['pages/merchant/index', 'pages/login/merchant_register'])
+    expect(third.fw.top()!.kept).toEqual({ form: { account: '13800000000' } })
+  })
+
+  it.each([
+    ['not a list', { stack: 'x' }],
+    ['rows without urls', { stack: [{ nope: 1 }] }],
+    ['a stack ending elsewhere', { stack: [{ url: '/pages/merchant/index' }, { url: '/merchantPages/store/role' }] }],
+  ])('reopens the page of a reload over the entry page when the saved stack is %s', (_case, bad) => {
+    const b = new FakeBrowser('#/merchantPages/store/about')
+    b.entries[0].state = { pagesPos: 2, url: '/merchantPages/store/about', ...bad }
+    const { routesOf, fw } = start(b)
+    expect(routesOf()).toEqual(['pages/merchant/index', 'merchantPages/store/about'])
+    expect(fw.getCurrentPages().some((p) => p.dormant)).toBe(false)
+  })
+
+  it('leaves out saved pages whose route is gone, and a tab page above the bottom', () => {
+    const b = new FakeBrowser('#/merchantPages/store/about')
+    const stack = ['/pages/merchant/index', '/pages/gone', '/pages/merchant/my', '/merchantPages/store/about'].map((url) => ({ url }))
+    b.entries[0].state = { pagesPos: 4, url: '/merchantPages/store/about', stack }
+    const { routesOf } = start(b)
+    expect(routesOf()).toEqual(['pages/merchant/index', 'merchantPages/store/about'])
   })
 
   it.each([
@@ -167,8 +228,8 @@ describe('the page stack in browser history', () => {
     first.binding.stop()
 
     const again = start(b)
-    // the reload left the workbench and the page on top: one back shows the workbench
-    if (opened.length) await b.press(-1)
+    // the reload rebuilt the stack: one back per page above the workbench shows it
+    for (const _ of opened) await b.press(-1)
     await again.settle()
     expect(again.routesOf()).toEqual(['pages/merchant/index'])
     await b.press(-1)
@@ -186,19 +247,45 @@ describe('the page stack in browser history', () => {
     expect(routesOf()).toEqual(['pages/merchant/index'])
   })
 
-  it.each([['#/pages/nowhere?x=1'], ['#garbage'], ['#/']])('opens the entry page for an unknown address %s', (hash) => {
+  it.each([
+    ['#/pages/nowhere?x=1', ['pages/nowhere']],
+    ['#garbage', ['garbage']],
+    ['#/', []],
+  ])('opens the entry page for an unknown address %s, after saying an unregistered route is not there', (hash, told) => {
     const b = new FakeBrowser(hash)
-    const { routesOf } = start(b)
+    const unknown: string[] = []
+    const { routesOf } = start(b, { onUnknownRoute: (route) => unknown.push(route) })
+    expect(unknown).toEqual(told)
     expect(routesOf()).toEqual(['pages/merchant/index'])
     expect(b.location.hash).toBe('#/pages/merchant/index')
   })
 
-  it('opens a page whose address the user typed, and ignores an unknown one', async () => {
+  it.each([
+    ['a tab page', '/', '/pages/merchant/my', ['pages/merchant/my']],
+    ['an inner page, over the entry page', '/', '/merchantPages/store/about/', ['pages/merchant/index', 'merchantPages/store/about']],
+    ['a page under the app root', '/shop/', '/shop/merchantPages/store/about', ['pages/merchant/index', 'merchantPages/store/about']],
+    ['an unregistered path', '/', '/pages/nowhere', ['pages/merchant/index']],
+  ])('opens %s named by a plain path, at the root under its hash address', (_case, base, path, stack) => {
+    const b = new FakeBrowser('', path)
+    b.search = '?x=1'
+    const unknown: string[] = []
+    const { routesOf, fw } = start(b, { base, onUnknownRoute: (route) => unknown.push(route) })
+    expect(routesOf()).toEqual(stack)
+    expect(b.pathname).toBe(base)
+    expect(b.location.hash).toBe(`#/${stack[stack.length - 1]}${stack.length > 1 || stack[0] !== 'pages/merchant/index' ? '?x=1' : ''}`)
+    if (stack.length > 1) expect(fw.top()!.options).toEqual({ x: '1' })
+    // a plain path is no address the app gave out: nothing to say about it
+    expect(unknown).toEqual([])
+  })
+
+  it('opens a page whose address the user typed, and stays put on an unknown one, saying so', async () => {
     const b = new FakeBrowser('')
-    const { routesOf } = start(b)
+    const unknown: string[] = []
+    const { routesOf } = start(b, { onUnknownRoute: (route) => unknown.push(route) })
     await b.type('#/merchantPages/store/about')
     expect(routesOf()).toEqual(['pages/merchant/index', 'merchantPages/store/about'])
     await b.type('#/nowhere')
+    expect(unknown).toEqual(['nowhere'])
     expect(routesOf()).toEqual(['pages/merchant/index', 'merchantPages/store/about'])
     expect(b.location.hash).toBe('#/merchantPages/store/about')
   })
@@ -244,6 +331,8 @@ describe('pages that navigate as history uncovers them', () => {
     await first.settle()
     first.binding.stop()
 
+    // entries that keep no stack (written by an earlier version): the reload puts the entry page beneath
+    for (const e of b.entries) delete (e.state as { stack?: unknown }).stack
     const again = start(b)
     again.fw.getCurrentPages()[0].hooks.show.add(() => void again.fw.navigateTo('/pages/login/merchant'))
     await b.press(-1)

@@ -10,9 +10,15 @@ import type { Query } from './types'
 
 export interface HistoryWindow {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>
-  location: Pick<Location, 'hash' | 'search'>
+  location: Pick<Location, 'hash' | 'search' | 'pathname'>
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
+}
+
+/** One page of the stack as an entry remembers it. */
+interface StackEntry {
+  url: string
+  kept?: Record<string, unknown>
 }
 
 /** What each of our history entries remembers. */
@@ -20,10 +26,22 @@ interface EntryState {
   pagesPos: number
   /** The page url as the app wrote it (the address bar may re-encode it). */
   url: string
+  /** The whole stack at that entry, bottom first, so a reload can rebuild it. */
+  stack?: StackEntry[]
 }
 
 const isEntryState = (s: unknown): s is EntryState =>
   !!s && typeof s === 'object' && typeof (s as EntryState).pagesPos === 'number' && typeof (s as EntryState).url === 'string'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The stack an entry saved, when it is well formed and ends with the entry's own page. */
+function savedStack(state: EntryState): StackEntry[] | null {
+  const stack = state.stack
+  if (!Array.isArray(stack) || !stack.length) return null
+  if (!stack.every((e) => isRecord(e) && typeof e.url === 'string' && (e.kept === undefined || isRecord(e.kept)))) return null
+  return stack[stack.length - 1].url === state.url ? stack : null
+}
 
 export const hashOf = (url: string) => `#/${url.replace(/^\/+/, '')}`
 
@@ -36,6 +54,15 @@ function queryOf(search: string): Query {
   return parsePageUrl(`x?${search.replace(/^\?/, '')}`).query
 }
 
+export interface HistoryOptions {
+  /** How long to wait for the popstate of history.go. */
+  goTimeout?: number
+  /** The app's root path ("/" by default): a plain path below it that names a route opens that route. */
+  base?: string
+  /** The address named a route that is not registered; the entry page opens next. */
+  onUnknownRoute?: (route: string) => void
+}
+
 export interface HistoryBinding {
   /** Stops listening (tests, hot reload). */
   stop(): void
@@ -44,8 +71,9 @@ export interface HistoryBinding {
 }
 
 /** Opens the first page from the address and keeps history in step with the stack from then on. */
-export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, options: { goTimeout?: number } = {}): HistoryBinding {
+export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, options: HistoryOptions = {}): HistoryBinding {
   const goTimeout = options.goTimeout ?? 400
+  const base = `/${(options.base ?? '/').replace(/^\/+|\/+$/g, '')}/`.replace(/^\/\/$/, '/')
   let pos = 1
   let chain: Promise<void> = Promise.resolve()
   let awaitingPop: (() => void) | null = null
@@ -53,10 +81,17 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
   const enqueue = (op: () => void | Promise<void>) => {
     chain = chain.then(op).catch((err) => console.error('[pages] history', err))
   }
-  const write = (kind: 'push' | 'replace', at: number, url: string) => {
-    const state: EntryState = { pagesPos: at, url }
-    if (kind === 'push') win.history.pushState(state, '', hashOf(url))
-    else win.history.replaceState(state, '', hashOf(url))
+  /** The stack as entries keep it: urls and kept values, copied now (the pages change later). */
+  const snapshot = (pages = fw.getCurrentPages()): StackEntry[] =>
+    pages.map((p) => (Object.keys(p.kept).length ? { url: p.url, kept: JSON.parse(JSON.stringify(p.kept)) } : { url: p.url }))
+  // the first write also moves a plain path (/pages/merchant/index) to the root's hash address
+  let addressPrefix = ''
+  const write = (kind: 'push' | 'replace', at: number, url: string, stack: StackEntry[]) => {
+    const state: EntryState = { pagesPos: at, url, stack }
+    const address = `${addressPrefix}${hashOf(url)}`
+    addressPrefix = ''
+    if (kind === 'push') win.history.pushState(state, '', address)
+    else win.history.replaceState(state, '', address)
   }
   /** history.go answers later, with a popstate; wait for it (or give up after a while). */
   const go = (delta: number) =>
@@ -73,45 +108,66 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
 
   // ---- the first page ----
   const saved = win.history.state
-  const fromHash = urlFromHash(win.location.hash)
+  let fromHash = urlFromHash(win.location.hash)
+  const pathname = win.location.pathname ?? base
+  if (pathname !== base && pathname.startsWith(base)) {
+    // a plain path: the page it names, under the root's hash address
+    addressPrefix = base
+    let plain = ''
+    try {
+      plain = `/${decodeURI(pathname.slice(base.length)).replace(/\/+$/, '')}`
+    } catch {
+      // a broken escape names no page
+    }
+    if (!fromHash && fw.routeOf(plain)) fromHash = `${plain}${win.location.search ?? ''}`
+  }
   let first = fromHash
-  if (isEntryState(saved) && parsePageUrl(saved.url).route === parsePageUrl(fromHash).route) first = saved.url
+  const sameEntry = isEntryState(saved) && parsePageUrl(saved.url).route === parsePageUrl(fromHash).route
+  if (sameEntry) first = saved.url
   const known = first && fw.routeOf(first) ? first : ''
+  const unknownRoute = !known && first ? parsePageUrl(first).route : ''
   const launchUrl = known || `/${fw.entryPage}`
   const launch = parsePageUrl(launchUrl)
   fw.setLaunchOptions({ path: launch.route, query: { ...queryOf(win.location.search), ...launch.query } })
 
-  if (!known || fw.isTab(known)) {
+  const restored = sameEntry ? savedStack(saved) : null
+  if (restored) {
+    // a reload: the pages below come back as they were, each built when shown again
+    fw.fromHistory(() => fw.restoreStack(restored))
+  } else if (!known || fw.isTab(known)) {
+    if (unknownRoute) options.onUnknownRoute?.(unknownRoute)
     fw.fromHistory(() => void fw.reLaunch(launchUrl))
   } else {
-    // the pages that were beneath are gone: the entry page stands in for them
+    // a link to an inner page: the entry page stands beneath it
     fw.fromHistory(() => void fw.reLaunch(`/${fw.entryPage}`))
     fw.fromHistory(() => void fw.navigateTo(known))
   }
   const top = fw.top()!
-  if (isEntryState(saved)) {
+  if (isEntryState(saved) && sameEntry) {
     pos = saved.pagesPos
-    write('replace', pos, top.url)
+    write('replace', pos, top.url, snapshot())
   } else if (fw.getCurrentPages().length > 1) {
-    write('replace', 1, fw.getCurrentPages()[0].url)
+    const pages = fw.getCurrentPages()
+    write('replace', 1, pages[0].url, snapshot(pages.slice(0, 1)))
     pos = 2
-    write('push', pos, top.url)
+    write('push', pos, top.url, snapshot())
   } else {
-    write('replace', pos, top.url)
+    write('replace', pos, top.url, snapshot())
   }
 
   // ---- the app navigates ----
   const stopChanges = fw.onChange((change: StackChange) => {
     const url = change.page.url
+    const stack = snapshot()
     switch (change.kind) {
       case 'push': {
         const at = ++pos
-        enqueue(() => write('push', at, url))
+        enqueue(() => write('push', at, url, stack))
         break
       }
       case 'replace': {
         const at = pos
-        enqueue(() => write('replace', at, url))
+        enqueue(() => write('replace', at, url, stack))
         break
       }
       case 'back':
@@ -121,7 +177,7 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
         const at = pos
         enqueue(async () => {
           if (count > 0) await go(-count)
-          write('replace', at, url)
+          write('replace', at, url, stack)
         })
         break
       }
@@ -141,14 +197,17 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
       const url = urlFromHash(win.location.hash)
       const at = ++pos
       if (url && fw.routeOf(url) && !fw.isTab(url)) {
-        enqueue(() => write('replace', at, url))
+        const stack = [...snapshot(), { url }]
+        enqueue(() => write('replace', at, url, stack))
         fw.fromHistory(() => void fw.navigateTo(url))
       } else if (url && fw.routeOf(url)) {
-        enqueue(() => write('replace', at, url))
+        enqueue(() => write('replace', at, url, [{ url }]))
         fw.fromHistory(() => void fw.switchTab(url))
       } else {
+        if (url) options.onUnknownRoute?.(parsePageUrl(url).route)
         const top = fw.top()
-        if (top) enqueue(() => write('replace', at, top.url))
+        const stack = snapshot()
+        if (top) enqueue(() => write('replace', at, top.url, stack))
       }
       return
     }
@@ -159,8 +218,9 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
     if (delta < 0) {
       const count = Math.min(-delta, stack.length - 1)
       const revealed = stack[stack.length - 1 - count]
-      // the entry may belong to an earlier run: make it name the page now shown
-      if (revealed.url !== state.url) enqueue(() => write('replace', at, revealed.url))
+      // the entry may belong to an earlier run: make it name the stack now shown
+      const kept = snapshot(stack.slice(0, stack.length - count))
+      if (revealed.url !== state.url || JSON.stringify(kept) !== JSON.stringify(state.stack)) enqueue(() => write('replace', at, revealed.url, kept))
       if (count > 0) fw.fromHistory(() => void fw.navigateBack(count))
       // back on a quit page leaves the app, also past entries a reload left with no page behind them
       else if (revealed.config.isQuit) enqueue(() => win.history.go(-at))
@@ -170,7 +230,8 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
       fw.fromHistory(() => void (fw.isTab(url) ? fw.switchTab(url) : fw.navigateTo(url)))
     } else if (delta > 0) {
       const top = fw.top()
-      if (top) enqueue(() => write('replace', at, top.url))
+      const stack = snapshot()
+      if (top) enqueue(() => write('replace', at, top.url, stack))
     }
   }
   win.addEventListener('popstate', onPop)

@@ -1,10 +1,10 @@
 import { PageFramework, type PageTable } from './framework'
-import { bindBrowserHistory, type HistoryBinding } from './browser-history'
+import { bindBrowserHistory, type HistoryBinding, type HistoryOptions } from './browser-history'
 
 export interface BrowserPages {
   pages: PageFramework
   /** Opens the page named by the address and ties the stack to browser history. */
-  start(): HistoryBinding
+  start(options?: Pick<HistoryOptions, 'base' | 'onUnknownRoute'>): HistoryBinding
 }
 
 /** The page framework of the running app: drawn by PageHost, mirrored into browser history. */
@@ -16,9 +16,9 @@ export function createBrowserPages(table: PageTable): BrowserPages {
   })
   return {
     pages,
-    start: () => {
+    start: (options = {}) => {
       followVisibility(pages, document)
-      return bindBrowserHistory(pages, window)
+      return bindBrowserHistory(pages, window, options)
     },
   }
 }

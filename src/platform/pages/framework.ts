@@ -28,8 +28,15 @@ export interface PageRecord extends PageInstance {
   readonly isTab: boolean
   /** Navigation-bar title, replaceable while the page shows. */
   title: string
-  /** Not drawn: a stand-in page put on the stack by a test. */
+  /** Not drawn: a stand-in page put on the stack by a test, or a page below waiting to be rebuilt. */
   readonly virtual: boolean
+  /** Restored after a reload: stands for a page below, built afresh when it shows again. */
+  readonly dormant: boolean
+  /**
+   * Small JSON values the page keeps for its rebuild after a reload (a form's typed text);
+   * the history binding saves them with the pages above and hands them back.
+   */
+  kept: Record<string, unknown>
   readonly hooks: { [K in LifecycleKind]: Set<LifecycleHook> }
   loaded: boolean
   shown: boolean
@@ -66,6 +73,14 @@ export interface FrameworkOptions extends PageTable {
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
 type Listener = () => void
+
+/** A url that passed the checks: its route, its url as kept, its config. */
+interface Target {
+  route: string
+  url: string
+  config: RouteConfig
+  isTab: boolean
+}
 
 export function parsePageUrl(url: string): { route: string; query: Query; search: string } {
   const i = url.indexOf('?')
@@ -267,8 +282,30 @@ export class PageFramework implements PageNavigator {
     const count = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), this.pageStack.length - 1)
     if (count <= 0) return
     const closing = this.pageStack.splice(this.pageStack.length - count, count)
+    this.wakeTop()
     this.emitChange({ kind: 'back', count, page: this.top()! })
     this.afterChange(closing.filter((p) => !p.isTab).reverse())
+  }
+
+  /**
+   * Rebuilds the stack of an earlier run (a reload): the top page opens, the pages below
+   * stand as dormant records with their urls and kept values, each built when it is shown
+   * again. Unknown routes are left out, and a tab page counts only at the bottom.
+   */
+  restoreStack(entries: readonly { url: string; kept?: Record<string, unknown> }[]): void {
+    const targets = entries
+      .map((e) => ({ target: this.resolve(e.url, 'reLaunch'), kept: e.kept }))
+      .filter((t): t is { target: Target; kept: Record<string, unknown> | undefined } => !('errMsg' in t.target))
+      .filter((t, i) => i === 0 || !t.target.isTab)
+    const last = targets.pop()
+    if (!last) return
+    const closing = this.livePages()
+    this.tabs.clear()
+    const below = targets.map((t) => this.createRecord(t.target.url, t.target.config, true, { dormant: true, kept: t.kept }))
+    const top = this.createRecord(last.target.url, last.target.config, false, { kept: last.kept })
+    if (top.isTab) this.tabs.set(top.route, top)
+    this.pageStack = top.isTab ? [top] : [...below, top]
+    this.afterChange(closing)
   }
 
   setNavigationBarTitle(title: string): void {
@@ -336,7 +373,7 @@ export class PageFramework implements PageNavigator {
   /** A navigation passed its checks (the test stand-in records them). */
   protected accepted(_kind: NavigationKind, _arg: string | number): void {}
 
-  private resolve(url: string, op: string): { route: string; url: string; config: RouteConfig; isTab: boolean } | NavigationError {
+  private resolve(url: string, op: string): Target | NavigationError {
     if (typeof url !== 'string' || !url.trim()) return fail(`${op}:fail url is empty`)
     const { route, search } = parsePageUrl(url)
     const config = this.byPath.get(route)
@@ -344,7 +381,17 @@ export class PageFramework implements PageNavigator {
     return { route, url: `/${route}${search ? `?${search}` : ''}`, config, isTab: this.tabSet.has(route) }
   }
 
-  private createRecord(url: string, config: RouteConfig, virtual: boolean): PageRecord {
+  /** A dormant page uncovered: a fresh record for its url takes its place, with what it kept. */
+  private wakeTop(): void {
+    const i = this.pageStack.length - 1
+    const old = this.pageStack[i]
+    if (!old?.dormant) return
+    const page = this.createRecord(old.url, old.config, false, { kept: old.kept })
+    this.pageStack[i] = page
+    if (page.isTab) this.tabs.set(page.route, page)
+  }
+
+  private createRecord(url: string, config: RouteConfig, virtual: boolean, extra: { dormant?: boolean; kept?: Record<string, unknown> } = {}): PageRecord {
     const { route, query } = parsePageUrl(url)
     let markReady!: () => void
     const ready = new Promise<void>((resolve) => (markReady = resolve))
@@ -357,6 +404,8 @@ export class PageFramework implements PageNavigator {
       isTab: this.tabSet.has(route),
       title: config.title,
       virtual,
+      dormant: extra.dormant ?? false,
+      kept: { ...extra.kept },
       methods: {},
       eventChannel: createEventChannel(),
       hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), reachBottom: new Set() },

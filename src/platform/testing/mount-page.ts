@@ -48,6 +48,8 @@ export interface MountPageOptions {
   below?: (string | { url: string; methods?: PageMethods })[]
   /** Handlers on the opener channel, as `navigateTo({ url, events })` would give. */
   events?: Record<string, EventHandler>
+  /** What the page kept for its rebuild, as a reload hands it back. */
+  kept?: Record<string, unknown>
   /** Draw this component for the route in place of its page file. */
   component?: Component
   /** Also draw the pages the mounted page opens (default: only record them). */
@@ -175,6 +177,7 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
   const query = queryText(options.query)
   target = pages.place(`/${path}${query ? `?${query}` : ''}`, {}, false)
   for (const [name, handler] of Object.entries(options.events ?? {})) target.eventChannel.on(name, handler)
+  if (options.kept) target.kept = { ...options.kept }
 
   const held = new WeakSet<Promise<unknown>>()
   /** Whether `running` settled within `ms`. */
