@@ -75,7 +75,7 @@ describe('camera scan', () => {
     const reader = files.find((f) => /^zxing-.*\.js$/.test(f))!
     const layer = files.filter((f) => /^(scan-layer|live-view)-.*\.(js|css)$/.test(f))
     const html = readFileSync(join(APP_OUT, 'index.html'), 'utf8')
-    const initial = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!)
+    const initial = [...html.matchAll(/(?:src|href)="\.?\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!)
     // and the chunks those import statically, transitively
     for (let i = 0; i < initial.length; i++) {
       const code = readFileSync(join(APP_OUT, initial[i]!), 'utf8')

@@ -1,8 +1,44 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { dumpDb, loadDb, seedMark } from './db'
+import { createLogger } from '@/utils/log'
 
-/** Starts the in-browser stand-in backend (demo mode only); its worker comes from the app's root, whatever the page's path. */
+const log = createLogger('demo')
+
+/** Where the demo keeps its data set between loads (the browser's own storage, apart from the app's keys). */
+const DEMO_DATA_KEY = 'demo-backend-data'
+/** An address with this query (`/?resetDemo`) starts the demo from its seed again. */
+const RESET_PARAM = 'resetDemo'
+
+/** The kept data set: taken back at start (dropped on a reset), written after every answer. */
+function keepData(): () => void {
+  const mark = seedMark()
+  const url = new URL(window.location.href)
+  if (url.searchParams.has(RESET_PARAM)) {
+    localStorage.removeItem(DEMO_DATA_KEY)
+    url.searchParams.delete(RESET_PARAM)
+    window.history.replaceState(window.history.state, '', url)
+  } else if (!loadDb(localStorage.getItem(DEMO_DATA_KEY), mark)) {
+    // garbage, or data of another seed (a newer build): start from the seed
+    localStorage.removeItem(DEMO_DATA_KEY)
+  }
+  return () => {
+    try {
+      localStorage.setItem(DEMO_DATA_KEY, dumpDb(mark))
+    } catch (err) {
+      // storage full or refused: the demo goes on from page memory
+      log.warn('the demo data could not be kept', err)
+    }
+  }
+}
+
+/**
+ * Starts the in-browser stand-in backend (demo mode only); its worker comes from the app's root,
+ * whatever the page's path. What users save stays in the browser across reloads.
+ */
 export async function startDemoBackend(): Promise<void> {
+  const save = keepData()
   const worker = setupWorker(...handlers)
+  worker.events.on('response:mocked', save)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
 }

@@ -38,3 +38,47 @@ export function resetDb(): void {
   for (const key of Object.keys(db)) delete db[key]
   for (const seed of seeders) runSeed(seed)
 }
+
+const isPlainRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A short mark of the data set as it stands (taken fresh: the seed the kept data grew from). */
+export function seedMark(): string {
+  const text = JSON.stringify(db)
+  // FNV-1a over the text, with its length: enough to tell one seed from another
+  let hash = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193)
+  return `${(hash >>> 0).toString(36)}.${text.length.toString(36)}`
+}
+
+/** The data set as the demo keeps it between loads, marked with the seed it grew from. */
+export function dumpDb(mark: string): string {
+  return JSON.stringify({ seed: mark, tables: db })
+}
+
+/**
+ * Puts back a data set kept by `dumpDb`, when it grew from this seed; anything else (garbage,
+ * another seed, a table the seed does not know) changes nothing. Tables are refilled in place,
+ * so a handler holding a table keeps seeing it. Answers whether the kept data was taken.
+ */
+export function loadDb(text: unknown, mark: string): boolean {
+  if (typeof text !== 'string') return false
+  let kept: unknown
+  try {
+    kept = JSON.parse(text)
+  } catch {
+    return false
+  }
+  if (!isPlainRecord(kept) || kept.seed !== mark || !isPlainRecord(kept.tables)) return false
+  const tables = kept.tables
+  for (const key of Object.keys(db)) {
+    if (!(key in tables)) continue
+    const now = db[key]
+    const then = tables[key]
+    if (Array.isArray(now) && Array.isArray(then)) now.splice(0, now.length, ...then)
+    else if (isPlainRecord(now) && isPlainRecord(then)) {
+      for (const k of Object.keys(now)) delete now[k]
+      Object.assign(now, then)
+    } else db[key] = then
+  }
+  return true
+}

@@ -136,6 +136,20 @@ describe('the browser UI on Vant', () => {
     expect(z(toast)).toBeGreaterThan(3000)
   })
 
+  it('moves a toast clear of an open modal, also one shown before it, and back once the modal is answered', async () => {
+    ui.showToast({ title: '账号或密码错误' })
+    const answer = ui.showModal({ title: '友情提示', content: '账号或密码错误', showCancel: false })
+    await settle()
+    expect(document.body.classList.contains('app-modal-open')).toBe(true)
+    const toast = [...document.querySelectorAll<HTMLElement>('.app-toast')].find((el) => el.textContent?.includes('账号或密码错误'))!
+    // the stylesheet's rule for it (checked on screen by the browser walk of sign-in)
+    const placed = toast.matches('.app-modal-open .app-toast')
+    buttons()[0].click()
+    await answer
+    expect(placed).toBe(true)
+    expect(document.body.classList.contains('app-modal-open')).toBe(false)
+  })
+
   it('answers a modal with a cancel button by the button tapped', async () => {
     const answer = ui.showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除' })
     await flushPromises()

@@ -23,6 +23,8 @@ const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: '
 const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 /** A toast belongs to the system: above every layer a page draws, also one opened after it. */
 const SYSTEM_LAYER = 10000
+/** On the body while a modal shows (modals show one at a time). */
+const MODAL_OPEN = 'app-modal-open'
 /** The entry an action sheet sets apart. */
 const HIGHLIGHT_COLOUR = '#ee0a24'
 
@@ -41,6 +43,8 @@ export function createBrowserUi(): UiService {
   function openModal(options: ModalOptions): Promise<ModalResult> {
     const withCancel = options.showCancel !== false
     const open = withCancel ? showConfirmDialog : showDialog
+    // while a modal is open, toasts (also one already showing) move up, clear of its buttons
+    document.body.classList.add(MODAL_OPEN)
     return open({
       title: options.title ?? '',
       message: options.content ?? '',
@@ -49,10 +53,12 @@ export function createBrowserUi(): UiService {
       showCancelButton: withCancel,
       // a closed modal must answer: browser back does not dismiss it silently
       closeOnPopstate: false,
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    })
+      .then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+      .finally(() => document.body.classList.remove(MODAL_OPEN))
   }
 
   return {
