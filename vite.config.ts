@@ -2,7 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync, readdirSync, rmSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -15,6 +16,15 @@ function vantStyles(): string[] {
     .map((name) => `vant/es/${name}/style/index`)
 }
 
+/** A mark of the stand-in's sources: the demo takes back only data kept by the same version of them. */
+function demoDataMark(): string {
+  const dir = fileURLToPath(new URL('./src/mocks', import.meta.url))
+  const hash = createHash('sha256')
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+  for (const file of files) hash.update(file).update(readFileSync(join(dir, file)))
+  return hash.digest('hex').slice(0, 16)
+}
+
 /** Whether this build may need the in-browser stand-in backend: only when no backend is configured. */
 function demoBuildFlag(): Plugin {
   let demo = true
@@ -25,7 +35,7 @@ function demoBuildFlag(): Plugin {
       const apiUrl = (loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL ?? '').trim()
       demo = command !== 'build' || !apiUrl
       // a production build with a backend leaves the stand-in out of the bundle entirely
-      return { define: { __DEMO_BUILD__: JSON.stringify(demo) } }
+      return { define: { __DEMO_BUILD__: JSON.stringify(demo), __DEMO_DATA_MARK__: JSON.stringify(demo ? demoDataMark() : '') } }
     },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)

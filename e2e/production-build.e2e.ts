@@ -31,6 +31,7 @@ describe('a production build with a backend configured', () => {
   it.each([
     ['the page stack handle of the browser tests', '__appPages'],
     ['the stand-in backend', 'setupWorker'],
+    ["the demo's kept data set", 'demo-backend-data'],
   ])('ships no trace of %s', (_case, marker) => {
     expect(code).not.toContain(marker)
   })

@@ -1,9 +1,12 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
-import { dumpDb, loadDb, seedMark } from './db'
+import { dumpDb, loadDb } from './db'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('demo')
+
+/** Set at build time from the stand-in's sources: data kept by another version of them is not taken. */
+declare const __DEMO_DATA_MARK__: string
 
 /** Where the demo keeps its data set between loads (the browser's own storage, apart from the app's keys). */
 const DEMO_DATA_KEY = 'demo-backend-data'
@@ -12,14 +15,14 @@ const RESET_PARAM = 'resetDemo'
 
 /** The kept data set: taken back at start (dropped on a reset), written after every answer. */
 function keepData(): () => void {
-  const mark = seedMark()
+  const mark = __DEMO_DATA_MARK__
   const url = new URL(window.location.href)
   if (url.searchParams.has(RESET_PARAM)) {
     localStorage.removeItem(DEMO_DATA_KEY)
     url.searchParams.delete(RESET_PARAM)
     window.history.replaceState(window.history.state, '', url)
   } else if (!loadDb(localStorage.getItem(DEMO_DATA_KEY), mark)) {
-    // garbage, or data of another seed (a newer build): start from the seed
+    // garbage, or data of another stand-in version: start from the seed
     localStorage.removeItem(DEMO_DATA_KEY)
   }
   return () => {

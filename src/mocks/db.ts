@@ -41,23 +41,14 @@ export function resetDb(): void {
 
 const isPlainRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** A short mark of the data set as it stands (taken fresh: the seed the kept data grew from). */
-export function seedMark(): string {
-  const text = JSON.stringify(db)
-  // FNV-1a over the text, with its length: enough to tell one seed from another
-  let hash = 0x811c9dc5
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193)
-  return `${(hash >>> 0).toString(36)}.${text.length.toString(36)}`
-}
-
-/** The data set as the demo keeps it between loads, marked with the seed it grew from. */
+/** The data set as the demo keeps it between loads, marked with the stand-in build it came from. */
 export function dumpDb(mark: string): string {
   return JSON.stringify({ seed: mark, tables: db })
 }
 
 /**
- * Puts back a data set kept by `dumpDb`, when it grew from this seed; anything else (garbage,
- * another seed, a table the seed does not know) changes nothing. Tables are refilled in place,
+ * Puts back a data set kept by `dumpDb`, when the same stand-in build kept it; anything else
+ * (garbage, another build's data, a table the seeds do not know) changes nothing. Tables are refilled in place,
  * so a handler holding a table keeps seeing it. Answers whether the kept data was taken.
  */
 export function loadDb(text: unknown, mark: string): boolean {
