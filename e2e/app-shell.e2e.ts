@@ -157,7 +157,9 @@ describe('the page stack in real browser history', () => {
     await page.waitForTimeout(300)
     await page.reload()
     await app.waitForRoute('merchantPages/coupon/receive')
-    // the page that was between is gone: back shows the workbench
+    // the page that was between comes back, then the workbench
+    await page.goBack()
+    await app.waitForRoute('merchantPages/member/index')
     await page.goBack()
     await app.waitForRoute('pages/merchant/index')
     await page.waitForTimeout(300)
