@@ -57,3 +57,64 @@ export function categoryPage(app: AppPage) {
     },
   }
 }
+
+/** Steps on the goods editor, acting on the visible page. */
+export function goodsEditorPage(app: AppPage) {
+  const view = () => app.visible().locator('.goods-add')
+  const row = (name: string) => view().locator(`.goods-add__${name}`)
+  return {
+    row,
+    value: (name: string) => row(name).locator('.goods-row__value').textContent(),
+    inputValue: (name: string) => row(name).inputValue(),
+    async fillAndLeave(name: string, text: string) {
+      await row(name).fill(text)
+      await row(name).blur()
+    },
+    tag: (label: string) => view().locator('.goods-add__tag', { has: app.page.locator('.goods-row__label', { hasText: label }) }),
+    publish: () => row('publish').click(),
+  }
+}
+
+/** Steps on the spec picker, acting on the visible page. */
+export function specPage(app: AppPage) {
+  const view = () => app.visible().locator('.spec-page')
+  const group = (name: string) => view().locator('.spec-group', { has: app.page.locator('.spec-group__name', { hasText: name }) })
+  const card = (groupName: string, value: string) => group(groupName).locator('.spec-card:not(.spec-card--add)').getByText(value, { exact: true })
+  return {
+    group,
+    combos: () => view().locator('.spec-combo__text').allTextContents(),
+    async addValue(groupName: string, value: string) {
+      await group(groupName).locator('.spec-card--add').click()
+      const dialog = app.page.locator('.spec-add')
+      await dialog.waitFor()
+      await dialog.locator('.spec-add__input').fill(value)
+      await dialog.locator('.spec-add__confirm').click()
+      await dialog.waitFor({ state: 'hidden' })
+      await card(groupName, value).waitFor()
+    },
+    /** Marks a colour and its sizes and collects them. */
+    async collect(color: string, sizes: string[]) {
+      await card('颜色', color).click()
+      for (const size of sizes) await card('尺码', size).click()
+      await view().locator('.spec-page__collect').click()
+    },
+    tap: (groupName: string, value: string) => card(groupName, value).click(),
+    focus: (text: string) => view().locator('.spec-combo', { hasText: text }).click(),
+    recollect: () => view().locator('.spec-page__collect').click(),
+    confirm: () => view().locator('.spec-page__confirm').click(),
+  }
+}
+
+/** Steps on the SKU settings page, acting on the visible page. */
+export function skuSettingsPage(app: AppPage) {
+  const view = () => app.visible().locator('.sku-page')
+  const card = (title: string) => view().locator('.sku-card', { has: app.page.locator('.sku-card__title', { hasText: title }) })
+  return {
+    card,
+    titles: () => view().locator('.sku-card__title').allTextContents(),
+    code: (title: string) => card(title).locator('.sku-field__code').inputValue(),
+    scan: (title: string) => card(title).locator('.sku-field__scan').click(),
+    setMain: (title: string) => card(title).locator('.sku-card__main').click(),
+    save: () => view().locator('.sku-page__save').click(),
+  }
+}
