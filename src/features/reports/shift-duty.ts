@@ -268,6 +268,11 @@ export interface SettingSource {
   fetchSetting?: (storeId: number | string) => Promise<ReceiptSetting>
 }
 
+/** What the shift pages use of the receipt component. */
+export interface ShiftReceiptPrinter extends SettingSource {
+  printReceipt: (data: ReceiptData, options: { setting: ReceiptSetting }) => Promise<unknown>
+}
+
 /**
  * The handover print setting: the store's receipt setting (else the defaults) with the
  * handover header, no footer or QR code and the 14 flags off. Never fails: a failed read

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
@@ -27,6 +27,7 @@ const gbkText = (p: MemoryPrinter) => new TextDecoder('gbk').decode(Uint8Array.f
 function receiptLines(p: MemoryPrinter): string[] {
   const lines: string[] = []
   for (const raw of gbkText(p).split('\n')) {
+    // eslint-disable-next-line no-control-regex -- the printer's own command bytes
     const line = raw.replace(/\x1d!\x00/g, '').replace(/^[\x00-\x1f]+/, '')
     if (line.startsWith('  ') && lines.at(-1)?.endsWith('：')) lines[lines.length - 1] += line.trim()
     else if (line.startsWith('  ') && lines.at(-1)?.match(/\d-$/)) lines[lines.length - 1] += line.trim()

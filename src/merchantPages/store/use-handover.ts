@@ -17,18 +17,13 @@ import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { STORE_GUARD } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import { ensurePrinterReady, printerService, type ReceiptData, type ReceiptSetting } from '@/printing'
-import { asShiftDuty, buildPrintOptions, buildPrintPayload, newMembers, shiftRows, shiftTotals, type SettingSource, type ShiftDuty } from '@/features/reports/shift-duty'
+import { ensurePrinterReady, printerService } from '@/printing'
+import { asShiftDuty, buildPrintOptions, buildPrintPayload, newMembers, shiftRows, shiftTotals, type ShiftDuty, type ShiftReceiptPrinter } from '@/features/reports/shift-duty'
 
 const log = createLogger('Handover')
 
 export const REMARK_MAX = 200
 export const BACK_AFTER_MS = 1500
-
-/** What the page uses of the receipt component. */
-export interface HandoverPrinter extends SettingSource {
-  printReceipt: (data: ReceiptData, options: { setting: ReceiptSetting }) => Promise<unknown>
-}
 
 interface StatusRead {
   duty: ShiftDuty
@@ -51,7 +46,7 @@ export function useHandover() {
   const duty = shallowRef<ShiftDuty>({})
   const onDuty = ref(false)
   const printReceipt = ref(true)
-  const receiptPrinter = ref<HandoverPrinter | null>(null)
+  const receiptPrinter = ref<ShiftReceiptPrinter | null>(null)
 
   const timers = usePageTimers()
   const statusReads = useLatestRequest()

@@ -1,0 +1,110 @@
+/**
+ * One closed shift: its figures by payment channel in grouped money, and a reprint of its
+ * handover receipt. "打印" waits for the record: a receipt of zeros and "--" helps nobody.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { shiftDutyInfo } from '@/api/merchant/report'
+import { showError, showToast } from '@/utils/app'
+import { createLogger } from '@/utils/log'
+import { isRecord } from '@/utils/values'
+import { readQueryText } from '@/utils/query-text'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STORE_GUARD } from '@/features/current-store/store-context'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import { ensurePrinterReady, printerService } from '@/printing'
+import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import {
+  asShiftDuty,
+  buildPrintOptions,
+  buildPrintPayload,
+  EMPTY_SHIFT_INFO,
+  shiftInfo,
+  shiftRows,
+  shiftTotals,
+  type ShiftDuty,
+  type ShiftInfo,
+  type ShiftReceiptPrinter,
+} from '@/features/reports/shift-duty'
+
+const log = createLogger('HandoverDetail')
+
+export function useHandoverDetail() {
+  const { currentStore, currentStoreId, takeStore } = usePageStore(STORE_GUARD.detail)
+  const dutyId = ref('')
+  const record = shallowRef<ShiftDuty>({})
+  const loaded = ref(false)
+  const receiptPrinter = ref<ShiftReceiptPrinter | null>(null)
+
+  const info = computed<ShiftInfo>(() => (loaded.value ? shiftInfo(record.value) : { ...EMPTY_SHIFT_INFO }))
+  const totals = computed(() => shiftTotals(record.value, 'detail'))
+  const incomeRows = computed(() => shiftRows(record.value, 'income', 'detail'))
+  const rechargeRows = computed(() => shiftRows(record.value, 'recharge', 'detail'))
+  const consumeRows = computed(() => shiftRows(record.value, 'consume', 'detail'))
+  const refundRows = computed(() => shiftRows(record.value, 'refund', 'detail'))
+
+  async function loadDetail(): Promise<void> {
+    let res
+    try {
+      res = await shiftDutyInfo(dutyId.value, currentStoreId.value !== '' ? { storeId: currentStoreId.value } : undefined)
+    } catch {
+      return showToast('加载交班详情失败', { icon: 'error' })
+    }
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    const data = res.data
+    record.value = asShiftDuty(isRecord(data) && isRecord(data.duty) ? data.duty : data)
+    loaded.value = true
+  }
+
+  function onLoad(query: Record<string, unknown>): void {
+    dutyId.value = readQueryText(query.id)
+    // without a store the page goes on by the id in its query
+    takeStore()
+    if (!dutyId.value) {
+      showToast('缺少交班记录信息')
+      void platform.pages.navigateBack().catch(() => {})
+      return
+    }
+    void loadDetail()
+  }
+
+  const printing = useGuardedAction(async () => {
+    if (!loaded.value) return
+    const printer = receiptPrinter.value
+    if (!printer) return showToast('打印组件未初始化')
+    let ready = false
+    try {
+      ready = await ensurePrinterReady('handoverDetail', { getState: () => printerService.getState() })
+    } catch (error) {
+      log.error('自动连接默认打印机失败:', error)
+    }
+    if (!ready) return
+    try {
+      const options = await buildPrintOptions(printer, currentStoreId.value, (e) => log.warn('获取打印设置失败，使用默认打印配置', e))
+      await printer.printReceipt(buildPrintPayload('detail', record.value, { storeId: currentStoreId.value }), options)
+    } catch (error) {
+      log.error('打印交班记录失败', error)
+      const message = error instanceof Error ? error.message : ''
+      // the component shows nothing of its own for these two
+      if (message === NO_STORE || message === NO_CONTENT) showToast(message)
+    }
+  })
+
+  return {
+    dutyId,
+    currentStore,
+    currentStoreId,
+    record,
+    loaded,
+    info,
+    totals,
+    incomeRows,
+    rechargeRows,
+    consumeRows,
+    refundRows,
+    receiptPrinter,
+    printing: printing.running,
+    onLoad,
+    handlePrint: () => printing.run(),
+  }
+}

@@ -1,0 +1,126 @@
+/**
+ * The handover records: the store's closed shifts, newest first, 20 a page, by an optional day
+ * range. A load of the query already on its way is joined (opening sends one request though
+ * both the load and the first show ask); a range picked during a load supersedes it.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { shiftDutyList } from '@/api/merchant/report'
+import { navTo, showError, showToast } from '@/utils/app'
+import { STALE, useLatestRequest } from '@/utils/use-latest-request'
+import { onReachBottom } from '@/platform/pages'
+import { isRecord } from '@/utils/values'
+import { readPage } from '@/composables/paging'
+import { STORE_GUARD } from '@/features/current-store/store-context'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import type { DayRange } from '@/features/reports/report-dates'
+import { shiftCard, type ShiftCard } from '@/features/reports/shift-duty'
+
+export const HANDOVER_DETAIL_PAGE = 'merchantPages/report/handover_detail'
+export const HANDOVER_PAGE_SIZE = 20
+
+export type LoadStatus = 'more' | 'loading' | 'noMore'
+
+export function useHandoverRecords() {
+  const { currentStoreId, takeStore } = usePageStore(STORE_GUARD.resolvedCopied)
+  const startDate = ref('')
+  const endDate = ref('')
+  const handoverList = shallowRef<ShiftCard[]>([])
+  const pageNum = ref(1)
+  const lastPage = ref(1)
+  const loadStatus = ref<LoadStatus>('more')
+  const latest = useLatestRequest()
+  const loading = latest.loading
+  // callers that joined one request get one reply: say its failure once
+  let told: unknown = undefined
+  const firstTime = (outcome: unknown) => (outcome === told ? false : ((told = outcome), true))
+
+  async function loadHandoverList(): Promise<void> {
+    const query = {
+      storeId: currentStoreId.value,
+      startTime: startDate.value,
+      endTime: endDate.value,
+      page: pageNum.value,
+      pageSize: HANDOVER_PAGE_SIZE,
+    }
+    const page = query.page
+    loadStatus.value = 'loading'
+    let res
+    try {
+      res = await latest.run(JSON.stringify(query), () => shiftDutyList(query))
+    } catch (error) {
+      if (firstTime(error)) showToast('加载交班记录失败', { icon: 'error' })
+      loadStatus.value = 'more'
+      return
+    }
+    if (res === STALE) return
+    if (res?.code !== 200) {
+      if (firstTime(res)) void showError(String(res?.message ?? ''))
+      loadStatus.value = 'more'
+      return
+    }
+    const read = readPage(isRecord(res.data) ? res.data : undefined, 'paginationResponse')
+    const cards = read.rows.map(shiftCard)
+    handoverList.value = page <= 1 ? cards : [...handoverList.value, ...cards]
+    lastPage.value = read.totalPages
+    loadStatus.value = page >= lastPage.value ? 'noMore' : 'more'
+  }
+
+  function refreshQuery(): Promise<void> {
+    pageNum.value = 1
+    handoverList.value = []
+    return loadHandoverList()
+  }
+
+  function initPage(): void {
+    if (!takeStore()) return
+    void refreshQuery()
+  }
+
+  function onShow(): void {
+    if (currentStoreId.value !== '') void refreshQuery()
+    else initPage()
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loading.value || pageNum.value >= lastPage.value) return
+    pageNum.value += 1
+    await loadHandoverList()
+  }
+  onReachBottom(() => loadMore())
+
+  function onCalendarChange(range: DayRange): Promise<void> {
+    startDate.value = range.startDay
+    endDate.value = range.endDay
+    return refreshQuery()
+  }
+
+  function resetDateFilter(): Promise<void> {
+    startDate.value = ''
+    endDate.value = ''
+    const done = refreshQuery()
+    showToast('已重置日期筛选')
+    return done
+  }
+
+  function handleDetail(card: ShiftCard): void {
+    if (card.id === '') return
+    navTo(HANDOVER_DETAIL_PAGE, { id: card.id })
+  }
+
+  return {
+    currentStoreId,
+    startDate,
+    endDate,
+    handoverList,
+    loading,
+    loadStatus,
+    empty: computed(() => handoverList.value.length === 0 && !loading.value),
+    initPage,
+    onShow,
+    refreshQuery,
+    loadMore,
+    onCalendarChange,
+    resetDateFilter,
+    handleDetail,
+  }
+}
