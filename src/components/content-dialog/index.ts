@@ -1,0 +1,1 @@
+export { default as ContentDialog } from './content-dialog.vue'
