@@ -199,6 +199,44 @@ describe('goods editor: adding', () => {
   })
 })
 
+describe('goods editor: the picture gate on Android', () => {
+  it('"从相册选择" without a grant asks after 500 ms and chooses nothing; with one it takes an album picture', async () => {
+    const device = platform.device as MemoryDevice
+    device.os = 'android'
+    const m = await open()
+    ui().autoSheet = 1
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await input(m, 'picture').trigger('click')
+    await m.flush()
+    vi.advanceTimersByTime(499)
+    expect(device.permissionRequests).toEqual([])
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    await m.flush()
+    expect(device.permissionRequests).toEqual(['android.permission.WRITE_EXTERNAL_STORAGE'])
+    expect(pictures().chooseCalls).toEqual([])
+
+    // granted now: the next tap chooses from the album
+    pictures().choose({ name: 'album.png' })
+    await input(m, 'picture').trigger('click')
+    await m.flush()
+    expect(pictures().chooseCalls).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }])
+  })
+
+  it('a refused upload toasts its reason and leaves the picture as it was', async () => {
+    ;(platform.device as MemoryDevice).os = 'ios'
+    const m = await open()
+    ui().autoSheet = 0
+    holdReplies('post', 'backendApi/file/upload', { reply: () => Response.json({ code: 500, message: '图片格式不支持', data: null }) }).release()
+    pictures().choose({ name: 'x.png' })
+    await input(m, 'picture').trigger('click')
+    await m.flush()
+    expect(ui().toastTexts()).toContain('图片格式不支持')
+    expect(ui().openLoadings()).toEqual([])
+    expect(input(m, 'picture').find('img').exists()).toBe(false)
+  })
+})
+
 describe('goods editor: editing', () => {
   it('loads the goods: fields, tags, variants with their main picture and count; leaving the cost reprices nothing', async () => {
     const m = await open(EDITOR_GOODS.extraPictures)
