@@ -10,6 +10,8 @@
  * - Preview: `labelPaperSize`, `buildElementStyle`, `buildBarcodeData`, `buildQrcodeData`, and
  *   the editing steps `moveStep`, `rotateStep`, `resizeStep`.
  * - New templates: `createDefaultLayout`, `createBuiltInLayers`, `textlist`.
+ * - Copy counts: `clampCopies` (0 to 999) wherever a count comes in.
+ * - The goods picker's selection (`sku-selection`) and the printing page's rows and templates (`print-rows`).
  */
 export type * from './types'
 export * from './built-in-layers'
@@ -20,3 +22,6 @@ export { buildBarcodeData, ean13CheckDigit, type BarcodePreview } from './barcod
 export { buildQrcodeData, QR_PREVIEW_SIZE } from './qr-preview'
 export * from './print-jobs'
 export * from './preview-geometry'
+export { clampCopies, MAX_COPIES, stepCopies } from './print-counts'
+export * from './sku-selection'
+export * from './print-rows'

@@ -6,6 +6,7 @@
 import type { LabelItem, LabelPrintTemplate } from '@/printing'
 import { textOf } from '@/utils/values'
 import { estimateCode128Modules } from './code128'
+import { clampCopies } from './print-counts'
 import { templateTextsOf } from './layer-text'
 import { isTemplateItemEnabled, storedNumber } from './template-record'
 import type { LabelElement, LabelPrintJob, LabelPrintRow, LabelStore } from './types'
@@ -14,10 +15,9 @@ export const DOTS_PER_MM = 8
 const DEFAULT_WIDTH_MM = 40
 const DEFAULT_HEIGHT_MM = 30
 
-/** The whole number of copies of a row: a fraction drops, anything not a positive number is none. */
+/** The whole number of copies of a row: a fraction drops, anything not a positive number is none, at most 999. */
 export function copiesOf(row: Pick<LabelPrintRow, 'printQty'> | null | undefined): number {
-  const n = storedNumber(row?.printQty)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  return clampCopies(row?.printQty)
 }
 
 /** One job per copy, every copy of a row before the next row. A job keeps only the row and its place. */

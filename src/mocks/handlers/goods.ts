@@ -378,4 +378,88 @@ export const handlers = [
       return ok({ ...record }, '保存成功')
     }),
   ),
+
+  http.post(
+    api('merchantApi/goods/skuList'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      let rows = searchSkus(storeIdOf(request, body.storeId), body.keyword)
+      if (body.zeroStock === 'N') rows = rows.filter((r) => r.stock > 0)
+      const field = SKU_SORTS[String(body.sortType)]
+      if (field) {
+        const sign = body.orderBy === 'asc' ? 1 : -1
+        rows = [...rows].sort((a, b) => sign * (Number(a[field]) - Number(b[field])))
+      }
+      const page = paginate(rows, body.page, body.pageSize)
+      return ok({ paginationResponse: { ...page, content: page.content.map(({ storeId: _s, ...r }) => ({ ...r })) } })
+    }),
+  ),
 ]
+
+// ---- SKUs as the label goods picker lists them ----
+
+export interface MockSkuRow {
+  /** The goods id. */
+  id: number
+  skuId: number
+  storeId: number
+  name: string
+  goodsNo: string
+  logo: string
+  skuSpec: string
+  skuNo: string
+  price: number | string
+  vipPrice: number | string
+  stock: number
+  sales: number
+  supplierName: string
+  /** `GoodsTags` as JSON text. */
+  tag: string
+}
+
+const SKU_SORTS: Record<string, 'sales' | 'stock' | 'price'> = { sales: 'sales', stock: 'stock', price: 'price' }
+const SKU_SIZES = ['S', 'M', 'L']
+const SUPPLIERS = ['杭州四季青服饰批发有限公司', '广州十三行服饰']
+
+/**
+ * Stocks the picker's edge cases need, by goods number: the first ten goods give 23 SKUs, all
+ * in stock (2, 5, 500 and 1500 among them); the next ones hold none, a negative count and none.
+ */
+const SKU_STOCKS: Record<string, number[]> = {
+  LJ260000: [5, 2, 500],
+  LJ260001: [1500, 3],
+  LJ260010: [0, -2],
+  LJ260011: [0, 4],
+}
+
+/** The seed goods' SKUs: two or three sizes of the goods' colour, each with its own code and stock. */
+function skusOf(g: MockGoods, n: number): MockSkuRow[] {
+  const color = g.name.split(' ').pop() || '均色'
+  const sizes = [0, 2, 5].includes(n % 10) ? SKU_SIZES : SKU_SIZES.slice(0, 2)
+  const stocks = SKU_STOCKS[g.goodsNo]
+  return sizes.map((size, i) => ({
+    id: g.id,
+    skuId: g.id * 10 + i + 1,
+    storeId: g.storeId,
+    name: g.name,
+    goodsNo: g.goodsNo,
+    logo: i === 0 ? g.logo : '',
+    skuSpec: `${color}，${size}`,
+    skuNo: `69${String(g.id).padStart(8, '0')}${i + 1}`,
+    price: g.price,
+    vipPrice: Math.round(Number(g.price) * 0.9),
+    stock: stocks?.[i] ?? (Number(g.stock) + i * 7) % 60,
+    sales: (n * 17 + i * 5) % 97,
+    supplierName: SUPPLIERS[n % SUPPLIERS.length]!,
+    tag: JSON.stringify({ brand: '岚桔桔', material: MATERIALS[n % MATERIALS.length], season: n % 2 ? '春秋' : '夏季' }),
+  }))
+}
+
+/** A store's SKUs on sale matching a search text (name, goods number or SKU code), newest goods first. */
+function searchSkus(storeId: number, text: unknown): MockSkuRow[] {
+  const needle = typeof text === 'string' ? text.trim().toLowerCase() : ''
+  // the seed number of a goods is in its goods number
+  const skus = searchGoods(storeId, '').flatMap((g) => skusOf(g, Math.max(0, Number(g.goodsNo.replace(/\D/g, '')) - 260000) || 0))
+  return needle ? skus.filter((r) => r.name.toLowerCase().includes(needle) || r.goodsNo.toLowerCase().includes(needle) || r.skuNo.includes(needle)) : skus
+}
+
