@@ -152,6 +152,17 @@ describe('shift handover page', () => {
     expect(sentTo(HANDOVER)).toHaveLength(3)
   })
 
+  it('a remark of 200 characters is sent whole; the field takes no more', async () => {
+    signInDemo({ store: { ...YINTAI } })
+    const m = await open()
+    await tap(m, '.handover__tick')
+    const remark = '备'.repeat(199) + '😀'
+    await m.wrapper.find('.handover__remark textarea').setValue(remark + '多出的字')
+    expect((m.wrapper.find('.handover__remark textarea').element as HTMLTextAreaElement).value).toBe(remark)
+    await handOver(m)
+    expect(sentTo(HANDOVER).map((r) => r.body)).toEqual([{ storeId: 2, remark }])
+  })
+
   it('cancelling the confirm sends nothing', async () => {
     signInDemo({ store: { ...YINTAI } })
     const m = await open()
