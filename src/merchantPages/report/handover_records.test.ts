@@ -169,6 +169,8 @@ describe('handover detail', () => {
     const failed = await mountPage(DETAIL, { query: { id: 3002 } })
     expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载交班详情失败', icon: 'error' }))
     expect(failed.wrapper.find('.handover-detail__print').attributes('disabled')).toBeDefined()
+    // the client's own toast comes a tick later: let it show within this test
+    await expect.poll(() => ui().toastTexts().some((t) => t.startsWith('网络请求出错'))).toBe(true)
   })
 
   it('without an id: "缺少交班记录信息", back, nothing asked', async () => {
