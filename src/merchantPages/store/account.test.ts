@@ -188,10 +188,12 @@ describe('store profile: saving', () => {
     expect(p.currentPages().map((x) => x.route)).toEqual(['pages/merchant/my'])
   })
 
-  it('cancelling the region picker keeps the region', async () => {
+  it('the region picker opens on the stored region; cancelling it keeps the region', async () => {
     const p = await open()
     await p.wrapper.find('.region-modal__value').trigger('click')
     await p.flush()
+    const selected = [...document.body.querySelectorAll<HTMLElement>('.region-modal__popup .van-picker-column__item--selected')].map((el) => el.textContent)
+    expect(selected).toEqual(['浙江省', '杭州市', '上城区'])
     const item = [...document.body.querySelectorAll<HTMLElement>('.region-modal__popup .van-picker-column__item')].find((el) => el.textContent === '北京市')!
     item.click()
     document.body.querySelector<HTMLElement>('.region-modal__popup .van-picker__cancel')!.click()
