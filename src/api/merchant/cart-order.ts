@@ -1,6 +1,7 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { HangOrderRow, Id, RegroupData, SubmitInfoData, TakeBackData, WireRecord } from './types'
+import type { RequestSettings } from '@/api/client'
+import type { CreatedOrderData, HangOrderRow, Id, OrderListData, PointPreviewData, RegroupData, SubmitInfoData, TakeBackData, WireRecord } from './types'
 
 /** Cart lines, checkout, parked carts and the after-sale operations on sale orders. */
 
@@ -56,15 +57,16 @@ export const calculateCartPrice = (body: WireRecord) => request.post<RegroupData
 
 export const getOrderInfo = (body: SubmitInfoBody) => request.post<SubmitInfoData>('clientApi/cart/getSubmitInfo', body)
 
-export const validateOrder = (body: ValidateOrderBody) => request.post('clientApi/cart/validateOrder', body)
+export const validateOrder = (body: ValidateOrderBody) => request.post<PointPreviewData>('clientApi/cart/validateOrder', body)
 
-export const createOrder = (body: WireRecord) => request.post('clientApi/cart/createOrder', body)
+export const createOrder = (body: WireRecord) => request.post<CreatedOrderData>('clientApi/cart/createOrder', body)
 
 export const getHangList = (query: HangListQuery) => request.get<HangOrderRow[]>('backendApi/cashier/getHangUpList', query)
 
 export const deleteHangOrder = (body: { hangNo: string }) => request.post('clientApi/cart/clear', body)
 
-export const orderList = (query: WireRecord) => request.get('backendApi/orderDetail/list', query)
+/** `settings.load` false keeps the loading mask off (background checks). */
+export const orderList = (query: WireRecord, settings?: Partial<RequestSettings>) => request.get<OrderListData>('backendApi/orderDetail/list', query, settings)
 
 /** Only the order id travels (in the path); the rest of the record stays home. */
 export const orderDetail = (arg: OrderDetailArg) => request.get(`backendApi/orderDetail/info/${segment(arg.orderId)}`)

@@ -248,6 +248,26 @@ export interface SubmitInfoData {
   couponList?: WireRecord[]
 }
 
+/** `data` of the order creation: the new order. */
+export interface CreatedOrderData extends WireRecord {
+  order_sn?: string
+  /** "B" or "I" paid, "A" awaiting payment. */
+  status?: string
+  payStatus?: string
+}
+
+/** `data` of the order list: `content` of `pagination` are the sale order rows. */
+export interface OrderListData {
+  pagination?: { content?: unknown[]; totalPages?: number; totalElements?: number } | null
+  [field: string]: unknown
+}
+
+/** `data` of the points preview. */
+export interface PointPreviewData extends WireRecord {
+  point_amount?: number | string
+  actual_use_point?: number | string
+}
+
 /** One parked cart of the list. */
 export interface HangOrderRow extends WireRecord {
   hangNo: string

@@ -289,3 +289,12 @@ export function saleReceiptData(row: SalesOrder, store: { storeId: Id; storeInfo
 
 /** The order's status: "B" and "I" are paid. */
 export const isPaidStatus = (status: unknown): boolean => status === 'B' || status === 'I'
+
+/** The order-list query that finds one order by its number. */
+export const orderQuery = (storeId: Id, orderSn: string) => ({ storeId, keyword: orderSn, startTime: '', endTime: '', page: 1, pageSize: 10 })
+
+/** The rows of an order-list reply (`content` of `pagination` in `data`). */
+export function orderRowsOf(data: unknown): SalesOrder[] {
+  const pagination = isRecord(data) && isRecord(data.pagination) ? data.pagination : null
+  return pagination && Array.isArray(pagination.content) ? (pagination.content.filter(isRecord) as SalesOrder[]) : []
+}

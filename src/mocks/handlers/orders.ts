@@ -53,6 +53,8 @@ export interface MockOrder {
   remark: string
   paymentList: MockPayment[]
   goodsList: MockOrderLine[]
+  /** An order awaiting payment turns "B" once the order list has been asked for it this many times. */
+  paidAfterChecks?: number
 }
 
 interface OrderTables {
@@ -170,6 +172,22 @@ defineSeed((d) => {
 
 const orders = () => (db as unknown as OrderTables).orders
 
+/** The sale orders, for the cashier's order creation to add to. */
+export const saleOrders = orders
+
+/** A payment line as the records show it. */
+export const paymentLine = payment
+
+/** Each order awaiting payment counts one check; it turns paid when its count is used up. */
+function countCheck(o: MockOrder): void {
+  if (o.status !== 'A' || o.paidAfterChecks === undefined) return
+  o.paidAfterChecks -= 1
+  if (o.paidAfterChecks <= 0) {
+    o.status = 'B'
+    delete o.paidAfterChecks
+  }
+}
+
 const staffName = (storeId: number, staffId: number) =>
   staffId ? (merchant().staff.find((s) => s.storeId === storeId && s.staffId === staffId)?.realName ?? '') : ''
 
@@ -257,7 +275,8 @@ export const handlers = [
         .filter((o) => !letters || letters.includes(o.status))
         .filter((o) => inRange(byRefund ? o.refundTime : o.createTime, q.startTime ?? '', q.endTime ?? ''))
         .filter((o) => matches(o, keyword))
-        .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.orderId - a.orderId))
+      if (keyword) rows.forEach(countCheck)
+      rows.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.orderId - a.orderId))
       const counted = rows.filter((o) => o.status !== 'A' && o.status !== 'C' && !o.reverseTime)
       const statistics = {
         totalPayAmount: round2(counted.reduce((s, o) => s + o.payAmount, 0)).toFixed(2),

@@ -1,0 +1,145 @@
+import { delay, http, HttpResponse } from 'msw'
+import dayjs from 'dayjs'
+import { db, defineSeed } from '../db'
+import { api, bodyOf, fail, ok } from '../reply'
+import { merchant, signedIn, storeIdOf } from '../merchant'
+import { cartTables, memberRowOf } from './cart'
+import { paymentLine, saleOrders, type MockOrder } from './orders'
+
+/**
+ * The checkout's side of the backend: the points preview and order creation. Created orders
+ * go into the sale orders, where the order list finds them by their number.
+ *
+ * How `createOrder` answers is switched per test or demo run (`setCreateOrderMode`): the
+ * status of the new order ("B", "I", "A", another letter or none), or "lost": the order is
+ * created and the connection then dropped, as when a reply is lost on the way. An order left
+ * awaiting payment turns "B" after `paidAfterChecks` order-list checks.
+ */
+export type CreateOrderMode = 'B' | 'I' | 'A' | 'X' | 'none' | 'lost'
+
+interface CheckoutTables {
+  checkoutState: { mode: CreateOrderMode; paidAfterChecks: number; previewDelays: number[] }
+}
+
+const t = () => (db as unknown as CheckoutTables).checkoutState
+
+defineSeed((d) => {
+  // the demo: an order awaiting the customer, paid on the second check
+  ;(d as unknown as CheckoutTables).checkoutState = { mode: 'A', paidAfterChecks: 2, previewDelays: [] }
+})
+
+export function setCreateOrderMode(mode: CreateOrderMode, paidAfterChecks = t().paidAfterChecks): void {
+  Object.assign(t(), { mode, paidAfterChecks })
+}
+
+/** Delays of the next points previews, in request order, so an older one can answer last. */
+export function setPreviewDelays(delays: number[]): void {
+  t().previewDelays = [...delays]
+}
+
+interface SentLine {
+  goods_id?: unknown
+  skuId?: unknown
+  num?: unknown
+  price?: unknown
+  name?: unknown
+  user_id?: unknown
+}
+
+const linesOf = (v: unknown): SentLine[] => (Array.isArray(v) ? v.filter((l) => l && typeof l === 'object') : [])
+const round2 = (n: number) => Math.round(n * 100) / 100
+const sumOf = (lines: SentLine[]) => round2(lines.reduce((s, l) => s + (Number(l.price) || 0) * (Number(l.num) || 0), 0))
+
+/** Points a member may use on an amount: 100 points a yuan, at most a tenth of the amount. */
+function pointPreview(userId: number, amount: number) {
+  const member = userId ? memberRowOf(userId) : null
+  const yuan = member ? Math.min(Math.floor(member.point / 100), Math.floor(amount / 10)) : 0
+  return { point_amount: yuan, actual_use_point: yuan * 100 }
+}
+
+function orderLine(l: SentLine, id: number) {
+  const goods = cartTables().lookupGoods.find((g) => g.id === Number(l.goods_id))
+  const sku = goods?.skuList.find((s) => String(s.id) === String(l.skuId ?? ''))
+  const price = Number(l.price) || 0
+  return {
+    id,
+    goodsName: String(goods?.name ?? l.name ?? ''),
+    skuInfo: sku ? sku.skuSpec.replace('，', '/') : '均色/均码',
+    goodsNo: goods?.goodsNo ?? '',
+    goodsImage: goods?.logo ?? '',
+    retailPrice: Number(goods?.price ?? price),
+    price,
+    num: Number(l.num) || 0,
+    refundNum: 0,
+    refundAmount: 0,
+    costPrice: Number(goods?.costPrice ?? 0),
+  }
+}
+
+export const handlers = [
+  http.post(
+    api('clientApi/cart/validateOrder'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const wait = t().previewDelays.shift()
+      const lines = linesOf(body.goods_list)
+      if (!lines.length) return fail('购物车为空')
+      const preview = pointPreview(Number(lines[0]!.user_id) || 0, sumOf(lines))
+      if (wait) await delay(wait)
+      return ok(preview)
+    }),
+  ),
+
+  http.post(
+    api('clientApi/cart/createOrder'),
+    signedIn(async ({ request }, account) => {
+      const body = await bodyOf(request)
+      const lines = linesOf(body.goods_list)
+      if (!lines.length) return fail('购物车为空')
+      if (!body.staff_id) return fail('请选择导购')
+      const payType = body.pay_type && typeof body.pay_type === 'object' ? (body.pay_type as Record<string, unknown>) : {}
+      if (Number(payType.suixingpay) > 0 && !String(body.authCode ?? '').trim()) return fail('缺少付款码')
+      const storeId = storeIdOf(request, body.store_id)
+      const userId = Number(lines[0]!.user_id) || 0
+      const member = userId ? memberRowOf(userId) : null
+      const payAmount = round2(Object.values(payType).reduce<number>((s, v) => s + (Number(v) || 0), 0))
+      const orders = saleOrders()
+      const orderId = orders.reduce((m, o) => Math.max(m, o.orderId), 7000) + 1
+      const now = dayjs()
+      const { mode, paidAfterChecks } = t()
+      const status = mode === 'lost' || mode === 'none' ? 'A' : mode
+      let lineId = orders.reduce((m, o) => o.goodsList.reduce((n, l) => Math.max(n, l.id), m), 0)
+      const order: MockOrder = {
+        orderId,
+        orderSn: `SO${now.format('YYYYMMDD')}${String(orderId).padStart(6, '0')}`,
+        storeId,
+        status,
+        createTime: now.format('YYYY-MM-DD HH:mm:ss'),
+        refundTime: '',
+        reverseTime: '',
+        reverseRemark: '',
+        userId,
+        userName: member?.name ?? '',
+        phone: member?.mobile ?? '',
+        memberBalance: Number(member?.balance ?? 0),
+        memberPoint: member?.point ?? 0,
+        staffId: Number(body.staff_id) || 0,
+        operator: merchant().staff.find((s) => s.accountId === account.id && s.storeId === storeId)?.realName ?? account.realName,
+        discount: round2(Math.max(sumOf(lines) - payAmount, 0)),
+        usePoint: 0,
+        giftPoint: member ? Math.floor(payAmount) : 0,
+        balanceAmount: Number(payType.balance) || 0,
+        payAmount,
+        remark: String(body.remark ?? ''),
+        paymentList: Object.entries(payType).map(([code, v]) => paymentLine(code, Number(v) || 0)),
+        goodsList: lines.map((l) => orderLine(l, ++lineId)),
+        ...(status === 'A' ? { paidAfterChecks } : {}),
+      }
+      orders.push(order)
+      if (mode === 'lost') return HttpResponse.error()
+      const reply: Record<string, unknown> = { order_sn: order.orderSn, orderId, payAmount: payAmount.toFixed(2) }
+      if (mode !== 'none') reply.status = status
+      return ok(reply, '下单成功')
+    }),
+  ),
+]
