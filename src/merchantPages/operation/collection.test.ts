@@ -8,7 +8,7 @@ import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { cartTables, memberRowOf } from '@/mocks/handlers/cart'
-import { saleOrders } from '@/mocks/handlers/orders'
+import { mockOrders } from '@/mocks/handlers/orders'
 import { setCreateOrderMode, setPreviewDelays, type CreateOrderMode } from '@/mocks/handlers/checkout'
 import { useAppStore } from '@/store/modules/app'
 import { encodeQueryJson } from '@/utils/query-text'
@@ -207,7 +207,7 @@ describe('checkout page', () => {
       await vi.advanceTimersByTimeAsync(799)
       expect(m.pages.urls().some((u) => u.includes('pay_success'))).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
-      const sn = saleOrders().at(-1)!.orderSn
+      const sn = mockOrders().at(-1)!.orderSn
       expect(lastPushed(m)).toBe(`/merchantPages/operation/pay_success?amount=417&order_sn=${sn}`)
       expect(ui().loading).toBeNull()
       expect(useAppStore().orderInfo).toMatchObject({ orderInfo: { order_sn: sn } })

@@ -4,7 +4,7 @@ import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import { cartTables, memberRowOf } from './cart'
-import { paymentLine, saleOrders, type MockOrder } from './orders'
+import { paymentLine, mockOrders, type MockOrder } from './orders'
 
 /**
  * The checkout's side of the backend: the points preview and order creation. Created orders
@@ -103,7 +103,7 @@ export const handlers = [
       const userId = Number(lines[0]!.user_id) || 0
       const member = userId ? memberRowOf(userId) : null
       const payAmount = round2(Object.values(payType).reduce<number>((s, v) => s + (Number(v) || 0), 0))
-      const orders = saleOrders()
+      const orders = mockOrders()
       const orderId = orders.reduce((m, o) => Math.max(m, o.orderId), 7000) + 1
       const now = dayjs()
       const { mode, paidAfterChecks } = t()

@@ -172,9 +172,6 @@ defineSeed((d) => {
 
 const orders = () => (db as unknown as OrderTables).orders
 
-/** The sale orders, for the cashier's order creation to add to. */
-export const saleOrders = orders
-
 /** A payment line as the records show it. */
 export const paymentLine = payment
 

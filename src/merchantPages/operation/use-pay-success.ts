@@ -1,0 +1,160 @@
+/**
+ * The end of a sale: the order's status and the amount received, the sale receipt, a fresh
+ * cart or the workbench. While the order still awaits payment it is asked for again, each
+ * check after the last answered and without the loading mask.
+ */
+import { ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { orderList } from '@/api/merchant/cart-order'
+import { ensureStore } from '@/store/pinia'
+import { useAppStore } from '@/store/modules/app'
+import { showError, showToast } from '@/utils/app'
+import { readQueryText } from '@/utils/query-text'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { createLogger } from '@/utils/log'
+import { isRecord, textOf } from '@/utils/values'
+import { autoConnectDefaultPrinter, printerService, showConnectModal } from '@/printing'
+import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
+import type { SalesOrder } from '@/features/reports/sale-order'
+import { isPaidStatus, orderQuery, orderRowsOf, saleReceiptData } from '@/features/cashier/checkout'
+import { useOrderPolling } from '@/features/cashier/use-order-polling'
+
+const log = createLogger('PaySuccess')
+
+export const BILLING_ROUTE = 'merchantPages/operation/billing'
+export const WORKBENCH_ROUTE = 'pages/merchant/index'
+export const AWAITING_TEXT = '等待客户支付'
+
+/** What the receipt component on the page offers. */
+export interface ReceiptPrinterHandle {
+  print?: (data: Record<string, unknown>) => Promise<unknown>
+  printReceipt?: (data: Record<string, unknown>) => Promise<unknown>
+}
+
+const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
+const hasGoods = (row: SalesOrder) => ['goodsList', 'goods', 'goods_list'].some((key) => row[key] !== undefined && row[key] !== null)
+
+export function usePaySuccess() {
+  const app = useAppStore(ensureStore())
+  const amount = ref('0.00')
+  const orderSn = ref('')
+  const storeId = ref<StoreId | ''>('')
+  const currentStore = shallowRef<Record<string, unknown> | null>(null)
+  const orderRows = shallowRef<SalesOrder[]>([])
+  const statusDesc = ref('')
+  const receiptPrinter = ref<ReceiptPrinterHandle | null>(null)
+
+  const polling = useOrderPolling(async (alive) => {
+    log.log('轮询订单状态')
+    await loadOrderDetail({ background: true, alive })
+    return false
+  })
+
+  function onLoad(query: Record<string, unknown> = {}): void {
+    const given = readQueryText(query.amount)
+    if (given) amount.value = given
+    const store = requireCurrentStore()
+    if (!store) return
+    currentStore.value = store.currentStore
+    storeId.value = store.currentStoreId
+    const sn = readQueryText(query.order_sn)
+    if (!sn) return
+    orderSn.value = sn
+    void loadOrderDetail()
+  }
+
+  async function loadOrderDetail(options: { background?: boolean; alive?: () => boolean } = {}): Promise<void> {
+    const alive = options.alive ?? (() => true)
+    let res
+    try {
+      res = await orderList(orderQuery(storeId.value as StoreId, orderSn.value), options.background ? { load: false } : undefined)
+    } catch {
+      if (alive()) showToast('查询订单失败', { icon: 'error' })
+      return
+    }
+    if (!alive()) return
+    if (res?.code !== 200) return void showError(messageOf(res))
+    orderRows.value = orderRowsOf(res.data)
+    const order: SalesOrder = orderRows.value[0] ?? {}
+    statusDesc.value = order.status === 'A' ? AWAITING_TEXT : textOf(order.statusDesc)
+    if (isPaidStatus(order.status)) amount.value = textOf(order.payAmount)
+    if (order.status === 'A') {
+      if (!polling.isPolling()) {
+        log.log('开始轮询订单状态')
+        polling.start({ first: 'later' })
+      }
+    } else if (polling.isPolling()) {
+      polling.stop()
+      log.log('停止轮询订单状态')
+    }
+  }
+
+  async function isConnected(): Promise<boolean> {
+    try {
+      return !!(await printerService.getState())?.connected
+    } catch {
+      return false
+    }
+  }
+
+  // a second tap while the printer connects or prints starts nothing
+  const printing = useGuardedAction(async () => {
+    const row: SalesOrder = orderRows.value[0] ?? {}
+    if (!hasGoods(row)) return showToast('订单信息不存在')
+    const printer = receiptPrinter.value
+    if (!printer) return showToast('打印组件未初始化')
+    if (!(await isConnected()) && !(await autoConnectDefaultPrinter('paySuccess'))) {
+      await showConnectModal('paySuccess')
+      return
+    }
+    const data = saleReceiptData(row, { storeId: storeId.value as StoreId, storeInfo: currentStore.value })
+    const print = printer.print ?? printer.printReceipt
+    if (!print) return showToast('打印方法不可用')
+    try {
+      await print(data)
+    } catch (error) {
+      log.log('打印小票失败:', error)
+      const message = error instanceof Error ? error.message : ''
+      // the component refuses these without a word: the cashier must see why nothing printed
+      if (message === NO_CONTENT || message === NO_STORE) showToast(message)
+      else if (!message) showToast('打印小票失败')
+    }
+  })
+
+  const leaving = useGuardedAction(async () => {
+    app.SET_ORDER_INFO('')
+    app.SET_CART_LIST([])
+    app.SET_MEMBER_INFO('')
+    const depth = platform.pages.getCurrentPages().length
+    if (depth > 2) {
+      leaving.keepUntilLeave()
+      try {
+        await platform.pages.navigateBack(depth - 1)
+      } catch (error) {
+        log.log('返回失败:', error)
+        return
+      }
+      await platform.pages.navigateTo(`/${BILLING_ROUTE}`).catch((error) => log.log('打开收银失败:', error))
+      return
+    }
+    await platform.pages.switchTab(`/${WORKBENCH_ROUTE}`).catch(() => {})
+  })
+
+  function handleReturnHome(): void {
+    platform.pages.switchTab(`/${WORKBENCH_ROUTE}`).catch(() => {})
+  }
+
+  return {
+    amount,
+    orderSn,
+    statusDesc,
+    orderRows,
+    receiptPrinter,
+    printing: printing.running,
+    onLoad,
+    handlePrint: () => printing.run(),
+    handleContinue: () => leaving.run(),
+    handleReturnHome,
+  }
+}
