@@ -39,6 +39,8 @@ const messageOf = (res: unknown) => (isRecord(res) ? textOf(res.message) : '')
 export function useUserPage() {
   const { currentStore, currentStoreId, takeStore } = usePageStore()
   const keyword = ref('')
+  /** The text the shown list was asked with: later pages keep it while the bar is edited. */
+  let applied = ''
   const roles = shallowRef<RoleChoice[]>([])
   const showPopup = ref(false)
   const editing = ref(false)
@@ -50,7 +52,7 @@ export function useUserPage() {
     pageSize: STAFF_PAGE_SIZE,
     rowKey: (row) => row?.accountId,
     fetch: ({ page, pageSize }) =>
-      getStaffList({ page, pageSize, storeId: currentStoreId.value, keyword: keyword.value }).catch((failure) => {
+      getStaffList({ page, pageSize, storeId: currentStoreId.value, keyword: applied }).catch((failure) => {
         showToast(LIST_FAILED, { icon: 'error' })
         throw failure
       }),
@@ -77,11 +79,14 @@ export function useUserPage() {
 
   function onLoad(): Promise<unknown> | void {
     if (!takeStore()) return
-    return Promise.all([list.refresh(), loadRoles()])
+    return Promise.all([refreshQuery(), loadRoles()])
   }
 
-  /** Page 1 again with the list emptied: a search, a save or a card action. */
-  const refreshQuery = () => list.refresh()
+  /** Page 1 again with the list emptied and the typed text: a search, a save or a card action. */
+  function refreshQuery(): Promise<void> {
+    applied = keyword.value
+    return list.refresh()
+  }
 
   const storeName = () => textOf(currentStore.value?.name) || textOf(currentStore.value?.storeName)
 

@@ -96,6 +96,17 @@ describe('staff accounts: list', () => {
     expect(names(m)).toContain('周小米')
   })
 
+  it('text typed but not searched leaves the next page on the filter shown', async () => {
+    const m = await open()
+    await m.wrapper.find('.user-page__search input').setValue('周')
+    await m.reachBottom()
+    expect(sentTo(LIST).map((r) => [r.query.page, r.query.keyword])).toEqual([
+      ['1', ''],
+      ['2', ''],
+    ])
+    expect(names(m)).toEqual(seeded().slice(0, 20).map((a) => a.realName))
+  })
+
   it.each<[string, () => Response, Expected]>([
     ['refused', () => fail('门店已停用'), { modal: '门店已停用' }],
     ['failed', () => Response.error(), { toast: '加载用户列表失败' }],
