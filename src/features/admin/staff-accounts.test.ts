@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { checkAccountForm, editAccountForm, isLocked, newAccountForm, roleTag } from './staff-accounts'
 
+const HERE = { storeId: 3, storeName: '丙店' }
+
 describe('staff accounts', () => {
   it.each([
     ['13912345678', null],
@@ -35,7 +37,7 @@ describe('staff accounts', () => {
     const form = editAccountForm({
       staffInfo: { accountId: 7, realName: '王五', accountName: 'w5', mobile: '13912345678', category: 2, categoryText: '导购', password: 'e10adc', extra: 'kept' },
       staffStores: [{ storeId: 1, storeName: '甲' }, { storeId: 2, storeName: '乙' }],
-    })
+    }, HERE)
     expect(form).toEqual({
       accountId: 7,
       realName: '王五',
@@ -48,7 +50,16 @@ describe('staff accounts', () => {
       store_ids: [1, 2],
       store_idsText: '甲,乙',
     })
-    expect(editAccountForm({ staffStores: [] })).toBeNull()
+    expect(editAccountForm({ staffStores: [] }, HERE)).toBeNull()
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['empty', []],
+    ['without ids', [{ storeName: '甲' }]],
+  ])('stores %s: the account stays in the current store', (_case, staffStores) => {
+    const form = editAccountForm({ staffInfo: { accountId: 7 }, staffStores }, HERE)!
+    expect([form.store_ids, form.store_idsText]).toEqual([[3], '丙店'])
   })
 
   it.each([

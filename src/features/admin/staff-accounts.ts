@@ -50,10 +50,15 @@ export function newAccountForm(storeId: Id, storeName: string): StaffForm {
   return { realName: '', accountName: '', password: '', mobile: '', category: '', categoryText: '', store_ids: [storeId], store_idsText: storeName }
 }
 
-/** The form of an edit from the info reply's `data`: the record, no password, the stores it lists. */
-export function editAccountForm(data: unknown): StaffForm | null {
+/**
+ * The form of an edit from the info reply's `data`: the record, no password, the stores it
+ * lists. A reply listing no store keeps the account in the current one: an empty list
+ * would take it out of every store.
+ */
+export function editAccountForm(data: unknown, current: { storeId: Id; storeName: string }): StaffForm | null {
   if (!isRecord(data) || !isRecord(data.staffInfo)) return null
-  const stores = Array.isArray(data.staffStores) ? data.staffStores.filter(isRecord) : []
+  const listed = Array.isArray(data.staffStores) ? data.staffStores.filter((s) => isRecord(s) && textOf(s.storeId).trim() !== '') : []
+  const stores = listed.length ? listed : [current]
   const info = data.staffInfo
   return {
     ...info,

@@ -109,7 +109,7 @@ export function useUserPage() {
     } catch {
       return // the client has said why
     }
-    const next = res?.code === 200 ? editAccountForm(res.data) : null
+    const next = res?.code === 200 ? editAccountForm(res.data, { storeId: currentStoreId.value, storeName: storeName() }) : null
     if (!next) {
       void showError(messageOf(res)).catch(() => {})
       return
