@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
+import { createServer } from 'vite'
 import { openAppPage, useBrowser, type AppPage } from './helpers/browser'
 import { openSignedIn } from './helpers/sign-in'
 
@@ -41,6 +42,23 @@ describe('what a new user meets in the built app', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  it('on the dev server too, a plain path opens its route and the stand-in worker registers from the root', async () => {
+    const server = await createServer({ server: { host: '127.0.0.1', port: 0, watch: null }, logLevel: 'error' })
+    try {
+      await server.listen()
+      const root = server.resolvedUrls!.local[0]
+      const app = await openAppPage(browser(), root)
+      await app.page.goto(`${root}pages/login/merchant`)
+      await app.waitForRoute('pages/login/merchant', 60000)
+      await app.visible().locator('img.login-page__captcha[src^="data:image"]').waitFor({ timeout: 20000 })
+      expect(app.page.url()).toBe(`${root}#/pages/login/merchant`)
+      expect(await app.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${root}mockServiceWorker.js`)
+      await app.close()
+    } finally {
+      await server.close()
+    }
+  }, 120000)
 
   it('comes back three pages deep after F5, each page below rebuilt as back reaches it', async () => {
     const app = await openSignedIn(browser(), baseUrl)

@@ -24,6 +24,35 @@ function setup() {
   return { fw, take, routesOf, errors }
 }
 
+describe('a stack restored after a reload', () => {
+  const STACK = ['/pages/merchant/index', '/merchantPages/store/about?from=my', '/merchantPages/store/account']
+
+  it('builds only the top page; a page below loads and shows only once back uncovers it, with what it kept', async () => {
+    const { fw, take, routesOf } = setup()
+    fw.restoreStack(STACK.map((url, i) => (i === 1 ? { url, kept: { typed: 'x' } } : { url })))
+    await fw.settle()
+    expect(routesOf()).toEqual(['pages/merchant/index', 'merchantPages/store/about', 'merchantPages/store/account'])
+    // the pages below are stand-ins: the tracer sees their records, but no hook of theirs ever runs
+    expect(take()).toEqual(['store/account:load {}', 'store/account:show'])
+    await fw.navigateBack()
+    const about = fw.top()!
+    expect([about.dormant, about.kept, about.options]).toEqual([false, { typed: 'x' }, { from: 'my' }])
+    expect(take()).toEqual(['store/account:unload', 'store/about:load {"from":"my"}', 'store/about:show'])
+    await fw.navigateBack()
+    expect(take()).toEqual(['store/about:unload', 'merchant/index:load {}', 'merchant/index:show'])
+    expect(fw.livePages().every((p) => !p.dormant)).toBe(true)
+  })
+
+  it('a tab switch from a restored stack opens the tab afresh and leaves no stand-in behind', async () => {
+    const { fw, routesOf } = setup()
+    fw.restoreStack(STACK.map((url) => ({ url })))
+    await fw.switchTab('/pages/merchant/index')
+    expect(routesOf()).toEqual(['pages/merchant/index'])
+    expect(fw.top()!.dormant).toBe(false)
+    expect(fw.livePages().some((p) => p.dormant)).toBe(false)
+  })
+})
+
 describe('the page stack', () => {
   it('pushes a page with its query as written and runs hide, load and show in order', async () => {
     const { fw, take, routesOf } = setup()

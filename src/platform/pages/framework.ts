@@ -421,7 +421,8 @@ export class PageFramework implements PageNavigator {
   }
 
   private onReady(page: PageRecord): void {
-    if (page.closed) return
+    // a stand-in for a page below never runs a hook: its page is built when shown again
+    if (page.closed || page.dormant) return
     if (!page.loaded) {
       page.loaded = true
       this.run(page, 'load', { ...page.options })
