@@ -178,7 +178,9 @@ describe('handover detail', () => {
 
   it('without an id: "缺少交班记录信息", back, nothing asked', async () => {
     const m = await mountPage(DETAIL, { below: [`/${RECORDS}`] })
-    expect(ui().toastTexts()).toEqual(['缺少交班记录信息'])
+    // on a loaded machine a request of the test before may still fail into this test's toasts;
+    // that nothing is asked here is checked on what was sent
+    expect(ui().toastTexts().filter((t) => !t.startsWith('网络请求出错'))).toEqual(['缺少交班记录信息'])
     expect(m.pages.history.at(-1)).toMatchObject({ kind: 'navigateBack' })
     expect(sentTo('backendApi/shiftDuty/info/')).toEqual([])
   })
