@@ -160,6 +160,20 @@ describe('staff report', () => {
     expect(cards(m)[0]!.find('.staff-card__task-value').text()).toBe('￥8,000.00')
   })
 
+  it('a save while a load of the tab is on its way asks again instead of joining the older load', async () => {
+    const m = await open()
+    await edit(m, 0, '.staff-card__task')
+    let asked = 0
+    const held = holdReplies('get', LIST, { when: () => asked++ === 0 })
+    await m.reshow()
+    expect(held.arrived()).toBe(1)
+    await type(m, '8000')
+    expect(sentTo(LIST)).toHaveLength(3)
+    held.release()
+    await m.flush()
+    expect(cards(m)[0]!.find('.staff-card__task-value').text()).toBe('￥8,000.00')
+  })
+
   it('edits a base salary; an empty input saves 0; a member without one opens empty', async () => {
     const m = await open()
     await tab(m, '员工提成')

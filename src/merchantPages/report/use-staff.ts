@@ -148,6 +148,8 @@ export function useStaff() {
     }
     if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     showSuccess('修改成功')
+    // a load still on its way was asked before the change: ask again rather than join it
+    latest.invalidate()
     void refreshQuery()
   })
 
