@@ -149,6 +149,9 @@ const detail = (skus: MockGoodsSku[], over: Partial<MockGoodsDetail> = {}): Mock
 /** Goods the editor's edge cases open: off sale, extra pictures, an ASCII-comma variant name, a bad `tag`, bad `images`. */
 export const EDITOR_GOODS = Object.freeze({ offSale: 1900, extraPictures: 1001, asciiComma: 1002, badTag: 1003, badImages: 1004 })
 
+/** An off-sale goods with no category, supplier, tags, picture or variants: the detail page's fallbacks. */
+export const BARE_GOODS = 1901
+
 function seedDetails(rows: MockGoods[]) {
   const byId = new Map(rows.map((g) => [g.id, g]))
   const g1 = byId.get(EDITOR_GOODS.extraPictures)!
@@ -185,6 +188,9 @@ defineSeed((d) => {
   const off: MockGoods = { ...seedGoods(EDITOR_GOODS.offSale, 1, 600), status: 'N', stock: 8 }
   off.detail = detail([sku(off.id, '白色，均码', '26000091', 8, off.price, '/uploads/goods/g1900.png')], { images: JSON.stringify(['/uploads/goods/g1900.png']) })
   rows.push(off)
+  const bare: MockGoods = { ...seedGoods(BARE_GOODS, 1, 601), status: 'N', stock: 0, logo: '' }
+  bare.detail = detail([], { cateId: '', cateName: '', supplierId: '', supplierName: '', tag: '', images: '[]' })
+  rows.push(bare)
   seedDetails(rows)
   const t = d as unknown as GoodsTables
   t.goods = rows
