@@ -9,7 +9,7 @@ import { setSwitch } from '@/mocks/switches'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { cartTables, memberRowOf } from '@/mocks/handlers/cart'
 import { mockOrders } from '@/mocks/handlers/orders'
-import { setCreateOrderMode, setPreviewDelays, type CreateOrderMode } from '@/mocks/handlers/checkout'
+import { setCheckoutSlow, setCreateOrderMode, setPreviewDelays, type CreateOrderMode } from '@/mocks/handlers/checkout'
 import { useAppStore } from '@/store/modules/app'
 import { encodeQueryJson } from '@/utils/query-text'
 import type { CartLine } from '@/features/cart/cart-line'
@@ -181,6 +181,26 @@ describe('checkout page', () => {
       expect(sentTo(CREATE)).toHaveLength(1)
     })
 
+    it('a 2.5 s backend: the button shows it is busy, taps meanwhile send nothing, the order opens pay-success once', async () => {
+      setCreateOrderMode('B')
+      const m = await open()
+      setCheckoutSlow()
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const button = w(m).find('.collection__submit')
+      await button.trigger('click')
+      await settle(() => true)
+      expect(button.classes()).toContain('van-button--loading')
+      await vi.advanceTimersByTimeAsync(1000)
+      await button.trigger('click')
+      await vi.advanceTimersByTimeAsync(1500)
+      await settle(() => useAppStore().cartList.length === 0)
+      await vi.advanceTimersByTimeAsync(800)
+      await button.trigger('click')
+      await settle(() => true)
+      expect(sentTo(CREATE)).toHaveLength(1)
+      expect(m.pages.urls().filter((u) => u.includes('pay_success'))).toHaveLength(1)
+    })
+
     it('a refused order keeps everything; the cashier may pay again', async () => {
       setSwitch(CREATE, { fail: 'refuse', message: '库存不足', times: 1 })
       setCreateOrderMode('B')
@@ -274,8 +294,8 @@ describe('checkout page', () => {
       expect(m.currentPages().map((p) => p.route)).toEqual(['pages/merchant/index'])
     })
 
-    it('leaving the page stops the checks, and a late answer opens nothing', async () => {
-      setCreateOrderMode('A', 1)
+    it.each<[CreateOrderMode]>([['A'], ['X']])('status %s: leaving the page stops the checks, and a late paid answer opens nothing', async (mode) => {
+      setCreateOrderMode(mode, 1)
       const m = await open()
       const held = holdReplies('get', ORDERS)
       await w(m).find('.collection__submit').trigger('click')

@@ -381,15 +381,20 @@ export function useCollection() {
   let submitting: LoadingHandle | null = null
   let notedAmount = 0
   let paySuccessOpened = false
+  /** The page has closed: answers that come later open nothing. */
+  let left = false
 
   function closeLoading(): void {
     submitting?.close()
     submitting = null
   }
-  onPageLeave(closeLoading)
+  onPageLeave(() => {
+    left = true
+    closeLoading()
+  })
 
   function navigateToPaySuccess(amount: unknown, orderSn: string): void {
-    if (paySuccessOpened) return
+    if (paySuccessOpened || left) return
     paySuccessOpened = true
     polling.stop()
     showWaitingPayPopup.value = false
@@ -401,7 +406,7 @@ export function useCollection() {
 
   let pollingSn = ''
   /** One check of the order; true once it is paid (pay-success opened). */
-  async function checkOrderPayment(orderSn: string, alive: () => boolean = () => true): Promise<boolean> {
+  async function checkOrderPayment(orderSn: string, alive: () => boolean = () => !left): Promise<boolean> {
     let res
     try {
       res = await orderList(orderQuery(storeId.value as StoreId, orderSn), { load: false })
@@ -423,6 +428,7 @@ export function useCollection() {
   const polling = useOrderPolling((alive) => checkOrderPayment(pollingSn, alive), POLL_INTERVAL_MS)
 
   function openWaitingPayPopup(orderSn: string): void {
+    if (left) return
     showWaitingPayPopup.value = true
     pollingSn = orderSn
     polling.start()

@@ -11,6 +11,7 @@ import { useAppStore } from '@/store/modules/app'
 import { showError, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { onPageLeave } from '@/utils/use-page-leave'
 import { createLogger } from '@/utils/log'
 import { isRecord, textOf } from '@/utils/values'
 import { autoConnectDefaultPrinter, printerService, showConnectModal } from '@/printing'
@@ -44,6 +45,9 @@ export function usePaySuccess() {
   const orderRows = shallowRef<SalesOrder[]>([])
   const statusDesc = ref('')
   const receiptPrinter = ref<ReceiptPrinterHandle | null>(null)
+  /** The page has closed: a load answering later changes nothing. */
+  let left = false
+  onPageLeave(() => (left = true))
 
   const polling = useOrderPolling(async (alive) => {
     log.log('轮询订单状态')
@@ -65,7 +69,7 @@ export function usePaySuccess() {
   }
 
   async function loadOrderDetail(options: { background?: boolean; alive?: () => boolean } = {}): Promise<void> {
-    const alive = options.alive ?? (() => true)
+    const alive = options.alive ?? (() => !left)
     let res
     try {
       res = await orderList(orderQuery(storeId.value as StoreId, orderSn.value), options.background ? { load: false } : undefined)

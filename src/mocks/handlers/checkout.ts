@@ -2,6 +2,7 @@ import { delay, http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok } from '../reply'
+import { setSwitch } from '../switches'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import { cartTables, memberRowOf } from './cart'
 import { paymentLine, mockOrders, type MockOrder } from './orders'
@@ -13,7 +14,7 @@ import { paymentLine, mockOrders, type MockOrder } from './orders'
  * How `createOrder` answers is switched per test or demo run (`setCreateOrderMode`): the
  * status of the new order ("B", "I", "A", another letter or none), or "lost": the order is
  * created and the connection then dropped, as when a reply is lost on the way. An order left
- * awaiting payment turns "B" after `paidAfterChecks` order-list checks.
+ * unpaid turns "B" after `paidAfterChecks` order-list checks.
  */
 export type CreateOrderMode = 'B' | 'I' | 'A' | 'X' | 'none' | 'lost'
 
@@ -35,6 +36,11 @@ export function setCreateOrderMode(mode: CreateOrderMode, paidAfterChecks = t().
 /** Delays of the next points previews, in request order, so an older one can answer last. */
 export function setPreviewDelays(delays: number[]): void {
   t().previewDelays = [...delays]
+}
+
+/** A slow backend for the checkout: order creation, points previews and the order checks wait `ms`. */
+export function setCheckoutSlow(ms = 2500): void {
+  for (const path of ['clientApi/cart/createOrder', 'clientApi/cart/validateOrder', 'backendApi/orderDetail/list']) setSwitch(path, { delayMs: ms })
 }
 
 interface SentLine {
@@ -133,7 +139,7 @@ export const handlers = [
         remark: String(body.remark ?? ''),
         paymentList: Object.entries(payType).map(([code, v]) => paymentLine(code, Number(v) || 0)),
         goodsList: lines.map((l) => orderLine(l, ++lineId)),
-        ...(status === 'A' ? { paidAfterChecks } : {}),
+        ...(status === 'B' || status === 'I' ? {} : { paidAfterChecks }),
       }
       orders.push(order)
       if (mode === 'lost') return HttpResponse.error()

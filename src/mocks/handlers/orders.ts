@@ -53,7 +53,7 @@ export interface MockOrder {
   remark: string
   paymentList: MockPayment[]
   goodsList: MockOrderLine[]
-  /** An order awaiting payment turns "B" once the order list has been asked for it this many times. */
+  /** An unpaid order turns "B" once the order list has been asked for it this many times. */
   paidAfterChecks?: number
 }
 
@@ -175,9 +175,9 @@ const orders = () => (db as unknown as OrderTables).orders
 /** A payment line as the records show it. */
 export const paymentLine = payment
 
-/** Each order awaiting payment counts one check; it turns paid when its count is used up. */
+/** Each unpaid order with a count counts one check; it turns paid when its count is used up. */
 function countCheck(o: MockOrder): void {
-  if (o.status !== 'A' || o.paidAfterChecks === undefined) return
+  if (o.paidAfterChecks === undefined || o.status === 'B' || o.status === 'I') return
   o.paidAfterChecks -= 1
   if (o.paidAfterChecks <= 0) {
     o.status = 'B'
