@@ -167,9 +167,6 @@ describe('handover detail', () => {
     expect(m.wrapper.find('.handover-detail__print').attributes('disabled')).toBeUndefined()
     setSwitch('backendApi/shiftDuty/info/3002', { fail: 'network', times: 1 })
     const failed = await mountPage(DETAIL, { query: { id: 3002 } })
-    // the client's own toast comes a tick later: let it land in this test, not the next
-    await new Promise((r) => setTimeout(r, 20))
-    expect(ui().toastTexts()).toContain('网络请求出错：request:fail Failed to fetch')
     expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载交班详情失败', icon: 'error' }))
     expect(failed.wrapper.find('.handover-detail__print').attributes('disabled')).toBeDefined()
     // the client's own toast comes a tick later: let it show within this test
