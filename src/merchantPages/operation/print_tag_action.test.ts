@@ -281,11 +281,17 @@ describe('label printing page: the run', () => {
   })
 
   it.each([
-    ['no copies', [{ ...SHIRT, printCount: 0 }], '请先设置打印数量'],
-  ])('stops at %s', async (_name, items, message) => {
-    hand(items)
+    ['no copies', () => hand([{ ...SHIRT, printCount: 0 }]), '请先设置打印数量'],
+    ['a printer state that cannot be read', () => vi.spyOn(labelPrinterService, 'getState').mockImplementation(() => { throw new Error('x') }), '获取打印机状态失败'],
+    ['a printer type that cannot be read', () => vi.spyOn(labelPrinterService, 'getPrinterType').mockImplementation(() => { throw new Error('x') }), '获取打印机类型失败'],
+  ])('stops at %s with its toast, showing no overlay and sending nothing', async (_name, arrange, message) => {
+    await link()
+    hand([SHIRT])
+    arrange()
     const m = await open()
     await startPrint(m)
     expect(ui().toastTexts()).toEqual([message])
+    expect(overlay(m).exists()).toBe(false)
+    expect(printer.writes).toEqual([])
   })
 })
