@@ -26,17 +26,22 @@ describe('every registered route', () => {
       }).observe(document.body, { subtree: true, childList: true })
     })
     const missing: string[] = []
-    for (const route of routes) {
-      const before = crashes.length
+    const open = async (path: string) => {
       await app.page.evaluate((r) => {
         location.hash = `#/${r}`
-      }, route.path)
-      const drawn = await app.page
-        .waitForFunction((r) => (window as unknown as { __drawn: Set<string> }).__drawn.has(r), route.path, { timeout: 5000 })
+      }, path)
+      return app.page
+        .waitForFunction((r) => (window as unknown as { __drawn: Set<string> }).__drawn.has(r), path, { timeout: 5000 })
         .then(
           () => true,
           () => false,
         )
+    }
+    for (const route of routes) {
+      const before = crashes.length
+      // a page before that closed itself (a guard going back) may still be unwinding its history step and
+      // swallow this address change: ask once more before counting the route as not drawn
+      const drawn = (await open(route.path)) || (await open(route.path))
       if (!drawn) missing.push(route.path)
       await app.page.waitForTimeout(50)
       if (crashes.length > before) crashes.push(`  ^ on ${route.path}`)
