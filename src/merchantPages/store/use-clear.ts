@@ -10,7 +10,8 @@ import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isConfirmedWrite, messageOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
+import { usePageTimers } from '@/utils/use-page-timers'
+import { useCodeCountdown } from '@/utils/use-code-countdown'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import {
   CODE_SECONDS,
@@ -33,28 +34,10 @@ export function useClear() {
   const chosen = ref<boolean[]>(noneChosen())
   const allChecked = computed(() => allChosen(chosen.value))
   const smsCode = ref('')
-  const smsState = ref(false)
-  const times = ref(CODE_SECONDS)
-
   const timers = usePageTimers()
-  let countdown: TimerHandle | null = null
-
-  function stopCountdown(): void {
-    if (countdown !== null) timers.clear(countdown)
-    countdown = null
-    smsState.value = false
-    times.value = CODE_SECONDS
-  }
-
-  function startCountdown(): void {
-    if (countdown !== null) return
-    smsState.value = true
-    times.value = CODE_SECONDS
-    countdown = timers.every(1000, () => {
-      times.value -= 1
-      if (times.value <= 0) stopCountdown()
-    })
-  }
+  const countdown = useCodeCountdown(CODE_SECONDS, timers)
+  const smsState = countdown.counting
+  const times = countdown.seconds
 
   function onLoad(): void {
     takeStore()
@@ -73,7 +56,7 @@ export function useClear() {
       const res = await sendSmsCode({ storeId: currentStoreId.value })
       if (isConfirmedWrite(res)) {
         showToast(messageOf(res))
-        startCountdown()
+        countdown.start()
       } else {
         void showError(messageOf(res)).catch(() => {})
       }

@@ -5,7 +5,8 @@ import { navTo, showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord, textOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
+import { usePageTimers } from '@/utils/use-page-timers'
+import { useCodeCountdown } from '@/utils/use-code-countdown'
 import { openAgreement } from '@/pages/public/agreements'
 
 export const COUNTDOWN_SECONDS = 60
@@ -50,33 +51,15 @@ export function useRegister() {
   const form = reactive({ account: '', password: '', smsCode: '' })
   keepTypedValues(form)
   const showPassword = ref(true)
-  const smsState = ref(false)
-  const times = ref(COUNTDOWN_SECONDS)
-  const agreePrivacy = ref(false)
-
   const timers = usePageTimers()
-  let countdown: TimerHandle | null = null
-
-  function stopCountdown(): void {
-    if (countdown !== null) timers.clear(countdown)
-    countdown = null
-    smsState.value = false
-    times.value = COUNTDOWN_SECONDS
-  }
-
-  function startCountdown(): void {
-    if (countdown !== null) return
-    smsState.value = true
-    times.value = COUNTDOWN_SECONDS
-    countdown = timers.every(1000, () => {
-      times.value -= 1
-      if (times.value <= 0) stopCountdown()
-    })
-  }
+  const countdown = useCodeCountdown(COUNTDOWN_SECONDS, timers)
+  const smsState = countdown.counting
+  const times = countdown.seconds
+  const agreePrivacy = ref(false)
 
   /** The page closed: no timer may outlive it (nor go back from the page beneath). */
   function dispose(): void {
-    stopCountdown()
+    countdown.stop()
     timers.clear()
   }
 
@@ -94,7 +77,7 @@ export function useRegister() {
       const res = await sendRegisterCaptcha({ mobile: form.account })
       if (isRecord(res) && hasData(res.data)) {
         showToast(messageOf(res))
-        startCountdown()
+        countdown.start()
       } else {
         void showError(messageOf(res)).catch(() => {})
       }
