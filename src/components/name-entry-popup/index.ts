@@ -1,0 +1,1 @@
+export { default as NameEntryPopup } from './name-entry-popup.vue'
