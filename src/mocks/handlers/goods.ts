@@ -218,7 +218,7 @@ function detailOf(g: MockGoods): MockGoodsDetail {
     SIZES.map((size, i) =>
       sku(g.id, `${color}，${size}`, `${g.goodsNo.replace(/\D/g, '')}${i + 1}`, i === 0 ? stock - each * 2 : each, g.price, i === 0 ? g.logo : ''),
     ),
-    { images: JSON.stringify(g.logo ? [g.logo] : []) },
+    { images: JSON.stringify(g.logo ? [g.logo] : []), cateId: seedCategoryOf(g), cateName: CATEGORY_NAMES[seedCategoryOf(g) as number] ?? '' },
   )
   return g.detail
 }
@@ -249,6 +249,59 @@ export function searchGoods(storeId: number, text: unknown): MockGoods[] {
     .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
 }
 
+// seed goods of the first store fall into the category their item names; '' is uncategorised
+const ITEM_CATEGORIES: (number | '')[] = [3, 102, 103, 101, '', 108, 107, 106, 104, 110, '', 101, 105, 104, 111]
+const CATEGORY_NAMES: Record<number, string> = { 3: '连衣裙', 101: 'T恤', 102: '衬衫', 103: '卫衣', 104: '针织衫', 105: '牛仔裤', 106: '休闲裤', 107: '半身裙', 108: '风衣', 110: '羽绒服', 111: '大衣' }
+
+const seedCategoryOf = (g: MockGoods): number | '' => (g.storeId === 1 && g.id >= 1001 && g.id < 1001 + SEED_GOODS_COUNT ? ITEM_CATEGORIES[(g.id - 1001) % ITEMS.length]! : '')
+
+/** A goods' category id: its record's, else the one its seed row falls into. */
+function cateOf(g: MockGoods): number | '' {
+  if (g.detail) return g.detail.cateId === '' || g.detail.cateId === null ? '' : Number(g.detail.cateId)
+  return seedCategoryOf(g)
+}
+
+/** "999999" asks for goods without a category; a parent's id takes in its children. */
+function inCategory(storeId: number, cateId: number | '', asked: string): boolean {
+  if (asked === '999999') return cateId === ''
+  if (cateId === '') return false
+  if (String(cateId) === asked) return true
+  const row = catalogue().categories.find((c) => c.storeId === storeId && c.id === cateId)
+  return !!row && String(row.parentId) === asked
+}
+
+/** Pieces sold, fixed by the goods id. */
+const saleOf = (g: Pick<MockGoods, 'id'>): number => (g.id * 29) % 211
+
+const SORT_KEYS: Record<string, (g: MockGoods) => number> = {
+  sales: saleOf,
+  stock: (g) => Number(g.stock) || 0,
+  price: (g) => Number(g.price) || 0,
+}
+
+/** The list's order: by the sort field in the given order, the newest first among equals and for the default. */
+function sortedGoods(rows: MockGoods[], sortType: unknown, orderBy: unknown): MockGoods[] {
+  const key = typeof sortType === 'string' ? SORT_KEYS[sortType] : undefined
+  if (!key) return rows
+  const sign = orderBy === 'asc' ? 1 : -1
+  return [...rows].sort((a, b) => sign * (key(a) - key(b)) || b.createTime - a.createTime || b.id - a.id)
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100
+
+function summaryOf(rows: MockGoods[]) {
+  let stockTotal = 0
+  let purchase = 0
+  let sale = 0
+  for (const g of rows) {
+    const stock = Number(g.stock) || 0
+    stockTotal += stock
+    purchase += stock * (Number(g.detail?.costPrice ?? 45) || 0)
+    sale += stock * (Number(g.price) || 0)
+  }
+  return { goodsCount: rows.length, stockTotal, purchaseValueTotal: cents(purchase), saleValueTotal: cents(sale) }
+}
+
 /** The API address a request came to, for answers that carry full picture addresses. */
 export function apiBaseOf(request: Request): string {
   const url = new URL(request.url)
@@ -261,12 +314,18 @@ export const handlers = [
     signedIn(async ({ request }) => {
       const body = await bodyOf(request)
       const base = apiBaseOf(request)
-      const rows = searchGoods(storeIdOf(request, body.storeId), body.keyword).map(({ storeId: _s, status: _t, createTime: _c, ...g }) => ({
+      const storeId = storeIdOf(request, body.storeId)
+      let found = searchGoods(storeId, body.keyword)
+      const cateId = body.cateId === undefined || body.cateId === null ? '' : String(body.cateId)
+      if (cateId) found = found.filter((g) => inCategory(storeId, cateOf(g), cateId))
+      found = sortedGoods(found, body.sortType, body.orderBy)
+      const rows = found.map(({ storeId: _s, status: _t, createTime: _c, detail: _d, ...g }) => ({
         ...g,
+        sale: saleOf(g),
         // this list answers a picture address ready to use
         logo: g.logo ? `${base}${g.logo}` : '',
       }))
-      return ok({ paginationResponse: paginate(rows, body.page, body.pageSize) })
+      return ok({ paginationResponse: paginate(rows, body.page, body.pageSize), summary: summaryOf(found) })
     }),
   ),
 
