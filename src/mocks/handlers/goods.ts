@@ -65,7 +65,13 @@ export interface GoodsTables {
   goods: MockGoods[]
   /** Per store id; a store without a key has no stored rule. */
   pricingSettings: Record<number, Record<string, unknown>>
+  /** Goods whose status change and delete the backend refuses. */
+  lockedGoods: number[]
 }
+
+/** A goods the backend will not put on or off sale nor delete. */
+export const LOCKED_GOODS = 1005
+export const LOCKED_MESSAGE = '该商品有未完成的订单，暂不能操作'
 
 const STYLES = ['法式', '复古', '通勤', '休闲', '韩版', '简约', '宽松', '修身', '高腰', '落肩', '小香风', '国风']
 const MATERIALS = ['纯棉', '真丝', '羊毛', '亚麻', '针织', '雪纺', '牛仔', '灯芯绒', '冰丝', '摇粒绒']
@@ -194,6 +200,7 @@ defineSeed((d) => {
   seedDetails(rows)
   const t = d as unknown as GoodsTables
   t.goods = rows
+  t.lockedGoods = [LOCKED_GOODS]
   // the first store prices from the cost; the second has no stored rule
   t.pricingSettings = {
     1: {
@@ -204,6 +211,7 @@ defineSeed((d) => {
 })
 
 export const goodsTable = () => (db as unknown as GoodsTables).goods
+const lockedGoods = () => (db as unknown as GoodsTables).lockedGoods
 export const pricingSettings = () => (db as unknown as GoodsTables).pricingSettings
 
 const SIZES = ['S', 'M', 'L']
@@ -444,6 +452,117 @@ export const handlers = [
     }),
   ),
 
+  // ---- goods tab changes ----
+  http.post(
+    api('merchantApi/goods/updateStatus'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      const g = goodsTable().find((row) => row.id === Number(body.id) && row.storeId === storeId)
+      if (!g) return fail('商品不存在')
+      if (lockedGoods().includes(g.id)) return fail(LOCKED_MESSAGE)
+      if (body.status !== 'A' && body.status !== 'N') return fail('状态不正确')
+      g.status = body.status
+      return ok(null)
+    }),
+  ),
+
+  http.post(
+    api('merchantApi/goods/delete'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      const table = goodsTable()
+      const at = table.findIndex((row) => row.id === Number(body.id) && row.storeId === storeId)
+      if (at < 0) return fail('商品不存在')
+      if (lockedGoods().includes(table[at]!.id)) return fail(LOCKED_MESSAGE)
+      table.splice(at, 1)
+      return ok(null, '删除成功')
+    }),
+  ),
+
+  http.post(
+    api('merchantApi/goods/batchUpdate'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      const ids = String(body.goodsids ?? '').split(',').filter(Boolean).map(Number)
+      const rows = goodsTable().filter((g) => g.storeId === storeId && ids.includes(g.id))
+      if (!rows.length) return fail('请选择商品')
+      const values = String(body.values ?? '')
+      for (const g of rows) {
+        const d = detailOf(g)
+        switch (body.column) {
+          case 'SUPPLIER_ID':
+            d.supplierId = Number(values)
+            d.supplierName = supplierName(storeId, values)
+            break
+          case 'CATE_ID':
+            d.cateId = Number(values)
+            d.cateName = categoryName(storeId, values)
+            break
+          case 'CAN_USE_POINT':
+            d.canUsePoint = yn(values)
+            break
+          case 'IS_MEMBER_DISCOUNT':
+            d.isMemberDiscount = yn(values)
+            break
+          case 'STOCK_ALERT_THRESHOLD':
+            for (const v of d.skuList) v.stockAlertThreshold = Number(values)
+            break
+          case 'VIP_PRICE_DISCOUNT': {
+            const rate = Number(values) / 100
+            d.vipPrice = cents((Number(g.price) || 0) * rate)
+            d.enableVipPrice = 'Y'
+            for (const v of d.skuList) v.vipPrice = cents((Number(v.price) || 0) * rate)
+            break
+          }
+          default:
+            return fail('不支持的字段')
+        }
+      }
+      return ok(null)
+    }),
+  ),
+
+  http.post(
+    api('merchantApi/goods/batchSyncToStore'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      const ids = String(body.goodsids ?? '').split(',').filter(Boolean).map(Number)
+      const targets = Array.isArray(body.targetStoreIds) ? body.targetStoreIds.map(Number) : []
+      if (!targets.length) return fail('请选择要同步的分店')
+      const table = goodsTable()
+      let synced = 0
+      let skipped = 0
+      let skippedSku = 0
+      for (const target of targets) {
+        const codes = new Set(table.filter((g) => g.storeId === target).flatMap((g) => (g.detail?.skuList ?? []).map((v) => v.skuNo)))
+        for (const id of ids) {
+          const g = table.find((row) => row.id === id && row.storeId === storeId)
+          if (!g) continue
+          if (table.some((row) => row.storeId === target && row.goodsNo === g.goodsNo)) {
+            skipped++
+            continue
+          }
+          const d = detailOf(g)
+          const skus = d.skuList.filter((v) => {
+            if (v.skuNo && codes.has(v.skuNo)) {
+              skippedSku++
+              return false
+            }
+            return true
+          })
+          const copyId = Math.max(...table.map((row) => row.id)) + 1
+          table.push({ ...g, id: copyId, storeId: target, stock: 0, detail: { ...d, skuList: skus.map((v) => ({ ...v, id: skuSeq++, goodsId: copyId, stock: 0 })) } })
+          synced++
+        }
+      }
+      return ok({ synced, skipped, skippedSku })
+    }),
+  ),
+
   http.post(
     api('merchantApi/goods/skuList'),
     signedIn(async ({ request }) => {
@@ -501,7 +620,8 @@ const SKU_STOCKS: Record<string, number[]> = {
 function skusOf(g: MockGoods, n: number): MockSkuRow[] {
   const color = g.name.split(' ').pop() || '均色'
   const sizes = [0, 2, 5].includes(n % 10) ? SKU_SIZES : SKU_SIZES.slice(0, 2)
-  const stocks = SKU_STOCKS[g.goodsNo]
+  const stocks = SKU_STOCKS[g.goodsNo
+]
   return sizes.map((size, i) => ({
     id: g.id,
     skuId: g.id * 10 + i + 1,

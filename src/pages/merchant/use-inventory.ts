@@ -10,6 +10,7 @@ import { goodsCategoryList, goodsList } from '@/api/merchant/goods'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
 import type { MenuPermission } from '@/features/staff-rights/permission'
+import { definePageMethods } from '@/platform/pages'
 import { CATEGORY_PAGE_SIZE, childrenOf, hasChildren, sameId, type GoodsCategory } from '@/features/catalogue/categories'
 import {
   appendUnique,
@@ -171,6 +172,8 @@ export function useInventory() {
     loadStatus.value = page >= lastPage.value ? 'nomore' : 'loadmore'
   }
 
+  definePageMethods({ refreshQuery: (reason?: unknown) => refreshQuery(reason) })
+
   // ---- search and scan ----
 
   function search(): Promise<void> {
@@ -312,6 +315,7 @@ export function useInventory() {
     filterActive,
     rights,
     menuList: staff.menuList,
+    menusLoaded: staff.menusLoaded,
     permissionID: gate.permissionID,
     authPup: gate.authPup,
     sortChoices: SORT_CHOICES,
