@@ -1,6 +1,7 @@
 import { delay, http } from 'msw'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
+import { isGiven } from '@/utils/values'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MarketingTables } from './marketing'
 
@@ -33,6 +34,8 @@ export interface MockLookupGoods {
   costPrice: number | string
   stock: number
   exchangePoints: number
+  /** Absent: uncategorised. */
+  cateId?: number
   skuList: MockSku[]
 }
 
@@ -333,6 +336,8 @@ export const handlers = [
       const rows = t()
         .lookupGoods.filter((g) => g.storeId === storeId)
         .filter((g) => (code ? matchesCode(g, code) : !keyword || g.name.toLowerCase().includes(keyword) || g.goodsNo.toLowerCase().includes(keyword)))
+        // "999999" asks for the goods without a category
+        .filter((g) => !isGiven(body.cateId) || String(g.cateId ?? '999999') === String(body.cateId))
         .map(({ storeId: _s, ...g }) => structuredClone(g))
       return ok(paginate(rows, body.page ?? body.pageNum, body.pageSize))
     }),

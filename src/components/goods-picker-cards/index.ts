@@ -1,0 +1,1 @@
+export { default as GoodsPickerCards } from './goods-picker-cards.vue'
