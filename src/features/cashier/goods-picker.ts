@@ -78,6 +78,7 @@ export function initSelectedProductsFromCart(cartList: readonly CartLine[]): { s
         expanded: true,
         skuList: [],
       }
+      if (isGiven(line.exchangePoints)) goods.exchangePoints = line.exchangePoints
       selected.push(goods)
     }
     goods.skuList.push({

@@ -1,7 +1,7 @@
 /**
- * `useGoodsPicker(config)`: the page state of both goods pickers over the shared core. The
- * cashier's picker (`points` off) reads the cashier rule, lists categories and quick lines and
- * asks for goods with `type` 1; the points picker asks without any of these.
+ * `useGoodsPicker(config)`: the page state of both goods pickers over the shared core. Both
+ * read the cashier rule; the cashier's picker (`points` off) also lists categories and quick
+ * lines and asks for goods with `type` 1; the points picker does none of these.
  *
  * The goods pages run latest-request-wins: a search or a category supersedes a page still on
  * its way, and a reach-bottom while the next page loads asks nothing more. The selection is
@@ -44,7 +44,7 @@ export const GOODS_PAGE_SIZE = 10
 export const GOODS_LIST_FAILED = '加载商品列表失败'
 
 export interface GoodsPickerOptions {
-  /** The points picker: no rule, no categories, no quick lines, no `type`. */
+  /** The points picker: no categories, no quick lines, no `type`; lines carry points prices. */
   points: boolean
 }
 
@@ -68,7 +68,7 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
   const manualAmount = ref('')
 
   const config = computed<PickerConfig>(() => ({
-    zeroStockOrder: !options.points && rule.value.zeroStockOrder,
+    zeroStockOrder: rule.value.zeroStockOrder,
     points: options.points,
   }))
   const noCodeGoods = computed(() => !options.points && rule.value.noCodeGoods)
@@ -132,12 +132,8 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
     keyword.value = readQueryText(query.keyword).trim()
     searchKeyword.value = keyword.value
     takeCart()
-    if (options.points) {
-      await reload()
-      return
-    }
     await loadRule(currentStoreId.value)
-    await Promise.all([loadCategories(), reload()])
+    await Promise.all([options.points ? undefined : loadCategories(), reload()])
   }
 
   onReachBottom(() => {
