@@ -99,6 +99,15 @@ describe('receipt layout', () => {
     expect(job).toMatchObject({ copies: 1, leftMargin: 10, qrContent: '' })
   })
 
+  it.each([
+    ['--', '当前余额：￥--'],
+    ['1,550', '当前余额：￥1550.00'],
+    [0, '当前余额：￥0.00'],
+  ])('prints a recharge balance of %o as %s', (balanceAfter, line) => {
+    const job = lay({ receiptType: 'recharge', orderSn: 'R1', rechargeAmount: 500, giftAmount: 0, balanceAfter, goodsList: [] })
+    expect(job.lines).toContain(line)
+  })
+
   it('lays a handover out from its sections and custom fields only', () => {
     const job = buildEscPosReceipt(
       {

@@ -243,7 +243,9 @@ function pushBusinessSection(w: LineWriter, receipt: NormalizedReceipt): void {
     w.pushFieldLines('充值类型', r.rechargeType !== '' ? r.rechargeType : '余额充值')
     w.pushFieldLines('充值金额', `￥${formatMoney(r.rechargeAmount)}`)
     w.pushFieldLines('赠送金额', `￥${formatMoney(r.giftAmount)}`)
-    if (textOf(r.balanceAfter) !== '') w.pushFieldLines('当前余额', `￥${formatMoney(r.balanceAfter)}`)
+    // "--" is a balance the backend did not send: printed as the screen shows it, never as 0.00
+    const balance = textOf(r.balanceAfter).trim()
+    if (balance !== '') w.pushFieldLines('当前余额', `￥${balance === '--' ? '--' : formatMoney(r.balanceAfter)}`)
     return
   }
   if (kind === 'redeem') {
