@@ -19,6 +19,8 @@ export interface MockRecharge {
   payType: string
   amount: number
   time: string
+  /** Set when the recharge is reversed: it no longer counts. */
+  reversed?: boolean
 }
 
 export interface MockReportStaff {
@@ -133,7 +135,7 @@ function salesOf(storeId: number, start: string, end: string, staffId?: number):
   return mockOrders().filter((o) => o.storeId === storeId && paid(o) && inRange(o.createTime, start, end) && (staffId === undefined || o.staffId === staffId))
 }
 
-const rechargesOf = (storeId: number, start: string, end: string) => tables().recharges.filter((r) => r.storeId === storeId && inRange(r.time, start, end))
+const rechargesOf = (storeId: number, start: string, end: string) => tables().recharges.filter((r) => r.storeId === storeId && !r.reversed && inRange(r.time, start, end))
 
 function businessFigures(storeId: number, start: string, end: string) {
   const sales = channels()
