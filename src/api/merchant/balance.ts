@@ -10,15 +10,16 @@ export interface DepositPointQuery extends WireRecord {
   userId: Id
 }
 
+/** `orderId` and `orderSn` are left out when the page has none. */
 export interface ChangeRechargeStaffBody extends WireRecord {
   staffId: Id
-  orderId: Id
-  orderSn: string
+  orderId?: Id
+  orderSn?: string
 }
 
 export interface ReverseRechargeBody extends WireRecord {
-  orderId: Id
-  orderSn: string
+  orderId?: Id
+  orderSn?: string
   remark?: string
 }
 

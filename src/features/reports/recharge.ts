@@ -5,6 +5,8 @@
  * (figures under `rechargeRecord` or on the record, the record under `orderInfo` or bare), so
  * every shown field is taken from the first source that holds it.
  */
+import type { RechargeListQuery } from '@/api/merchant/report'
+import type { ChangeRechargeStaffBody, ReverseRechargeBody } from '@/api/merchant/balance'
 import type { ReceiptData } from '@/printing/index'
 import { formatMoneyGrouped, LIST_SIGN } from './formats'
 
@@ -80,7 +82,7 @@ export interface RechargeQueryInput {
   page: number
 }
 
-export function buildRechargeQuery(input: RechargeQueryInput): Record<string, string | number> {
+export function buildRechargeQuery(input: RechargeQueryInput): RechargeListQuery {
   return {
     storeId: input.storeId,
     keyword: input.keyword,
@@ -274,8 +276,8 @@ export function rechargeReceiptData(data: unknown, detail: RechargeDetail, store
 }
 
 /** The order reference of both writes: the id as a number and the order number, each left out when empty. */
-function orderRef(orderId: string, orderSn: string): Rec {
-  const ref: Rec = {}
+function orderRef(orderId: string, orderSn: string): ReverseRechargeBody {
+  const ref: ReverseRechargeBody = {}
   if (orderId !== '') {
     const n = Number(orderId)
     ref.orderId = Number.isFinite(n) ? n : orderId
@@ -285,14 +287,14 @@ function orderRef(orderId: string, orderSn: string): Rec {
 }
 
 /** `staffId` 0 removes the guide. */
-export function changeRechargeStaffBody(staffId: number | string, orderId: string, orderSn: string): Rec {
+export function changeRechargeStaffBody(staffId: number | string, orderId: string, orderSn: string): ChangeRechargeStaffBody {
   return { staffId, ...orderRef(orderId, orderSn) }
 }
 
 export const REVERSE_REMARK_MAX = 100
 
 /** No `remark` key when the remark is empty or blank; a longer one is cut to the dialog's limit. */
-export function reverseRechargeBody(orderId: string, orderSn: string, remark: string): Rec {
+export function reverseRechargeBody(orderId: string, orderSn: string, remark: string): ReverseRechargeBody {
   const body = orderRef(orderId, orderSn)
   if (remark.trim() !== '') body.remark = Array.from(remark).slice(0, REVERSE_REMARK_MAX).join('')
   return body
