@@ -118,3 +118,41 @@ export function skuSettingsPage(app: AppPage) {
     save: () => view().locator('.sku-page__save').click(),
   }
 }
+
+/** Steps on the goods tab, acting on the visible page. */
+export function goodsTabPage(app: AppPage) {
+  const view = () => app.visible()
+  const cards = () => view().locator('.goods-card')
+  return {
+    cards,
+    /** Goods numbers of the cards shown, in order. */
+    goodsNos: async () => (await cards().locator('.goods-card__no').allTextContents()).map((t) => t.replace('货号: ', '').trim()),
+    card: (goodsNo: string) => cards().filter({ has: app.page.locator('.goods-card__no', { hasText: goodsNo }) }),
+    /** Opens the filter, taps the chips in order and applies. */
+    async filter(...chips: string[]) {
+      await view().locator('.inventory__filter').click()
+      const popup = app.page.locator('.cate-filter')
+      await popup.waitFor()
+      for (const chip of chips) await popup.locator('.chip', { hasText: new RegExp(`^${chip}[▴▾]?$`) }).first().click()
+      await popup.locator('.cate-filter__apply').click()
+      await popup.waitFor({ state: 'hidden' })
+    },
+    /** Scrolls the list area to its end, as a finger does. */
+    scrollToEnd: () =>
+      view()
+        .locator('.inventory__list')
+        .evaluate((el) => {
+          el.scrollTop = el.scrollHeight
+          el.dispatchEvent(new Event('scroll'))
+        }),
+    enterBatch: () => view().locator('.inventory__batch').click(),
+    selectAll: () => view().locator('.batch-panel__all').click(),
+    confirmButton: () => view().locator('.batch-panel__confirm'),
+    async chooseAction(label: string) {
+      await view().locator('.batch-panel__trigger').click()
+      await app.page.locator('.action-sheet__item', { hasText: label }).first().click()
+      await app.page.locator('.action-sheet').waitFor({ state: 'hidden' })
+    },
+    cancelBatch: () => view().locator('.batch-panel__cancel').click(),
+  }
+}

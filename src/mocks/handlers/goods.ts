@@ -71,6 +71,8 @@ export interface GoodsTables {
 
 /** A goods the backend will not put on or off sale nor delete. */
 export const LOCKED_GOODS = 1005
+/** A locked goods among the tops with little stock, for the browser walk. */
+export const LOCKED_TOP = 1137
 export const LOCKED_MESSAGE = '该商品有未完成的订单，暂不能操作'
 
 const STYLES = ['法式', '复古', '通勤', '休闲', '韩版', '简约', '宽松', '修身', '高腰', '落肩', '小香风', '国风']
@@ -200,7 +202,7 @@ defineSeed((d) => {
   seedDetails(rows)
   const t = d as unknown as GoodsTables
   t.goods = rows
-  t.lockedGoods = [LOCKED_GOODS]
+  t.lockedGoods = [LOCKED_GOODS, LOCKED_TOP]
   // the first store prices from the cost; the second has no stored rule
   t.pricingSettings = {
     1: {
