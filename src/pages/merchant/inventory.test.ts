@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
-import type { MemoryUi } from '@/platform/testing'
+import type { MemoryDevice, MemoryScanner, MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
@@ -241,4 +241,33 @@ describe('goods tab: showing, rights and links', () => {
     expect(figures.map((f) => f.classes().includes('goods-card__stock-figure--low'))).toEqual([true, false])
   })
 
+
+  it('a scan puts the text as it comes in the keyword and reloads; a cancelled scan toasts "已取消扫码"', async () => {
+    const scanner = platform.scanner as MemoryScanner
+    platform.storage.set('CAMERA', { time: 1, result: 1 })
+    const m = await open()
+    scanner.answer(' LJ260001')
+    await m.wrapper.find('.inventory__scan').trigger('click')
+    await m.flush()
+    expect(scanner.calls.at(-1)).toEqual({ onlyFromCamera: true })
+    expect(listBodies().at(-1)).toMatchObject({ page: 1, keyword: ' LJ260001' })
+    expect((m.wrapper.find('.inventory__input').element as HTMLInputElement).value).toBe(' LJ260001')
+    const n = listBodies().length
+    scanner.cancel()
+    await m.wrapper.find('.inventory__scan').trigger('click')
+    await m.flush()
+    expect(ui().toastTexts()).toContain('已取消扫码')
+    expect(listBodies()).toHaveLength(n)
+  })
+
+  it('on Android without a camera grant the first tap only opens the permission pop-up', async () => {
+    const scanner = platform.scanner as MemoryScanner
+    platform.storage.remove('CAMERA')
+    const m = await open()
+    await m.wrapper.find('.inventory__scan').trigger('click')
+    await m.flush()
+    expect(scanner.calls).toEqual([])
+    await new Promise((r) => setTimeout(r, 250))
+    expect((platform.device as MemoryDevice).permissionRequests).toEqual(['android.permission.CAMERA'])
+  })
 })
