@@ -4,6 +4,7 @@ import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { isGiven } from '@/utils/values'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MarketingTables } from './marketing'
+import { memberRowOf } from './members'
 
 /**
  * The cashier's side of the backend: the goods lookup by name or code, full-reduction
@@ -205,21 +206,8 @@ function matchesCode(g: MockLookupGoods, code: string): boolean {
 const marketing = () => db as unknown as Partial<MarketingTables>
 
 /** A member as the picker rows carry it; none for an unknown id. */
-export function memberRowOf(id: number) {
-  const m = marketing().couponMembers?.find((row) => row.id === id)
-  if (!m) return null
-  const n = m.id % 100
-  return {
-    id: m.id,
-    name: m.name,
-    mobile: m.mobile,
-    avatar: '',
-    gradeName: ['普通会员', '银卡会员', '金卡会员'][n % 3],
-    point: n * 37,
-    balance: (n * 25.5).toFixed(2),
-    persentBalance: (n * 3).toFixed(2),
-  }
-}
+/** The member row lives with the member area; the cashier handlers keep naming it from here. */
+export { memberRowOf }
 
 interface SentLine {
   goods_id?: unknown

@@ -38,7 +38,24 @@ export interface MockCouponMember {
   id: number
   storeId: number
   name: string
+  /** '' for a member registered without one. */
   mobile: string
+  /** What the member area keeps of each member; the member rows and the detail read these. */
+  nickname: string
+  /** A grade of the member's store; 0 for a customer without grade. */
+  gradeId: number
+  point: number
+  balance: number
+  /** The gift balance. */
+  presentBalance: number
+  /** 1 male, 0 female. */
+  sex: 0 | 1
+  /** "YYYY-MM-DD" or ''. */
+  birthday: string
+  avatar: string
+  createTime: string
+  /** The staff member who opened the card, null when none was named. */
+  cardStaffId: number | null
 }
 
 /** Coupons one member received of one coupon. */
@@ -144,6 +161,34 @@ function seedCoupon(id: number, storeId: number, seed: CouponSeed, n: number): M
   return coupon
 }
 
+/** Grades of the member area's seed: 1 to 3 in the first store, 11 to 13 in the second. */
+const FIRST_GRADE = { 1: 1, 2: 11 } as Record<number, number>
+
+/**
+ * A seeded member; the figures follow from the id, so the cashier pages' tests can name them.
+ * Every fifth has no birthday; the card openers are the clerk, the admin (not on the first
+ * page of the staff list) and nobody, in turn.
+ */
+function memberSeed(id: number, storeId: number, name: string, mobile: string): MockCouponMember {
+  const n = id % 100
+  return {
+    id,
+    storeId,
+    name,
+    mobile,
+    nickname: name,
+    gradeId: FIRST_GRADE[storeId]! + (n % 3),
+    point: n * 37,
+    balance: n * 25.5,
+    presentBalance: n * 3,
+    sex: n % 2 === 0 ? 0 : 1,
+    birthday: n % 5 === 0 ? '' : `19${80 + (n % 20)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}`,
+    avatar: '',
+    createTime: `2026-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')} 10:${String(n % 60).padStart(2, '0')}:00`,
+    cardStaffId: [103, 101, null][n % 3]!,
+  }
+}
+
 defineSeed((d) => {
   const tables = d as unknown as MarketingTables
   let id = 301
@@ -151,14 +196,13 @@ defineSeed((d) => {
 
   const members: MockCouponMember[] = []
   for (let n = 0; n < 36; n++) {
-    members.push({
-      id: 2001 + n,
-      storeId: 1,
-      name: `${SURNAMES[n % SURNAMES.length]}${GIVEN[(n * 5) % GIVEN.length]}`,
-      mobile: `13${String(700000000 + n * 1234567).slice(0, 9)}`,
-    })
+    const name = `${SURNAMES[n % SURNAMES.length]}${GIVEN[(n * 5) % GIVEN.length]}`
+    members.push(memberSeed(2001 + n, 1, name, `13${String(700000000 + n * 1234567).slice(0, 9)}`))
   }
-  for (let n = 0; n < 4; n++) members.push({ id: 2101 + n, storeId: 2, name: `${SURNAMES[n + 3]}${GIVEN[n]}`, mobile: `1586800${String(1000 + n)}` })
+  for (let n = 0; n < 4; n++) members.push(memberSeed(2101 + n, 2, `${SURNAMES[n + 3]}${GIVEN[n]}`, `1586800${String(1000 + n)}`))
+  // a customer who holds no grade, and one registered without a mobile number
+  members.find((m) => m.id === 2035)!.gradeId = 0
+  members.find((m) => m.id === 2036)!.mobile = ''
   tables.couponMembers = members
 
   // some coupons already issued: the first members hold some of each of a few coupons

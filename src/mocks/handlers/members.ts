@@ -1,0 +1,349 @@
+import { http } from 'msw'
+import dayjs from 'dayjs'
+import { db, defineSeed } from '../db'
+import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
+import { signedIn, storeIdOf } from '../merchant'
+import type { MarketingTables, MockCouponMember } from './marketing'
+import { staffTables } from './staff'
+
+/**
+ * The member area of the backend: the store's members (the marketing seed's member table,
+ * which the pickers and coupon issuing share), their detail, registration and edits, points,
+ * deletion, the export, the four histories, and the member grades.
+ */
+
+export interface MockGrade {
+  id: number
+  storeId: number
+  name: string
+  /** Percent paid, 1 to 100. */
+  discount: number
+  openFee: number
+  giveBalance: number
+  givePoint: number
+  giveCouponIds: string
+  pointFuncStatus: 'A' | 'N'
+  pointUseStatus: 'A' | 'N'
+  isDefault: 'Y' | 'N'
+}
+
+interface MemberTables {
+  memberGrades: MockGrade[]
+}
+
+const t = () => db as unknown as MemberTables & Partial<MarketingTables>
+const members = () => t().couponMembers ?? []
+
+const grade = (storeId: number, id: number, name: string, discount: number, openFee: number, isDefault: 'Y' | 'N' = 'N'): MockGrade => ({
+  id,
+  storeId,
+  name,
+  discount,
+  openFee,
+  giveBalance: 0,
+  givePoint: 0,
+  giveCouponIds: '',
+  pointFuncStatus: 'N',
+  pointUseStatus: 'N',
+  isDefault,
+})
+
+defineSeed((d) => {
+  const tables = d as unknown as MemberTables
+  tables.memberGrades = [
+    grade(1, 1, '普通会员', 100, 0, 'Y'),
+    grade(1, 2, '银卡会员', 95, 99),
+    grade(1, 3, '金卡会员', 88, 299),
+    // the second store marks no grade as the default
+    grade(2, 11, '普通会员', 100, 0),
+    grade(2, 12, '银卡会员', 95, 50),
+    grade(2, 13, '金卡会员', 90, 199),
+  ]
+})
+
+/** The stand-in's member tables, typed: the members and the grades. */
+export const memberTables = () => ({ members: members(), grades: t().memberGrades })
+
+const gradeOf = (m: MockCouponMember) => t().memberGrades.find((g) => g.id === m.gradeId && g.storeId === m.storeId)
+const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+
+/** A member as the list and the pickers send it: the gift balance under `persentBalance`. */
+export function memberRowOf(id: number) {
+  const m = members().find((row) => row.id === id)
+  if (!m) return null
+  return {
+    id: m.id,
+    name: m.name,
+    mobile: m.mobile,
+    avatar: m.avatar,
+    gradeName: gradeOf(m)?.name ?? '',
+    point: m.point,
+    balance: money(m.balance),
+    persentBalance: money(m.presentBalance),
+  }
+}
+
+/** The coupons a member holds in the member's store, as the checkout reads them. */
+function heldCoupons(m: MockCouponMember) {
+  const { issuedCoupons = [], coupons = [] } = t()
+  return issuedCoupons
+    .filter((i) => i.userId === m.id && i.received - i.used > 0)
+    .map((i) => ({ held: i.received - i.used, c: coupons.find((c) => c.id === i.couponId && c.storeId === m.storeId) }))
+    .filter((r): r is { held: number; c: NonNullable<typeof r.c> } => !!r.c)
+    .map(({ held, c }) => ({
+      id: c.id,
+      couponId: c.id,
+      name: c.name,
+      contentType: String(c.content),
+      amount: c.amount,
+      outRule: c.outRule,
+      quantity: held,
+      expireType: c.expireType,
+      expireTime: c.endTime ? dayjs(c.endTime).format('YYYY-MM-DD HH:mm:ss') : '',
+    }))
+}
+
+function detailOf(m: MockCouponMember) {
+  const couponList = heldCoupons(m)
+  const opener = m.cardStaffId === null ? undefined : staffTables().staffAccounts.find((a) => a.staffId === m.cardStaffId)
+  return {
+    id: m.id,
+    name: m.name,
+    nickname: m.nickname,
+    mobile: m.mobile,
+    avatar: m.avatar,
+    gradeId: m.gradeId,
+    gradeName: gradeOf(m)?.name ?? '',
+    point: m.point,
+    balance: money(m.balance),
+    presentBalance: money(m.presentBalance),
+    sex: m.sex,
+    birthday: m.birthday,
+    createTime: m.createTime,
+    couponCount: couponList.reduce((s, c) => s + c.quantity, 0),
+    couponList,
+    cardStaffId: m.cardStaffId,
+    cardStaffName: opener?.realName ?? '',
+  }
+}
+
+const ofStore = (storeId: number) => members().filter((m) => m.storeId === storeId)
+const matches = (m: MockCouponMember, keyword: string) => !keyword || m.name.includes(keyword) || m.mobile.includes(keyword)
+const findMember = (id: unknown, storeId: number) => members().find((m) => m.id === Number(id) && m.storeId === storeId)
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const WHOLE = /^\d+$/
+const AMOUNT = /^\d+(\.\d{1,2})?$/
+
+// ---- histories: each member's four lists, of different lengths, built from the id ----
+
+const GOODS = [
+  ['法式纯棉连衣裙', 'LQ2026001', 299],
+  ['羊毛混纺大衣', 'DY2026018', 899],
+  ['高腰阔腿牛仔裤', 'NZ2026007', 259],
+  ['针织开衫', 'ZZ2026011', 189],
+  ['真丝印花围巾', 'WJ2026003', 129],
+] as const
+
+function historyOf(id: number) {
+  const n = id % 100
+  const day = (k: number) => dayjs('2026-12-28 15:30:00').subtract(k * 2 + (n % 3), 'day').format('YYYY-MM-DD HH:mm:ss')
+  const orders = Array.from({ length: 23 + (n % 5) }, (_, k) => {
+    const g = GOODS[k % GOODS.length]!
+    const num = 1 + (k % 2)
+    const amount = g[2] * num
+    const row: Record<string, unknown> = {
+      id: id * 1000 + k,
+      createTime: day(k),
+      amount: amount.toFixed(2),
+      totalNum: num,
+      staffName: k % 4 === 3 ? '' : '周小米',
+      goodsList: [{ goodsName: g[0], num, price: g[2] }],
+    }
+    // older records name the order otherwise and some carry no payment details
+    if (k % 6 === 5) row.orderNo = `NO${id}${String(k).padStart(3, '0')}`
+    else row.orderSn = `SO2026${String(id).padStart(6, '0')}${String(k).padStart(3, '0')}`
+    if (k % 7 !== 6) {
+      row.payInfo = { payType: k % 3 === 0 ? [{ payTypeName: '现金', payAmount: 100 }, { payTypeName: '微信', payAmount: amount - 100 }] : [{ payTypeName: '余额', payAmount: amount }] }
+    }
+    return row
+  })
+  const goods = Array.from({ length: 12 + (n % 4) }, (_, k) => {
+    const g = GOODS[k % GOODS.length]!
+    return {
+      id: id * 1000 + k,
+      goodsName: g[0],
+      goodsNo: g[1],
+      price: g[2],
+      specList: k % 3 === 2 ? [] : [{ specValue: ['黑色', '米白', '雾蓝'][k % 3] }, { specValue: ['S', 'M', 'L'][k % 3] }],
+    }
+  })
+  const balance = Array.from({ length: 5 + (n % 3) }, (_, k) => ({
+    id: id * 1000 + k,
+    createTime: day(k * 3),
+    description: k % 2 === 0 ? '会员充值' : '消费抵扣',
+    amount: k % 2 === 0 ? '500.00' : '-129.00',
+    presentAmount: k % 2 === 0 ? '50.00' : '',
+  }))
+  const points = Array.from({ length: 31 + (n % 4) }, (_, k) => {
+    const row: Record<string, unknown> = { id: id * 1000 + k, createTime: day(k) }
+    if (k % 4 === 1) row.reason = '积分兑换'
+    else row.description = '消费赠送'
+    if (k % 4 === 1) row.point = -200
+    else if (k % 5 === 4) row.amount = 30
+    else row.points = 10 + k
+    return row
+  })
+  return { history: orders, purchased: goods, balance, point: points }
+}
+
+const historyRoute = (kind: keyof ReturnType<typeof historyOf>) =>
+  http.get(
+    api(`backendApi/consumeRecord/${kind}`),
+    signedIn(({ request }) => {
+      const q = queryOf(request)
+      const m = findMember(q.userId, storeIdOf(request, q.storeId))
+      const rows = m ? historyOf(m.id)[kind] : []
+      return ok({ paginationResponse: paginate(rows, q.page, q.pageSize) })
+    }),
+  )
+
+export const handlers = [
+  http.get(
+    api('backendApi/member/list'),
+    signedIn(({ request }) => {
+      const q = queryOf(request)
+      const storeId = storeIdOf(request, q.storeId)
+      const keyword = text(q.fuzzyKeyword).trim()
+      const all = ofStore(storeId)
+      const sign = q.sortType === '2' ? 1 : -1
+      const rows = all
+        .filter((m) => matches(m, keyword))
+        .sort((a, b) => sign * (a.presentBalance - b.presentBalance) || a.id - b.id)
+        .map((m) => memberRowOf(m.id)!)
+      const storeMemberStat = {
+        memberCount: all.length,
+        totalBalance: money(all.reduce((s, m) => s + m.balance, 0)),
+        totalPoint: all.reduce((s, m) => s + m.point, 0),
+        persentBalance: money(all.reduce((s, m) => s + m.presentBalance, 0)),
+      }
+      return ok({ storeMemberStat, paginationResponse: paginate(rows, q.page, q.pageSize) })
+    }),
+  ),
+
+  http.get(
+    api('backendApi/member/info/:id'),
+    signedIn(({ request, params }) => {
+      const m = findMember(params.id, storeIdOf(request, queryOf(request).storeId))
+      if (!m) return fail('会员不存在')
+      return ok({ memberInfo: detailOf(m) })
+    }),
+  ),
+
+  http.post(
+    api('backendApi/member/save'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      const mobile = text(body.mobile).trim()
+      const name = text(body.name).trim()
+      if (!mobile) return fail('手机号不能为空')
+      if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
+      const editing = body.id !== undefined && body.id !== null && body.id !== ''
+      const existing = editing ? findMember(body.id, storeId) : undefined
+      if (editing && !existing) return fail('会员不存在')
+      if (ofStore(storeId).some((m) => m.mobile === mobile && m.id !== existing?.id)) return fail('该手机号已是本店会员')
+      const g = t().memberGrades.find((x) => x.id === Number(body.gradeId) && x.storeId === storeId)
+      if (!g) return fail('会员等级不存在')
+      const paying = 'payType' in body && body.payType
+      if (paying && body.payType === 'suixingpay' && Number(body.payAmount) > 0 && !text(body.authCode).trim()) return fail('缺少付款码')
+      const staffId = body.staffId === null || body.staffId === undefined || body.staffId === '' ? null : Number(body.staffId)
+      if (staffId !== null && !staffTables().staffAccounts.some((a) => a.staffId === staffId && a.storeIds.includes(storeId))) return fail('开卡人不存在')
+      const birthday = text(body.birthday)
+      if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail('生日格式不正确')
+      if (existing) {
+        Object.assign(existing, { mobile, gradeId: g.id, birthday: birthday || existing.birthday, cardStaffId: staffId })
+        if (name) existing.nickname = name
+        return ok(null, '保存成功')
+      }
+      if (!name) return fail('姓名不能为空')
+      const point = text(body.point ?? 0)
+      const balance = text(body.balance ?? 0)
+      if (!WHOLE.test(point)) return fail('初始积分格式不正确')
+      if (!AMOUNT.test(balance)) return fail('初始余额格式不正确')
+      const id = members().reduce((top, m) => Math.max(top, m.id), 2000) + 1
+      members().push({
+        id,
+        storeId,
+        name,
+        mobile,
+        nickname: name,
+        gradeId: g.id,
+        point: Number(point) + g.givePoint,
+        balance: Number(balance) + g.giveBalance,
+        presentBalance: 0,
+        sex: Number(body.sex) === 0 ? 0 : 1,
+        birthday,
+        avatar: '',
+        createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+        cardStaffId: staffId,
+      })
+      return ok(null, '保存成功')
+    }),
+  ),
+
+  http.post(
+    api('backendApi/member/deleteStoreMember'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const m = findMember(body.user_id, storeIdOf(request, body.store_id))
+      if (!m) return fail('会员不存在')
+      const list = members()
+      list.splice(list.indexOf(m), 1)
+      return ok(null, '删除成功')
+    }),
+  ),
+
+  http.post(
+    api('merchantApi/member/modifyPoint'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      const m = findMember(body.memberId, storeIdOf(request, body.storeId))
+      if (!m) return fail('会员不存在')
+      if (typeof body.point !== 'number' || !Number.isInteger(body.point) || body.point < 0) return fail('积分格式不正确')
+      // the points are set to the figure, not added to it
+      m.point = body.point
+      return ok(null, '修改成功')
+    }),
+  ),
+
+  http.get(
+    api('backendApi/member/export'),
+    signedIn(({ request }) => {
+      const q = queryOf(request)
+      const keyword = text(q.keyword).trim()
+      const lines = ofStore(storeIdOf(request, q.storeId))
+        .filter((m) => matches(m, keyword))
+        .map((m) => [m.name, m.mobile, gradeOf(m)?.name ?? '', m.point, money(m.balance), money(m.presentBalance)].join(','))
+      return ok(['姓名,手机号,等级,积分,余额,赠送金', ...lines].join('\n'))
+    }),
+  ),
+
+  historyRoute('history'),
+  historyRoute('purchased'),
+  historyRoute('balance'),
+  historyRoute('point'),
+
+  http.get(
+    api('backendApi/userGrade/list'),
+    signedIn(({ request }) => {
+      const q = queryOf(request)
+      const storeId = storeIdOf(request, q.storeId)
+      const rows = t()
+        .memberGrades.filter((g) => g.storeId === storeId)
+        .map((g) => ({ ...g }))
+      // this list is `data` itself
+      return ok(paginate(rows, q.page, q.pageSize))
+    }),
+  ),
+]
