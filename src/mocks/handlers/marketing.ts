@@ -252,6 +252,8 @@ function answered(c: MockCoupon) {
     sendTotal,
     usedTotal,
     remainTotal: ordinary ? Math.max(0, Number(c.total) - sendTotal) : '不限',
+    // the coupon picker's upper limit; an unlimited coupon carries none
+    ...(ordinary ? { stock: Math.max(0, Number(c.total) - sendTotal) } : {}),
   }
 }
 
