@@ -107,6 +107,8 @@ export function seedGoods(id: number, storeId: number, n: number): MockGoods {
 export const SEED_GOODS_COUNT = 500
 
 let skuSeq = 90001
+/** A fresh SKU id, for SKUs another area adds to a goods (a transfer into a store that lacked them). */
+export const nextSkuId = () => skuSeq++
 const sku = (goodsId: number, skuSpec: string, skuNo: string, stock: number, price: number | string, logo = '', over: Partial<MockGoodsSku> = {}): MockGoodsSku => ({
   id: skuSeq++,
   goodsId,
@@ -218,8 +220,8 @@ export const pricingSettings = () => (db as unknown as GoodsTables).pricingSetti
 
 const SIZES = ['S', 'M', 'L']
 
-/** A seed goods' record made from its row: its colour in three sizes, its stock spread over them. */
-function detailOf(g: MockGoods): MockGoodsDetail {
+/** A goods' whole record; a seed goods without one gets one made from its row: its colour in three sizes, its stock spread over them. */
+export function detailOf(g: MockGoods): MockGoodsDetail {
   if (g.detail) return g.detail
   const color = g.name.split(' ').pop() || '均色'
   const stock = Number(g.stock) || 0
