@@ -1,0 +1,221 @@
+/**
+ * One member balance recharge: its figures, payment, guide and store. With the rights
+ * "merchantOrder:changeStaff" and "merchantOrder:reverse" the guide may change and the recharge
+ * may be reversed; each write tells the recharge list to reload. The reversal hides the buttons
+ * the moment it succeeds, so nothing can send it again in the wait before going back.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { orderInfo } from '@/api/merchant/report'
+import { changeRechargeStaff, reverseRecharge } from '@/api/merchant/balance'
+import { getStaffList } from '@/api/merchant/staff'
+import type { ApiResult } from '@/api/client'
+import { showError, showSuccess, showToast } from '@/utils/app'
+import { readQueryText } from '@/utils/query-text'
+import { isGiven, isRecord } from '@/utils/values'
+import { createLogger } from '@/utils/log'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { useLatestRequest, STALE } from '@/utils/use-latest-request'
+import { usePageTimers } from '@/utils/use-page-timers'
+import { readCurrentStore, type StoreId } from '@/features/current-store/store-context'
+import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
+import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import { ensurePrinterReady, printerService } from '@/printing'
+import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import {
+  changeRechargeStaffBody,
+  EMPTY_RECHARGE_DETAIL,
+  guideChoice,
+  mapDetail,
+  RECHARGE_STATUS,
+  rechargeReceiptData,
+  reverseRechargeBody,
+  type RechargeDetail,
+} from '@/features/reports/recharge'
+import { REFRESH_RECHARGE_LIST } from './use-recharge-records'
+import type { ReceiptPrinterHandle } from './use-order-records'
+
+const log = createLogger('RechargeDetail')
+
+export const NO_ORDER = '缺少订单信息'
+export const REVERSED = '充值撤销成功'
+export const BACK_AFTER_REVERSAL_MS = 800
+
+export function useRechargeDetail() {
+  const orderId = ref('')
+  const storeId = ref<StoreId | ''>('')
+  const currentStore = shallowRef<Record<string, unknown> | null>(null)
+  const raw = shallowRef<Record<string, unknown>>({})
+  const detail = shallowRef<RechargeDetail>({ ...EMPTY_RECHARGE_DETAIL })
+  const orderSn = ref('')
+  const guideId = ref('')
+  const staffList = shallowRef<Record<string, unknown>[]>([])
+  const showStaffPicker = ref(false)
+  const showReverse = ref(false)
+  const remark = ref('')
+  /** Set the moment a reversal succeeds: the buttons go, whatever the reply of a reload says. */
+  const reversed = ref(false)
+  const receiptPrinter = ref<ReceiptPrinterHandle | null>(null)
+
+  const modifyStaff = ref(false)
+  const reverseRight = ref(false)
+  const rights = useStaffRights({
+    storeId: () => storeId.value,
+    onMenus: (menus) => {
+      modifyStaff.value = hasPermission(menus, PERMISSIONS.orderChangeStaff)
+      reverseRight.value = hasPermission(menus, PERMISSIONS.orderReverse)
+    },
+  })
+
+  const timers = usePageTimers()
+  const loads = useLatestRequest()
+  const showButtons = computed(() => detail.value.status === RECHARGE_STATUS.success && !reversed.value)
+
+  function onLoad(query: Record<string, unknown> = {}): void {
+    orderId.value = readQueryText(query.id) || readQueryText(query.orderId)
+    const store = readCurrentStore()
+    const id = store && (isGiven(store.id) ? store.id : isGiven(store.storeId) ? store.storeId : '')
+    if (store && isGiven(id)) {
+      currentStore.value = store
+      storeId.value = id as StoreId
+      platform.storage.set('storeId', id)
+      void rights.loadCurrentUser()
+    }
+    if (!orderId.value) {
+      showToast(NO_ORDER)
+      void platform.pages.navigateBack().catch(() => {})
+      return
+    }
+    void loadDetail()
+  }
+
+  async function loadDetail(): Promise<void> {
+    let res: ApiResult | typeof STALE
+    try {
+      res = await loads.run(() => orderInfo(orderId.value, isGiven(storeId.value) ? { storeId: storeId.value as StoreId } : undefined))
+    } catch {
+      return showToast('加载充值详情失败', { icon: 'error' })
+    }
+    if (res === STALE) return
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    raw.value = isRecord(res.data) ? res.data : {}
+    const mapped = mapDetail(raw.value)
+    detail.value = mapped.detail
+    orderSn.value = mapped.orderSn
+    guideId.value = mapped.guideId
+  }
+
+  async function loadStaffOptions(): Promise<void> {
+    if (!isGiven(storeId.value)) return
+    let res
+    try {
+      res = await getStaffList({ storeId: storeId.value as StoreId, page: 1, pageSize: 100 })
+    } catch {
+      return showToast('加载导购列表失败', { icon: 'error' })
+    }
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    const content = isRecord(res.data) && Array.isArray(res.data.content) ? res.data.content : []
+    staffList.value = content.filter(isRecord)
+  }
+
+  async function openStaffPicker(): Promise<void> {
+    if (!modifyStaff.value) return
+    await loadStaffOptions()
+    // also after a failed load: the rows of the last good one
+    showStaffPicker.value = true
+  }
+
+  const change = useGuardedAction(async (staffId: number | string, success: string) => {
+    let res
+    try {
+      res = await changeRechargeStaff(changeRechargeStaffBody(staffId, orderId.value, orderSn.value))
+    } catch {
+      return showToast('操作失败', { icon: 'error' })
+    }
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    showSuccess(success)
+    platform.bus.emit(REFRESH_RECHARGE_LIST)
+    await loadDetail()
+  })
+
+  function onStaffSelect(index: number): Promise<void> | void {
+    if (index === 0) {
+      showStaffPicker.value = false
+      if (guideId.value === '') return showToast('当前本单未设置导购')
+      return change.run(0, '已取消本单导购')
+    }
+    const choice = guideChoice(staffList.value[index - 1], guideId.value)
+    if (choice.kind === 'none') return
+    showStaffPicker.value = false
+    if (choice.kind === 'same') return showToast('已是当前导购')
+    return change.run(choice.staffId, '更换导购成功')
+  }
+
+  function openReverseModal(): void {
+    remark.value = ''
+    showReverse.value = true
+  }
+
+  // held from the tap until the page has gone back, so a second confirm sends nothing
+  const reversal = useGuardedAction(async () => {
+    let res
+    try {
+      res = await reverseRecharge(reverseRechargeBody(orderId.value, orderSn.value, remark.value))
+    } catch {
+      return showToast('充值撤销失败', { icon: 'error' })
+    }
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    reversed.value = true
+    showSuccess(REVERSED)
+    platform.bus.emit(REFRESH_RECHARGE_LIST)
+    await timers.wait(BACK_AFTER_REVERSAL_MS)
+    await platform.pages.navigateBack().catch(() => {})
+  })
+  const confirmReverse = () => reversal.run()
+
+  const printing = useGuardedAction(async () => {
+    const printer = receiptPrinter.value
+    if (!printer) return showToast('打印组件未初始化')
+    let ready: boolean
+    try {
+      ready = await ensurePrinterReady('rechargeDetail', { getState: () => printerService.getState() })
+    } catch (error) {
+      log.log('自动连接打印机失败:', error)
+      return
+    }
+    if (!ready) return
+    const print = printer.printReceipt ?? printer.print
+    if (!print) return showToast('打印方法不可用')
+    try {
+      await print(rechargeReceiptData(raw.value, detail.value, String(storeId.value), currentStore.value) as unknown as Record<string, unknown>)
+    } catch (error) {
+      log.log('打印小票失败:', error)
+      const message = error instanceof Error ? error.message : ''
+      // the component shows nothing of its own when it refuses for want of a store
+      if (message === NO_STORE || message === NO_CONTENT) showToast(message)
+    }
+  })
+  const printReceipt = () => printing.run()
+
+  return {
+    orderId,
+    storeId,
+    detail,
+    staffList,
+    showStaffPicker,
+    showReverse,
+    remark,
+    modifyStaff,
+    reverseRight,
+    showButtons,
+    receiptPrinter,
+    changing: change.running,
+    reversing: reversal.running,
+    onLoad,
+    openStaffPicker,
+    onStaffSelect,
+    openReverseModal,
+    confirmReverse,
+    printReceipt,
+  }
+}
