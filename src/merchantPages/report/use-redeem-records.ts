@@ -1,0 +1,125 @@
+/**
+ * The redemption records: the current store's points redemptions by keyword and day range,
+ * ten a page, with the count and points of the whole query, and receipt reprints. A search or
+ * a day change while a page loads supersedes it, so no older query's rows are appended.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { orderList } from '@/api/merchant/point-redemption'
+import { navTo, showToast } from '@/utils/app'
+import { createLogger } from '@/utils/log'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { usePagedList } from '@/composables/use-paged-list'
+import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
+import type { DayRange } from '@/features/reports/report-dates'
+import { ensurePrinterReady, printerService } from '@/printing'
+import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import { buildRedeemQuery, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports/redemption'
+import type { ReceiptPrinterHandle } from './use-order-records'
+
+const log = createLogger('RedeemRecords')
+
+export const REDEEM_DETAIL_PAGE = 'merchantPages/report/redeem_detail'
+export const LOAD_FAILED = '加载兑换记录列表失败'
+export const DATES_RESET = '已重置日期筛选'
+
+export function useRedeemRecords() {
+  const storeId = ref<StoreId | ''>('')
+  const currentStore = shallowRef<Record<string, unknown> | null>(null)
+  const keyword = ref('')
+  const startDay = ref('')
+  const endDay = ref('')
+  const salesCount = ref('0')
+  const salesPoints = ref('0')
+  const receiptPrinter = ref<ReceiptPrinterHandle | null>(null)
+  let asked = 0
+
+  const list = usePagedList<RedemptionOrder>({
+    pageSize: REDEEM_PAGE_SIZE,
+    container: 'orderList',
+    fetch: async ({ page }) => {
+      const mine = ++asked
+      try {
+        const res = await orderList(buildRedeemQuery({ storeId: storeId.value, keyword: keyword.value, startDay: startDay.value, endDay: endDay.value, pageNum: page }))
+        // only the newest request's totals show, as its rows do
+        if (res?.code === 200 && mine === asked) {
+          const totals = readRedeemTotals(res.data)
+          salesCount.value = totals.salesCount
+          salesPoints.value = totals.salesPoints
+        }
+        return res
+      } catch (e) {
+        if (mine === asked) showToast(LOAD_FAILED, { icon: 'error' })
+        throw e
+      }
+    },
+  })
+  const footer = computed(() => (list.page.value >= list.totalPages.value && !list.loading.value ? 'nomore' : 'loadmore'))
+
+  function onLoad(): void {
+    const store = requireCurrentStore()
+    if (!store) return
+    currentStore.value = store.currentStore
+    storeId.value = store.currentStoreId
+    void list.refresh()
+  }
+
+  const refreshQuery = () => list.refresh()
+
+  function onCalendarChange(range: DayRange): Promise<void> {
+    startDay.value = range.startDay
+    endDay.value = range.endDay
+    return refreshQuery()
+  }
+
+  function resetDateFilter(): Promise<void> {
+    startDay.value = ''
+    endDay.value = ''
+    showToast(DATES_RESET)
+    return refreshQuery()
+  }
+
+  function handleDetail(row: RedemptionOrder): void {
+    navTo(REDEEM_DETAIL_PAGE, { id: row.id })
+  }
+
+  const printing = useGuardedAction(async (row: RedemptionOrder) => {
+    const printer = receiptPrinter.value
+    if (!printer) return showToast('打印组件未初始化')
+    let ready: boolean
+    try {
+      ready = await ensurePrinterReady('redeemRecords', { getState: () => printerService.getState() })
+    } catch (error) {
+      log.log('自动连接打印机失败:', error)
+      return
+    }
+    if (!ready) return
+    const print = printer.printReceipt ?? printer.print
+    if (!print) return showToast('打印方法不可用')
+    try {
+      await print(redeemReceiptData(row, storeId.value, currentStore.value))
+    } catch (error) {
+      log.log('打印小票失败:', error)
+      const message = error instanceof Error ? error.message : ''
+      // the component refuses a redemption without goods lines without a word of its own
+      if (message === NO_STORE || message === NO_CONTENT) showToast(message)
+    }
+  })
+  const handlePrint = (row: RedemptionOrder) => printing.run(row)
+
+  return {
+    keyword,
+    startDay,
+    endDay,
+    salesCount,
+    salesPoints,
+    rows: list.rows,
+    footer,
+    receiptPrinter,
+    onLoad,
+    refreshQuery,
+    onCalendarChange,
+    resetDateFilter,
+    handleDetail,
+    handlePrint,
+  }
+}
