@@ -4,6 +4,10 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    resolve: {
+      // the plugin's main entry (UMD) pulls in a second, CommonJS copy of the chart library
+      alias: { 'chartjs-plugin-datalabels': 'chartjs-plugin-datalabels/dist/chartjs-plugin-datalabels.esm.js' },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],

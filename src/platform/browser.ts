@@ -8,6 +8,7 @@ import { createBrowserMedia } from './media/browser'
 import { createWebBluetooth } from './ble/web-bluetooth'
 import { createBrowserScanner } from './scanner/browser'
 import { createBrowserPointer } from './pointer/browser'
+import { createBrowserCharts } from './charts/browser'
 import type { PageFramework, PageRecord } from './pages/framework'
 import type { AppVersionInfo } from './device/types'
 
@@ -44,6 +45,7 @@ export function createBrowserPlatform(pages: PageFramework, app: BrowserAppFacts
       },
     }),
     pointer: createBrowserPointer(),
+    charts: createBrowserCharts(),
     pages,
   }
 }

@@ -8,6 +8,7 @@ import type { BleService } from './ble/types'
 import type { MediaService } from './media/types'
 import type { ScannerService } from './scanner/types'
 import type { PointerService } from './pointer/types'
+import type { ChartService } from './charts/types'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -20,6 +21,7 @@ export interface Platform {
   media: MediaService
   scanner: ScannerService
   pointer: PointerService
+  charts: ChartService
 }
 
 /**
@@ -43,3 +45,4 @@ export type * from './ble/types'
 export type * from './media/types'
 export type * from './scanner/types'
 export type * from './pointer/types'
+export type * from './charts/types'

@@ -9,11 +9,12 @@ import { MemoryPrinter } from './memory-printer'
 import { createNodeMedia } from './node-media'
 import { MemoryScanner } from './memory-scanner'
 import { MemoryPointer } from './memory-pointer'
+import { MemoryCharts } from './memory-charts'
 import { testAppFacts } from './app-facts'
 
 export { setTestAppFacts } from './app-facts'
 
-export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages, MemoryScanner, MemoryPointer }
+export { MemoryStorage, MemoryUi, MemoryDevice, MemoryPages, MemoryScanner, MemoryPointer, MemoryCharts }
 
 export interface TestPlatform {
   storage: MemoryStorage
@@ -22,6 +23,7 @@ export interface TestPlatform {
   pages: MemoryPages
   scanner: MemoryScanner
   pointer: MemoryPointer
+  charts: MemoryCharts
   platform: Platform
 }
 
@@ -36,6 +38,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
   const pages = new MemoryPages()
   const scanner = new MemoryScanner()
   const pointer = new MemoryPointer()
+  const charts = new MemoryCharts()
   const platform = installPlatform({
     storage,
     ui,
@@ -47,7 +50,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     media: createNodeMedia(),
     scanner,
     pointer,
+    charts,
     ...overrides,
   })
-  return { storage, ui, device, pages, scanner, pointer, platform }
+  return { storage, ui, device, pages, scanner, pointer, charts, platform }
 }
