@@ -1,0 +1,58 @@
+/**
+ * The goods sales detail: one row per goods over the range, 20 a page, cost figures masked
+ * without the cost right.
+ */
+import { computed, ref } from 'vue'
+import { salesStatisticsDetail } from '@/api/merchant/report'
+import type { Query } from '@/platform/pages/types'
+import { onReachBottom } from '@/platform/pages'
+import { STORE_GUARD } from '@/features/current-store/store-context'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
+import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import { parseSalesDetail, productCells } from '@/features/reports/goods-report'
+import { useDetailPager } from '@/features/reports/use-detail-pager'
+import { useGoodsDetailRange } from '@/features/reports/use-goods-detail-range'
+
+export const DETAIL_PAGE_SIZE = 20
+
+export function useProductSalesDetail() {
+  const { currentStoreId, takeStore } = usePageStore(STORE_GUARD.resolvedCopied)
+  const viewCostPrice = ref(false)
+  const rights = useStaffRights({
+    storeId: () => currentStoreId.value,
+    onMenus: (menus) => (viewCostPrice.value = hasPermission(menus, PERMISSIONS.goodsViewCostPrice)),
+  })
+  const pager = useDetailPager({
+    fetch: (pageNum) =>
+      salesStatisticsDetail({ storeId: currentStoreId.value, startTime: range.startDate.value, endTime: range.endDate.value, pageNum, pageSize: DETAIL_PAGE_SIZE }),
+    read: parseSalesDetail,
+    failText: '加载销售明细失败',
+  })
+  const range = useGoodsDetailRange(() => pager.reload())
+
+  const productList = computed(() => pager.rows.value.map((item) => ({ item, cells: productCells(item, viewCostPrice.value) })))
+
+  function initPage(query: Query): void {
+    range.takeQuery(query)
+    if (!takeStore()) return
+    void pager.reload()
+    void rights.loadCurrentUser()
+  }
+
+  onReachBottom(() => pager.loadMore())
+
+  return {
+    startDate: range.startDate,
+    endDate: range.endDate,
+    productList,
+    loadStatus: pager.loadStatus,
+    loading: pager.loading,
+    empty: pager.empty,
+    viewCostPrice,
+    initPage,
+    loadMore: pager.loadMore,
+    onCalendarChange: range.onCalendarChange,
+    resetDateFilter: range.resetDateFilter,
+  }
+}
