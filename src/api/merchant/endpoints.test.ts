@@ -7,6 +7,7 @@ import { installTestPlatform } from '@/platform/testing'
 import { signInDemo } from '@/mocks/sign-in'
 import { cartOrderApi } from './cart-order'
 import { pointRedemptionApi } from './point-redemption'
+import { orderApi } from './order'
 import { memberApi } from './member'
 import { balanceApi } from './balance'
 import { couponApi } from './coupon'
@@ -101,6 +102,10 @@ describe('cart and order endpoints', () => {
       post('backendApi/orderRefund/doRefund', { order_id: 9051, pay_type: 'cash', goods_list: [{ order_goods_id: 7, num: 1 }] }),
     ],
   ])
+})
+
+describe('order write-off endpoint', () => {
+  checkGroup(orderApi, [['confirm', () => orderApi.confirm({ orderId: 12, code: '834921' }), post('merchantApi/order/confirm', { orderId: 12, code: '834921' })]])
 })
 
 describe('points redemption endpoints', () => {

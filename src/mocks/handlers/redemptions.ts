@@ -2,7 +2,9 @@ import { http } from 'msw'
 import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate } from '../reply'
-import { signedIn, storeIdOf } from '../merchant'
+import { merchant, signedIn, storeIdOf } from '../merchant'
+import { cartTables, type MockLookupGoods, type MockSku } from './cart'
+import { memberTables } from './members'
 
 /**
  * Points redemptions of the stores: goods given to members for points. The list answers the
@@ -123,7 +125,64 @@ function matches(r: MockRedemption, keyword: string): boolean {
   return [r.orderSn, r.userName, r.mobile, ...r.items.map((i) => i.goodsName)].some((v) => v.includes(keyword))
 }
 
+function redeem(storeId: number, userId: unknown, items: unknown, operator: { staffName: string; operator: string }): MockRedemption | string {
+  const member = memberTables().members.find((m) => String(m.id) === String(userId))
+  if (!member) return '会员不存在'
+  if (!Array.isArray(items) || !items.length) return '请添加兑换商品'
+  const picked: { goods: MockLookupGoods; sku?: MockSku; num: number }[] = []
+  for (const raw of items as Record<string, unknown>[]) {
+    const goods = cartTables().lookupGoods.find((g) => g.storeId === storeId && String(g.id) === String(raw?.goodsId))
+    const num = Number(raw?.num)
+    if (!goods || !Number.isInteger(num) || num < 1) return '兑换商品不正确'
+    const sku = raw.skuId === '' || raw.skuId === undefined ? undefined : goods.skuList.find((k) => String(k.id) === String(raw.skuId))
+    if (raw.skuId !== '' && raw.skuId !== undefined && !sku) return '兑换商品不正确'
+    if ((sku ? sku.stock : goods.stock) < num) return `${goods.name}库存不足`
+    picked.push({ goods, sku, num })
+  }
+  const cost = picked.reduce((s, p) => s + p.goods.exchangePoints * p.num, 0)
+  if (cost > member.point) return '会员积分不足'
+  member.point -= cost
+  for (const p of picked) {
+    if (p.sku) p.sku.stock -= p.num
+    p.goods.stock -= p.num
+  }
+  const now = dayjs()
+  const order: MockRedemption = {
+    id: Math.max(0, ...t().redemptions.map((r) => r.id)) + 1,
+    storeId,
+    orderSn: `DH${now.format('YYYYMMDDHHmmss')}${String(t().redemptions.length % 100).padStart(2, '0')}`,
+    userName: member.name,
+    mobile: member.mobile,
+    ...operator,
+    createTime: now.format('YYYY-MM-DD HH:mm:ss'),
+    items: picked.map((p) => ({
+      goodsId: p.goods.id,
+      goodsName: p.goods.name,
+      goodsNo: p.goods.goodsNo,
+      logo: p.goods.logo,
+      skuSpec: p.sku?.skuSpec ?? '',
+      unitPoints: p.goods.exchangePoints,
+      num: p.num,
+      discount: '',
+    })),
+  }
+  t().redemptions.push(order)
+  return order
+}
+
 export const handlers = [
+  http.post(
+    api('backendApi/pointRedemption/submit'),
+    signedIn(async ({ request }, account) => {
+      const body = await bodyOf(request)
+      const storeId = storeIdOf(request, body.storeId)
+      const staff = merchant().staff.find((s) => s.storeId === storeId && s.accountId === account.id)
+      const done = redeem(storeId, body.userId, body.items, { staffName: staff?.realName ?? '', operator: account.username })
+      if (typeof done === 'string') return fail(done)
+      return ok({ orderId: done.id, orderSn: done.orderSn }, '兑换成功')
+    }),
+  ),
+
   http.post(
     api('backendApi/pointRedemption/orderList'),
     signedIn(async ({ request }) => {

@@ -1,0 +1,167 @@
+/**
+ * Points redemption: a member, goods lines by scan or from the points goods picker, then one
+ * redemption. The member and the lines arrive through the same events the cart listens to;
+ * each page removes only its own listeners.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { createOrder, list as lookupGoods } from '@/api/merchant/point-redemption'
+import { ensureStore } from '@/store/pinia'
+import { useAppStore } from '@/store/modules/app'
+import { showError, showSuccess, showToast } from '@/utils/app'
+import { encodeQueryText } from '@/utils/query-text'
+import { useBusListener } from '@/utils/use-bus-listener'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { usePageTimers } from '@/utils/use-page-timers'
+import { isRecord, messageOf } from '@/utils/values'
+import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
+import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
+import { useCashierRule } from '@/features/cart/use-cashier-rule'
+import { readCartLines, type CartLine } from '@/features/cart/cart-line'
+import { addScannedLine, matchScannedGoods, MANY_GOODS, NOT_FOUND } from '@/features/cart/scan'
+import { linePoints, pieceTotal, pointsTotal, redeemBody, redeemRefusal, stepLine, withExchangePoints } from '@/features/members/points-redeem'
+
+export const MEMBER_PICKER_ROUTE = 'merchantPages/member/select'
+export const POINTS_PICKER_ROUTE = 'merchantPages/member/points_select_product'
+export const POINTS_EVENTS = Object.freeze({ selectMember: 'selectMember', addProducts: 'addPointsProducts' })
+export const NOT_FOUND_DELAY_MS = 1000
+
+type Member = Record<string, unknown>
+
+export function usePointsRedeem() {
+  const app = useAppStore(ensureStore())
+  const timers = usePageTimers()
+  const gate = usePermissionGate('CAMERA')
+  const { rule, loadRule } = useCashierRule()
+
+  const storeId = ref<StoreId | ''>('')
+  const member = shallowRef<Member | null>(null)
+  const lines = shallowRef<CartLine[]>([])
+
+  const pieces = computed(() => pieceTotal(lines.value))
+  const points = computed(() => pointsTotal(lines.value))
+
+  useBusListener(POINTS_EVENTS.selectMember, (row: unknown) => {
+    if (isRecord(row)) member.value = row
+  })
+  useBusListener(POINTS_EVENTS.addProducts, (list: unknown) => {
+    lines.value = readCartLines(list).map((l) => ({ ...l }))
+  })
+
+  function onLoad(): void {
+    const store = requireCurrentStore()
+    if (!store) return
+    storeId.value = store.currentStoreId
+    void loadRule(store.currentStoreId)
+  }
+
+  async function scan(): Promise<string | null> {
+    if (!(await gate.authBefore('CAMERA'))) return null
+    try {
+      const { result } = await platform.scanner.scanCode({ onlyFromCamera: true })
+      return typeof result === 'string' ? result : ''
+    } catch {
+      showToast('已取消')
+      return null
+    }
+  }
+
+  function openMemberPicker(keyword = ''): Promise<void> {
+    return platform.pages.navigateTo(`/${MEMBER_PICKER_ROUTE}${keyword ? `?keyword=${encodeQueryText(keyword)}` : ''}`).then(
+      () => undefined,
+      () => undefined,
+    )
+  }
+
+  async function scanMember(): Promise<void> {
+    const code = await scan()
+    if (code === null) return
+    await openMemberPicker(code)
+  }
+
+  function openGoodsPicker(keyword = ''): Promise<void> {
+    app.SET_CART_LIST(lines.value)
+    return platform.pages.navigateTo(`/${POINTS_PICKER_ROUTE}?keyword=${encodeQueryText(keyword)}`).then(
+      () => undefined,
+      () => showToast('跳转失败，请重新编译项目'),
+    )
+  }
+
+  async function scanGoods(): Promise<void> {
+    const code = await scan()
+    if (code === null) return
+    const trimmed = code.trim()
+    if (!trimmed) return showToast('扫码结果为空')
+    const loading = platform.ui.openLoading({ title: '查询中...', mask: true })
+    let res
+    try {
+      // the points pages look goods up without `type`
+      res = await lookupGoods({ storeId: storeId.value as StoreId, barcode: trimmed, page: 1, pageSize: 20 })
+    } catch {
+      return showToast('查询商品失败')
+    } finally {
+      loading.close()
+    }
+    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    const match = matchScannedGoods(isRecord(res.data) ? res.data.content : undefined, trimmed)
+    if (match.kind === 'none') {
+      timers.after(NOT_FOUND_DELAY_MS, () => showToast(NOT_FOUND))
+      return
+    }
+    if (match.kind === 'many') return showToast(MANY_GOODS)
+    if (match.kind === 'choose') return openGoodsPicker(trimmed)
+    const out = addScannedLine(lines.value, match.goods, match.sku, rule.value.zeroStockOrder)
+    if ('refused' in out) return showToast(out.refused)
+    lines.value = withExchangePoints(out.lines, match.goods)
+    showSuccess('添加成功')
+  }
+
+  async function changeCount(index: number, step: 1 | -1): Promise<void> {
+    const line = lines.value[index]
+    if (!line) return
+    const result = stepLine(line, step, rule.value.zeroStockOrder)
+    if (result.kind === 'refused') return showToast(result.message)
+    if (result.kind === 'set') {
+      lines.value = lines.value.map((l, i) => (i === index ? { ...l, count: result.count } : l))
+      return
+    }
+    const answer = await platform.ui.showModal({ title: '提示', content: '确定移除该商品吗？' }).catch(() => ({ confirm: false }))
+    if (!answer.confirm) return
+    // an answer of the picker may have replaced the lines meanwhile
+    lines.value = lines.value.filter((l) => l !== line)
+  }
+
+  const redemption = useGuardedAction(async () => {
+    const refusal = redeemRefusal(member.value, lines.value)
+    if (refusal) return showToast(refusal)
+    let res
+    try {
+      res = await createOrder(redeemBody(member.value!, storeId.value as StoreId, lines.value))
+    } catch {
+      return showToast('兑换失败', { icon: 'error' })
+    }
+    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    showToast('兑换成功')
+    lines.value = []
+    member.value = null
+    app.SET_CART_LIST([])
+  })
+
+  return {
+    member,
+    lines,
+    pieces,
+    points,
+    authPup: gate.authPup,
+    permissionID: gate.permissionID,
+    busy: redemption.running,
+    linePoints,
+    onLoad,
+    scanMember,
+    openMemberPicker,
+    scanGoods,
+    openGoodsPicker,
+    changeCount,
+    redeem: () => redemption.run(),
+  }
+}

@@ -1,0 +1,44 @@
+/**
+ * Writing off one order with the customer's code. One request per tap: the button stays
+ * disabled while it runs and comes back when it fails, with the code kept.
+ */
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { confirm } from '@/api/merchant/order'
+import { showError, showSuccess } from '@/utils/app'
+import { readQueryText } from '@/utils/query-text'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { isRecord, messageOf } from '@/utils/values'
+
+export const WRITTEN_OFF = '核销成功！'
+export const WRITE_OFF_FAILED = '抱歉，核销失败！'
+
+export function useConfirm() {
+  const code = ref('')
+  const orderId = ref('')
+
+  function onLoad(query: Record<string, unknown> = {}): void {
+    orderId.value = readQueryText(query.orderId)
+  }
+
+  async function doScan(): Promise<void> {
+    try {
+      const { result } = await platform.scanner.scanCode({})
+      if (typeof result === 'string') code.value = result
+    } catch {
+      // a cancelled scan changes nothing
+    }
+  }
+
+  const submit = useGuardedAction(async () => {
+    if (!code.value || !orderId.value) return
+    // a failed request keeps the code; the client has said why
+    const res = await confirm({ orderId: orderId.value, code: code.value }).catch(() => null)
+    if (!res) return
+    code.value = ''
+    if (Number.parseInt(String(isRecord(res) ? res.code : ''), 10) === 200) return showSuccess(WRITTEN_OFF)
+    void showError(messageOf(res) || WRITE_OFF_FAILED).catch(() => {})
+  })
+
+  return { code, orderId, disabled: submit.running, onLoad, doScan, doSubmit: () => submit.run() }
+}
