@@ -1,0 +1,128 @@
+/**
+ * The full-reduction list: the current store's promotions by status tab, ten a page, with
+ * ending, deleting and the ways to the editor and the detail.
+ *
+ * Loads go through the paged list (latest request wins): a tab change while a load runs
+ * drops the old tab's reply and loads the new tab. The swipe actions carry their own row.
+ */
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { definePageMethods } from '@/platform/pages'
+import { fullReductionDelete, fullReductionEnd, fullReductionList } from '@/api/merchant/full-reduction'
+import type { ApiResult } from '@/api/client'
+import { usePagedList } from '@/composables/use-paged-list'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import { PROMOTION_TABS, ruleTags, type FullReductionActivity, type PromotionTab, type RuleTag } from '@/features/marketing/full-reduction'
+import { useAppStore } from '@/store/modules/app'
+import { navTo, showError, showSuccess, showToast } from '@/utils/app'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { isRecord } from '@/utils/values'
+
+export type PromotionAction = 'end' | 'delete'
+
+export const PROMOTION_ACTIONS: Record<PromotionAction, { text: string; ask: string; done: string; call: typeof fullReductionEnd }> = {
+  end: { text: '结束', ask: '您确定要结束满减活动吗?', done: '结束成功！', call: fullReductionEnd },
+  delete: { text: '删除', ask: '您确定要删除满减活动吗?', done: '删除成功！', call: fullReductionDelete },
+}
+
+export const LOAD_FAILED = '加载满减活动失败'
+export const PROMOTION_PAGES = {
+  editor: 'merchantPages/operation/full_reduction',
+  detail: 'merchantPages/operation/full_reduction_detail',
+} as const
+
+export interface PromotionRow extends FullReductionActivity {
+  ruleTags: RuleTag[]
+}
+
+/** The page of a reply: `pageData` in `data`, else `data` itself. */
+function withPageData(res: ApiResult): ApiResult {
+  if (res?.code !== 200) return res
+  const data = res.data
+  return { ...res, data: { pageData: isRecord(data) && isRecord(data.pageData) ? data.pageData : data } }
+}
+
+export function useFullReductionList() {
+  const app = useAppStore()
+  const { currentStoreId, takeStore } = usePageStore()
+  const currentTab = ref<PromotionTab>('ongoing')
+  let asked = 0
+
+  const list = usePagedList<FullReductionActivity>({
+    container: 'pageData',
+    pageSize: 10,
+    fetch: async ({ page, pageSize }) => {
+      const mine = ++asked
+      try {
+        return withPageData(await fullReductionList({ currentPage: page, pageSize, storeId: currentStoreId.value, status: currentTab.value }))
+      } catch (e) {
+        // a load superseded by a later one fails quietly, as its reply would be dropped
+        if (mine === asked) showToast(LOAD_FAILED, { icon: 'error' })
+        throw e
+      }
+    },
+  })
+  const rows = computed<PromotionRow[]>(() => list.rows.value.map((row) => ({ ...row, ruleTags: ruleTags(row) })))
+  const empty = computed(() => !list.loading.value && rows.value.length === 0)
+
+  /** Closes every revealed row; the page binds it to its swipe cells. */
+  let closeRevealed: () => void = () => {}
+  const bindCloseRevealed = (fn: () => void) => (closeRevealed = fn)
+
+  const reload = () => list.refresh()
+
+  function onLoad(): Promise<void> | void {
+    if (takeStore()) return reload()
+  }
+
+  definePageMethods({ refreshQuery: () => reload() })
+
+  function selectTab(tab: PromotionTab): Promise<void> {
+    currentTab.value = tab
+    return reload()
+  }
+
+  // ending and deleting share one guard: one write at a time
+  const writes = useGuardedAction(async (action: PromotionAction, row: FullReductionActivity) => {
+    const spec = PROMOTION_ACTIONS[action]
+    const answer = await platform.ui.showModal({ title: '提示', content: spec.ask })
+    if (!answer.confirm) return
+    let res: ApiResult
+    try {
+      res = await spec.call({ id: row.id ?? '', storeId: currentStoreId.value })
+    } catch {
+      return // the client has said why
+    }
+    if (res?.code !== 200) {
+      void showError(String(res?.message ?? '')).catch(() => {})
+      return
+    }
+    showSuccess(spec.done)
+    closeRevealed()
+    await reload()
+  })
+
+  function create(): void {
+    app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
+    navTo(PROMOTION_PAGES.editor)
+  }
+
+  function openDetail(row: FullReductionActivity): void {
+    navTo(PROMOTION_PAGES.detail, { id: row.id })
+  }
+
+  return {
+    tabs: PROMOTION_TABS,
+    currentTab,
+    rows,
+    empty,
+    loading: list.loading,
+    onLoad,
+    reload,
+    selectTab,
+    act: (action: PromotionAction, row: FullReductionActivity) => writes.run(action, row),
+    bindCloseRevealed,
+    create,
+    openDetail,
+  }
+}
