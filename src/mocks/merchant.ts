@@ -162,8 +162,9 @@ defineSeed((d) => {
       districtId: 330102,
       address: '富春路701号杭州万象城L2-218',
       logo: '/uploads/store/wanxiang-logo.png',
-      openMemberCard: 'Y',
-      memberCardGradeId: 2,
+      // no member card yet: the card page offers to create one
+      openMemberCard: 'N',
+      memberCardGradeId: '',
       status: 'A',
     },
     {
@@ -178,8 +179,8 @@ defineSeed((d) => {
       districtId: 330102,
       address: '延安路98号西湖银泰城B座3F-306',
       logo: '/uploads/store/yintai-logo.png',
-      openMemberCard: 'N',
-      memberCardGradeId: '',
+      openMemberCard: 'Y',
+      memberCardGradeId: 12,
       status: 'A',
     },
   ]

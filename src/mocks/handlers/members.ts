@@ -25,6 +25,18 @@ export interface MockGrade {
   pointFuncStatus: 'A' | 'N'
   pointUseStatus: 'A' | 'N'
   isDefault: 'Y' | 'N'
+  /** The grade's own points rule, in force while the store-wide rule is off. */
+  consumePointAmount?: number | string
+  consumeGainPoint?: number | string
+  depositPointAmount?: number | string
+  depositGainPoint?: number | string
+  pointUsePoint?: number | string
+  pointUseAmount?: number | string
+  pointUseRate?: number | string
+  pointUseExcludeCoupon?: 'Y' | 'N'
+  canUsePoint?: 'Y' | 'N'
+  /** Carried back unchanged by the editor. */
+  [field: string]: unknown
 }
 
 interface MemberTables {
@@ -52,7 +64,25 @@ defineSeed((d) => {
   const tables = d as unknown as MemberTables
   tables.memberGrades = [
     grade(1, 1, '普通会员', 100, 0, 'Y'),
-    grade(1, 2, '银卡会员', 95, 99),
+    // gift coupons and a points rule of its own, a fraction of a yuan among its amounts
+    {
+      ...grade(1, 2, '银卡会员', 95, 99),
+      giveCouponIds: '303:2,304',
+      pointFuncStatus: 'A',
+      consumePointAmount: 1,
+      consumeGainPoint: 1,
+      depositPointAmount: 10,
+      depositGainPoint: 2,
+      pointUseStatus: 'A',
+      pointUsePoint: 100,
+      pointUseAmount: 12.5,
+      pointUseRate: 30,
+      pointUseExcludeCoupon: 'Y',
+      canUsePoint: 'Y',
+      catchCondition: '无',
+      catchType: 1,
+      validDay: 365,
+    },
     grade(1, 3, '金卡会员', 88, 299),
     // the second store marks no grade as the default
     grade(2, 11, '普通会员', 100, 0),
@@ -342,8 +372,9 @@ export const handlers = [
       const rows = t()
         .memberGrades.filter((g) => g.storeId === storeId)
         .map((g) => ({ ...g }))
-      // this list is `data` itself
-      return ok(paginate(rows, q.page, q.pageSize))
+      // this list is `data` itself, its page count also as `last_page`
+      const page = paginate(rows, q.page, q.pageSize)
+      return ok({ ...page, last_page: page.totalPages })
     }),
   ),
 ]

@@ -1,4 +1,5 @@
 import { http } from 'msw'
+import { db } from '../db'
 import { api, bodyOf, fail, ok } from '../reply'
 import { merchant, signedIn, type MockStore } from '../merchant'
 
@@ -33,7 +34,12 @@ export const handlers = [
     api('backendApi/store/info/:id'),
     signedIn(({ params }) => {
       const store = merchant().stores.find((s) => s.id === Number(params.id))
-      return store ? ok({ storeInfo: { ...store } }) : fail('门店不存在')
+      if (!store) return fail('门店不存在')
+      // the member card's grade, named, on reading only
+      const grade = (db as { memberGrades?: { id: number; storeId: number; name: string }[] }).memberGrades?.find(
+        (g) => g.id === Number(store.memberCardGradeId) && g.storeId === store.id,
+      )
+      return ok({ storeInfo: { ...store, ...(grade ? { memberCardGradeInfo: { id: grade.id, name: grade.name } } : {}) } })
     }),
   ),
 
@@ -45,7 +51,8 @@ export const handlers = [
       if (!store) return fail('门店不存在')
       if (typeof body.name === 'string' && !body.name.trim()) return fail('请填写店铺名称')
       // the id and the merchant stay the store's own
-      Object.assign(store, body, { id: store.id, merchantId: store.merchantId })
+      const { memberCardGradeInfo: _readOnly, ...fields } = body
+      Object.assign(store, fields, { id: store.id, merchantId: store.merchantId })
       return ok({ ...store }, '保存成功')
     }),
   ),

@@ -1,0 +1,70 @@
+/**
+ * The store's recharge rule: up to five fixed tiers (more are kept when more were loaded) and
+ * a gift percent for custom amounts, saved whole by PUT. Tier gifts are checked; a remark
+ * built from the rule is built anew on each save.
+ */
+import { computed, ref } from 'vue'
+import type { ApiResult } from '@/api/client'
+import { queryRechargeRule, saveRechargeRule } from '@/api/merchant/balance'
+import { STORE_GUARD } from '@/features/current-store/store-context'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import { applyRuleData, buildRuleBody, emptyRuleForm, emptyTier, MAX_TIERS, RULE_TEXT, validateForm, type RuleForm } from '@/features/members/recharge-rule'
+import { showError, showToast } from '@/utils/app'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { isGiven, messageOf } from '@/utils/values'
+
+export const LOAD_FAILED = '加载充值规则失败'
+export const SAVE_FAILED = '保存失败'
+
+export function useRechargeRule() {
+  const form = ref<RuleForm>(emptyRuleForm())
+  const { currentStoreId, takeStore } = usePageStore(STORE_GUARD.idOrStoreIdCopied)
+
+  const canAdd = computed(() => form.value.tiers.length < MAX_TIERS)
+  const canRemove = computed(() => form.value.tiers.length > 1)
+
+  async function onLoad(): Promise<void> {
+    if (!takeStore()) return
+    let res: ApiResult
+    try {
+      res = await queryRechargeRule({ storeId: currentStoreId.value })
+    } catch {
+      showToast(LOAD_FAILED, { icon: 'error' })
+      return
+    }
+    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    form.value = applyRuleData(res.data)
+  }
+
+  function addTier(): void {
+    if (!canAdd.value) return showToast(RULE_TEXT.tooMany)
+    form.value.tiers.push(emptyTier())
+  }
+
+  function removeTier(index: number): void {
+    if (!canRemove.value) return showToast(RULE_TEXT.tooFew)
+    form.value.tiers.splice(index, 1)
+  }
+
+  function trimPercent(): void {
+    form.value.ratioPercent = form.value.ratioPercent.trim()
+  }
+
+  const saving = useGuardedAction(async () => {
+    const problem = validateForm(form.value)
+    if (problem) return showToast(problem)
+    const body = buildRuleBody(form.value, currentStoreId.value)
+    let res: ApiResult
+    try {
+      res = await saveRechargeRule(body)
+    } catch {
+      showToast(SAVE_FAILED, { icon: 'error' })
+      return
+    }
+    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    form.value = applyRuleData(isGiven(res.data) ? res.data : body)
+    showToast('保存成功', { icon: 'success' })
+  })
+
+  return { form, canAdd, canRemove, saving: saving.running, onLoad, addTier, removeTier, trimPercent, save: () => saving.run() }
+}
