@@ -1,0 +1,205 @@
+/**
+ * The AI photo intake records: how a record shows, the paging of the silent refresh that
+ * reloads every row loaded so far, the progress figure, and the picture upload that goes
+ * past the backend client with its own four headers.
+ */
+import { platform } from '@/platform'
+import type { PickedFile } from '@/platform'
+import { REQUEST_TIMEOUT } from '@/api/client'
+import type { Id } from '@/api/merchant/types'
+import { isRecord, textOf } from '@/utils/values'
+
+/** One row of the record list, as the backend sends it; the page never changes it. */
+export interface AiInventoryRecord {
+  id: Id
+  imageUrl?: string
+  /** Milliseconds. */
+  createTime?: number | string
+  /** "0" recognising, "1" recognised, "2" failed; text or number alike. */
+  recognizeStatus?: string | number
+  recognizeStatusText?: string
+  /** "N" not booked; anything else booked. */
+  inboundStatus?: string
+  inboundStatusText?: string
+  totalStyles?: number | string
+  totalQuantity?: number | string
+  totalAmount?: number | string
+  [field: string]: unknown
+}
+
+export const RECORD_PAGE_SIZE = 10
+export const POLL_INTERVAL_MS = 5000
+export const PROGRESS_START = 50
+export const RECOGNISING = '0'
+export const RECOGNISED = '1'
+export const RECOGNITION_FAILED = '2'
+export const NOT_BOOKED = 'N'
+
+export const RECORD_TEXT = Object.freeze({
+  recognising: '识别中',
+  uploadParseFailed: '上传返回解析失败',
+  uploadFailed: '图片上传失败',
+  badPath: '图片路径无效',
+  recognitionFailed: '识别失败',
+  loadFailed: '加载AI识别列表失败',
+  deleted: '删除成功',
+  deleteFailed: '删除失败',
+})
+
+/** The picture sources of the sheet, in order, with the permission each needs on Android. */
+export const PICTURE_SOURCES = Object.freeze([
+  { text: '拍摄', permission: 'CAMERA', source: 'camera', count: 1 },
+  { text: '从相册选择', permission: 'WRITE_EXTERNAL_STORAGE', source: 'album', count: 9 },
+] as const)
+
+/** A status as text: 0 and "0" are the same status. */
+export function statusOf(record: Pick<AiInventoryRecord, 'recognizeStatus'>): string {
+  const s = record.recognizeStatus
+  return typeof s === 'number' || typeof s === 'string' ? String(s).trim() : ''
+}
+
+/** Recognised and not booked: the record opens the review. */
+export const canReview = (r: AiInventoryRecord): boolean => statusOf(r) === RECOGNISED && r.inboundStatus === NOT_BOOKED
+
+export const isRecognising = (r: AiInventoryRecord): boolean => statusOf(r) === RECOGNISING
+
+export interface RecordStamp {
+  text: string
+  failed: boolean
+}
+
+/** The stamp beside the time, for a record that offers no review. */
+export function stampOf(r: AiInventoryRecord): RecordStamp {
+  const s = statusOf(r)
+  const failed = s === RECOGNITION_FAILED
+  const text = s === RECOGNISED ? textOf(r.inboundStatusText) : s === RECOGNISING ? RECORD_TEXT.recognising : failed ? textOf(r.recognizeStatusText) : ''
+  return { text, failed }
+}
+
+export interface ProgressBar {
+  percent: number
+  text: string
+  /** The check mark after the bar. */
+  done: boolean
+}
+
+export function barOf(r: AiInventoryRecord, progress: number): ProgressBar {
+  const s = statusOf(r)
+  const percent = s === RECOGNISING ? progress : 100
+  return { percent, text: `${percent}%`, done: s === RECOGNISED }
+}
+
+export interface RecordPage {
+  rows: AiInventoryRecord[]
+  /** 1 when absent or 0. */
+  totalPages: number
+  /** 0 when absent. */
+  totalElements: number
+}
+
+const count = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** `paginationResponse` of a list reply's `data`; rows that are no records are dropped. */
+export function readRecordPage(data: unknown): RecordPage {
+  const page = isRecord(data) && isRecord(data.paginationResponse) ? data.paginationResponse : {}
+  const rows = Array.isArray(page.content) ? (page.content.filter(isRecord) as AiInventoryRecord[]) : []
+  return { rows, totalPages: count(page.totalPages) || 1, totalElements: count(page.totalElements) }
+}
+
+/** The silent refresh asks for every row loaded so far in one page, at least ten. */
+export const silentPageSize = (rowCount: number): number => Math.max(rowCount, RECORD_PAGE_SIZE)
+
+/** Paging after a silent refresh answered `total` records and `rowCount` rows. */
+export function pagingAfterSilentRefresh(total: number, rowCount: number): { lastPage: number; pageNum: number } {
+  return {
+    lastPage: Math.ceil(total / RECORD_PAGE_SIZE) || 1,
+    pageNum: Math.max(1, Math.ceil(rowCount / RECORD_PAGE_SIZE)),
+  }
+}
+
+/** A whole number drawn evenly from `min` (rounded up) to `max` (rounded down), both included. */
+export function randomWhole(min: number, max: number, random: () => number = Math.random): number {
+  const lo = Math.ceil(min)
+  const hi = Math.floor(max)
+  const r = random()
+  // a source answering 1 (or garbage) stays inside the range
+  const unit = Number.isFinite(r) ? Math.min(Math.max(r, 0), 1 - Number.EPSILON) : 0
+  return lo + Math.floor(unit * (hi - lo + 1))
+}
+
+// ---- picture upload ----
+
+export interface UploadHeaderInput {
+  /** The state store's `platform` and `token`. */
+  platform: unknown
+  token: unknown
+  /** The sign-in token kept on the device: the client sends it when the store holds none. */
+  storedToken: unknown
+  /** Plain device storage `merchantNo` and `storeId`. */
+  merchantNo: unknown
+  storeId: unknown
+  currentStoreId: unknown
+  /** The configured merchant number. */
+  defaultMerchantNo: string
+}
+
+const given = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** Exactly the four headers of the picture upload (the uploader sets the multipart type itself). */
+export function getUploadHeader(input: UploadHeaderInput): Record<string, string> {
+  return {
+    platform: given(input.platform),
+    'Access-Token': given(input.token) || given(input.storedToken),
+    merchantNo: given(input.merchantNo) || input.defaultMerchantNo,
+    storeId: given(input.storeId) || given(input.currentStoreId) || '0',
+  }
+}
+
+/** The upload address: the API address with one trailing "/" off, then the upload path. */
+export const uploadUrl = (apiUrl: string): string => `${apiUrl.replace(/\/$/, '')}/merchantApi/file/upload`
+
+export type UploadOutcome = { ok: true; path: string } | { ok: false; message: string }
+
+/** Judges an upload reply body: JSON text or an object; the stored path in `fileName` of `data`. */
+export function readUploadReply(body: unknown): UploadOutcome {
+  let reply: unknown = body
+  if (typeof body === 'string') {
+    try {
+      reply = JSON.parse(body)
+    } catch {
+      return { ok: false, message: RECORD_TEXT.uploadParseFailed }
+    }
+  }
+  if (!isRecord(reply)) return { ok: false, message: RECORD_TEXT.uploadFailed }
+  const path = isRecord(reply.data) ? textOf(reply.data.fileName) : ''
+  if ((reply.code === 200 || reply.code === '200') && path) return { ok: true, path }
+  return { ok: false, message: textOf(reply.message) || RECORD_TEXT.uploadFailed }
+}
+
+export interface IntakePicture {
+  path?: string
+  tempFilePath?: string
+  name?: string
+  size?: number
+  blob?: Blob
+}
+
+/**
+ * Uploads one picture through the platform's uploader. A transport failure answers an
+ * empty message: the page then says "识别失败".
+ */
+export async function uploadOneImage(picture: IntakePicture, url: string, headers: Record<string, string>): Promise<UploadOutcome> {
+  const path = picture.path || picture.tempFilePath
+  if (!path) return { ok: false, message: RECORD_TEXT.badPath }
+  const file: PickedFile = { path, size: Number(picture.size) || 0, name: picture.name, blob: picture.blob }
+  let reply
+  try {
+    reply = await platform.http.upload({ url, file, name: 'file', headers: { ...headers }, timeout: REQUEST_TIMEOUT })
+  } catch {
+    return { ok: false, message: '' }
+  }
+  return readUploadReply(reply.data)
+}
