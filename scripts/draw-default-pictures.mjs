@@ -1,6 +1,7 @@
 // Draws the packaged stand-in pictures for goods and members without a picture of their own:
 // public/static/default-product.png (a hanger and tag on a soft square) and
-// public/static/default-avatar.png (a head and shoulders on a round badge).
+// public/static/default-avatar.png (a head and shoulders on a round badge) and
+// public/static/empty-02.png (an open, empty box: the empty state of the intake lists).
 // Run: node scripts/draw-default-pictures.mjs
 import { createCanvas } from '@napi-rs/canvas'
 import { writeFileSync } from 'node:fs'
@@ -76,5 +77,54 @@ function avatar() {
   return canvas
 }
 
+function emptyBox() {
+  const canvas = createCanvas(320, 240)
+  const g = canvas.getContext('2d')
+  g.fillStyle = '#eef2f8'
+  g.beginPath()
+  g.ellipse(160, 206, 110, 14, 0, 0, Math.PI * 2)
+  g.fill()
+  g.lineJoin = 'round'
+  g.lineWidth = 6
+  g.strokeStyle = '#c5cfdd'
+  g.fillStyle = '#f7f9fc'
+  // the box
+  g.beginPath()
+  g.moveTo(90, 110)
+  g.lineTo(230, 110)
+  g.lineTo(230, 196)
+  g.lineTo(90, 196)
+  g.closePath()
+  g.fill()
+  g.stroke()
+  // the open flaps
+  g.fillStyle = '#e4eaf3'
+  g.beginPath()
+  g.moveTo(90, 110)
+  g.lineTo(60, 76)
+  g.lineTo(140, 76)
+  g.lineTo(160, 110)
+  g.closePath()
+  g.fill()
+  g.stroke()
+  g.beginPath()
+  g.moveTo(230, 110)
+  g.lineTo(260, 76)
+  g.lineTo(180, 76)
+  g.lineTo(160, 110)
+  g.closePath()
+  g.fill()
+  g.stroke()
+  // a dashed line on the front
+  g.setLineDash([10, 8])
+  g.lineWidth = 4
+  g.beginPath()
+  g.moveTo(118, 150)
+  g.lineTo(202, 150)
+  g.stroke()
+  return canvas
+}
+
 writeFileSync(out('default-product.png'), product().toBuffer('image/png'))
 writeFileSync(out('default-avatar.png'), avatar().toBuffer('image/png'))
+writeFileSync(out('empty-02.png'), emptyBox().toBuffer('image/png'))

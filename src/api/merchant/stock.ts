@@ -1,4 +1,4 @@
-import { request } from '@/api/client'
+import { request, type RequestSettings } from '@/api/client'
 import { segment, withEncodedQuery } from './path'
 import type { Id, PageQuery, PaginationResponse, StockAlertMessage, StoreQuery, WireRecord, YesNo } from './types'
 
@@ -129,7 +129,9 @@ export const stockWarningRead = (msgId: Id, storeId: Id) =>
 
 export const markAllRead = (storeId: Id) => request.post(withEncodedQuery('backendApi/stock/alertMessage/readAll', [['store_id', storeId]]))
 
-export const aiInventoryList = (body: PageQuery & { storeId: Id }) => request.post('backendApi/goods/aiPhotoInbound/record/list', body)
+/** The intake's in-place poll passes `{ load: false }`, so it never masks the page. */
+export const aiInventoryList = (body: PageQuery & { storeId: Id }, settings?: Partial<RequestSettings>) =>
+  request.post('backendApi/goods/aiPhotoInbound/record/list', body, settings)
 
 export const aiInventoryInfo = (recordId: Id) => request.get(`backendApi/goods/aiPhotoInbound/record/detail/${segment(recordId)}`)
 

@@ -25,18 +25,33 @@ function placeholder(path: string): string {
   )
 }
 
+/** The original name of an uploaded file, '' for an unknown path. */
+export function uploadedName(path: string): string {
+  const file = files()[path]
+  return file instanceof File ? file.name : ''
+}
+
+/** Keeps the multipart field "file" and answers its stored path and address prefix. */
+async function storeUpload(request: Request, prefix: RegExp): Promise<Response> {
+  const form = await request.formData().catch(() => null)
+  const file = form?.get('file')
+  if (!(file instanceof Blob)) return fail('请选择要上传的文件')
+  const name = file instanceof File && /\.\w+$/.test(file.name) ? file.name.slice(file.name.lastIndexOf('.')) : '.png'
+  const fileName = `/uploads/file/${randomKey(16)}${name}`
+  files()[fileName] = file
+  return ok({ fileName, domain: new URL(request.url).origin + new URL(request.url).pathname.replace(prefix, '') })
+}
+
 export const handlers = [
   http.post(
     api('backendApi/file/upload'),
-    signedIn(async ({ request }) => {
-      const form = await request.formData().catch(() => null)
-      const file = form?.get('file')
-      if (!(file instanceof Blob)) return fail('请选择要上传的文件')
-      const name = file instanceof File && /\.\w+$/.test(file.name) ? file.name.slice(file.name.lastIndexOf('.')) : '.png'
-      const fileName = `/uploads/file/${randomKey(16)}${name}`
-      files()[fileName] = file
-      return ok({ fileName, domain: new URL(request.url).origin + new URL(request.url).pathname.replace(/\/backendApi\/.*$/, '') })
-    }),
+    signedIn(({ request }) => storeUpload(request, /\/backendApi\/.*$/)),
+  ),
+
+  // the AI photo intake's own upload: refused without a sign-in token like every merchant path
+  http.post(
+    api('merchantApi/file/upload'),
+    signedIn(({ request }) => storeUpload(request, /\/merchantApi\/.*$/)),
   ),
 
   http.get(api('uploads/*'), ({ request }) => {
