@@ -15,26 +15,36 @@ export function usePricingRule(start: () => PricingWorking) {
   const loaded = shallowRef<PricingSetting | null>(null)
   const loads = useLatestRequest()
 
-  /** Loads the rule; a failure has been told by the backend client and leaves the start. */
-  async function load(storeId: Id): Promise<void> {
+  /**
+   * Loads the rule and answers whether a reply was read (with or without a record); false
+   * for a failure, told by the backend client, or a reply superseded by a newer load.
+   */
+  async function read(storeId: Id): Promise<boolean> {
     let res
     try {
       res = await loads.run(() => storePrice({ storeId }))
     } catch {
-      return
+      return false
     }
-    if (res === STALE) return
+    if (res === STALE) return false
     const setting = isRecord(res.data) ? res.data.setting : undefined
     const next = readPricingSetting(setting)
-    if (!next) return
+    if (!next) return true
     loaded.value = setting as PricingSetting
     working.value = next
+    return true
+  }
+
+  /** Loads the rule; a failure has been told by the backend client and leaves the start. */
+  async function load(storeId: Id): Promise<void> {
+    await read(storeId)
   }
 
   return {
     working,
     loaded,
     load,
+    read,
     sellingPriceOf: (cost: unknown) => calcSellingPriceFromPurchase(cost, working.value),
     vipPriceOf: (price: unknown) => calcVipPrice(price, working.value),
   }
