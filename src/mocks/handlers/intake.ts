@@ -2,7 +2,9 @@ import { http } from 'msw'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate } from '../reply'
 import { signedIn, storeIdOf } from '../merchant'
-import { apiBaseOf } from './goods'
+import { apiBaseOf, detailOf, goodsTable, nextSkuId, type MockGoods, type MockGoodsSku } from './goods'
+import { catalogue } from './catalogue'
+import { bookStockDocument, StockRefusal, type BookLine } from './stock-ledger'
 import { uploadedName } from './uploads'
 
 /**
@@ -177,6 +179,134 @@ function rowOf(r: MockAiRecord, base: string) {
   }
 }
 
+// ---- confirmation ----
+
+const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+const price = (v: unknown) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n >= 0 ? n : NaN
+}
+const pieces = (v: unknown) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 1 ? n : NaN
+}
+/** The stored path of a picture address the app sends back whole. */
+const pathOf = (address: unknown) => {
+  const text = trimmed(address)
+  const at = text.indexOf('/uploads/')
+  return at >= 0 ? text.slice(at) : ''
+}
+const specOf = (v: MockAiVariant) => `${trimmed(v.color)}，${trimmed(v.size)}`
+const sameSpec = (a: string, b: string) => a.replace(/\s/g, '').replace(',', '，') === b.replace(/\s/g, '').replace(',', '，')
+
+interface CheckedCard {
+  card: Record<string, unknown>
+  name: string
+  goodsNo: string
+  variants: MockAiVariant[]
+  goods: MockGoods | undefined
+}
+
+/** Why a confirmed card cannot be booked, or its parts. */
+function checkCard(raw: unknown, storeId: number, index: number): CheckedCard | string {
+  const at = `第${index + 1}个商品`
+  if (!raw || typeof raw !== 'object') return `${at}数据格式错误`
+  const card = raw as Record<string, unknown>
+  const name = trimmed(card.productName)
+  const goodsNo = trimmed(card.styleNo)
+  if (!name) return `${at}商品名不能为空`
+  if (!goodsNo) return `${at}货号不能为空`
+  const variants = Array.isArray(card.variants) ? (card.variants as MockAiVariant[]) : []
+  if (!variants.length) return `${at}请填写规格`
+  for (const v of variants) {
+    if (!v || typeof v !== 'object' || !trimmed(v.color) || !trimmed(v.size)) return `${at}请填写完整规格`
+    if (Number.isNaN(pieces(v.quantity))) return `${at}入库数量不正确`
+    if (Number.isNaN(price(v.purchasePrice)) || Number.isNaN(price(v.sellingPrice))) return `${at}价格不正确`
+  }
+  const goods = goodsTable().find((g) => g.storeId === storeId && g.goodsNo === goodsNo)
+  if (card.goodsExists === true && !goods) return `${at}商品不存在`
+  if (card.goodsExists !== true && goods) return `货号${goodsNo}已存在`
+  return { card, name, goodsNo, variants, goods }
+}
+
+/** A new goods in the goods table, its lines as variants at stock 0. */
+function createGoods(c: CheckedCard, storeId: number, supplierId: number | '', supplierName: string): MockGoods {
+  const table = goodsTable()
+  const id = Math.max(...table.map((g) => g.id)) + 1
+  const first = c.variants[0]!
+  const logo = pathOf(c.card.imageUrl)
+  const vip = first.vipPrice === null || first.vipPrice === undefined || first.vipPrice === '' ? '' : price(first.vipPrice)
+  const skuList: MockGoodsSku[] = c.variants.map((v, i) => ({
+    id: nextSkuId(),
+    goodsId: id,
+    skuSpec: specOf(v),
+    skuNo: `${c.goodsNo}${String(i + 1).padStart(2, '0')}`,
+    stock: 0,
+    stockAlertThreshold: 0,
+    costPrice: price(v.purchasePrice),
+    price: price(v.sellingPrice),
+    vipPrice: v.vipPrice === null || v.vipPrice === undefined || v.vipPrice === '' ? '' : price(v.vipPrice),
+    logo: '',
+    specIds: '',
+  }))
+  const colors = [...new Set(c.variants.map((v) => trimmed(v.color)))]
+  const sizes = [...new Set(c.variants.map((v) => trimmed(v.size)))]
+  const cateId = c.card.category === undefined || c.card.category === null ? '' : (c.card.category as number | string)
+  const goods: MockGoods = {
+    id,
+    storeId,
+    name: c.name,
+    goodsNo: c.goodsNo,
+    logo,
+    price: price(first.sellingPrice),
+    stock: 0,
+    status: 'A',
+    createTime: Date.now(),
+    detail: {
+      costPrice: price(first.purchasePrice),
+      vipPrice: vip,
+      enableVipPrice: vip === '' ? 'N' : 'Y',
+      isMemberDiscount: 'Y',
+      canUsePoint: 'Y',
+      isPointsExchange: 'N',
+      exchangePoints: null,
+      cateId,
+      cateName: trimmed(c.card.categoryName),
+      supplierId,
+      supplierName,
+      tag: typeof c.card.tag === 'string' ? c.card.tag : '',
+      images: JSON.stringify(logo ? [logo] : []),
+      specList: [...colors.map((value) => ({ name: '颜色', value })), ...sizes.map((value) => ({ name: '尺码', value }))],
+      skuList,
+    },
+  }
+  table.push(goods)
+  return goods
+}
+
+/** The variant of an existing goods for a line, added at stock 0 when the goods lacks it. */
+function skuFor(goods: MockGoods, v: MockAiVariant): MockGoodsSku {
+  const d = detailOf(goods)
+  const spec = specOf(v)
+  const found = d.skuList.find((s) => sameSpec(s.skuSpec, spec))
+  if (found) return found
+  const sku: MockGoodsSku = {
+    id: nextSkuId(),
+    goodsId: goods.id,
+    skuSpec: spec,
+    skuNo: '',
+    stock: 0,
+    stockAlertThreshold: 0,
+    costPrice: price(v.purchasePrice),
+    price: goods.price,
+    vipPrice: '',
+    logo: '',
+    specIds: '',
+  }
+  d.skuList.push(sku)
+  return sku
+}
+
 const storeRecords = (storeId: number) => aiRecords().filter((r) => r.storeId === storeId).sort((a, b) => b.createTime - a.createTime || b.id - a.id)
 
 export const handlers = [
@@ -242,6 +372,53 @@ export const handlers = [
         }),
       )
       return ok({ recordId: id }, '已提交识别')
+    }),
+  ),
+
+  // books every confirmed card as one stock-in; new goods go into the goods table first
+  http.post(
+    api('backendApi/goods/aiPhotoInbound/confirm'),
+    signedIn(async ({ request }, account) => {
+      const body = await bodyOf(request)
+      const r = aiRecords().find((row) => String(row.id) === String(body.recordId))
+      if (!r) return fail('识别记录不存在')
+      if (r.recognizeStatus !== '1') return fail('该记录尚未识别完成')
+      if (r.inboundStatus !== 'N') return fail('该记录已入库')
+      if (!Array.isArray(body.productList) || !body.productList.length) return fail('请至少保留一个商品')
+      const checked: CheckedCard[] = []
+      for (const [i, raw] of body.productList.entries()) {
+        const c = checkCard(raw, r.storeId, i)
+        if (typeof c === 'string') return fail(c)
+        checked.push(c)
+      }
+      const nos = checked.map((c) => c.goodsNo)
+      if (new Set(nos).size !== nos.length) return fail('货号重复')
+      const supplier = catalogue().suppliers.find((s) => s.storeId === r.storeId && String(s.id) === String(body.supplier_id))
+      if (body.supplier_id !== '' && body.supplier_id !== undefined && body.supplier_id !== null && !supplier) return fail('供应商不存在')
+      const supplierId = supplier ? supplier.id : ''
+      const lines: BookLine[] = checked.flatMap((c) => {
+        const goods = c.goods ?? createGoods(c, r.storeId, supplierId, supplier?.companyName ?? '')
+        return c.variants.map((v) => ({ goodsId: goods.id, skuId: skuFor(goods, v).id, num: pieces(v.quantity), price: price(v.purchasePrice) }))
+      })
+      try {
+        bookStockDocument({
+          kind: 'in',
+          storeId: r.storeId,
+          bizType: 'ai_photo_inbound',
+          lines,
+          description: typeof body.description === 'string' ? body.description : '',
+          supplierId,
+          supplierName: supplier?.companyName ?? '',
+          operator: account.realName,
+        })
+      } catch (err) {
+        if (err instanceof StockRefusal) return fail(err.message)
+        throw err
+      }
+      r.inboundStatus = 'Y'
+      r.inboundStatusText = '已入库'
+      r.productList = structuredClone(body.productList)
+      return ok(null, '入库成功')
     }),
   ),
 ]

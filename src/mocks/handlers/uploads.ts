@@ -27,8 +27,9 @@ function placeholder(path: string): string {
 
 /** The original name of an uploaded file, '' for an unknown path. */
 export function uploadedName(path: string): string {
-  const file = files()[path]
-  return file instanceof File ? file.name : ''
+  // a File of whichever realm answered the form (Node's or the page's)
+  const name = (files()[path] as { name?: unknown } | undefined)?.name
+  return typeof name === 'string' ? name : ''
 }
 
 /** Keeps the multipart field "file" and answers its stored path and address prefix. */
@@ -36,7 +37,8 @@ async function storeUpload(request: Request, prefix: RegExp): Promise<Response> 
   const form = await request.formData().catch(() => null)
   const file = form?.get('file')
   if (!(file instanceof Blob)) return fail('请选择要上传的文件')
-  const name = file instanceof File && /\.\w+$/.test(file.name) ? file.name.slice(file.name.lastIndexOf('.')) : '.png'
+  const original = (file as { name?: unknown }).name
+  const name = typeof original === 'string' && /\.\w+$/.test(original) ? original.slice(original.lastIndexOf('.')) : '.png'
   const fileName = `/uploads/file/${randomKey(16)}${name}`
   files()[fileName] = file
   return ok({ fileName, domain: new URL(request.url).origin + new URL(request.url).pathname.replace(prefix, '') })

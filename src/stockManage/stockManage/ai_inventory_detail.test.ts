@@ -8,7 +8,8 @@ import { holdReplies } from '@/mocks/hold'
 import { api } from '@/mocks/reply'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { aiRecords, REVIEW_RECORD } from '@/mocks/handlers/intake'
-import { pricingSettings } from '@/mocks/handlers/goods'
+import { goodsTable, pricingSettings } from '@/mocks/handlers/goods'
+import { stockDocumentsOf } from '@/mocks/handlers/stock-ledger'
 
 useMockBackend()
 
@@ -206,6 +207,12 @@ describe('AI photo intake review', () => {
     expect(events).toEqual([{ refreshQuery: '保存成功' }])
     expect(m.pages.history.at(-1)).toEqual({ kind: 'redirectTo', url: '/stockManage/stockManage/inventory_mgmt' })
     expect(m.currentPages().map((p) => p.route)).toEqual(['pages/merchant/index', 'stockManage/stockManage/ai_inventory', 'stockManage/stockManage/inventory_mgmt'])
+    // one stock-in of every line; the two new goods are in the goods table with their lines
+    const doc = stockDocumentsOf(1, 'in')[0]!
+    expect(doc).toMatchObject({ bizType: 'ai_photo_inbound', totalQty: 11, totalAmount: 681 })
+    const created = goodsTable().filter((g) => ['AIKS2601', 'AIQS2602'].includes(g.goodsNo))
+    expect(created.map((g) => [g.name, g.stock])).toEqual([['复古针织开衫', 3], ['真丝印花半身裙', 3]])
+    expect(review()).toMatchObject({ inboundStatus: 'Y', inboundStatusText: '已入库' })
   })
 
   it.each([
