@@ -41,12 +41,12 @@ const row = (id: number | string, skus: [id: number | string, count: number | st
 const lookup = (id: number, skus?: unknown) => ({ id, name: `g${id}`, goodsNo: `N${id}`, logo: '/x.png', stock: -3, price: '19.90', costPrice: 8, vipPrice: 18, ...(skus === undefined ? {} : { skuList: skus }) })
 
 describe('lookup rows', () => {
-  it.each<[string, PickerMode, unknown, Partial<StockSkuLine>]>([
-    ['no skuList, stock-in mode: one uniform line with the goods prices', 'stock_in', undefined, { id: '', skuId: '', goodsId: 7, skuSpec: '均色,均码', stock: -3, count: 0, isChecked: false, price: '19.90', costPrice: 8, vipPrice: 18 }],
-    ['an empty skuList, count mode: the uniform line without prices', 'stock_count', [], { id: '', skuId: '', goodsId: 7, skuSpec: '均色,均码', stock: -3, count: 0, isChecked: false }],
-    ['a SKU sent with skuId only', 'stock_in', [{ skuId: 71, skuSpec: '红色,M', stock: '4', count: 9, isChecked: true }], { id: 71, skuId: 71, skuSpec: '红色,M', stock: '4', count: 0, isChecked: false }],
-  ])('%s', (_, mode, skus, line) => {
-    const g = normalizeProduct(lookup(7, skus), mode)!
+  it.each<[string, boolean, unknown, Partial<StockSkuLine>]>([
+    ['no skuList, document picker: one uniform line with the goods prices', true, undefined, { id: '', skuId: '', goodsId: 7, skuSpec: '均色,均码', stock: -3, count: 0, isChecked: false, price: '19.90', costPrice: 8, vipPrice: 18 }],
+    ['an empty skuList, count picker: the uniform line without prices', false, [], { id: '', skuId: '', goodsId: 7, skuSpec: '均色,均码', stock: -3, count: 0, isChecked: false }],
+    ['a SKU sent with skuId only', true, [{ skuId: 71, skuSpec: '红色,M', stock: '4', count: 9, isChecked: true }], { id: 71, skuId: 71, skuSpec: '红色,M', stock: '4', count: 0, isChecked: false }],
+  ])('%s', (_, prices, skus, line) => {
+    const g = normalizeProduct(lookup(7, skus), prices)!
     expect(g).toMatchObject({ id: 7, goodsId: 7, expanded: true, isChecked: false })
     expect(g.skuList).toEqual([line])
   })
@@ -54,8 +54,8 @@ describe('lookup rows', () => {
   it('reads rows only from a content list and takes a goodsId for a missing id', () => {
     expect(lookupRowsOf({ content: 'x' })).toEqual([])
     expect(lookupRowsOf(null)).toEqual([])
-    expect(normalizeProduct({ goodsId: 9, name: 'a' }, 'stock_in')).toMatchObject({ id: 9, goodsId: 9 })
-    expect(normalizeProduct('row', 'stock_in')).toBeUndefined()
+    expect(normalizeProduct({ goodsId: 9, name: 'a' }, true)).toMatchObject({ id: 9, goodsId: 9 })
+    expect(normalizeProduct('row', true)).toBeUndefined()
   })
 
   it.each([
@@ -87,10 +87,10 @@ describe('the selection cache', () => {
   it('shows cached lines on a new row and total them before the row is synced', () => {
     const cache: SelectionCache = new Map()
     initSelectedCacheFromStockList([row(12, [['121', 2]])], cache, 'stock_in')
-    const shown = applyCacheToProduct(normalizeProduct(row(12, [['121', 0], ['122', 0]]), 'stock_in')!, cache, 'stock_in')
+    const shown = applyCacheToProduct(normalizeProduct(row(12, [['121', 0], ['122', 0]]), true)!, cache, 'stock_in')
     expect(shown.skuList.map((l) => l.count)).toEqual([2, 0])
     shown.skuList[1]!.count = 3
-    const other = normalizeProduct(row(4, [['41', 0]]), 'stock_in')!
+    const other = normalizeProduct(row(4, [['41', 0]]), true)!
     other.skuList[0]!.count = '1'
     expect(selectionTotal(cache, [shown, other])).toBe(3)
     syncOneProductToCache(shown, cache, 'stock_in')

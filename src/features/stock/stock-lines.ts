@@ -82,10 +82,11 @@ const lineOf = (sku: Record<string, unknown>): StockSkuLine => {
 
 /**
  * A lookup row as the picker shows it: open, unchecked, `goodsId` = `id`, every line at 0 and
- * unchecked with `skuId` = `id`; a goods without lines gets the uniform-spec line (with the
- * goods' prices on `pick_product` only). A row that is not a record gives none.
+ * unchecked with `skuId` = `id`; a goods without lines gets the uniform-spec line, carrying the
+ * goods' prices when `uniformPrices` (the document picker; the count picker leaves them out).
+ * A row that is not a record gives none.
  */
-export function normalizeProduct(row: unknown, mode: PickerMode): StockListItem | undefined {
+export function normalizeProduct(row: unknown, uniformPrices: boolean): StockListItem | undefined {
   if (!isRecord(row)) return undefined
   const id = (isGiven(row.id) ? row.id : row.goodsId) as Id | undefined
   const skus = Array.isArray(row.skuList) ? row.skuList.filter(isRecord) : []
@@ -103,7 +104,7 @@ export function normalizeProduct(row: unknown, mode: PickerMode): StockListItem 
   }
   if (!goods.skuList.length) {
     const uniform: StockSkuLine = { id: '', skuId: '', goodsId: id, skuSpec: UNIFORM_SPEC, stock: goods.stock, count: 0, isChecked: false }
-    if (mode === 'stock_in') Object.assign(uniform, { price: row.price, costPrice: row.costPrice, vipPrice: row.vipPrice })
+    if (uniformPrices) Object.assign(uniform, { price: row.price, costPrice: row.costPrice, vipPrice: row.vipPrice })
     goods.skuList = [uniform]
   }
   return goods

@@ -76,7 +76,9 @@ describe('the cashier goods picker', () => {
     expect(order.slice(1).sort()).toEqual([CATES, GOODS].sort())
     expect(sentTo(CATES)[0].body).toEqual({ storeId: 1, page: 1, pageSize: 200 })
     expect(goodsBodies()).toEqual([{ storeId: 1, keyword: '连衣裙', page: 1, pageSize: 10, type: 1 }])
-    expect(cardNames(m)).toEqual(['法式纯棉连衣裙'])
+    // the cashier's own goods first, then the catalogue's
+    expect(cardNames(m)[0]).toBe('法式纯棉连衣裙')
+    expect(cardNames(m).every((name) => name.includes('连衣裙'))).toBe(true)
     expect(m.title()).toBe('选择商品')
   })
 

@@ -4,6 +4,7 @@ import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { isGiven } from '@/utils/values'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MarketingTables } from './marketing'
+import { detailOf, searchGoods } from './goods'
 import { memberRowOf } from './members'
 
 /**
@@ -22,6 +23,8 @@ export interface MockSku {
   stock: number
   price: number | string
   vipPrice: number | string
+  /** Absent: the goods' cost stands for it. */
+  costPrice?: number | string
 }
 
 export interface MockLookupGoods {
@@ -142,6 +145,12 @@ defineSeed((d) => {
       ['米白，L', { skuNo: '6901234568050' }, 3],
     ]),
     goods(8101, 2, '银泰店连衣裙', 'YT810100', 259, [['黑色，M', { skuNo: '6901234569002' }, 2]]),
+    // the stock pages' edge cases: stock below 0 and at 0, and line costs empty, "0" and not a number
+    goods(8009, 1, '亚麻阔腿裤', 'LJ800900', 239, [
+      ['卡其，M', { skuNo: '6901234568067', costPrice: '' }, -2],
+      ['卡其，L', { skuNo: '6901234568074', costPrice: '0' }, 0],
+      ['黑色，M', { skuNo: '6901234568081', costPrice: 'abc' }, 5],
+    ]),
   ]
   tables.fullReductions = [
     { id: 1, storeId: 1, title: '满300减50', threshold: 300, goodsIds: [8001, 8002, 8006] },
@@ -201,6 +210,41 @@ const CODE_FIELDS = ['skuNo', 'barcode', 'barCode', 'goodsNo'] as const
 
 function matchesCode(g: MockLookupGoods, code: string): boolean {
   return g.goodsNo === code || g.skuList.some((s) => CODE_FIELDS.some((f) => s[f] === code))
+}
+
+/** A search text inside one of the SKU codes. */
+function matchesCodePart(g: MockLookupGoods, text: string): boolean {
+  return g.skuList.some((s) => CODE_FIELDS.some((f) => typeof s[f] === 'string' && (s[f] as string).toLowerCase().includes(text)))
+}
+
+/** The store's catalogue goods on sale as lookup rows, newest first, with their variants and costs. */
+function catalogueLookupRows(storeId: number): MockLookupGoods[] {
+  return searchGoods(storeId, '').map((g) => {
+    const d = detailOf(g)
+    return {
+      id: g.id,
+      storeId: g.storeId,
+      name: g.name,
+      goodsNo: g.goodsNo,
+      logo: g.logo,
+      price: g.price,
+      vipPrice: d.vipPrice,
+      costPrice: d.costPrice,
+      stock: g.stock,
+      exchangePoints: Number(d.exchangePoints) || Math.round((Number(g.price) || 0) * 10),
+      ...(d.cateId === '' || d.cateId === null || d.cateId === undefined ? {} : { cateId: Number(d.cateId) }),
+      skuList: d.skuList.map((v) => ({
+        id: v.id,
+        goodsId: g.id,
+        skuSpec: v.skuSpec,
+        skuNo: v.skuNo,
+        stock: Number(v.stock) || 0,
+        price: v.price,
+        vipPrice: v.vipPrice,
+        costPrice: v.costPrice,
+      })),
+    }
+  })
 }
 
 const marketing = () => db as unknown as Partial<MarketingTables>
@@ -321,9 +365,11 @@ export const handlers = [
       const storeId = storeIdOf(request, body.storeId)
       const code = typeof body.barcode === 'string' ? body.barcode.trim() : ''
       const keyword = typeof body.keyword === 'string' ? body.keyword.trim().toLowerCase() : ''
-      const rows = t()
-        .lookupGoods.filter((g) => g.storeId === storeId)
-        .filter((g) => (code ? matchesCode(g, code) : !keyword || g.name.toLowerCase().includes(keyword) || g.goodsNo.toLowerCase().includes(keyword)))
+      const matches = (g: MockLookupGoods) =>
+        code ? matchesCode(g, code) : !keyword || g.name.toLowerCase().includes(keyword) || g.goodsNo.toLowerCase().includes(keyword) || matchesCodePart(g, keyword)
+      // the cashier's goods first, then the store's catalogue goods on sale
+      const rows = [...t().lookupGoods.filter((g) => g.storeId === storeId), ...catalogueLookupRows(storeId)]
+        .filter(matches)
         // "999999" asks for the goods without a category
         .filter((g) => !isGiven(body.cateId) || String(g.cateId ?? '999999') === String(body.cateId))
         .map(({ storeId: _s, ...g }) => structuredClone(g))

@@ -1,0 +1,1 @@
+export { default as StockGoodsPicker } from './stock-goods-picker.vue'
