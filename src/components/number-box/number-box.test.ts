@@ -103,6 +103,19 @@ describe('u-number-box bounds', () => {
   })
 })
 
+describe('u-number-box past a bound', () => {
+  it.each<[string, Record<string, number>, Key[], string[]]>([
+    ['plus at the maximum says plus', { min: 0, max: 5, value: 5 }, ['plus'], ['plus']],
+    ['minus at the minimum says minus', { min: 0, max: 5, value: 0 }, ['minus'], ['minus']],
+    ['a count typed past the maximum says plus', { min: 0, max: 5, value: 1 }, ['clear', 'type:9'], ['plus']],
+    ['steps within the bounds say nothing', { min: 0, max: 5, value: 2 }, ['plus', 'minus'], []],
+  ])('%s', async (_, props, keys, said) => {
+    const { wrapper } = mountBound(props)
+    for (const key of keys) await press(wrapper, key)
+    expect((wrapper.emitted('overlimit') ?? []).map((a) => a[0])).toEqual(said)
+  })
+})
+
 describe('u-number-box buttons', () => {
   it('one tap on a touch screen steps once and emits input, plus, input, change', async () => {
     const { wrapper } = mountBound({ value: 1 })

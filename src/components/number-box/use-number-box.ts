@@ -8,7 +8,7 @@ export const INNER_CHANGE_MS = 150
 /** A click this soon after a touch start is the same tap. */
 export const TOUCH_GUARD_MS = 400
 
-type Emit = (event: 'input' | 'update:value' | 'update:modelValue' | NumberBoxEmitName | 'focus', ...args: any[]) => void
+type Emit = (event: 'input' | 'update:value' | 'update:modelValue' | NumberBoxEmitName | 'focus' | 'overlimit', ...args: any[]) => void
 
 export function useNumberBox(props: Required<Omit<NumberBoxProps, 'modelValue'>> & Pick<NumberBoxProps, 'modelValue'>, emit: Emit) {
   const pageValue = () => props.modelValue ?? props.value
@@ -46,6 +46,8 @@ export function useNumberBox(props: Required<Omit<NumberBoxProps, 'modelValue'>>
     const text = String(next)
     // a typed number past a bound is handed on as that bound, never as itself; the bounds
     // may also have moved since the last accepted value
+    if (isNumberText(text) && Number(text) > props.max) emit('overlimit', 'plus')
+    else if (isNumberText(text) && Number(text) < props.min) emit('overlimit', 'minus')
     let accepted = clamp(isNumberText(text) ? Number(text) : lastAccepted)
     if (props.positiveInteger && (text.includes('-') || text.includes('.'))) {
       accepted = clamp(lastAccepted)
@@ -84,8 +86,9 @@ export function useNumberBox(props: Required<Omit<NumberBoxProps, 'modelValue'>>
     const base = isNumberText(prev) ? String(prev) : String(lastAccepted)
     let next = type === 'plus' ? calcPlus(base, props.step) : calcMinus(base, props.step)
     if (!inRange(Number(next))) {
-      // at a bound the step is refused; from a shown value already outside, it lands on the bound
-      if (inRange(Number(base))) return
+      // at a bound the step is refused, and the page is told so; from a shown value already
+      // outside, it lands on the bound
+      if (inRange(Number(base))) return emit('overlimit', type)
       next = String(clamp(Number(next)))
       if (next === String(prev)) return
     }

@@ -167,6 +167,11 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
     syncSelectedProduct(selected.value, card, cards.value)
   }
 
+  /** The number box holds a count at the maximum by itself; beyond the stock the cashier is told why. */
+  function onOverLimit(_card: PickerGoods, _line: PickerSku): void {
+    if (!config.value.zeroStockOrder) showToast(OVER_STOCK)
+  }
+
   function clearCard(card: PickerGoods): void {
     for (const line of card.skuList) line.count = 0
     syncSelectedProduct(selected.value, card, cards.value)
@@ -222,6 +227,7 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
     applyCategory,
     maxOf,
     changeCount,
+    onOverLimit,
     clearCard,
     toggleCard,
     addQuickLine,

@@ -116,10 +116,11 @@ describe('the cashier goods picker', () => {
     expect(total(m)).toBe('4')
   })
 
-  it('holds a typed count to the stock, and refuses an empty pick', async () => {
+  it('holds a typed count to the stock and says why, and refuses an empty pick', async () => {
     const m = await open()
     await setCount(m, '法式纯棉连衣裙', 0, 9)
     expect(total(m)).toBe('5')
+    expect(ui().toastTexts()).toContain('商品数量不能超过库存')
     await setCount(m, '法式纯棉连衣裙', 0, 0)
     await m.wrapper.find('.select-product__submit').trigger('click')
     await m.flush()
