@@ -1,0 +1,1 @@
+export { default as CountSheet } from './count-sheet.vue'
