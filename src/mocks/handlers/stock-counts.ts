@@ -3,11 +3,14 @@ import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok } from '../reply'
 import { merchant, signedIn, storeIdOf, type MockAccount } from '../merchant'
 import { cartTables, type MockLookupGoods, type MockSku } from './cart'
+import { bookStockDocument, StockRefusal } from './stock-ledger'
 
 /**
  * Stock counts per store: finished counts, drafts and void ones, each with its lines. A
- * finished count books its differences on the goods' stock; a revoke rolls them back and
- * makes the count void, asking first when that would leave a SKU below 0.
+ * finished count books its differences through the stock ledger as "stock_check" documents
+ * (a stock-in of what was found above the book, a stock-out of what was missing); a revoke
+ * books the reverse under "撤销盘点" and makes the count void, asking first when that would
+ * leave a SKU below 0.
  *
  * The second store holds 2000 goods, for the whole-store count's paged goods list.
  */
@@ -95,11 +98,6 @@ function largeStoreGoods(): MockLookupGoods[] {
   return rows
 }
 
-/** The goods' stock again as the sum of its SKUs, when it has any. */
-function restock(g: MockLookupGoods): void {
-  if (g.skuList.length) g.stock = g.skuList.reduce((s, k) => s + k.stock, 0)
-}
-
 /** The stock a line is about: the SKU's, or the goods' own for goods without variants. */
 function stockRef(storeId: number, goodsId: unknown, skuId: unknown) {
   const goods = goodsTable().find((g) => g.storeId === storeId && String(g.id) === String(goodsId))
@@ -114,10 +112,17 @@ function stockRef(storeId: number, goodsId: unknown, skuId: unknown) {
 
 const stockOf = (ref: NonNullable<ReturnType<typeof stockRef>>) => (ref.sku ? ref.sku.stock : ref.goods.stock)
 
-function move(ref: NonNullable<ReturnType<typeof stockRef>>, by: number): void {
-  if (ref.sku) ref.sku.stock += by
-  else ref.goods.stock += by
-  restock(ref.goods)
+/**
+ * Books the differences of a count's lines through the ledger: what rose as a stock-in, what
+ * fell as a stock-out; `sign` -1 books the reverse (a revoke).
+ */
+function bookDifferences(c: MockStockCheck, sign: 1 | -1, description: string): void {
+  const moved = c.lines.map((l) => ({ goodsId: l.goodsId, skuId: l.skuId, change: sign * l.diffQty })).filter((l) => l.change !== 0)
+  const common = { storeId: c.storeId, bizType: 'stock_check', description, operator: c.operator }
+  const ups = moved.filter((l) => l.change > 0).map((l) => ({ goodsId: l.goodsId, skuId: l.skuId, num: l.change }))
+  const downs = moved.filter((l) => l.change < 0).map((l) => ({ goodsId: l.goodsId, skuId: l.skuId, num: -l.change }))
+  if (ups.length) bookStockDocument({ ...common, kind: 'in', lines: ups })
+  if (downs.length) bookStockDocument({ ...common, kind: 'out', lines: downs })
 }
 
 defineSeed((d) => {
@@ -258,10 +263,14 @@ export const handlers = [
       if (flag === 1) {
         // the count books what was found against the stock held now
         for (const l of lines) {
-          const ref = stockRef(storeId, l.goodsId, l.skuId)!
-          l.bookStock = stockOf(ref)
+          l.bookStock = stockOf(stockRef(storeId, l.goodsId, l.skuId)!)
           l.diffQty = l.actualQty - l.bookStock
-          move(ref, l.diffQty)
+        }
+        try {
+          bookDifferences({ ...check, lines }, 1, `盘点 ${check.orderNo}`)
+        } catch (e) {
+          if (e instanceof StockRefusal) return fail(e.message)
+          throw e
         }
       }
       check.lines = lines
@@ -300,9 +309,11 @@ export const handlers = [
       const c = findCheck(storeIdOf(request, body.storeId), body.id)
       if (!c || c.draftFlag !== 1 || c.status !== 'A') return fail('该盘点不可撤销')
       if (wouldGoNegative(c) && body.allowNegative !== true) return ok({ negativeStock: true })
-      for (const l of c.lines) {
-        const ref = stockRef(c.storeId, l.goodsId, l.skuId)
-        if (ref && l.diffQty) move(ref, -l.diffQty)
+      try {
+        bookDifferences(c, -1, `撤销盘点 ${c.orderNo}`)
+      } catch (e) {
+        if (e instanceof StockRefusal) return fail(e.message)
+        throw e
       }
       c.status = 'C'
       return ok({ negativeStock: false }, '撤销成功')

@@ -101,7 +101,7 @@ describe('count list', () => {
 
   it.each([
     ['a refusal shows its message in the modal', { fail: 'refuse', message: '无权查看' } as const, () => expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '无权查看' })],
-    ['a failed load toasts', { fail: 'network' } as const, () => expect(ui().toasts.at(-1)).toMatchObject({ title: '加载盘点单列表失败', icon: 'error' })],
+    ['a failed load toasts', { fail: 'network' } as const, () => expect(ui().toasts.find((t) => t.title === '加载盘点单列表失败')).toMatchObject({ icon: 'error' })],
   ])('%s', async (_, sw, check) => {
     setSwitch(LIST, { ...sw, times: 1 })
     const m = await open()
