@@ -1,0 +1,239 @@
+/**
+ * Member registration: the form, the grade with its opening fee, the payment method, the card
+ * opener, initial points and balance, and one save at a time. With scan-to-pay the page scans
+ * the customer's payment code itself before sending (no permission step, the text as read;
+ * an empty reading scans again). After a request that got no answer the customer may have
+ * paid, so the next save with the held code asks first.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import dayjs from 'dayjs'
+import { platform } from '@/platform'
+import { memberApi } from '@/api/merchant/member'
+import { getStaffList } from '@/api/merchant/staff'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import { useCashierRule } from '@/features/cart/use-cashier-rule'
+import { PAY_TYPE, payTypeLabel } from '@/features/cashier/pay-types'
+import { buildMemberSaveBody } from '@/features/members/member'
+import { initialFigureText, memberPayMethods, registrationProblem, type InitialFigure } from '@/features/members/member-form'
+import {
+  BIRTHDAY_MIN,
+  contentRows,
+  feeOf,
+  GRADES_FAILED,
+  gradeNameOf,
+  isGradeRow,
+  SAVED,
+  SAVED_BACK_MS,
+  SCAN_CANCELLED,
+  STAFF_FAILED,
+  wasRefused,
+  type GradeRow,
+  type StaffRow,
+} from '@/features/members/member-save'
+import { showError, showSuccess, showToast } from '@/utils/app'
+import { backAndCall } from '@/utils/page-callback'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { usePageTimers } from '@/utils/use-page-timers'
+import { RESCAN, RESEND_TEXT, RESEND_TITLE } from '@/utils/use-scan-pay'
+import { isRecord, messageOf } from '@/utils/values'
+
+export const SEX_ITEMS = ['男', '女']
+
+export function useMemberAdd() {
+  const { currentStore, currentStoreId, takeStore } = usePageStore()
+  const timers = usePageTimers()
+  const { rule, loadRule } = useCashierRule()
+
+  const mobile = ref('')
+  const name = ref('')
+  const sex = ref<0 | 1>(1)
+  const birthday = ref('')
+  const maxBirthday = ref(dayjs().format('YYYY-MM-DD'))
+  const gradeList = shallowRef<GradeRow[]>([])
+  const grade = shallowRef<GradeRow | null>(null)
+  const openFee = ref<number | string>(0)
+  const payType = ref<string>(PAY_TYPE.wechatpay)
+  const staffList = shallowRef<StaffRow[]>([])
+  const opener = shallowRef<StaffRow | null>(null)
+  const point = ref<InitialFigure>(0)
+  const balance = ref<InitialFigure>(0)
+  const authCode = ref('')
+  /** A save carrying the held code got no answer. */
+  let uncertain = false
+
+  const payMethods = computed(() => memberPayMethods(rule.value.scanToPay))
+  const payTypeText = computed(() => (payType.value ? payTypeLabel(payType.value) : '请选择'))
+
+  function onLoad(): void {
+    maxBirthday.value = dayjs().format('YYYY-MM-DD')
+    if (!takeStore()) return
+    void loadGrades()
+    void loadStaff()
+    void loadRule(currentStoreId.value)
+  }
+
+  async function loadGrades(): Promise<void> {
+    let res
+    try {
+      res = await memberApi.levelList({ page: 1, pageSize: 999, storeId: currentStoreId.value })
+    } catch {
+      return showToast(GRADES_FAILED, { icon: 'error' })
+    }
+    if (res.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    gradeList.value = contentRows<GradeRow>(res.data, isGradeRow)
+    const preset = gradeList.value.find((g) => g.isDefault === 'Y')
+    if (preset) takeGrade(preset)
+  }
+
+  async function loadStaff(): Promise<void> {
+    let res
+    try {
+      res = await getStaffList({ page: 1, pageSize: 999, storeId: currentStoreId.value })
+    } catch {
+      return showToast(STAFF_FAILED, { icon: 'error' })
+    }
+    if (res.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    staffList.value = [...staffList.value, ...contentRows<StaffRow>(res.data, () => true)]
+  }
+
+  function takeGrade(row: GradeRow): void {
+    grade.value = row
+    openFee.value = feeOf(row)
+  }
+
+  async function chooseSex(): Promise<void> {
+    const index = await platform.ui.showActionSheet({ itemList: SEX_ITEMS }).catch(() => null)
+    if (index === 0) sex.value = 1
+    else if (index === 1) sex.value = 0
+  }
+
+  async function chooseGrade(): Promise<void> {
+    const rows = gradeList.value
+    if (!rows.length) return
+    const at = grade.value ? rows.indexOf(grade.value) : -1
+    const picked = await platform.ui.pickOne({ items: rows.map(gradeNameOf), value: Math.max(0, at) }).catch(() => null)
+    if (picked) takeGrade(rows[picked.index]!)
+  }
+
+  async function choosePayType(): Promise<void> {
+    const methods = payMethods.value
+    const at = methods.findIndex((m) => m.value === payType.value)
+    const picked = await platform.ui.pickOne({ items: methods.map((m) => m.label), value: Math.max(0, at) }).catch(() => null)
+    if (!picked) return
+    const next = methods[picked.index]!.value
+    // a code scanned for scan-to-pay is not sent with another method
+    if (next !== payType.value && payType.value === PAY_TYPE.suixingpay) {
+      authCode.value = ''
+      uncertain = false
+    }
+    payType.value = next
+  }
+
+  async function chooseBirthday(): Promise<void> {
+    const day = await platform.ui.pickDate({ min: BIRTHDAY_MIN, max: maxBirthday.value, value: birthday.value || undefined }).catch(() => null)
+    if (day) birthday.value = day
+  }
+
+  async function chooseOpener(): Promise<void> {
+    const rows = staffList.value
+    if (!rows.length) return
+    const at = opener.value ? rows.indexOf(opener.value) : -1
+    const picked = await platform.ui.pickOne({ items: rows.map((s) => String(s.realName ?? '')), value: Math.max(0, at) }).catch(() => null)
+    if (picked) opener.value = rows[picked.index]!
+  }
+
+  /** Typed text replaces the untouched 0. */
+  const editPoint = (text: string) => (point.value = text)
+  const editBalance = (text: string) => (balance.value = text)
+
+  const saving = useGuardedAction(() => save())
+
+  async function save(): Promise<void> {
+    const problem = registrationProblem({ mobile: mobile.value, name: name.value, gradeId: grade.value?.id, payType: payType.value, point: point.value, balance: balance.value })
+    if (problem) return void showError(problem).catch(() => {})
+    if (payType.value === PAY_TYPE.suixingpay) {
+      if (!authCode.value) return scanPaymentCode()
+      if (uncertain && !(await confirmResend())) return
+    }
+    const body = buildMemberSaveBody('register', {
+      name: name.value,
+      mobile: mobile.value.trim(),
+      sex: sex.value,
+      birthday: birthday.value,
+      grade: { id: grade.value!.id, openFee: openFee.value },
+      payType: payType.value,
+      staffId: opener.value?.staffId ?? null,
+      storeId: currentStoreId.value,
+      point: initialFigureText(point.value),
+      balance: initialFigureText(balance.value),
+      authCode: authCode.value,
+    })
+    let res
+    try {
+      res = await memberApi.save(body)
+    } catch (error) {
+      // the client has shown the failure; without an answer the fee may have been taken
+      if (!wasRefused(error) && authCode.value) uncertain = true
+      return
+    }
+    if (!isRecord(res) || res.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    uncertain = false
+    saving.keepUntilLeave()
+    showSuccess(SAVED)
+    timers.after(SAVED_BACK_MS, () => backAndCall('refreshQuery', { refreshQuery: '保存成功' }))
+  }
+
+  async function scanPaymentCode(): Promise<void> {
+    let result: unknown
+    try {
+      ;({ result } = await platform.scanner.scanCode({ onlyFromCamera: true }))
+    } catch {
+      return showToast(SCAN_CANCELLED)
+    }
+    authCode.value = typeof result === 'string' ? result : ''
+    uncertain = false
+    // an empty reading comes back here and opens the scanner again
+    return save()
+  }
+
+  /** True to send the held code again; "重新扫码" drops it and scans anew. */
+  async function confirmResend(): Promise<boolean> {
+    const answer = await platform.ui.showModal({ title: RESEND_TITLE, content: RESEND_TEXT, showCancel: true, confirmText: RESCAN, cancelText: '取消' }).catch(() => ({ confirm: false }))
+    if (!answer.confirm) return false
+    authCode.value = ''
+    uncertain = false
+    await scanPaymentCode()
+    return false
+  }
+
+  return {
+    currentStore,
+    currentStoreId,
+    mobile,
+    name,
+    sex,
+    birthday,
+    maxBirthday,
+    gradeList,
+    grade,
+    openFee,
+    payType,
+    payTypeText,
+    payMethods,
+    staffList,
+    opener,
+    point,
+    balance,
+    authCode,
+    saving: saving.running,
+    onLoad,
+    chooseSex,
+    chooseGrade,
+    choosePayType,
+    chooseBirthday,
+    chooseOpener,
+    editPoint,
+    editBalance,
+    save: saving.run,
+  }
+}
