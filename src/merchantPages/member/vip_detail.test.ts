@@ -12,7 +12,6 @@ import { readQueryJson } from '@/utils/query-text'
 
 useMockBackend()
 
-const DETAIL = 'backendApi/member/info/:id'
 const SAVE = 'backendApi/member/save'
 const ROUTE = 'merchantPages/member/vip_detail'
 const TAB = '/pages/merchant/member'
