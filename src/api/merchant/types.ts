@@ -148,6 +148,129 @@ export interface StockAlertMessage {
   skuId?: Id
 }
 
+/** Totals of a stock record list over the whole query, every page together. */
+export interface StockRecordSummary {
+  totalQty?: number
+  totalAmount?: number | string
+}
+
+/** One page of a stock record list (`data` of the list reply). */
+export interface StockRecordPage<T> {
+  content?: T[]
+  totalPage?: number
+  summary?: StockRecordSummary
+}
+
+export interface StockInRecord {
+  id: Id
+  orderNo: string
+  /** Milliseconds since the epoch. */
+  createTime: number
+  totalQty: number
+  supplierName?: string
+  operator?: string
+  totalAmount?: number | string
+  description?: string
+  bizType?: string
+}
+
+export interface StockOutRecord {
+  id: Id
+  orderNo: string
+  createTime: number
+  bizType?: string
+  totalQty: number
+  /** The store or customer the goods went to. */
+  userName?: string
+  operator?: string
+  totalAmount?: number | string
+  /** Points of a redemption; shown in place of the money when above 0. */
+  totalPoints?: number
+  description?: string
+}
+
+export interface StockTransferRecord {
+  id: Id
+  orderNo: string
+  createTime: number
+  fromStoreName?: string
+  toStoreName?: string
+  totalQty: number
+}
+
+/** One SKU line of a stock-in or stock-out detail. */
+export interface StockDocLine {
+  id?: Id
+  goodsId?: Id
+  skuId?: Id
+  name?: string
+  goodsName?: string
+  goodsNo?: string
+  logo?: string
+  skuSpec?: string
+  skuNo?: string
+  barcode?: string
+  cateId?: Id
+  num?: number
+  unitPrice?: number | string
+  costPrice?: number | string
+  amount?: number | string
+  points?: number
+  price?: number | string
+  vipPrice?: number | string
+  supplierName?: string
+  tag?: string
+}
+
+/** `data` of the stock-in detail. */
+export interface StockInDetailData {
+  stockInfo?: StockInRecord & { bizType?: string }
+  goodsList?: StockDocLine[]
+  supplier?: { id?: Id; companyName?: string } | null
+  storeName?: string
+  skuCount?: number
+}
+
+/** `data` of the stock-out detail. */
+export interface StockOutDetailData {
+  stockInfo?: StockOutRecord
+  goodsList?: StockDocLine[]
+}
+
+/** `data` of the transfer detail. */
+export interface StockTransferDetailData {
+  transfer?: { id?: Id; orderNo?: string; createTime?: number }
+  items?: StockDocLine[]
+  fromStoreName?: string
+  toStoreName?: string
+}
+
+/** One change of stock of a goods, as the change log lists it. */
+export interface StockChangeRecord {
+  id?: Id
+  changeTypeName?: string
+  sourceName?: string
+  changeQty?: number
+  orderNo?: string
+  skuSpec?: string
+  afterStock?: number
+  operator?: string
+  createTime?: number
+}
+
+/** `data` of the change log list. */
+export interface StockChangePage {
+  content?: StockChangeRecord[]
+  totalPage?: number
+  goods?: { id?: Id; name?: string; goodsNo?: string }
+}
+
+/** The store's stock warning setting. */
+export interface StockWarningSetting {
+  alertEnabled?: YesNo
+  alertNum?: number | string
+}
+
 /** Where an uploaded picture was stored. */
 export interface UploadedFile {
   /** The stored path, kept in the page's picture fields. */
