@@ -224,7 +224,7 @@ export interface StockDocLine {
 
 /** `data` of the stock-in detail. */
 export interface StockInDetailData {
-  stockInfo?: StockInRecord & { bizType?: string }
+  stockInfo?: Partial<StockInRecord>
   goodsList?: StockDocLine[]
   supplier?: { id?: Id; companyName?: string } | null
   storeName?: string
@@ -233,7 +233,7 @@ export interface StockInDetailData {
 
 /** `data` of the stock-out detail. */
 export interface StockOutDetailData {
-  stockInfo?: StockOutRecord
+  stockInfo?: Partial<StockOutRecord>
   goodsList?: StockDocLine[]
 }
 

@@ -1,0 +1,1 @@
+export { default as StockInRecords } from './stock-in-records.vue'

@@ -1,0 +1,225 @@
+/**
+ * The stock records desk of the current store: stock-in, stock-out and transfer records by
+ * tab, ten a page, and the store's stock warning switch.
+ *
+ * The three lists share one paged list, latest request wins: opening a tab, a filter or the
+ * call-back of a page above supersedes every load in flight, so a reply for a tab, filter or
+ * page left behind is dropped; one next page loads at a time, and a failed one is asked for
+ * again on the next reach-bottom. Money stays masked and the transfer tab hidden until the
+ * rights arrive; the switch stays disabled until the setting is read.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { definePageMethods, onReachBottom } from '@/platform/pages'
+import { getStockWarningSwitch, saveStockWarningSwitch, stockInList, stockOutList, stockTransferList } from '@/api/merchant/stock'
+import type { ApiResult } from '@/api/client'
+import type { StockInRecord, StockOutRecord, StockRecordSummary, StockTransferRecord } from '@/api/merchant/types'
+import { usePagedList } from '@/composables/use-paged-list'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import type { DayRange } from '@/features/reports/report-dates'
+import { hasPermission, PERMISSIONS, type MenuPermission } from '@/features/staff-rights/permission'
+import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import { ALL_BIZ_TYPES, readRecordPage, stockInListBody, stockOutListBody, STOCK_OUT_BIZ_TYPES, transferListBody } from '@/features/stock/stock-records'
+import { showError, showToast } from '@/utils/app'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { useLatestRequest, STALE } from '@/utils/use-latest-request'
+import { isRecord } from '@/utils/values'
+
+export type RecordTab = 'in' | 'out' | 'transfer' | 'alert'
+
+export const RECORD_TABS: readonly { name: string; key: RecordTab }[] = Object.freeze([
+  { name: '入库记录', key: 'in' },
+  { name: '出库记录', key: 'out' },
+  { name: '库存调拨', key: 'transfer' },
+  { name: '库存预警', key: 'alert' },
+])
+
+export const LOAD_FAILED: Record<Exclude<RecordTab, 'alert'>, string> = {
+  in: '加载入库记录失败',
+  out: '加载出库记录失败',
+  transfer: '加载调拨记录失败',
+}
+export const SETTING_READ_FAILED = '预警设置读取失败'
+export const SAVED = '保存成功'
+
+type ListTab = Exclude<RecordTab, 'alert'>
+type SettingState = 'reading' | 'ready' | 'failed'
+
+export function useInventoryMgmt() {
+  const { currentStoreId, takeStore } = usePageStore()
+  const currentTab = ref<RecordTab>('in')
+  const startDate = ref('')
+  const endDate = ref('')
+  const bizType = ref(ALL_BIZ_TYPES)
+  const viewCostPrice = ref(false)
+  const stockTransfer = ref(false)
+  const summaries = reactive<Record<ListTab, StockRecordSummary>>({ in: {}, out: {}, transfer: {} })
+  /** The tab whose rows the list holds. */
+  const listTab = ref<ListTab>('in')
+  let asked = 0
+
+  const tabs = computed(() => RECORD_TABS.filter((t) => t.key !== 'transfer' || stockTransfer.value))
+
+  function ask(tab: ListTab, page: number): Promise<ApiResult> {
+    const query = { page, storeId: currentStoreId.value, startDate: startDate.value, endDate: endDate.value }
+    if (tab === 'in') return stockInList(stockInListBody(query, true))
+    if (tab === 'out') return stockOutList(stockOutListBody({ ...query, bizType: bizType.value }))
+    return stockTransferList(transferListBody(query))
+  }
+
+  const list = usePagedList<Record<string, unknown>>({
+    container: 'data',
+    loadOnReachBottom: false,
+    fetch: async ({ page }) => {
+      const tab = listTab.value
+      const mine = ++asked
+      try {
+        const res = await ask(tab, page)
+        // the summary of the newest reply only, as its rows
+        if (res?.code === 200 && mine === asked) summaries[tab] = readRecordPage(res.data).summary
+        return res
+      } catch (e) {
+        if (mine === asked) showToast(LOAD_FAILED[tab], { icon: 'error' })
+        throw e
+      }
+    },
+  })
+
+  const rowsOf = <T>(tab: ListTab) => computed(() => (listTab.value === tab ? (list.rows.value as unknown as T[]) : []))
+  const recordsIn = rowsOf<StockInRecord>('in')
+  const recordsOut = rowsOf<StockOutRecord>('out')
+  const recordsTransfer = rowsOf<StockTransferRecord>('transfer')
+
+  /** No argument or a record (a page above reporting back) resets the business type; false keeps it. */
+  function refreshQuery(reset?: unknown): Promise<void> {
+    if (reset !== false) bizType.value = ALL_BIZ_TYPES
+    const tab = currentTab.value
+    if (tab === 'alert') return Promise.resolve()
+    listTab.value = tab
+    return list.refresh()
+  }
+
+  definePageMethods({ refreshQuery })
+
+  onReachBottom(() => {
+    if (currentTab.value !== 'alert') void list.loadMore()
+  })
+
+  function selectTab(key: RecordTab): Promise<void> {
+    currentTab.value = key
+    if (key === 'alert' && setting.value === 'failed') void readSetting()
+    return refreshQuery(true)
+  }
+
+  function onCalendarChange(range: DayRange): Promise<void> {
+    startDate.value = range.startDay
+    endDate.value = range.endDay
+    return refreshQuery(false)
+  }
+
+  function resetDates(): Promise<void> {
+    startDate.value = ''
+    endDate.value = ''
+    return refreshQuery(false)
+  }
+
+  function selectBizType(value: string): Promise<void> {
+    bizType.value = value
+    return refreshQuery(false)
+  }
+
+  // the permission fetch: the cost masks and the hidden transfer tab hold until it answers
+  const rights = useStaffRights({
+    storeId: currentStoreId,
+    onMenus: (menus: MenuPermission[]) => {
+      viewCostPrice.value = hasPermission(menus, PERMISSIONS.goodsViewCostPrice)
+      stockTransfer.value = hasPermission(menus, PERMISSIONS.goodsStockTransfer)
+    },
+  })
+
+  // the warning switch
+  const alertEnabled = ref(true)
+  const setting = ref<SettingState>('reading')
+  const settingReads = useLatestRequest()
+  const batchAlertNum = shallowRef('')
+
+  async function readSetting(): Promise<void> {
+    setting.value = 'reading'
+    let res: ApiResult | typeof STALE
+    try {
+      res = await settingReads.run(() => getStockWarningSwitch({ storeId: currentStoreId.value }))
+    } catch {
+      setting.value = 'failed'
+      return
+    }
+    if (res === STALE) return
+    const read = isRecord(res) && res.code === 200 && isRecord(res.data) && isRecord(res.data.setting) ? res.data.setting : null
+    if (!read) {
+      setting.value = 'failed'
+      return
+    }
+    alertEnabled.value = read.alertEnabled === 'Y'
+    setting.value = 'ready'
+  }
+
+  const saving = useGuardedAction(async (next: boolean) => {
+    const before = alertEnabled.value
+    alertEnabled.value = next
+    let res: ApiResult
+    try {
+      res = await saveStockWarningSwitch({ storeId: currentStoreId.value, alertEnabled: next ? 'Y' : 'N', alertNum: batchAlertNum.value })
+    } catch {
+      // the client has said why; the switch shows what is stored
+      alertEnabled.value = before
+      return
+    }
+    if (res?.code !== 200) {
+      alertEnabled.value = before
+      void showError(String(res?.message ?? '')).catch(() => {})
+      return
+    }
+    showToast(SAVED)
+  })
+
+  function toggleAlert(next: boolean): void {
+    if (setting.value !== 'ready' || next === alertEnabled.value) return
+    void saving.run(next)
+  }
+
+  /** A show after a failed read reads the setting again. */
+  function onShow(): void {
+    if (currentStoreId.value !== '' && setting.value === 'failed') void readSetting()
+  }
+
+  function onLoad(): void {
+    if (!takeStore()) return
+    void refreshQuery()
+    void readSetting()
+    void rights.loadCurrentUser()
+  }
+
+  return {
+    currentTab,
+    tabs,
+    startDate,
+    endDate,
+    bizType,
+    bizTypes: STOCK_OUT_BIZ_TYPES,
+    currentStoreId,
+    viewCostPrice,
+    recordsIn,
+    recordsOut,
+    recordsTransfer,
+    summaries,
+    alertEnabled,
+    alertDisabled: computed(() => setting.value !== 'ready' || saving.running.value),
+    settingFailed: computed(() => setting.value === 'failed'),
+    onLoad,
+    onShow,
+    refreshQuery,
+    selectTab,
+    onCalendarChange,
+    resetDates,
+    selectBizType,
+    toggleAlert,
+  }
+}
