@@ -1,0 +1,52 @@
+/**
+ * A stock document detail page: the document asked for by the query's `id` in the current
+ * store and, where money shows, the permission fetch beside it; the costs stay masked until
+ * the cost-price right arrives, and stay so when the fetch fails.
+ */
+import { ref, shallowRef } from 'vue'
+import type { ApiResult } from '@/api/client'
+import type { Id } from '@/api/merchant/types'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import type { StoreId } from '@/features/current-store/store-context'
+import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
+import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import { isRecord } from '@/utils/values'
+import { detailData } from './stock-details'
+
+export interface StockDetailOptions {
+  fetch: (body: { id: Id; storeId: StoreId }) => Promise<ApiResult>
+  /** Ask for the staff's rights (the stock-in and stock-out details). */
+  withRights: boolean
+}
+
+export function useStockDetail<T>(options: StockDetailOptions) {
+  const { currentStoreId, takeStore } = usePageStore()
+  const orderId = ref<Id>('')
+  /** The reply's `data`; null until a document has arrived (or when none came). */
+  const data = shallowRef<T | null>(null)
+  const viewCostPrice = ref(false)
+  const rights = useStaffRights({
+    storeId: currentStoreId,
+    onMenus: (menus) => (viewCostPrice.value = hasPermission(menus, PERMISSIONS.goodsViewCostPrice)),
+  })
+
+  async function load(): Promise<void> {
+    let res: ApiResult
+    try {
+      res = await options.fetch({ id: orderId.value, storeId: currentStoreId.value as StoreId })
+    } catch {
+      return // the client has said why
+    }
+    // another code leaves the page without a document, as the backend said nothing more
+    if (isRecord(res) && res.code === 200) data.value = detailData<T>(res.data)
+  }
+
+  function onLoad(query: Record<string, string | undefined>): void {
+    orderId.value = query.id ?? ''
+    if (!takeStore()) return
+    void load()
+    if (options.withRights) void rights.loadCurrentUser()
+  }
+
+  return { orderId, currentStoreId, data, viewCostPrice, onLoad }
+}
