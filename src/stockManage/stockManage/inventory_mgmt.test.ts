@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
