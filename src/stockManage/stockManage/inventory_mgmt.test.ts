@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
@@ -216,6 +216,19 @@ describe('stock records desk', () => {
     await outCards(m)[0].get('.stock-out-card__detail').trigger('click')
     await m.flush()
     expect(m.pages.urls().at(-1)).toBe(`/stockManage/stockManage/stock_out_detail?id=${stockDocumentsOf(1, 'out')[0].id}`)
+  })
+
+  it('a refused push toasts its text and the page stays: 3000 ms for label printing', async () => {
+    const m = await open()
+    const push = vi.spyOn(m.pages, 'navigateTo').mockRejectedValue(new Error('no route'))
+    await inCards(m)[0].get('.stock-in-card__detail').trigger('click')
+    await m.flush()
+    expect(ui().toasts.at(-1)).toMatchObject({ title: '跳转失败，请重新编译以加载新页面', icon: 'none' })
+    await inCards(m)[0].get('.stock-in-card__print').trigger('click')
+    await m.flush()
+    expect(ui().toasts.at(-1)).toMatchObject({ title: '跳转新页面失败，请重启小程序编译器以加载新路由', icon: 'none', duration: 3000 })
+    push.mockRestore()
+    expect(m.currentPages().at(-1)!.route).toBe('stockManage/stockManage/inventory_mgmt')
   })
 
   describe('warning switch', () => {
