@@ -90,7 +90,7 @@ describe('stock records in the browser', () => {
     expect(all).toBeGreaterThan(1)
     await pickToday(app)
     await expect.poll(() => log.locator('.stock-change').count()).toBe(1)
-    await expect.poll(() => log.locator('.stock-change__qty').first().textContent()).toBe(' -3 ')
+    await expect.poll(() => log.locator('.stock-change__qty').first().textContent()).toBe(' -2 ')
     await app.shot('stock-log-today')
     await log.locator('.report-date-bar__reset').click()
     await page.getByText('已重置时间筛选').waitFor()

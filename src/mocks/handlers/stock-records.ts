@@ -66,7 +66,7 @@ const MORE_HISTORY: Booked[] = [
   { kind: 'in', storeId: 1, bizType: 'goods_inbound', daysAgo: 14, operator: '林晓岚', supplierId: 1, supplierName: '杭州四季青服饰批发有限公司', payType: 'wxpay', lines: [g1(8002, '', 12, 20)] },
   { kind: 'transfer', storeId: 1, toStoreId: 2, bizType: 'transfer', daysAgo: 10, operator: '林晓岚', lines: [] },
   { kind: 'out', storeId: 1, bizType: 'exit', daysAgo: 6, operator: '管理员', description: '瑕疵退厂', lines: [g1(8008, 80082, 1)] },
-  { kind: 'in', storeId: 1, bizType: 'goods_inbound', daysAgo: 1, operator: '林晓岚', supplierId: 1, supplierName: '杭州四季青服饰批发有限公司', payType: 'cash', description: MARKUP_REMARK, lines: [g1(8001, 80013, 3, 150), g1(8006, 80061, 2, 60)] },
+  { kind: 'in', storeId: 1, bizType: 'goods_inbound', daysAgo: 1, operator: '林晓岚', supplierId: 1, supplierName: '杭州四季青服饰批发有限公司', payType: 'cash', description: MARKUP_REMARK, lines: [g1(8001, 80011, 2, 150), g1(8006, 80061, 2, 60)] },
   // the second store
   { kind: 'in', storeId: 2, bizType: 'goods_inbound', daysAgo: 40, operator: '陈佳怡', payType: 'cash', description: '开业备货', lines: [g1(8101, 81011, 4, 110)] },
   { kind: 'out', storeId: 2, bizType: 'sale', daysAgo: 20, operator: '陈佳怡', userName: '吴女士', lines: [g1(8101, 81011, 1)] },
