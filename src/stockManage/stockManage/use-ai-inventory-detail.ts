@@ -3,7 +3,7 @@
  * from their purchase prices by the store's rule (new goods and new lines only), and booked
  * into stock in one confirmation, after which the stock records page replaces this one.
  */
-import { reactive, ref, toRaw } from 'vue'
+import { reactive, ref, toRaw, triggerRef } from 'vue'
 import { platform } from '@/platform'
 import { definePageMethods } from '@/platform/pages'
 import { AppConfig } from '@/config'
@@ -181,7 +181,9 @@ export function useAiInventoryDetail() {
     pricePickerBack: async () => {
       if (store.currentStoreId.value === '') return
       if (!(await rule.read(store.currentStoreId.value))) return
-      recalcAllSellingPrices(list.value, rule.working.value)
+      // on the plain cards, then one re-render: through the proxies it takes several times longer
+      recalcAllSellingPrices(toRaw(list.value), rule.working.value)
+      triggerRef(list)
       Object.assign(tags, emptyTags())
       setTags.value = false
     },

@@ -1,0 +1,58 @@
+// @vitest-environment node
+// The AI intake review at 200 cards × 20 lines (4000 lines): repricing every new goods after the
+// pricing page saved, and the checks plus confirmation body that "全部保存入库" builds and sends.
+import { describe, it } from 'vitest'
+import { reactive } from 'vue'
+import { readPricingSetting } from '@/features/catalogue/pricing'
+import { confirmBody, copyFirstLinePrices, recalcAllSellingPrices, reviewRefusal, type AiInventoryProduct } from '@/features/stock/ai-review'
+
+function median(runs: number, fn: () => unknown): { median: number; p95: number } {
+  for (let i = 0; i < 20; i++) fn()
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now()
+    fn()
+    times.push(performance.now() - t0)
+  }
+  times.sort((a, b) => a - b)
+  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] }
+}
+
+const rule = readPricingSetting({ enabled: 'Y', enableVipPrice: 'Y', vipPriceRule: '1', vipPricePercent: '90', pricingType: '2', profitRate: '30', roundingRule: '3', fixedOnesDigit: '9' })!
+// every fifth goods exists (never repriced) and every seventh line exists (locked)
+const cards: AiInventoryProduct[] = Array.from({ length: 200 }, (_, c) => ({
+  productName: `款式${c}`,
+  styleNo: `AI${String(c).padStart(6, '0')}`,
+  goodsExists: c % 5 === 0,
+  imageUrl: `https://img.example.com/${c}.jpg`,
+  tag: '{"material":"棉","style":"","season":"","brand":"","washing":"","standard":"","safety":""}',
+  variants: Array.from({ length: 20 }, (_, l) => ({
+    color: `颜色${l % 5}`,
+    size: `尺码${Math.floor(l / 5)}`,
+    quantity: 1 + (l % 4),
+    purchasePrice: String(20 + ((c * 7 + l) % 180) + 0.5),
+    sellingPrice: '99.00',
+    skuExists: l % 7 === 0,
+  })),
+}))
+const report = (what: string, r: { median: number; p95: number }) =>
+  console.log(`[bench] ${what} at 200 × 20: median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms (target < 5 ms)`)
+
+describe('AI intake review', () => {
+  it('reprices every new goods and builds the confirmation body', () => {
+    report('recalcAllSellingPrices', median(200, () => recalcAllSellingPrices(cards, rule)))
+    // through Vue's proxies it is several times slower: the page reprices the plain cards and re-renders once
+    const held = reactive(structuredClone(cards))
+    report('recalcAllSellingPrices through reactive proxies (the page avoids it)', median(200, () => recalcAllSellingPrices(held, rule)))
+    report(
+      'checks, first-line copy and body',
+      median(200, () => {
+        if (reviewRefusal(cards)) throw new Error('the bench cards must pass the checks')
+        copyFirstLinePrices(cards)
+        return confirmBody(cards, 3, '42', '到货')
+      }),
+    )
+    // what the backend client then does with it, for scale
+    report('the body as JSON text', median(200, () => JSON.stringify(confirmBody(cards, 3, '42', '到货'))))
+  })
+})
