@@ -1,0 +1,261 @@
+/**
+ * The member balance recharge: a tier of the store's recharge rule or a custom amount, the
+ * gift and points previews, a payment method and a guide, then one recharge per confirmation.
+ *
+ * The whole submit runs under one guard from the first "确认" tap, so a double tap opens one
+ * modal and sends one recharge. Only the points preview for the amount chosen now is applied.
+ * A scanned payment code is dropped when another method is chosen; after a recharge that got
+ * no answer the next one asks before sending the code again.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import type { Query } from '@/platform/pages/types'
+import type { ApiResult } from '@/api/client'
+import { calcDepositPoint, doRecharge, queryRechargeRule } from '@/api/merchant/balance'
+import { detail as memberDetail } from '@/api/merchant/member'
+import { getStaffList } from '@/api/merchant/staff'
+import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
+import { STORE_GUARD } from '@/features/current-store/store-context'
+import { usePageStore } from '@/features/current-store/use-page-store'
+import { useCashierRule } from '@/features/cart/use-cashier-rule'
+import { PAY_TYPE, PAY_TYPE_LABELS } from '@/features/cashier/pay-types'
+import {
+  buildRechargeParam,
+  confirmText,
+  EMPTY_SETTING,
+  getRechargeType,
+  giftAmount,
+  previewUserId,
+  rechargeRemark,
+  rechargeSettingOf,
+  selectedAmount,
+  showProportional,
+  totalAmount,
+  validateRecharge,
+  type RechargePlan,
+  type RechargeSetting,
+} from '@/features/cashier/recharge'
+import { DEFAULT_AVATAR_PICTURE, giftBalanceOf, type MemberDetail } from '@/features/members/member'
+import { showError, showSuccess, showToast } from '@/utils/app'
+import { assetUrl } from '@/utils/asset-url'
+import { useScanPay } from '@/utils/use-scan-pay'
+import { STALE, useLatestRequest } from '@/utils/use-latest-request'
+import { useGuardedAction } from '@/utils/use-guarded-action'
+import { usePageTimers } from '@/utils/use-page-timers'
+import { isGiven, isRecord, messageOf, textOf } from '@/utils/values'
+
+export const RELOAD_AFTER_MS = 1500
+export const RULE_LOAD_FAILED = '加载充值规则失败'
+export const STAFF_LOAD_FAILED = '加载用户列表失败'
+export const RECHARGE_FAILED = '充值失败'
+
+const BASE_PAY_TYPES = [PAY_TYPE.cash, PAY_TYPE.alipay, PAY_TYPE.wechatpay] as const
+
+/** A rejection the client has already shown (a refusal), as against a request that got no answer. */
+const wasRefused = (error: unknown) => isRecord(error) && error.statusCode === 0
+
+const shown = (value: unknown, fallback: string) => (isGiven(value) ? textOf(value) || fallback : fallback)
+
+export function useRecharge() {
+  const memberId = ref('')
+  const userInfo = shallowRef<MemberDetail | null>(null)
+  const setting = shallowRef<RechargeSetting>({ ...EMPTY_SETTING })
+  const rechargeAmount = ref('')
+  const inputValue = ref('')
+  /** What the custom field shows while typing; taken when the field is left. */
+  const typed = ref('')
+  const giftPoint = ref(0)
+  const payType = ref('')
+  const staffList = shallowRef<Record<string, unknown>[]>([])
+  const selectedStaff = shallowRef<Record<string, unknown> | null>(null)
+  const { currentStoreId, takeStore } = usePageStore(STORE_GUARD.idOrStoreIdCopied)
+  const { rule: cashierRule, loadRule } = useCashierRule()
+  const gate = usePermissionGate('CAMERA')
+  const scanPay = useScanPay({ authBefore: gate.authBefore })
+  const previews = useLatestRequest()
+  const timers = usePageTimers()
+
+  const choice = computed(() => ({ rechargeAmount: rechargeAmount.value, inputValue: inputValue.value }))
+  const payList = computed(() => {
+    const codes: string[] = [...BASE_PAY_TYPES]
+    if (cashierRule.value.scanToPay) codes.push(PAY_TYPE.suixingpay)
+    return codes.map((value) => ({ value, label: PAY_TYPE_LABELS[value]! }))
+  })
+  const payLabel = computed(() => payList.value.find((p) => p.value === payType.value)?.label ?? '')
+  const staffName = computed(() => textOf(selectedStaff.value?.realName))
+
+  const member = computed(() => {
+    const m = userInfo.value ?? ({} as MemberDetail)
+    return {
+      avatar: textOf(m.avatar) || assetUrl(DEFAULT_AVATAR_PICTURE),
+      name: textOf(m.name) || textOf(m.nickname) || '未命名',
+      gradeName: textOf(m.gradeName) || '普通会员',
+      mobile: textOf(m.mobile),
+      balance: shown(m.balance, '0.00'),
+      present: shown(giftBalanceOf(m), '0'),
+      point: shown(m.point, '0'),
+    }
+  })
+
+  const view = computed(() => {
+    const s = setting.value
+    return {
+      plans: s.planList,
+      proportional: showProportional(s),
+      percentText: String(s.givePercent),
+      amountText: selectedAmount(choice.value),
+      totalText: totalAmount(s, choice.value).toFixed(2),
+      remark: rechargeRemark(s),
+    }
+  })
+
+  async function loadMember(): Promise<void> {
+    let res: ApiResult
+    try {
+      res = await memberDetail(memberId.value, { storeId: currentStoreId.value })
+    } catch {
+      return // the client has said why
+    }
+    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    const info = isRecord(res.data) && isRecord(res.data.memberInfo) ? res.data.memberInfo : null
+    if (info) userInfo.value = info as MemberDetail
+  }
+
+  async function loadRechargeRule(): Promise<void> {
+    let res: ApiResult
+    try {
+      res = await queryRechargeRule({ storeId: currentStoreId.value })
+    } catch {
+      showToast(RULE_LOAD_FAILED, { icon: 'error' })
+      return
+    }
+    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    setting.value = rechargeSettingOf(res.data)
+  }
+
+  async function loadStaff(): Promise<void> {
+    let res: ApiResult
+    try {
+      res = await getStaffList({ page: 1, pageSize: 1000, storeId: currentStoreId.value })
+    } catch {
+      showToast(STAFF_LOAD_FAILED, { icon: 'error' })
+      return
+    }
+    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    const content = isRecord(res.data) && Array.isArray(res.data.content) ? res.data.content : []
+    staffList.value = content.filter(isRecord)
+  }
+
+  function onLoad(query: Query): Promise<unknown> | void {
+    if (!takeStore()) return
+    memberId.value = textOf(query.memberId)
+    if (!memberId.value) return
+    return Promise.all([loadMember(), loadRechargeRule(), loadStaff(), loadRule(currentStoreId.value)])
+  }
+
+  async function calcPoints(): Promise<void> {
+    const type = getRechargeType(choice.value)
+    if (!type) {
+      previews.invalidate()
+      giftPoint.value = 0
+      return
+    }
+    const money = type === 'FIXED' ? rechargeAmount.value : inputValue.value
+    let res: ApiResult | typeof STALE
+    try {
+      res = await previews.run(() => calcDepositPoint({ storeId: currentStoreId.value, money, userId: previewUserId(memberId.value) }))
+    } catch {
+      return
+    }
+    if (res === STALE) return
+    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    const point = isRecord(res.data) ? Number(res.data.giftPoint) : 0
+    giftPoint.value = Number.isFinite(point) ? point : 0
+  }
+
+  function onSelectPlan(plan: RechargePlan): Promise<void> {
+    rechargeAmount.value = plan.rechargeAmount
+    inputValue.value = ''
+    typed.value = ''
+    return calcPoints()
+  }
+
+  function onChangeMoney(): Promise<void> {
+    inputValue.value = typed.value.trim()
+    rechargeAmount.value = ''
+    return calcPoints()
+  }
+
+  async function choosePayType(): Promise<void> {
+    const list = payList.value
+    const at = list.findIndex((p) => p.value === payType.value)
+    const picked = await platform.ui.pickOne({ items: list.map((p) => p.label), value: at >= 0 ? at : 0 })
+    if (!picked) return
+    const next = list[picked.index]?.value ?? ''
+    // a code scanned for "扫码" is not sent with another method
+    if (next !== PAY_TYPE.suixingpay) scanPay.clear()
+    payType.value = next
+  }
+
+  async function chooseStaff(): Promise<void> {
+    const list = staffList.value
+    if (!list.length) return
+    const at = selectedStaff.value ? list.indexOf(selectedStaff.value) : -1
+    const picked = await platform.ui.pickOne({ items: list.map((s) => textOf(s.realName)), value: at >= 0 ? at : 0 })
+    if (picked) selectedStaff.value = list[picked.index] ?? null
+  }
+
+  async function recharge(): Promise<void> {
+    const s = setting.value
+    const problem = validateRecharge(s, choice.value, payType.value)
+    if (problem) return void showError(problem).catch(() => {})
+    if (payType.value === PAY_TYPE.suixingpay) {
+      if (!scanPay.authCode.value) return scanPay.doScanPay(() => recharge())
+      if (!(await scanPay.confirmResend(() => recharge()))) return
+    }
+    const answer = await platform.ui.showModal({ title: '提示', content: confirmText(s, choice.value) }).catch(() => ({ confirm: false }))
+    if (!answer.confirm) return
+    const body = buildRechargeParam({ storeId: currentStoreId.value, memberId: memberId.value, choice: choice.value, staff: selectedStaff.value, payType: payType.value, authCode: scanPay.authCode.value })
+    let res: ApiResult
+    try {
+      res = await doRecharge(body)
+    } catch (error) {
+      // no answer: the member may have been charged; the next try asks before resending the code
+      if (!wasRefused(error)) scanPay.markUncertain()
+      showToast(RECHARGE_FAILED, { icon: 'error' })
+      return
+    }
+    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+    showSuccess('充值成功')
+    rechargeAmount.value = ''
+    inputValue.value = ''
+    typed.value = ''
+    giftPoint.value = 0
+    previews.invalidate()
+    scanPay.clear()
+    timers.after(RELOAD_AFTER_MS, () => void loadMember())
+  }
+
+  const submit = useGuardedAction(recharge)
+
+  return {
+    memberId,
+    member,
+    view,
+    rechargeAmount,
+    typed,
+    giftPoint,
+    payLabel,
+    staffName,
+    disabled: submit.running,
+    permissionID: gate.permissionID,
+    authPup: gate.authPup,
+    gift: computed(() => giftAmount(setting.value, choice.value)),
+    onLoad,
+    onSelectPlan,
+    onChangeMoney,
+    choosePayType,
+    chooseStaff,
+    onSubmit: () => submit.run(),
+  }
+}
