@@ -373,6 +373,13 @@ describe('stock endpoints', () => {
       () => a.saveAiInventory({ productList: [], supplier_id: 5, recordId: 9, description: '' }),
       post('backendApi/goods/aiPhotoInbound/confirm', { productList: [], supplier_id: 5, recordId: 9, description: '' }),
     ],
+    [
+      'recognizeByArkPaths',
+      () => a.recognizeByArkPaths({ storeId: 1, imagePaths: ['/uploads/ai/1.jpg'] }),
+      post('backendApi/goods/aiPhotoInbound/recognizeByArkPaths', { storeId: 1, imagePaths: ['/uploads/ai/1.jpg'] }),
+    ],
+    ['downloadGoodsTemplate', () => a.downloadGoodsTemplate(), get('backendApi/goods/goods/downloadTemplate')],
+    ['importGoods', () => a.importGoods({ storeId: 1, filePath: '/uploads/import/goods.xlsx' }), post('backendApi/goods/goods/uploadGoodsFile', { storeId: 1, filePath: '/uploads/import/goods.xlsx' })],
   ])
 })
 

@@ -140,6 +140,14 @@ export const deleteAiInventory = (body: { ids: Id[] }) => request.post('backendA
 
 export const saveAiInventory = (body: AiInventorySaveBody) => request.post('backendApi/goods/aiPhotoInbound/confirm', body)
 
+/** The intake upload posts this path through the client itself; the group holds it too. */
+export const recognizeByArkPaths = (body: WireRecord) => request.post('backendApi/goods/aiPhotoInbound/recognizeByArkPaths', body)
+
+/** Held for a goods import from a spreadsheet; no page calls them. */
+export const downloadGoodsTemplate = () => request.get('backendApi/goods/goods/downloadTemplate')
+
+export const importGoods = (body: WireRecord) => request.post('backendApi/goods/goods/uploadGoodsFile', body)
+
 export const stockApi = {
   stockInList,
   stockInInfo,
@@ -167,4 +175,7 @@ export const stockApi = {
   aiInventoryInfo,
   deleteAiInventory,
   saveAiInventory,
+  recognizeByArkPaths,
+  downloadGoodsTemplate,
+  importGoods,
 }
