@@ -1,0 +1,1 @@
+export { default as StockDocument } from './stock-document.vue'
