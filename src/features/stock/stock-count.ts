@@ -277,9 +277,19 @@ export function sheetGoodsIds(sheet: CountGoods[]): Set<string> {
   return ids
 }
 
+// the store's goods list stays the same while the sheet changes: its keys are made once
+const goodsKeys = new WeakMap<CountGoods[], string[]>()
+
 /** The store's goods, in their order, of which no line is on the sheet. */
 export function uncountedProducts(all: CountGoods[], onSheet: Set<string>): CountGoods[] {
-  return all.filter((goods) => !onSheet.has(String(goods.id)))
+  let keys = goodsKeys.get(all)
+  if (!keys || keys.length !== all.length) {
+    keys = all.map((goods) => String(goods.id))
+    goodsKeys.set(all, keys)
+  }
+  const out: CountGoods[] = []
+  for (let i = 0; i < all.length; i++) if (!onSheet.has(keys[i]!)) out.push(all[i]!)
+  return out
 }
 
 /**

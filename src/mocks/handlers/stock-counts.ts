@@ -3,7 +3,7 @@ import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok } from '../reply'
 import { merchant, signedIn, storeIdOf, type MockAccount } from '../merchant'
 import { cartTables, type MockLookupGoods, type MockSku } from './cart'
-import { bookStockDocument, StockRefusal } from './stock-ledger'
+import { bookStockDocument, stockGoodsOf, StockRefusal } from './stock-ledger'
 
 /**
  * Stock counts per store: finished counts, drafts and void ones, each with its lines. A
@@ -41,7 +41,7 @@ interface CountTables {
 }
 
 const t = () => db as unknown as CountTables
-const goodsTable = () => cartTables().lookupGoods
+const lookupTable = () => cartTables().lookupGoods
 
 /** The seeded finished count whose revoke would leave a SKU below 0. */
 export const NEGATIVE_REVOKE_CHECK_ID = 9003
@@ -98,15 +98,12 @@ function largeStoreGoods(): MockLookupGoods[] {
   return rows
 }
 
-/** The stock a line is about: the SKU's, or the goods' own for goods without variants. */
+/** The stock a line is about: the SKU's, or the goods' own for goods without variants; none for a line the store lacks. */
 function stockRef(storeId: number, goodsId: unknown, skuId: unknown) {
-  const goods = goodsTable().find((g) => g.storeId === storeId && String(g.id) === String(goodsId))
+  const goods = stockGoodsOf(storeId, goodsId)
   if (!goods) return null
-  if (skuId === '' || skuId === null || skuId === undefined) {
-    if (goods.skuList.length) return null
-    return { goods, sku: null as MockSku | null }
-  }
-  const sku = goods.skuList.find((s) => String(s.id) === String(skuId))
+  if (skuId === '' || skuId === null || skuId === undefined) return goods.skus.length ? null : { goods, sku: undefined }
+  const sku = goods.skus.find((v) => String(v.id) === String(skuId))
   return sku ? { goods, sku } : null
 }
 
@@ -128,7 +125,7 @@ function bookDifferences(c: MockStockCheck, sign: 1 | -1, description: string): 
 defineSeed((d) => {
   const tables = d as unknown as CountTables
   // the long goods list of the second store comes after the goods the cashier pages know
-  goodsTable().push(...largeStoreGoods())
+  lookupTable().push(...largeStoreGoods())
   const now = Date.now()
   const checks: MockStockCheck[] = []
   let no = 0
@@ -170,7 +167,7 @@ function row(c: MockStockCheck) {
 /** A line as the detail reads it back, with the goods' name, number, picture, colour and size. */
 function itemOf(storeId: number, l: MockCheckLine) {
   const ref = stockRef(storeId, l.goodsId, l.skuId)
-  const goods = ref?.goods ?? goodsTable().find((g) => g.id === l.goodsId)
+  const goods = ref?.goods ?? stockGoodsOf(storeId, l.goodsId)
   const [color, size] = ref?.sku ? ref.sku.skuSpec.split(/[，,]/) : [undefined, undefined]
   return {
     goodsId: l.goodsId,
