@@ -51,6 +51,15 @@ describe('goods sales detail', () => {
     expect(cells(m, 1)[2]).toBe('￥137.50')
   })
 
+  it('rights that arrive after the rows unmask the cost columns of the rows already shown', async () => {
+    const held = holdReplies('get', 'merchantApi/role/myMenuIds')
+    const m = await open()
+    expect(cells(m, 1).slice(3, 6)).toEqual(['****', '****', '****'])
+    held.release()
+    await m.flush()
+    expect(cells(m, 1).slice(3, 6)).toEqual(['￥82.50', '￥55.00', '40%'])
+  })
+
   it('only a first day: "请选择结束时间", and the list loads without a range', async () => {
     const m = await open({ startTime: day(1) })
     expect(ui().toastTexts()).toContain('请选择结束时间')

@@ -10,7 +10,7 @@ import { STORE_GUARD } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import { parseSalesDetail, productCells } from '@/features/reports/goods-report'
+import { parseSalesDetail, productCells, type ProductCells, type ProductItem } from '@/features/reports/goods-report'
 import { useDetailPager } from '@/features/reports/use-detail-pager'
 import { useGoodsDetailRange } from '@/features/reports/use-goods-detail-range'
 
@@ -31,7 +31,21 @@ export function useProductSalesDetail() {
   })
   const range = useGoodsDetailRange(() => pager.reload())
 
-  const productList = computed(() => pager.rows.value.map((item) => ({ item, cells: productCells(item, viewCostPrice.value) })))
+  // each row's cells are made once (again only when the right changes), so a page appended to
+  // a long list leaves the rows before it as they were and the table redraws only the new ones
+  let cellsOf = new WeakMap<ProductItem, ProductCells>()
+  let cellsRight = viewCostPrice.value
+  const productList = computed(() => {
+    if (cellsRight !== viewCostPrice.value) {
+      cellsOf = new WeakMap()
+      cellsRight = viewCostPrice.value
+    }
+    return pager.rows.value.map((item) => {
+      let cells = cellsOf.get(item)
+      if (!cells) cellsOf.set(item, (cells = productCells(item, cellsRight)))
+      return { item, cells }
+    })
+  })
 
   function initPage(query: Query): void {
     range.takeQuery(query)
