@@ -151,6 +151,17 @@ defineSeed((d) => {
       ['卡其，L', { skuNo: '6901234568074', costPrice: '0' }, 0],
       ['黑色，M', { skuNo: '6901234568081', costPrice: 'abc' }, 5],
     ]),
+    // a goods of 50 variants, five colours by ten sizes, for the pickers' long cards
+    goods(
+      8010,
+      1,
+      '基础圆领卫衣',
+      'LJ801000',
+      169,
+      ['白色', '黑色', '灰色', '藏青', '燕麦'].flatMap((colour, c) =>
+        ['XS', 'S', 'M', 'L', 'XL', '2XL', '3XL', '4XL', '5XL', '6XL'].map((size, z): [string, Partial<MockSku>, number] => [`${colour}，${size}`, {}, (c * 10 + z) % 7 === 0 ? 0 : 2 + ((c + z) % 9)]),
+      ),
+    ),
   ]
   tables.fullReductions = [
     { id: 1, storeId: 1, title: '满300减50', threshold: 300, goodsIds: [8001, 8002, 8006] },
