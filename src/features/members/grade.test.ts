@@ -20,6 +20,17 @@ describe('grade form checks', () => {
   ])('%j gives %j', (fields, text) => {
     expect(validateGrade(form(fields))).toBe(text)
   })
+
+  it.each([
+    [{ pointFuncOn: true, consumePointAmount: '-1' }, true, '请输入正确的金额'],
+    [{ pointUseOn: true, pointUseAmount: 'abc' }, true, '请输入正确的金额'],
+    [{ pointUseOn: true, pointUseAmount: '12.5', pointUseRate: '' }, true, ''],
+    [{ pointUseOn: false, pointUseAmount: 'abc' }, true, ''],
+    // hidden while the store-wide rule is on: the loaded values go back unchecked
+    [{ pointFuncOn: true, consumePointAmount: '-1' }, false, ''],
+  ])('points %j with the sections shown %s gives %j', (fields, shown, text) => {
+    expect(validateGrade(form(fields), shown)).toBe(text)
+  })
 })
 
 describe('a loaded grade', () => {

@@ -140,13 +140,32 @@ export const GRADE_TEXT = Object.freeze({
   discount: '请输入折扣（%）,1-100',
 })
 
-/** The first check the form fails, as its toast; '' when it may be saved. */
-export function validateGrade(form: GradeForm): string {
+export const BAD_POINT_AMOUNT = '请输入正确的金额'
+
+const POINT_PARTS: readonly [keyof GradeForm, readonly (keyof GradeForm)[]][] = [
+  ['pointFuncOn', ['givePoint', 'consumePointAmount', 'consumeGainPoint', 'depositPointAmount', 'depositGainPoint']],
+  ['pointUseOn', ['pointUsePoint', 'pointUseAmount', 'pointUseRate']],
+]
+
+/**
+ * The first check the form fails, as its toast; '' when it may be saved. While the grade's own
+ * points sections are shown, a part switched on takes only numbers of at least 0 (or nothing).
+ */
+export function validateGrade(form: GradeForm, pointsShown = false): string {
   if (!form.name.trim()) return GRADE_TEXT.name
   if (decimalOf(form.giveBalance) === null) return GRADE_TEXT.balance
   if (decimalOf(form.openFee) === null) return GRADE_TEXT.fee
   const discount = decimalOf(form.discount)
   if (discount === null || discount < 1 || discount > 100) return GRADE_TEXT.discount
+  if (!pointsShown) return ''
+  for (const [on, fields] of POINT_PARTS) {
+    if (!form[on]) continue
+    for (const key of fields) {
+      const text = String(form[key]).trim()
+      const n = decimalOf(text)
+      if (text !== '' && (n === null || n < 0)) return BAD_POINT_AMOUNT
+    }
+  }
   return ''
 }
 

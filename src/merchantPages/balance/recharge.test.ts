@@ -118,6 +118,7 @@ describe('balance recharge', () => {
   ])('custom %j is refused with %j and sends nothing', async (value, message) => {
     const m = await open()
     await typeCustom(m, value)
+    expect(sentTo(PREVIEW)).toHaveLength(value === '50' ? 1 : 0)
     await m.wrapper.get('.recharge__confirm').trigger('click')
     await m.flush()
     expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: message })

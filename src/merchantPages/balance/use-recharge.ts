@@ -22,6 +22,7 @@ import { PAY_TYPE, PAY_TYPE_LABELS } from '@/features/cashier/pay-types'
 import {
   buildRechargeParam,
   confirmText,
+  customAmountOf,
   EMPTY_SETTING,
   getRechargeType,
   giftAmount,
@@ -155,7 +156,8 @@ export function useRecharge() {
 
   async function calcPoints(): Promise<void> {
     const type = getRechargeType(choice.value)
-    if (!type) {
+    // a custom text that is no amount ("12abc", ".") is refused at "确认": nothing to preview
+    if (!type || (type === 'PROPORTIONAL' && customAmountOf(inputValue.value) === null)) {
       previews.invalidate()
       giftPoint.value = 0
       return

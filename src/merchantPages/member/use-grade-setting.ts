@@ -93,7 +93,7 @@ export function useGradeSetting() {
 
   const saving = useGuardedAction(async () => {
     if (viewing.value) return
-    const problem = validateGrade(form)
+    const problem = validateGrade(form, !globalRuleOn.value)
     if (problem) return showToast(problem)
     const body = buildGradeBody({ form, kept: kept.value, routeId: routeId.value, storeId: currentStoreId.value, coupons: coupons.value })
     let res: ApiResult
