@@ -5,18 +5,9 @@ import { describe, it } from 'vitest'
 import { reactive } from 'vue'
 import { readPricingSetting } from '@/features/catalogue/pricing'
 import { confirmBody, copyFirstLinePrices, recalcAllSellingPrices, reviewRefusal, type AiInventoryProduct } from '@/features/stock/ai-review'
+import { median as timed } from './timing'
 
-function median(runs: number, fn: () => unknown): { median: number; p95: number } {
-  for (let i = 0; i < 20; i++) fn()
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  times.sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] }
-}
+const median = (runs: number, fn: () => unknown) => timed(runs, fn, 20)
 
 const rule = readPricingSetting({ enabled: 'Y', enableVipPrice: 'Y', vipPriceRule: '1', vipPricePercent: '90', pricingType: '2', profitRate: '30', roundingRule: '3', fixedOnesDigit: '9' })!
 // every fifth goods exists (never repriced) and every seventh line exists (locked)

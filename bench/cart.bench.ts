@@ -3,17 +3,7 @@
 import { describe, it } from 'vitest'
 import { calculatePrice, type CheckoutCoupon } from '@/features/cart/amounts'
 import { rebuildFromGroups, type CartLine } from '@/features/cart/cart-line'
-
-function median(runs: number, fn: () => unknown): { median: number; p95: number } {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  times.sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)]!, p95: times[Math.floor(times.length * 0.95)]! }
-}
+import { median } from './timing'
 
 const SIZES = [50, 500, 2000]
 

@@ -4,17 +4,7 @@ import { describe, it } from 'vitest'
 import { calculatePrice } from '@/features/cart/amounts'
 import type { CartLine } from '@/features/cart/cart-line'
 import { applyFinalAmount, calculateBonusPayment, handleAmountInput, payTypeOptions } from '@/features/cashier/checkout'
-
-function median(runs: number, fn: () => unknown): number {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]!
-}
+import { medianMs as median } from './timing'
 
 const lines: CartLine[] = Array.from({ length: 200 }, (_, i) => ({
   productId: 1000 + i,

@@ -3,17 +3,7 @@
 import { describe, it } from 'vitest'
 import { applyGoodsPage, initSelectedProductsFromCart, totalCountOf } from '@/features/cashier/goods-picker'
 import type { CartLine } from '@/features/cart/cart-line'
-
-function median(runs: number, fn: () => unknown): { median: number; p95: number } {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  times.sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)]!, p95: times[Math.floor(times.length * 0.95)]! }
-}
+import { median } from './timing'
 
 const variants = (goodsId: number) =>
   Array.from({ length: 50 }, (_, v) => ({ id: goodsId * 100 + v, goodsId, skuSpec: `色${v % 10},码${Math.floor(v / 10)}`, stock: v % 7 === 0 ? 0 : 5 + v, price: 99 }))

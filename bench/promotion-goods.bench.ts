@@ -7,19 +7,9 @@ import { mountPage } from '@/platform/testing/mount-page'
 import { db, sentTo, useMockBackend } from '@/mocks/node'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { seedGoods, type GoodsTables } from '@/mocks/handlers/goods'
+import { median } from './timing'
 
 useMockBackend()
-
-function median(runs: number, fn: () => unknown): { median: number; p95: number } {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  times.sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] }
-}
 
 describe('promotion goods picker', () => {
   it('selection merge: 5000 loaded, 2000 chosen', () => {

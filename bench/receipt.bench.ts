@@ -2,6 +2,7 @@
 import { describe, it } from 'vitest'
 import { buildEscPosReceipt, mergeSetting, normalizeReceiptData, printerService } from '@/printing'
 import { setOs } from '@/printing/testing/receipt-test-helpers'
+import { medianMs as median } from './timing'
 
 const store = { id: 1, name: '岚桔桔服装店（万象城店）', phone: '0571-88886666', address: '杭州市上城区万象城B1-018' }
 const setting = mergeSetting({ paperWidth: '80', copyCount: 1 }, store)
@@ -32,17 +33,6 @@ function build(): Uint8Array {
   const receipt = normalizeReceiptData(sale, store)
   const job = buildEscPosReceipt(setting, receipt)
   return printerService.buildReceiptBytes(job)
-}
-
-function median(runs: number, fn: () => unknown): number {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]
 }
 
 describe('receipt building', () => {

@@ -5,18 +5,9 @@ import { describe, it } from 'vitest'
 import type { Sku, SpecCombo } from '@/features/catalogue/goods'
 import { fillEmptyBarcodes } from '@/features/catalogue/barcode'
 import { rebuildSkus, syncSpecFromSkuData } from '@/features/catalogue/sku-rebuild'
+import { median as timed } from './timing'
 
-function median(runs: number, fn: () => unknown): { median: number; p95: number } {
-  for (let i = 0; i < 20; i++) fn()
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  times.sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] }
-}
+const median = (runs: number, fn: () => unknown) => timed(runs, fn, 20)
 
 const COLOURS = Array.from({ length: 30 }, (_, i) => `颜色${i}`)
 const SIZES = Array.from({ length: 20 }, (_, i) => `尺码${i}`)

@@ -15,7 +15,7 @@ import { onPageLeave } from '@/utils/use-page-leave'
 import { createLogger } from '@/utils/log'
 import { isRecord, textOf } from '@/utils/values'
 import { autoConnectDefaultPrinter, printerService, showConnectModal } from '@/printing'
-import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
 import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
 import type { SalesOrder } from '@/features/reports/sale-order'
 import { isPaidStatus, orderQuery, orderRowsOf, saleReceiptData } from '@/features/cashier/checkout'
@@ -26,12 +26,6 @@ const log = createLogger('PaySuccess')
 export const BILLING_ROUTE = 'merchantPages/operation/billing'
 export const WORKBENCH_ROUTE = 'pages/merchant/index'
 export const AWAITING_TEXT = '等待客户支付'
-
-/** What the receipt component on the page offers. */
-export interface ReceiptPrinterHandle {
-  print?: (data: Record<string, unknown>) => Promise<unknown>
-  printReceipt?: (data: Record<string, unknown>) => Promise<unknown>
-}
 
 const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
 const hasGoods = (row: SalesOrder) => ['goodsList', 'goods', 'goods_list'].some((key) => row[key] !== undefined && row[key] !== null)
@@ -44,7 +38,16 @@ export function usePaySuccess() {
   const currentStore = shallowRef<Record<string, unknown> | null>(null)
   const orderRows = shallowRef<SalesOrder[]>([])
   const statusDesc = ref('')
-  const receiptPrinter = ref<ReceiptPrinterHandle | null>(null)
+  const { receiptPrinter, printing, reprint } = useReceiptReprint({
+    entry: 'paySuccess',
+    log,
+    failureText: '打印小票失败',
+    ready: async () => {
+      if ((await isConnected()) || (await autoConnectDefaultPrinter('paySuccess'))) return true
+      await showConnectModal('paySuccess')
+      return false
+    },
+  })
   /** The page has closed: a load answering later changes nothing. */
   let left = false
   onPageLeave(() => (left = true))
@@ -102,29 +105,11 @@ export function usePaySuccess() {
     }
   }
 
-  // a second tap while the printer connects or prints starts nothing
-  const printing = useGuardedAction(async () => {
+  function handlePrint(): Promise<void> | void {
     const row: SalesOrder = orderRows.value[0] ?? {}
     if (!hasGoods(row)) return showToast('订单信息不存在')
-    const printer = receiptPrinter.value
-    if (!printer) return showToast('打印组件未初始化')
-    if (!(await isConnected()) && !(await autoConnectDefaultPrinter('paySuccess'))) {
-      await showConnectModal('paySuccess')
-      return
-    }
-    const data = saleReceiptData(row, { storeId: storeId.value as StoreId, storeInfo: currentStore.value })
-    const print = printer.print ?? printer.printReceipt
-    if (!print) return showToast('打印方法不可用')
-    try {
-      await print(data)
-    } catch (error) {
-      log.log('打印小票失败:', error)
-      const message = error instanceof Error ? error.message : ''
-      // the component refuses these without a word: the cashier must see why nothing printed
-      if (message === NO_CONTENT || message === NO_STORE) showToast(message)
-      else if (!message) showToast('打印小票失败')
-    }
-  })
+    return reprint((printer) => printWith(printer, saleReceiptData(row, { storeId: storeId.value as StoreId, storeInfo: currentStore.value })))
+  }
 
   const leaving = useGuardedAction(async () => {
     app.SET_ORDER_INFO('')
@@ -155,9 +140,9 @@ export function usePaySuccess() {
     statusDesc,
     orderRows,
     receiptPrinter,
-    printing: printing.running,
+    printing,
     onLoad,
-    handlePrint: () => printing.run(),
+    handlePrint,
     handleContinue: () => leaving.run(),
     handleReturnHome,
   }

@@ -9,11 +9,9 @@ import { showError, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { readQueryText } from '@/utils/query-text'
-import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STORE_GUARD } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import { ensurePrinterReady, printerService } from '@/printing'
-import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import { useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
 import {
   asShiftDuty,
   buildPrintOptions,
@@ -34,7 +32,7 @@ export function useHandoverDetail() {
   const dutyId = ref('')
   const record = shallowRef<ShiftDuty>({})
   const loaded = ref(false)
-  const receiptPrinter = ref<ShiftReceiptPrinter | null>(null)
+  const { receiptPrinter, printing, reprint } = useReceiptReprint<ShiftReceiptPrinter>({ entry: 'handoverDetail', log })
 
   const info = computed<ShiftInfo>(() => (loaded.value ? shiftInfo(record.value) : { ...EMPTY_SHIFT_INFO }))
   const totals = computed(() => shiftTotals(record.value, 'detail'))
@@ -68,27 +66,13 @@ export function useHandoverDetail() {
     void loadDetail()
   }
 
-  const printing = useGuardedAction(async () => {
+  function handlePrint(): Promise<void> | void {
     if (!loaded.value) return
-    const printer = receiptPrinter.value
-    if (!printer) return showToast('打印组件未初始化')
-    let ready = false
-    try {
-      ready = await ensurePrinterReady('handoverDetail', { getState: () => printerService.getState() })
-    } catch (error) {
-      log.error('自动连接默认打印机失败:', error)
-    }
-    if (!ready) return
-    try {
+    return reprint(async (printer) => {
       const options = await buildPrintOptions(printer, currentStoreId.value, (e) => log.warn('获取打印设置失败，使用默认打印配置', e))
       await printer.printReceipt(buildPrintPayload('detail', record.value, { storeId: currentStoreId.value }), options)
-    } catch (error) {
-      log.error('打印交班记录失败', error)
-      const message = error instanceof Error ? error.message : ''
-      // the component shows nothing of its own for these two
-      if (message === NO_STORE || message === NO_CONTENT) showToast(message)
-    }
-  })
+    })
+  }
 
   return {
     dutyId,
@@ -103,8 +87,8 @@ export function useHandoverDetail() {
     consumeRows,
     refundRows,
     receiptPrinter,
-    printing: printing.running,
+    printing,
     onLoad,
-    handlePrint: () => printing.run(),
+    handlePrint,
   }
 }

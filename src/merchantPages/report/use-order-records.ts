@@ -12,8 +12,7 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import { ensurePrinterReady, printerService } from '@/printing'
-import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
 import type { PayTypeOption } from '@/features/cashier/pay-types'
 import { useOrderList } from '@/features/reports/use-order-list'
 import { canOfferRefund, saleReceiptOf, type SalesOrder } from '@/features/reports/sale-order'
@@ -41,12 +40,6 @@ export const REFRESH_ORDER_LIST = 'refreshOrderList'
 export const ORDER_INCOMPLETE = '订单信息不完整'
 export const REFUND_DONE = '退货成功'
 
-/** What the receipt component on the page offers. */
-export interface ReceiptPrinterHandle {
-  print?: (data: Record<string, unknown>) => Promise<unknown>
-  printReceipt?: (data: Record<string, unknown>) => Promise<unknown>
-}
-
 export function useOrderRecords() {
   const storeId = ref<StoreId | ''>('')
   const currentStore = shallowRef<Record<string, unknown> | null>(null)
@@ -62,7 +55,7 @@ export function useOrderRecords() {
     },
   })
 
-  const receiptPrinter = ref<ReceiptPrinterHandle | null>(null)
+  const { receiptPrinter, reprint } = useReceiptReprint({ entry: 'orderRecords', log, failureText: '打印小票失败' })
 
   // refund sheet
   const refundOrderRow = shallowRef<SalesOrder | null>(null)
@@ -98,31 +91,7 @@ export function useOrderRecords() {
     navTo(ORDER_DETAIL_PAGE, { id: row.orderId })
   }
 
-  // a second tap while the printer connects or prints starts nothing
-  const printing = useGuardedAction(async (row: SalesOrder) => {
-    const printer = receiptPrinter.value
-    if (!printer) return showToast('打印组件未初始化')
-    let ready: boolean
-    try {
-      ready = await ensurePrinterReady('orderRecords', { getState: () => printerService.getState() })
-    } catch (error) {
-      log.log('自动连接打印机失败:', error)
-      return
-    }
-    if (!ready) return
-    const print = printer.print ?? printer.printReceipt
-    if (!print) return showToast('打印方法不可用')
-    try {
-      await print(saleReceiptOf(row, { storeId: storeId.value, storeInfo: currentStore.value }))
-    } catch (error) {
-      log.log('打印小票失败:', error)
-      const message = error instanceof Error ? error.message : ''
-      // the component shows nothing when it refuses for want of a store or goods lines
-      if (message === NO_STORE || message === NO_CONTENT) showToast(message)
-      else if (!message) showToast('打印小票失败')
-    }
-  })
-  const handlePrint = (row: SalesOrder) => printing.run(row)
+  const handlePrint = (row: SalesOrder) => reprint((printer) => printWith(printer, saleReceiptOf(row, { storeId: storeId.value, storeInfo: currentStore.value })))
 
   function handleRefund(row: SalesOrder): void {
     refundOrderRow.value = row

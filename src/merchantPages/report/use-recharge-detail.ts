@@ -20,8 +20,7 @@ import { usePageTimers } from '@/utils/use-page-timers'
 import { readCurrentStore, type StoreId } from '@/features/current-store/store-context'
 import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import { ensurePrinterReady, printerService } from '@/printing'
-import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
 import {
   changeRechargeStaffBody,
   EMPTY_RECHARGE_DETAIL,
@@ -33,7 +32,6 @@ import {
   type RechargeDetail,
 } from '@/features/reports/recharge'
 import { REFRESH_RECHARGE_LIST } from './use-recharge-records'
-import type { ReceiptPrinterHandle } from './use-order-records'
 
 const log = createLogger('RechargeDetail')
 
@@ -55,7 +53,7 @@ export function useRechargeDetail() {
   const remark = ref('')
   /** Set the moment a reversal succeeds: the buttons go, whatever the reply of a reload says. */
   const reversed = ref(false)
-  const receiptPrinter = ref<ReceiptPrinterHandle | null>(null)
+  const { receiptPrinter, reprint } = useReceiptReprint({ entry: 'rechargeDetail', log })
 
   const modifyStaff = ref(false)
   const reverseRight = ref(false)
@@ -173,29 +171,7 @@ export function useRechargeDetail() {
   })
   const confirmReverse = () => reversal.run()
 
-  const printing = useGuardedAction(async () => {
-    const printer = receiptPrinter.value
-    if (!printer) return showToast('打印组件未初始化')
-    let ready: boolean
-    try {
-      ready = await ensurePrinterReady('rechargeDetail', { getState: () => printerService.getState() })
-    } catch (error) {
-      log.log('自动连接打印机失败:', error)
-      return
-    }
-    if (!ready) return
-    const print = printer.printReceipt ?? printer.print
-    if (!print) return showToast('打印方法不可用')
-    try {
-      await print(rechargeReceiptData(raw.value, detail.value, String(storeId.value), currentStore.value) as unknown as Record<string, unknown>)
-    } catch (error) {
-      log.log('打印小票失败:', error)
-      const message = error instanceof Error ? error.message : ''
-      // the component shows nothing of its own when it refuses for want of a store
-      if (message === NO_STORE || message === NO_CONTENT) showToast(message)
-    }
-  })
-  const printReceipt = () => printing.run()
+  const printReceipt = () => reprint((printer) => printWith(printer, rechargeReceiptData(raw.value, detail.value, String(storeId.value), currentStore.value)))
 
   return {
     orderId,

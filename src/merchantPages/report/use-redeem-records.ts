@@ -7,14 +7,11 @@ import { computed, ref, shallowRef } from 'vue'
 import { orderList } from '@/api/merchant/point-redemption'
 import { navTo, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
-import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePagedList } from '@/composables/use-paged-list'
 import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
 import type { DayRange } from '@/features/reports/report-dates'
-import { ensurePrinterReady, printerService } from '@/printing'
-import { NO_CONTENT, NO_STORE } from '@/components/receipt-printer/use-receipt-printer'
+import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
 import { buildRedeemQuery, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports/redemption'
-import type { ReceiptPrinterHandle } from './use-order-records'
 
 const log = createLogger('RedeemRecords')
 
@@ -30,7 +27,7 @@ export function useRedeemRecords() {
   const endDay = ref('')
   const salesCount = ref('0')
   const salesPoints = ref('0')
-  const receiptPrinter = ref<ReceiptPrinterHandle | null>(null)
+  const { receiptPrinter, reprint } = useReceiptReprint({ entry: 'redeemRecords', log })
   let asked = 0
 
   const list = usePagedList<RedemptionOrder>({
@@ -82,29 +79,7 @@ export function useRedeemRecords() {
     navTo(REDEEM_DETAIL_PAGE, { id: row.id })
   }
 
-  const printing = useGuardedAction(async (row: RedemptionOrder) => {
-    const printer = receiptPrinter.value
-    if (!printer) return showToast('打印组件未初始化')
-    let ready: boolean
-    try {
-      ready = await ensurePrinterReady('redeemRecords', { getState: () => printerService.getState() })
-    } catch (error) {
-      log.log('自动连接打印机失败:', error)
-      return
-    }
-    if (!ready) return
-    const print = printer.printReceipt ?? printer.print
-    if (!print) return showToast('打印方法不可用')
-    try {
-      await print(redeemReceiptData(row, storeId.value, currentStore.value))
-    } catch (error) {
-      log.log('打印小票失败:', error)
-      const message = error instanceof Error ? error.message : ''
-      // the component refuses a redemption without goods lines without a word of its own
-      if (message === NO_STORE || message === NO_CONTENT) showToast(message)
-    }
-  })
-  const handlePrint = (row: RedemptionOrder) => printing.run(row)
+  const handlePrint = (row: RedemptionOrder) => reprint((printer) => printWith(printer, redeemReceiptData(row, storeId.value, currentStore.value)))
 
   return {
     keyword,
