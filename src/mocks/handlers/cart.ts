@@ -146,11 +146,14 @@ defineSeed((d) => {
     ]),
     goods(8101, 2, '银泰店连衣裙', 'YT810100', 259, [['黑色，M', { skuNo: '6901234569002' }, 2]]),
     // the stock pages' edge cases: stock below 0 and at 0, and line costs empty, "0" and not a number
-    goods(8009, 1, '亚麻阔腿裤', 'LJ800900', 239, [
-      ['卡其，M', { skuNo: '6901234568067', costPrice: '' }, -2],
-      ['卡其，L', { skuNo: '6901234568074', costPrice: '0' }, 0],
-      ['黑色，M', { skuNo: '6901234568081', costPrice: 'abc' }, 5],
-    ]),
+    {
+      ...goods(8009, 1, '亚麻阔腿裤', 'LJ800900', 239, [
+        ['卡其，M', { skuNo: '6901234568067', costPrice: '' }, -2],
+        ['卡其，L', { skuNo: '6901234568074', costPrice: '0' }, 0],
+        ['黑色，M', { skuNo: '6901234568081', costPrice: 'abc' }, 5],
+      ]),
+      costPrice: 19.9,
+    },
     // a goods of 50 variants, five colours by ten sizes, for the pickers' long cards
     goods(
       8010,
