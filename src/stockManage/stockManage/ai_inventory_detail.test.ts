@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
+import type { MemoryPictures } from '@/platform/testing/memory-pictures'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api } from '@/mocks/reply'
@@ -240,6 +241,27 @@ describe('AI photo intake review', () => {
     await m.flush()
     expect(sentTo(CONFIRM)).toHaveLength(2)
     expect(m.pages.history.filter((h) => h.kind === 'redirectTo')).toEqual([])
+  })
+
+  it('a new picture for a card is uploaded and shown from the API address; a refused upload keeps the old one', async () => {
+    const pictures = (platform.media as unknown as { pictures: MemoryPictures }).pictures
+    const m = await open()
+    const before = card(m, 1).find('.ai-card__image').attributes('src')
+    pictures.choose({ name: 'tag.png' })
+    await card(m, 1).find('.ai-card__picture').trigger('click')
+    await m.flush()
+    expect(pictures.chooseCalls).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }])
+    const stored = (sentTo('backendApi/file/upload')[0]!.body as FormData).get('file')
+    expect(stored).toBeInstanceOf(Blob)
+    const src = card(m, 1).find('.ai-card__image').attributes('src')!
+    expect(src).toMatch(/^http:\/\/backend\.test\/uploads\/file\/\w+\.png$/)
+    expect(src).not.toBe(before)
+    server.use(http.post(api('backendApi/file/upload'), () => HttpResponse.json({ code: 500, message: '上传失败' })))
+    pictures.choose({})
+    await card(m, 1).find('.ai-card__picture').trigger('click')
+    await m.flush()
+    expect(card(m, 1).find('.ai-card__image').attributes('src')).toBe(src)
+    expect(ui().modals).toEqual([])
   })
 
   it('removing every card shows the empty state without the footer; a record that is no list shows no cards', async () => {
