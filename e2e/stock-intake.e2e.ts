@@ -89,8 +89,10 @@ describe('AI photo intake in the browser', () => {
     await review.save().click({ force: true }).catch(() => {})
     await app.waitForRoute('stockManage/stockManage/inventory_mgmt')
     expect(confirms).toHaveLength(1)
-    // the stock records list the AI stock-in (until that page is built, its placeholder shows)
-    await expect.poll(() => app.visible().textContent()).toMatch(/AI拍照入库|该页面暂未开放/)
+    // the stock records list the stock-in first: 5 + 3 + 3 + 1 pieces, 225 + 204 + 213.5 + 210 yuan
+    const stockIn = app.visible().locator('.stock-in-card').first()
+    await expect.poll(() => stockIn.locator('.stock-record-card__line').first().textContent()).toBe('数量：12 件')
+    await expect(stockIn.locator('.stock-record-card__total').textContent()).resolves.toContain('852.5')
     await app.shot('intake-stock-records')
 
     await page.goBack()
