@@ -92,7 +92,8 @@ describe('AI photo intake in the browser', () => {
     // the stock records list the stock-in first: 5 + 3 + 3 + 1 pieces, 225 + 204 + 213.5 + 210 yuan
     const stockIn = app.visible().locator('.stock-in-card').first()
     await expect.poll(() => stockIn.locator('.stock-record-card__line').first().textContent()).toBe('数量：12 件')
-    await expect(stockIn.locator('.stock-record-card__total').textContent()).resolves.toContain('852.5')
+    // the amount shows once the staff's cost right has arrived
+    await expect.poll(() => stockIn.locator('.stock-record-card__total').textContent()).toContain('852.5')
     await app.shot('intake-stock-records')
 
     await page.goBack()
