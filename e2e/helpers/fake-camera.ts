@@ -74,3 +74,20 @@ export function useCameraBrowser(flags: () => string[]): () => Browser {
     return browser
   }
 }
+
+/**
+ * A camera that shows the code for `codeSeconds`, then blank paper for `blankSeconds`, at
+ * `fps` frames a second (Chromium loops the file, so a long blank keeps the code from coming back).
+ */
+export async function fakeCameraClip(spec: CodePicture, { codeSeconds, blankSeconds, fps = 2 }: { codeSeconds: number; blankSeconds: number; fps?: number }): Promise<string> {
+  const image = await renderCode(spec)
+  const { width, height } = image
+  const code = y4mFrame(width, height, image.data)
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii')
+  const frameOf = (full: Buffer) => full.subarray(full.indexOf('FRAME\n'))
+  const blank = frameOf(y4mFrame(width, height, new Uint8ClampedArray(width * height * 4).fill(255)))
+  const frames = [...Array.from({ length: Math.round(codeSeconds * fps) }, () => frameOf(code)), ...Array.from({ length: Math.round(blankSeconds * fps) }, () => blank)]
+  const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'clip.y4m')
+  writeFileSync(file, Buffer.concat([header, ...frames]))
+  return file
+}

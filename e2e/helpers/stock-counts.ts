@@ -49,3 +49,10 @@ export async function revokeFromCard(app: AppPage, card: Locator, questions: [te
   await app.page.getByText('撤销盘点成功').waitFor()
   await app.waitForRoute(COUNT_LIST)
 }
+
+export const SCAN_PAGE = 'pages/public/inventoryScan'
+
+/** The counts shown on the scan page's lines, in order. */
+export function scanCounts(app: AppPage): Promise<string[]> {
+  return app.visible().locator('.scan-line__value').allTextContents()
+}
