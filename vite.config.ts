@@ -81,6 +81,8 @@ export default defineConfig({
       'dayjs',
       'mitt',
       'dompurify',
+      'chart.js',
+      'chartjs-plugin-datalabels',
     ],
   },
   server: {

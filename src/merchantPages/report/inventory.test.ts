@@ -131,6 +131,20 @@ describe('inventory analysis', () => {
     expect(sentTo(STATS).map((r) => r.query.storeId)).toEqual(['1', '2'])
   })
 
+  it("a switch to a store whose load fails shows none of the old store's figures, and the next show tries again", async () => {
+    const m = await open()
+    await advance(m, 700)
+    signInDemo({ store: { ...STORE_2 } })
+    setSwitch(STATS, { fail: 'network', times: 1 })
+    await m.reshow()
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载库存分析失败', icon: 'error' }))
+    expect(empties(m)).toEqual([true, true, true, true])
+    expect(totals(m)).toEqual(['库存总计0件', '金额总计0元', '库存总计0件', '金额总计0元'])
+    await m.reshow()
+    expect(sentTo(STATS).map((r) => r.query.storeId)).toEqual(['1', '2', '2'])
+    expect(totals(m)[2]).toBe('库存总计3件')
+  })
+
   it('a failed load toasts "加载库存分析失败" and the next show tries again; a refusal shows its message', async () => {
     setSwitch(STATS, { fail: 'network', times: 1 })
     const m = await open()

@@ -62,14 +62,17 @@ const isAmount = (key: StockGroupKey) => key === 'cateSaleAmount' || key === 'su
 export function useInventory() {
   const currentStoreId = ref<StoreId | ''>('')
   const dataLoaded = ref(false)
+  /** The store whose figures the cards show. */
+  let shownStoreId: StoreId | '' = ''
   const chartShow = ref(false)
   const chartBoxHeight = ref(360)
-  const groups = shallowRef<Record<StockGroupKey, CardState>>({
+  const emptyCards = (): Record<StockGroupKey, CardState> => ({
     cateStock: emptyCard(),
     cateSaleAmount: emptyCard(),
     supplierStock: emptyCard(),
     supplierSaleAmount: emptyCard(),
   })
+  const groups = shallowRef(emptyCards())
   const reloads = { cateStock: useChartReload(), cateSaleAmount: useChartReload(), supplierStock: useChartReload(), supplierSaleAmount: useChartReload() }
   const latest = useLatestRequest()
   const timers = usePageTimers()
@@ -104,8 +107,19 @@ export function useInventory() {
     })
   }
 
+  function clearCards(): void {
+    loadTurn++
+    steps.forEach((h) => timers.clear(h))
+    steps = []
+    shownStoreId = ''
+    chartShow.value = false
+    groups.value = emptyCards()
+  }
+
   async function loadStatistics(storeId: StoreId): Promise<void> {
     currentStoreId.value = storeId
+    // another store's figures never stand under this one, not even while its load runs or after it failed
+    if (shownStoreId !== '' && shownStoreId !== storeId) clearCards()
     let started = false
     let res
     try {
@@ -130,6 +144,7 @@ export function useInventory() {
     steps.forEach((h) => timers.clear(h))
     steps = []
     dataLoaded.value = true
+    shownStoreId = storeId
     chartShow.value = false
     groups.value = next
     await nextTick()
@@ -148,7 +163,7 @@ export function useInventory() {
     const store = requireCurrentStore(STORE_GUARD.resolvedSilent)
     if (!store) return false
     const id = store.currentStoreId
-    if (id === currentStoreId.value && dataLoaded.value) return true
+    if (id === shownStoreId && dataLoaded.value) return true
     void loadStatistics(id)
     return false
   }
