@@ -20,13 +20,15 @@ const body = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('label templates of the stand-in', () => {
-  it('pages 23 templates of store 1 with a last page, the one in use first', async () => {
+  it('pages 23 templates of store 1 newest first with a last page, the one in use last', async () => {
     signIn()
     const first = await list(1, 10)
     expect(first.content).toHaveLength(10)
     expect(first.last_page).toBe(3)
-    expect((await list(3, 10)).content).toHaveLength(3)
-    expect(first.content[0]).toMatchObject({ name: '标准商品标签', isInUse: 'Y', widthMm: '40', heightMm: '30', editable: true, deletable: false })
+    expect(first.content.map((t) => t.id)).toEqual([23, 22, 21, 20, 19, 18, 17, 16, 15, 14])
+    const last = (await list(3, 10)).content
+    expect(last).toHaveLength(3)
+    expect(last.at(-1)).toMatchObject({ name: '标准商品标签', isInUse: 'Y', widthMm: '40', heightMm: '30', editable: true, deletable: false })
     expect((await list(1, 100, 2)).content.map((t) => t.name)).toEqual(['银泰店标签'])
   })
 
@@ -63,7 +65,7 @@ describe('label templates of the stand-in', () => {
   it('adds, updates, switches the template in use and deletes', async () => {
     signIn()
     expect(await api.tagAdd(body())).toMatchObject({ code: 200 })
-    const added = (await list(1, 100)).content.at(-1)!
+    const added = (await list(1, 100)).content[0]!
     expect(added).toMatchObject({ name: '新模板', isInUse: 'N', editable: true, deletable: true, image: '/upload/t.png' })
     expect(await api.tagUpdate(body({ id: added.id, name: '改名' }))).toMatchObject({ code: 200 })
     expect(await api.setTagTemplate({ storeId: 1, id: added.id! })).toMatchObject({ code: 200 })

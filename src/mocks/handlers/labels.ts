@@ -141,7 +141,10 @@ export const handlers = [
     signedIn(({ request }) => {
       const q = queryOf(request)
       const storeId = storeIdOf(request, q.storeId)
-      const rows = tables().labelTemplates.filter((t) => t.storeId === storeId)
+      // newest first, so a template just saved heads the list
+      const rows = tables()
+        .labelTemplates.filter((t) => t.storeId === storeId)
+        .sort((a, b) => b.id - a.id)
       const size = Math.max(1, Number(q.pageSize) || 10)
       const page = Math.max(1, Number(q.page) || 1)
       return ok({
