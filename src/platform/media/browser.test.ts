@@ -26,6 +26,9 @@ class FakeOffscreenCanvas {
   set height(v: number) {
     this.canvas.height = v
   }
+  async convertToBlob(options: { type: string }) {
+    return new Blob([new Uint8Array(this.canvas.toBuffer('image/png'))], { type: options.type })
+  }
   getContext(kind: '2d') {
     const ctx = this.canvas.getContext(kind)
     // the browser's default face is some sans-serif; here the CJK face stands in for it
@@ -86,6 +89,19 @@ describe('browser canvas media', () => {
     const canvas = FakeOffscreenCanvas.made.at(-1)!
     wide.release()
     expect([canvas.width, canvas.height]).toEqual([0, 0])
+  })
+
+  it('exports the drawing redrawn at the asked scale as a PNG with an object address', async () => {
+    const surface = createBrowserMedia().createSurface(30, 20)
+    surface.fill('#ffffff')
+    surface.fillRect(0, 0, 5, 5, '#000000')
+    const file = await surface.exportPng(2, 'x.png')
+    expect(FakeOffscreenCanvas.made.at(-1)!.canvas.width).toBe(60)
+    expect(file).toMatchObject({ name: 'x.png', size: file.blob.size })
+    expect(file.blob.type).toBe('image/png')
+    expect(file.path).toMatch(/^blob:/)
+    const ctx = FakeOffscreenCanvas.made.at(-1)!.canvas.getContext('2d')
+    expect([ctx.getImageData(9, 9, 1, 1).data[0], ctx.getImageData(11, 11, 1, 1).data[0]]).toEqual([0, 255])
   })
 
   it('reads a rectangle of the surface', () => {

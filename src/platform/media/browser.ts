@@ -1,7 +1,7 @@
 import { platform } from '../index'
 import type { DownloadResult } from '../http/types'
 import type { DecodedPicture, MediaService, RasterSurface } from './types'
-import { drawTextOn, fillOn, measureOn, readOn, type Canvas2D } from './canvas'
+import { createSurfaceOn, measureOn, type Canvas2D } from './canvas'
 import { ObjectUrls, type UrlOwners } from './object-urls'
 import { chooseImageIn, previewImageIn, savePictureIn } from './pictures'
 
@@ -28,6 +28,14 @@ function contextOf(canvas: AnyCanvas): AnyContext {
   const ctx = canvas.getContext('2d', { willReadFrequently: true } as CanvasRenderingContext2DSettings) as AnyContext | null
   if (!ctx) throw new Error('画布不可用')
   return ctx
+}
+
+/** The canvas as a PNG file: OffscreenCanvas encodes itself, a canvas element through toBlob. */
+function pngOf(canvas: AnyCanvas): Promise<Blob> {
+  if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas) return canvas.convertToBlob({ type: 'image/png' })
+  return new Promise((resolve, reject) =>
+    (canvas as HTMLCanvasElement).toBlob((blob) => (blob ? resolve(blob) : reject(new Error('图片导出失败'))), 'image/png'),
+  )
 }
 
 interface BrowserPicture extends DecodedPicture {
@@ -82,18 +90,18 @@ export function createBrowserMedia(owners?: UrlOwners): MediaService {
     createSurface(width, height): RasterSurface {
       let canvas = makeCanvas(width, height)
       if (!canvas) throw new Error('画布不可用')
-      const ctx = contextOf(canvas)
-      const w = canvas.width
-      const h = canvas.height
-      return {
-        width: w,
-        height: h,
-        fill: (color) => fillOn(ctx, w, h, color),
-        drawText: (text, x, baseline, paint) => drawTextOn(ctx, text, x, baseline, paint, BROWSER_FONT_FAMILY),
-        drawPicture(picture, x, y, dw, dh) {
-          ctx.drawImage((picture as BrowserPicture).source, x, y, dw, dh)
+      return createSurfaceOn<BrowserPicture>({
+        ctx: contextOf(canvas),
+        width: canvas.width,
+        height: canvas.height,
+        family: BROWSER_FONT_FAMILY,
+        exportCanvas(w, h) {
+          const out = makeCanvas(w, h)
+          if (!out) throw new Error('画布不可用')
+          return { ctx: contextOf(out), png: () => pngOf(out) }
         },
-        readPixels: (x, y, rw, rh) => readOn(ctx, w, h, x, y, rw, rh),
+        urlOf: (blob) => urls.make(blob),
+        drawPicture: (ctx, picture, x, y, dw, dh) => ctx.drawImage(picture.source, x, y, dw, dh),
         release() {
           if (canvas) {
             // shrinking frees the backing store at once instead of at collection time
@@ -102,7 +110,7 @@ export function createBrowserMedia(owners?: UrlOwners): MediaService {
             canvas = null
           }
         },
-      }
+      })
     },
     downloadPicture: (url, options) => platform.http.download(url, { timeout: options?.timeout }),
     decodePicture: decodeInBrowser,

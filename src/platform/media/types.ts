@@ -8,6 +8,8 @@ export interface TextPaint {
   fakeBold?: boolean
   /** Horizontal stretch of the glyphs; 1 leaves them as they are. */
   scaleX?: number
+  /** The face's weight; default normal. */
+  weight?: 'normal' | 'bold'
 }
 
 export interface TextMeasure {
@@ -34,14 +36,45 @@ export interface DecodedPicture {
   release(): void
 }
 
-/** An off-screen drawing surface (a canvas over a bitmap). */
+/** A picture file made on the device, ready for an upload: its address lives as long as its page. */
+export interface ExportedPicture {
+  /** Object address of the file. */
+  path: string
+  /** Bytes. */
+  size: number
+  name: string
+  blob: Blob
+}
+
+/**
+ * An off-screen drawing surface (a canvas over a bitmap). Coordinates go through the current
+ * transform (`translate`, `rotate`, kept and put back by `save` and `restore`).
+ */
 export interface RasterSurface {
   readonly width: number
   readonly height: number
   /** Fills the whole surface with a CSS colour. */
   fill(color: string): void
+  /** Fills a rectangle with a CSS colour. */
+  fillRect(x: number, y: number, width: number, height: number, color: string): void
   /** Draws the text in black with its left edge at x and its baseline at y. */
   drawText(text: string, x: number, baseline: number, paint: TextPaint): void
+  /** Draws the text in black with its left edge at x and the top of its line box at y. */
+  drawTextTop(text: string, x: number, top: number, paint: TextPaint): void
+  /** The text's size in the surface's face. */
+  measureText(text: string, paint: TextPaint): TextMeasure
+  save(): void
+  restore(): void
+  translate(x: number, y: number): void
+  /** Turns the drawing clockwise by degrees about the current origin. */
+  rotate(degrees: number): void
+  /** Settles once what was drawn so far is on the bitmap. */
+  whenDrawn(): Promise<void>
+  /**
+   * The drawing as a PNG file of `scale` times the surface's size, drawn again at that scale
+   * (crisp text and bars, not an enlarged bitmap). Rejects when the platform cannot encode it.
+   */
+  exportPng(scale: number, name?: string): Promise<ExportedPicture>
   /** Draws the picture scaled into the rectangle. */
   drawPicture(picture: DecodedPicture, x: number, y: number, width: number, height: number): void
   /** Pixels of the rectangle (the whole surface by default). */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createCanvas } from '@napi-rs/canvas'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { http, HttpResponse } from 'msw'
 import { server, useMockBackend } from '@/mocks/node'
 import { platform } from '@/platform'
@@ -89,6 +89,40 @@ describe('Node canvas media', () => {
     surface.drawPicture(pic, 0, 0, 8, 4)
     const bits = packMonochrome(surface.readPixels(0, 0, 8, 4))
     expect([...bits]).toEqual([0xf0, 0xf0, 0xf0, 0xf0])
+  })
+
+  it('fills rectangles through translate and rotate, draws text from its top, and exports the drawing again at twice its size', async () => {
+    const surface = platform.media.createSurface(40, 30)
+    surface.fill('#ffffff')
+    surface.save()
+    surface.translate(10, 5)
+    surface.rotate(90)
+    // turned a quarter clockwise about (10, 5): x runs down, y runs left
+    surface.fillRect(0, 0, 10, 4, '#000000')
+    surface.restore()
+    surface.drawTextTop('中', 20, 10, { fontSize: 12, weight: 'bold' })
+    await surface.whenDrawn()
+    const at = (img: { width: number; data: Uint8ClampedArray }, x: number, y: number) => img.data[(y * img.width + x) * 4]!
+    const img = surface.readPixels()
+    expect([at(img, 8, 8), at(img, 11, 8), at(img, 8, 16)]).toEqual([0, 255, 255])
+    // the glyph sits below its top, not above it
+    let top = 30
+    for (let y = 0; y < 30; y++) for (let x = 20; x < 34; x++) if (at(img, x, y) < 128) top = Math.min(top, y)
+    expect(top).toBeGreaterThanOrEqual(9)
+    expect(top).toBeLessThan(14)
+    expect(surface.measureText('中', { fontSize: 12 }).width).toBeCloseTo(12, 0)
+
+    const file = await surface.exportPng(2, 'a.png')
+    surface.release()
+    expect(file).toMatchObject({ name: 'a.png', size: file.blob.size })
+    expect(file.path).toMatch(/^blob:/)
+    const png = await loadImage(Buffer.from(await file.blob.arrayBuffer()))
+    expect([png.width, png.height]).toEqual([80, 60])
+    const big = createCanvas(80, 60).getContext('2d')
+    big.drawImage(png, 0, 0)
+    const pixels = big.getImageData(0, 0, 80, 60)
+    const bigAt = (x: number, y: number) => pixels.data[(y * 80 + x) * 4]!
+    expect([bigAt(16, 16), bigAt(22, 16), bigAt(16, 32)]).toEqual([0, 255, 255])
   })
 
   it('answers a refused download with its status instead of pretending it worked', async () => {

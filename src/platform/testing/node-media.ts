@@ -5,7 +5,7 @@ import { createCanvas, GlobalFonts, loadImage, type Image, type SKRSContext2D } 
 import { platform } from '../index'
 import type { DownloadResult } from '../http/types'
 import type { DecodedPicture, MediaService, RasterSurface, TextMeasure, TextPaint } from '../media/types'
-import { drawTextOn, fillOn, measureOn, readOn, type Canvas2D } from '../media/canvas'
+import { createSurfaceOn, measureOn, type Canvas2D } from '../media/canvas'
 import { MemoryPictures } from './memory-pictures'
 
 /** A CJK face, so Chinese renders as glyphs and not as empty boxes. */
@@ -59,22 +59,24 @@ export function createNodeMedia(): MediaService & { counters: NodeMediaCounters;
       const ctx = createCanvas(w, h).getContext('2d')
       counters.surfacesCreated++
       let released = false
-      return {
+      return createSurfaceOn<NodePicture>({
+        ctx: asCtx(ctx),
         width: w,
         height: h,
-        fill: (color) => fillOn(asCtx(ctx), w, h, color),
-        drawText: (text, x, baseline, paint) => drawTextOn(asCtx(ctx), text, x, baseline, paint, fam),
-        drawPicture(picture, x, y, dw, dh) {
-          ctx.drawImage((picture as NodePicture).image, x, y, dw, dh)
+        family: fam,
+        exportCanvas(ew, eh) {
+          const out = createCanvas(ew, eh)
+          return { ctx: asCtx(out.getContext('2d')), png: async () => new Blob([new Uint8Array(await out.encode('png'))], { type: 'image/png' }) }
         },
-        readPixels: (x, y, rw, rh) => readOn(asCtx(ctx), w, h, x, y, rw, rh),
+        urlOf: (blob) => URL.createObjectURL(blob),
+        drawPicture: (c, picture, x, y, dw, dh) => (c as unknown as SKRSContext2D).drawImage(picture.image, x, y, dw, dh),
         release() {
           if (!released) {
             released = true
             counters.surfacesReleased++
           }
         },
-      }
+      })
     },
     downloadPicture: (url: string, options?: { timeout?: number }) => platform.http.download(url, { timeout: options?.timeout }),
     async decodePicture(file: DownloadResult | Blob): Promise<DecodedPicture> {

@@ -142,6 +142,15 @@ function scriptedMedia(record: { paints: TextPaint[]; draws: [string, number, nu
           record.draws.push([text, x, baseline])
         },
         drawPicture() {},
+        fillRect() {},
+        drawTextTop() {},
+        measureText: () => ({ width: 0, ascent: 0, descent: 0 }),
+        save() {},
+        restore() {},
+        translate() {},
+        rotate() {},
+        whenDrawn: () => Promise.resolve(),
+        exportPng: () => Promise.reject(new Error('unused')),
         readPixels: () => ({ width, height, data: new Uint8ClampedArray(width * height * 4).map((_v, i) => (i % 4 === 3 ? 255 : 0)) }),
         release() {
           record.released++
