@@ -84,6 +84,18 @@ describe('the selection cache', () => {
     expect([...cache].flatMap(([k, e]) => [...e._skuMap.keys()].map((s) => `${k}:${s}`))).toEqual(expected)
   })
 
+  it('seeding again keeps a count changed since and brings back a cleared line', () => {
+    const handed = [row(12, [['121', 2], ['122', 1]])]
+    const cache: SelectionCache = new Map()
+    initSelectedCacheFromStockList(handed, cache, 'stock_in')
+    syncOneProductToCache(row(12, [['121', 5], ['122', 0]]), cache, 'stock_in')
+    initSelectedCacheFromStockList(handed, cache, 'stock_in')
+    expect([...cache.get('12')!._skuMap].map(([k, l]) => [k, l.count])).toEqual([
+      ['121', 5],
+      ['122', 1],
+    ])
+  })
+
   it('shows cached lines on a new row and total them before the row is synced', () => {
     const cache: SelectionCache = new Map()
     initSelectedCacheFromStockList([row(12, [['121', 2]])], cache, 'stock_in')

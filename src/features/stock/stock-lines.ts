@@ -148,18 +148,25 @@ function entryOf(row: StockListItem, key: string, map: Map<string, StockSkuLine>
   return { ...row, id: row.id ?? key, goodsId: row.id ?? row.goodsId ?? key, _skuMap: map, skuList: [...map.values()] }
 }
 
-/** Seeds the cache from the opener's lines: their selected lines go over the cached ones of the same goods. */
+/**
+ * Seeds the cache from the opener's lines: the selected lines of each handed goods join its
+ * entry. A line the cache already holds keeps the cached copy, so seeding again on a later
+ * show brings back lines cleared since, but never undoes a count changed on this page.
+ */
 export function initSelectedCacheFromStockList(stockList: unknown, cache: SelectionCache, mode: PickerMode): void {
   if (!Array.isArray(stockList)) return
   for (const row of stockList as StockListItem[]) {
     if (!isRecord(row) || !Array.isArray(row.skuList) || !row.skuList.length) continue
     const key = goodsKeyOf(row)
     if (key === undefined) continue
-    const map = new Map(cache.get(key)?._skuMap ?? [])
+    const cached = cache.get(key)
+    const map = new Map(cached?._skuMap ?? [])
     for (const line of row.skuList) {
-      if (isRecord(line) && isSelected(line, mode, true)) map.set(skuKeyOf(line), { ...line })
+      if (isRecord(line) && isSelected(line, mode, true) && !map.has(skuKeyOf(line))) map.set(skuKeyOf(line), { ...line })
     }
-    if (map.size) cache.set(key, { ...entryOf(row, key, map), id: row.id ?? key, goodsId: row.goodsId ?? row.id ?? key })
+    if (!map.size) continue
+    if (cached) cache.set(key, { ...cached, _skuMap: map, skuList: [...map.values()] })
+    else cache.set(key, { ...entryOf(row, key, map), id: row.id ?? key, goodsId: row.goodsId ?? row.id ?? key })
   }
 }
 

@@ -224,6 +224,19 @@ describe('the stock goods picker, document mode', () => {
     expect(total(m)).toBe('2')
   })
 
+  it('keeps a count changed on a handed line when the app comes back, even once its goods is out of sight', async () => {
+    const heard = heardPicks()
+    const m = await open({ from: 'stock_in', barcode: 'LJ800100' }, [handedLine(8001, [[80011, 2]])])
+    await setCount(m, '法式纯棉连衣裙', 0, 5)
+    await search(m, 'LJ800900')
+    await m.reshow()
+    await settle(m)
+    expect(total(m)).toBe('5')
+    await m.wrapper.find('.stock-picker__submit').trigger('click')
+    await m.flush()
+    expect((heard[0] as StockListItem[]).map((g) => [g.id, g.skuList.map((l) => l.count)])).toEqual([[8001, [5]]])
+  })
+
   it('refuses to hand back nothing: a toast, no event, the opener lines untouched', async () => {
     const heard = heardPicks()
     const handed = [handedLine(8001, [[80011, 0]])]
