@@ -62,10 +62,30 @@ function orderNoOf(ms: number, seq: number): string {
   return `PD${dayText(ms)}${pad(seq, 4)}`
 }
 
+/** A code that is a goods' number and also the bar code of that goods' second SKU. */
+export const GOODS_NO_AS_SKU_CODE = '6901234569019'
+
 function largeStoreGoods(): MockLookupGoods[] {
   const colours = ['黑色', '白色', '灰色', '藏青']
   const sizes = ['S', 'M', 'L']
-  const rows: MockLookupGoods[] = []
+  const rows: MockLookupGoods[] = [
+    {
+      id: 19001,
+      storeId: LARGE_STORE_ID,
+      name: '银泰店针织背心',
+      goodsNo: GOODS_NO_AS_SKU_CODE,
+      logo: '',
+      price: 129,
+      vipPrice: 116,
+      costPrice: 52,
+      stock: 5,
+      exchangePoints: 0,
+      skuList: [
+        { id: 190011, goodsId: 19001, skuSpec: '米白，S', skuNo: '6901234569026', stock: 2, price: 129, vipPrice: 116 },
+        { id: 190012, goodsId: 19001, skuSpec: '米白，M', skuNo: '', barcode: GOODS_NO_AS_SKU_CODE, stock: 3, price: 129, vipPrice: 116 },
+      ],
+    },
+  ]
   for (let n = 0; n < LARGE_STORE_GOODS; n++) {
     const id = 20001 + n
     // every fifth goods has no variants; the others two or three

@@ -7,7 +7,7 @@ import { useMockBackend, sentTo } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { DRESS_CODE, SHARED_CODE } from '@/mocks/handlers/cart'
-import { SEEDED_DRAFT_ID } from '@/mocks/handlers/stock-counts'
+import { GOODS_NO_AS_SKU_CODE, LARGE_STORE_ID, SEEDED_DRAFT_ID } from '@/mocks/handlers/stock-counts'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { useAppStore } from '@/store/modules/app'
 
@@ -58,6 +58,15 @@ describe('scan-to-count page', () => {
     expect(m.wrapper.find('.inventory-scan__net').text()).toBe('差异 -2件')
     expect(m.wrapper.find('.inventory-scan__goods').text()).toBe('已盘 1 款')
     expect(m.wrapper.find('.inventory-scan__sum').text()).toBe('实盘合计 6 件')
+  })
+
+  it('counts the SKU that carries a code as its own bar code, though the code is also the goods number', async () => {
+    signInDemo({ store: { id: LARGE_STORE_ID, name: '岚桔桔服装店（西湖银泰店）' } })
+    const { m } = await open()
+    await see(m, GOODS_NO_AS_SKU_CODE)
+    expect(m.wrapper.findAll('.scan-line__spec').map((s) => s.text())).toEqual(['米白，M'])
+    expect(counts(m)).toEqual(['1'])
+    expect(m.wrapper.find('.scan-goods__stock').text()).toBe('盘前库存 5')
   })
 
   it('says "未找到商品" for a code on two goods and changes nothing', async () => {
@@ -123,6 +132,18 @@ describe('scan-to-count page', () => {
     await m.flush()
     expect(ui().toasts.slice(toasts)).toEqual([])
     expect((handBacks[0] as { skuList: { count: number }[] }[])[0]!.skuList[0]!.count).toBe(2)
+  })
+
+  it('codes seen during a lookup wait their turn; an 11th distinct one is refused with a toast', async () => {
+    const held = holdReplies('post', GOODS)
+    const { m } = await open()
+    view().see(DRESS_CODE)
+    await new Promise((r) => setTimeout(r, 20))
+    for (let i = 0; i < 11; i++) view().see(`69000000000${i}`)
+    expect(ui().toastTexts()).toEqual(['识别队列已满，请稍候再扫'])
+    held.release()
+    for (let i = 0; i < 12; i++) await m.flush()
+    expect(sentTo(GOODS).map((r) => (r.body as { barcode: string }).barcode)).toEqual([DRESS_CODE, ...Array.from({ length: 10 }, (_, i) => `69000000000${i}`)])
   })
 
   it('"−" stops at 0 and the line stays; an album failure toasts', async () => {

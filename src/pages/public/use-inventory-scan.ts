@@ -46,6 +46,8 @@ export function useInventoryScan() {
   const statusBarHeight = ref(20)
   const scrollTop = ref(0)
   const loadingCheck = ref(false)
+  /** The torch as the scanner view reports it; no control shows it. */
+  const flashlightStatus = ref(false)
   let handedBack = false
   let left = false
 
@@ -164,6 +166,8 @@ export function useInventoryScan() {
     onLoad,
     onRecognition,
     onAlbumFail: () => showToast(ALBUM_FAILED),
+    onTorch: (on: boolean) => (flashlightStatus.value = on),
+    flashlightStatus,
     changeQty,
     goBack: leave,
     onSave: leave,
