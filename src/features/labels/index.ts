@@ -11,6 +11,8 @@
  *   the editing steps `moveStep`, `rotateStep`, `resizeStep`.
  * - New templates: `createDefaultLayout`, `createBuiltInLayers`, `textlist`.
  * - Copy counts: `clampCopies` (0 to 999) wherever a count comes in.
+ * - The designer: `applyLayoutConfig`, `buildLayoutConfig`, `saveRefusal`, the drag limits
+ *   (`getElementWidthPercent`, `designerMoveStep`) and the snapshot (`uploadSnapshotImage`).
  * - The goods picker's selection (`sku-selection`) and the printing page's rows and templates (`print-rows`).
  */
 export type * from './types'
@@ -25,3 +27,5 @@ export * from './preview-geometry'
 export { clampCopies, MAX_COPIES, stepCopies } from './print-counts'
 export * from './sku-selection'
 export * from './print-rows'
+export * from './designer'
+export { uploadSnapshotImage, type SnapshotPicture } from './snapshot'

@@ -7,11 +7,19 @@ import { randomKey, signedIn } from '../merchant'
 
 interface UploadTables {
   files: Record<string, Blob>
+  /** The picture upload answers without `domain` (a backend with no address prefix). */
+  withoutDomain?: boolean
 }
 
 defineSeed((d) => {
   ;(d as unknown as UploadTables).files = {}
+  ;(d as unknown as UploadTables).withoutDomain = false
 })
+
+/** From now until the next reset, `backendApi/file/upload` answers only `fileName`. */
+export function uploadsWithoutDomain(on = true): void {
+  ;(db as unknown as UploadTables).withoutDomain = on
+}
 
 const files = () => (db as unknown as UploadTables).files
 
@@ -41,7 +49,8 @@ async function storeUpload(request: Request, prefix: RegExp): Promise<Response> 
   const name = typeof original === 'string' && /\.\w+$/.test(original) ? original.slice(original.lastIndexOf('.')) : '.png'
   const fileName = `/uploads/file/${randomKey(16)}${name}`
   files()[fileName] = file
-  return ok({ fileName, domain: new URL(request.url).origin + new URL(request.url).pathname.replace(prefix, '') })
+  const domain = new URL(request.url).origin + new URL(request.url).pathname.replace(prefix, '')
+  return ok((db as unknown as UploadTables).withoutDomain ? { fileName } : { fileName, domain })
 }
 
 export const handlers = [
