@@ -4,16 +4,14 @@
  * another card left open.
  */
 import { computed } from 'vue'
-import { platform } from '@/platform'
 import { definePageMethods } from '@/platform/pages'
-import type { ApiResult } from '@/api/client'
 import { deleteLevel, levelList } from '@/api/merchant/member'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { openFeeText, type MemberGrade } from '@/features/members/grade'
-import { navTo, showError, showSuccess, showToast } from '@/utils/app'
-import { useGuardedAction } from '@/utils/use-guarded-action'
-import { messageOf, textOf } from '@/utils/values'
+import { navTo, showToast } from '@/utils/app'
+import { useSwipeWrites } from '@/components/swipe-rows'
+import { textOf } from '@/utils/values'
 
 export const GRADE_SETTING_PAGE = 'merchantPages/member/grade_setting'
 export const GRADE_PAGE_SIZE = 10
@@ -32,10 +30,6 @@ export function useGradeList() {
         throw failure
       }),
   })
-
-  /** Closes every open card; the page binds it to its swipe cells. */
-  let closeOpen: () => void = () => {}
-  const bindCloseOpen = (fn: () => void) => (closeOpen = fn)
 
   const cards = computed(() =>
     list.rows.value.map((row) => ({
@@ -57,25 +51,13 @@ export function useGradeList() {
   const view = (row: MemberGrade) => navTo(GRADE_SETTING_PAGE, { mode: 'view', id: row.id })
   const add = () => navTo(GRADE_SETTING_PAGE, { mode: 'add' })
 
+  const writes = useSwipeWrites(refreshQuery)
+  const remove = (row: MemberGrade) => writes.run({ ask: DELETE_ASK, done: '删除成功！', send: () => deleteLevel(row.id) })
+
   function edit(row: MemberGrade): void {
-    closeOpen()
+    writes.closeRevealed()
     navTo(GRADE_SETTING_PAGE, { mode: 'edit', id: row.id })
   }
-
-  const removal = useGuardedAction(async (row: MemberGrade) => {
-    const answer = await platform.ui.showModal({ title: '提示', content: DELETE_ASK })
-    if (!answer.confirm) return
-    let res: ApiResult
-    try {
-      res = await deleteLevel(row.id)
-    } catch {
-      return // the client has said why
-    }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    showSuccess('删除成功！')
-    closeOpen()
-    await refreshQuery()
-  })
 
   return {
     cards,
@@ -84,7 +66,7 @@ export function useGradeList() {
     view,
     add,
     edit,
-    remove: (row: MemberGrade) => removal.run(row),
-    bindCloseOpen,
+    remove,
+    bindCloseOpen: writes.bindCloseRevealed,
   }
 }

@@ -6,18 +6,16 @@
  * left never lands in the list shown now. The swipe actions carry their own row's coupon.
  */
 import { computed, ref } from 'vue'
-import { platform } from '@/platform'
 import { definePageMethods } from '@/platform/pages'
 import { couponList, deleteCoupon, endCoupon } from '@/api/merchant/coupon'
-import type { ApiResult } from '@/api/client'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { canIssue, couponKindLabel, couponTypeTag, isDiscountCoupon, listAmount, type CouponDefinition } from '@/features/marketing/coupon'
 import { useAppStore } from '@/store/modules/app'
-import { navTo, showError, showSuccess } from '@/utils/app'
+import { navTo } from '@/utils/app'
+import { useSwipeWrites } from '@/components/swipe-rows'
 import { encodeQueryText } from '@/utils/query-text'
 import { useBusListener } from '@/utils/use-bus-listener'
-import { useGuardedAction } from '@/utils/use-guarded-action'
 
 export type CouponStatus = 'A' | 'sendOut' | 'Z'
 export type SwipeAction = 'end' | 'delete'
@@ -68,10 +66,6 @@ export function useCouponList() {
     onFailure: () => {},
   })
 
-  /** Closes every revealed row; the page binds it to its swipe cells. */
-  let closeRevealed: () => void = () => {}
-  const bindCloseRevealed = (fn: () => void) => (closeRevealed = fn)
-
   const reload = () => list.refresh()
   /** Each row with what its card shows. */
   const cards = computed(() => list.rows.value.map((row) => ({ row, card: couponCard(row) })))
@@ -91,24 +85,11 @@ export function useCouponList() {
   }
 
   // ending and deleting share one guard: one write at a time
-  const writes = useGuardedAction(async (action: SwipeAction, coupon: CouponDefinition) => {
-    const spec = SWIPE_ACTIONS[action]
-    const answer = await platform.ui.showModal({ title: '提示', content: spec.ask })
-    if (!answer.confirm) return
-    let res: ApiResult
-    try {
-      res = await spec.call(coupon.id, { storeId: currentStoreId.value })
-    } catch {
-      return // the client has said why
-    }
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
-      return
-    }
-    showSuccess(spec.done)
-    closeRevealed()
-    await reload()
-  })
+  const writes = useSwipeWrites(reload)
+  const act = (action: SwipeAction, coupon: CouponDefinition) => {
+    const { ask, done, call } = SWIPE_ACTIONS[action]
+    return writes.run({ ask, done, send: () => call(coupon.id, { storeId: currentStoreId.value }) })
+  }
 
   function openDetail(row: CouponDefinition): void {
     navTo(COUPON_PAGES.detail, { id: row.id })
@@ -135,8 +116,8 @@ export function useCouponList() {
     onLoad,
     reload,
     selectTab,
-    act: (action: SwipeAction, coupon: CouponDefinition) => writes.run(action, coupon),
-    bindCloseRevealed,
+    act,
+    bindCloseRevealed: writes.bindCloseRevealed,
     openDetail,
     issue,
     create: () => openWithEmptySelection(COUPON_PAGES.create),

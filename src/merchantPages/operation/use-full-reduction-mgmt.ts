@@ -6,7 +6,6 @@
  * drops the old tab's reply and loads the new tab. The swipe actions carry their own row.
  */
 import { computed, ref } from 'vue'
-import { platform } from '@/platform'
 import { definePageMethods } from '@/platform/pages'
 import { fullReductionDelete, fullReductionEnd, fullReductionList } from '@/api/merchant/full-reduction'
 import type { ApiResult } from '@/api/client'
@@ -14,8 +13,8 @@ import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { PROMOTION_TABS, ruleTags, type FullReductionActivity, type PromotionTab, type RuleTag } from '@/features/marketing/full-reduction'
 import { useAppStore } from '@/store/modules/app'
-import { navTo, showError, showSuccess, showToast } from '@/utils/app'
-import { useGuardedAction } from '@/utils/use-guarded-action'
+import { navTo, showToast } from '@/utils/app'
+import { useSwipeWrites } from '@/components/swipe-rows'
 import { isRecord } from '@/utils/values'
 
 export type PromotionAction = 'end' | 'delete'
@@ -65,10 +64,6 @@ export function useFullReductionList() {
   const rows = computed<PromotionRow[]>(() => list.rows.value.map((row) => ({ ...row, ruleTags: ruleTags(row) })))
   const empty = computed(() => !list.loading.value && rows.value.length === 0)
 
-  /** Closes every revealed row; the page binds it to its swipe cells. */
-  let closeRevealed: () => void = () => {}
-  const bindCloseRevealed = (fn: () => void) => (closeRevealed = fn)
-
   const reload = () => list.refresh()
 
   function onLoad(): Promise<void> | void {
@@ -83,24 +78,11 @@ export function useFullReductionList() {
   }
 
   // ending and deleting share one guard: one write at a time
-  const writes = useGuardedAction(async (action: PromotionAction, row: FullReductionActivity) => {
-    const spec = PROMOTION_ACTIONS[action]
-    const answer = await platform.ui.showModal({ title: '提示', content: spec.ask })
-    if (!answer.confirm) return
-    let res: ApiResult
-    try {
-      res = await spec.call({ id: row.id ?? '', storeId: currentStoreId.value })
-    } catch {
-      return // the client has said why
-    }
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
-      return
-    }
-    showSuccess(spec.done)
-    closeRevealed()
-    await reload()
-  })
+  const writes = useSwipeWrites(reload)
+  const act = (action: PromotionAction, row: FullReductionActivity) => {
+    const { ask, done, call } = PROMOTION_ACTIONS[action]
+    return writes.run({ ask, done, send: () => call({ id: row.id ?? '', storeId: currentStoreId.value }) })
+  }
 
   function create(): void {
     app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
@@ -120,8 +102,8 @@ export function useFullReductionList() {
     onLoad,
     reload,
     selectTab,
-    act: (action: PromotionAction, row: FullReductionActivity) => writes.run(action, row),
-    bindCloseRevealed,
+    act,
+    bindCloseRevealed: writes.bindCloseRevealed,
     create,
     openDetail,
   }

@@ -1,0 +1,1 @@
+export { useSwipeCells, useSwipeWrites } from './use-swipe-rows'
