@@ -5,7 +5,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { couponDetail } from '@/api/merchant/coupon'
 import { couponDetailLines, type CouponDefinition, type CouponRecipient } from '@/features/marketing/coupon'
-import { goodsPictureUrl, productPictureOr } from '@/features/catalogue/goods'
 import { showError, showToast } from '@/utils/app'
 import type { ApiResult } from '@/api/client'
 import { usePageStore } from '@/features/current-store/use-page-store'
@@ -23,9 +22,6 @@ export const DETAIL_FAILED = '获取活动详情失败'
 export const NO_RECIPIENTS = '当前没有已选客户'
 
 const isOk = (res: ApiResult) => res?.code === 200 || (typeof res?.code === 'string' && Number(res.code) === 200)
-
-/** A goods picture: a full address as it is, a path behind the API address, none the packaged one. */
-export const goodsPicture = (logo: unknown): string => productPictureOr(goodsPictureUrl(logo))
 
 export function useCouponDetail() {
   const { takeStore } = usePageStore()

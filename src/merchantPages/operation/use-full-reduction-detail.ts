@@ -4,15 +4,11 @@ import { fullReductionDetail } from '@/api/merchant/full-reduction'
 import type { ApiResult } from '@/api/client'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { goodsListOf, isStoppedStatus, ruleTags, type FullReductionActivity } from '@/features/marketing/full-reduction'
-import { goodsPictureUrl, productPictureOr } from '@/features/catalogue/goods'
 import { showError, showToast } from '@/utils/app'
 import { isRecord, textOf } from '@/utils/values'
 
 export const DETAIL_FAILED = '获取活动详情失败'
 export const NO_GOODS = '当前没有已选商品'
-
-/** A goods picture: a full address as it is, a path behind the API address, none the packaged one. */
-export const promotionGoodsPicture = (logo: unknown): string => productPictureOr(goodsPictureUrl(logo))
 
 export function useFullReductionDetail() {
   const { currentStoreId, takeStore } = usePageStore()

@@ -1,0 +1,1 @@
+export { default as SelectedSheet } from './selected-sheet.vue'
