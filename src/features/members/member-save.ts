@@ -2,8 +2,10 @@
  * What the member saves share: the grade and staff rows they offer, and how a failed
  * request is told apart from a refusal.
  */
+import type { ApiResult } from '@/api/client'
 import type { Id } from '@/api/merchant/types'
-import { isRecord, textOf } from '@/utils/values'
+import { showError, showToast } from '@/utils/app'
+import { isRecord, messageOf, textOf } from '@/utils/values'
 
 export const GRADES_FAILED = '加载等级失败'
 export const STAFF_FAILED = '加载用户列表失败'
@@ -31,6 +33,25 @@ export interface StaffRow {
 export function contentRows<T>(data: unknown, keep: (row: Record<string, unknown>) => boolean): T[] {
   const content = isRecord(data) ? data.content : undefined
   return Array.isArray(content) ? (content.filter((r) => isRecord(r) && keep(r)) as T[]) : []
+}
+
+/**
+ * Loads a grade or staff list for a picker: its rows kept by `keep`, or null when the request
+ * failed (toast `failed`) or was refused (its message), so the caller keeps what it has.
+ */
+export async function loadContentRows<T>(request: () => Promise<ApiResult>, failed: string, keep: (row: Record<string, unknown>) => boolean = () => true): Promise<T[] | null> {
+  let res: ApiResult
+  try {
+    res = await request()
+  } catch {
+    showToast(failed, { icon: 'error' })
+    return null
+  }
+  if (res?.code !== 200) {
+    void showError(messageOf(res)).catch(() => {})
+    return null
+  }
+  return contentRows<T>(res.data, keep)
 }
 
 export const isGradeRow = (row: Record<string, unknown>) => row.id !== undefined && row.id !== null && row.id !== ''

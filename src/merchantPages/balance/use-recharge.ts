@@ -37,6 +37,7 @@ import {
   type RechargeSetting,
 } from '@/features/cashier/recharge'
 import { DEFAULT_AVATAR_PICTURE, giftBalanceOf, type MemberDetail } from '@/features/members/member'
+import { loadContentRows } from '@/features/members/member-save'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { assetUrl } from '@/utils/asset-url'
 import { useScanPay } from '@/utils/use-scan-pay'
@@ -135,16 +136,8 @@ export function useRecharge() {
   }
 
   async function loadStaff(): Promise<void> {
-    let res: ApiResult
-    try {
-      res = await getStaffList({ page: 1, pageSize: 1000, storeId: currentStoreId.value })
-    } catch {
-      showToast(STAFF_LOAD_FAILED, { icon: 'error' })
-      return
-    }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const content = isRecord(res.data) && Array.isArray(res.data.content) ? res.data.content : []
-    staffList.value = content.filter(isRecord)
+    const rows = await loadContentRows<Record<string, unknown>>(() => getStaffList({ page: 1, pageSize: 1000, storeId: currentStoreId.value }), STAFF_LOAD_FAILED)
+    if (rows) staffList.value = rows
   }
 
   function onLoad(query: Query): Promise<unknown> | void {

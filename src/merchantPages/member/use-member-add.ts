@@ -17,11 +17,11 @@ import { buildMemberSaveBody } from '@/features/members/member'
 import { initialFigureText, memberPayMethods, registrationProblem, type InitialFigure } from '@/features/members/member-form'
 import {
   BIRTHDAY_MIN,
-  contentRows,
   feeOf,
   GRADES_FAILED,
   gradeNameOf,
   isGradeRow,
+  loadContentRows,
   SAVED,
   SAVED_BACK_MS,
   SCAN_CANCELLED,
@@ -73,27 +73,16 @@ export function useMemberAdd() {
   }
 
   async function loadGrades(): Promise<void> {
-    let res
-    try {
-      res = await memberApi.levelList({ page: 1, pageSize: 999, storeId: currentStoreId.value })
-    } catch {
-      return showToast(GRADES_FAILED, { icon: 'error' })
-    }
-    if (res.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    gradeList.value = contentRows<GradeRow>(res.data, isGradeRow)
+    const rows = await loadContentRows<GradeRow>(() => memberApi.levelList({ page: 1, pageSize: 999, storeId: currentStoreId.value }), GRADES_FAILED, isGradeRow)
+    if (!rows) return
+    gradeList.value = rows
     const preset = gradeList.value.find((g) => g.isDefault === 'Y')
     if (preset) takeGrade(preset)
   }
 
   async function loadStaff(): Promise<void> {
-    let res
-    try {
-      res = await getStaffList({ page: 1, pageSize: 999, storeId: currentStoreId.value })
-    } catch {
-      return showToast(STAFF_FAILED, { icon: 'error' })
-    }
-    if (res.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    staffList.value = [...staffList.value, ...contentRows<StaffRow>(res.data, () => true)]
+    const rows = await loadContentRows<StaffRow>(() => getStaffList({ page: 1, pageSize: 999, storeId: currentStoreId.value }), STAFF_FAILED)
+    if (rows) staffList.value = [...staffList.value, ...rows]
   }
 
   function takeGrade(row: GradeRow): void {

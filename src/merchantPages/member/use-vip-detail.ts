@@ -19,11 +19,11 @@ import { memberPayMethods, pointsFigureOf, POINTS_INVALID, profileProblem } from
 import { couponCardView } from '@/features/members/coupon-card'
 import {
   BIRTHDAY_MIN,
-  contentRows,
   feeOf,
   GRADES_FAILED,
   gradeNameOf,
   isGradeRow,
+  loadContentRows,
   SAVED,
   SAVED_BACK_MS,
   STAFF_FAILED,
@@ -143,25 +143,14 @@ export function useVipDetail() {
   }
 
   async function loadGrades(): Promise<void> {
-    let res
-    try {
-      res = await memberApi.levelList({ page: 1, pageSize: 999, storeId: currentStoreId.value })
-    } catch {
-      return showToast(GRADES_FAILED, { icon: 'error' })
-    }
-    if (res.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    gradeList.value = contentRows<GradeRow>(res.data, isGradeRow)
+    const rows = await loadContentRows<GradeRow>(() => memberApi.levelList({ page: 1, pageSize: 999, storeId: currentStoreId.value }), GRADES_FAILED, isGradeRow)
+    if (rows) gradeList.value = rows
   }
 
   async function loadStaff(): Promise<void> {
-    let res
-    try {
-      res = await getStaffList({ page: 1, pageSize: OPENER_PAGE_SIZE, storeId: currentStoreId.value })
-    } catch {
-      return showToast(STAFF_FAILED, { icon: 'error' })
-    }
-    if (res.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    staffList.value = contentRows<StaffRow>(res.data, () => true)
+    const rows = await loadContentRows<StaffRow>(() => getStaffList({ page: 1, pageSize: OPENER_PAGE_SIZE, storeId: currentStoreId.value }), STAFF_FAILED)
+    if (!rows) return
+    staffList.value = rows
     if (!edited.has('opener')) takeOpener()
   }
 

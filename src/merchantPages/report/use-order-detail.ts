@@ -16,6 +16,7 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
+import { loadContentRows } from '@/features/members/member-save'
 import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
 import {
@@ -102,15 +103,8 @@ export function useOrderDetail() {
 
   async function loadStaffOptions(): Promise<void> {
     if (!given(storeId.value)) return showToast('缺少店铺信息')
-    let res
-    try {
-      res = await getStaffList({ storeId: storeId.value as StoreId, page: 1, pageSize: 100 })
-    } catch {
-      return showToast('加载导购列表失败', { icon: 'error' })
-    }
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
-    const content = isRecord(res.data) && Array.isArray(res.data.content) ? res.data.content : []
-    staffList.value = content.filter(isRecord)
+    const rows = await loadContentRows<Record<string, unknown>>(() => getStaffList({ storeId: storeId.value as StoreId, page: 1, pageSize: 100 }), '加载导购列表失败')
+    if (rows) staffList.value = rows
   }
 
   async function openStaffPicker(): Promise<void> {

@@ -14,6 +14,7 @@ import { pictureUrl, readCurrentStore, saveCurrentStore } from '@/features/curre
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { buildCardBody, cardFormOf, emptyCardForm, mergedCurrentStore, NO_GRADE_CHOSEN } from '@/features/members/member-card'
 import type { MemberGrade } from '@/features/members/grade'
+import { loadContentRows } from '@/features/members/member-save'
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
@@ -45,16 +46,8 @@ export function useVipCardDetail() {
   }
 
   async function loadGrades(): Promise<void> {
-    let res: ApiResult
-    try {
-      res = await levelList({ page: 1, pageSize: 999, storeId: currentStoreId.value })
-    } catch {
-      showToast(GRADE_LOAD_FAILED, { icon: 'error' })
-      return
-    }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const content = isRecord(res.data) && Array.isArray(res.data.content) ? res.data.content : []
-    grades.value = content.filter(isRecord) as MemberGrade[]
+    const rows = await loadContentRows<MemberGrade>(() => levelList({ page: 1, pageSize: 999, storeId: currentStoreId.value }), GRADE_LOAD_FAILED)
+    if (rows) grades.value = rows
   }
 
   function onLoad(): Promise<unknown> | void {
