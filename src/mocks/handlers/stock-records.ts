@@ -185,29 +185,22 @@ function transfersOf(storeId: number): MockStockDocument[] {
     .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
 }
 
+/** The named fields of a row, as the wire carries them. */
+function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((k) => [k, from[k]])) as Pick<T, K>
+}
+
 const lineId = (doc: MockStockDocument, i: number) => doc.id * 1000 + i + 1
 
+/** What every document line carries on the wire. */
+const LINE_FIELDS = ['goodsId', 'skuId', 'name', 'goodsNo', 'logo', 'skuSpec'] as const
+
 function inLine(doc: MockStockDocument, l: MockStockLine, i: number) {
-  return {
-    id: lineId(doc, i),
-    goodsId: l.goodsId,
-    skuId: l.skuId,
-    name: l.name,
-    goodsNo: l.goodsNo,
-    logo: l.logo,
-    skuSpec: l.skuSpec,
-    skuNo: l.skuNo,
-    barcode: l.barcode,
-    cateId: l.cateId,
-    num: l.num,
-    unitPrice: l.unitPrice,
-    amount: l.amount,
-    price: l.price,
-    vipPrice: l.vipPrice,
-    supplierName: l.supplierName,
-    tag: l.tag,
-  }
+  return { id: lineId(doc, i), ...pick(l, [...LINE_FIELDS, 'skuNo', 'barcode', 'cateId', 'num', 'unitPrice', 'amount', 'price', 'vipPrice', 'supplierName', 'tag']) }
 }
+
+/** What every stock-in and stock-out list row and detail carry. */
+const DOCUMENT_FIELDS = ['id', 'orderNo', 'createTime', 'bizType', 'totalQty', 'operator', 'totalAmount', 'description'] as const
 
 function settingOf(storeId: number): MockAlertSetting {
   let row = tables().alertSettings.find((s) => s.storeId === storeId)
@@ -257,17 +250,7 @@ export const handlers = [
     signedIn(async ({ request }) => {
       const body = await bodyOf(request)
       const storeId = storeIdOf(request, body.storeId)
-      return listReply(filtered(storeId, 'in', body), body, (d) => ({
-        id: d.id,
-        orderNo: d.orderNo,
-        createTime: d.createTime,
-        bizType: d.bizType,
-        totalQty: d.totalQty,
-        supplierName: d.supplierName,
-        operator: d.operator,
-        totalAmount: d.totalAmount,
-        description: d.description,
-      }))
+      return listReply(filtered(storeId, 'in', body), body, (d) => pick(d, [...DOCUMENT_FIELDS, 'supplierName']))
     }),
   ),
 
@@ -276,18 +259,7 @@ export const handlers = [
     signedIn(async ({ request }) => {
       const body = await bodyOf(request)
       const storeId = storeIdOf(request, body.storeId)
-      return listReply(filtered(storeId, 'out', body), body, (d) => ({
-        id: d.id,
-        orderNo: d.orderNo,
-        createTime: d.createTime,
-        bizType: d.bizType,
-        totalQty: d.totalQty,
-        userName: d.userName,
-        operator: d.operator,
-        totalAmount: d.totalAmount,
-        totalPoints: d.totalPoints,
-        description: d.description,
-      }))
+      return listReply(filtered(storeId, 'out', body), body, (d) => pick(d, [...DOCUMENT_FIELDS, 'userName', 'totalPoints']))
     }),
   ),
 
@@ -295,14 +267,7 @@ export const handlers = [
     api('merchantApi/stock/transfer/list'),
     signedIn(async ({ request }) => {
       const body = await bodyOf(request)
-      return listReply(transfersOf(storeIdOf(request, body.storeId)), body, (d) => ({
-        id: d.id,
-        orderNo: d.orderNo,
-        createTime: d.createTime,
-        fromStoreName: d.fromStoreName,
-        toStoreName: d.toStoreName,
-        totalQty: d.totalQty,
-      }))
+      return listReply(transfersOf(storeIdOf(request, body.storeId)), body, (d) => pick(d, ['id', 'orderNo', 'createTime', 'fromStoreName', 'toStoreName', 'totalQty']))
     }),
   ),
 
@@ -314,18 +279,7 @@ export const handlers = [
       if (!doc || doc.kind !== 'in') return fail('入库单不存在')
       const supplier = doc.supplierId === '' ? null : (catalogue().suppliers.find((s) => s.storeId === doc.storeId && s.id === doc.supplierId) ?? { id: doc.supplierId, companyName: doc.supplierName })
       return ok({
-        stockInfo: {
-          id: doc.id,
-          orderNo: doc.orderNo,
-          bizType: doc.bizType,
-          description: doc.description,
-          operator: doc.operator,
-          createTime: doc.createTime,
-          totalQty: doc.totalQty,
-          totalAmount: doc.totalAmount,
-          payType: doc.payType,
-          storeId: doc.storeId,
-        },
+        stockInfo: pick(doc, [...DOCUMENT_FIELDS, 'payType', 'storeId']),
         goodsList: doc.lines.map((l, i) => inLine(doc, l, i)),
         // a stock-in without a supplier answers none
         ...(supplier ? { supplier: { ...supplier } } : {}),
@@ -342,31 +296,8 @@ export const handlers = [
       const doc = stockDocumentOf(storeIdOf(request, body.storeId), body.id)
       if (!doc || doc.kind !== 'out') return fail('出库单不存在')
       return ok({
-        stockInfo: {
-          id: doc.id,
-          orderNo: doc.orderNo,
-          bizType: doc.bizType,
-          description: doc.description,
-          userName: doc.userName,
-          operator: doc.operator,
-          createTime: doc.createTime,
-          totalQty: doc.totalQty,
-          totalPoints: doc.totalPoints,
-          totalAmount: doc.totalAmount,
-        },
-        goodsList: doc.lines.map((l, i) => ({
-          id: lineId(doc, i),
-          goodsId: l.goodsId,
-          skuId: l.skuId,
-          name: l.name,
-          goodsNo: l.goodsNo,
-          logo: l.logo,
-          skuSpec: l.skuSpec,
-          costPrice: l.unitPrice,
-          num: l.num,
-          points: l.points,
-          amount: l.amount,
-        })),
+        stockInfo: pick(doc, [...DOCUMENT_FIELDS, 'userName', 'totalPoints']),
+        goodsList: doc.lines.map((l, i) => ({ id: lineId(doc, i), ...pick(l, [...LINE_FIELDS, 'num', 'points', 'amount']), costPrice: l.unitPrice })),
       })
     }),
   ),
@@ -379,8 +310,8 @@ export const handlers = [
       const doc = transfersOf(storeId).find((d) => d.id === Number(body.id))
       if (!doc) return fail('调拨单不存在')
       return ok({
-        transfer: { id: doc.id, orderNo: doc.orderNo, createTime: doc.createTime, description: doc.description, totalQty: doc.totalQty },
-        items: doc.lines.map((l, i) => ({ id: lineId(doc, i), goodsId: l.goodsId, skuId: l.skuId, goodsName: l.name, goodsNo: l.goodsNo, logo: l.logo, skuSpec: l.skuSpec, num: l.num })),
+        transfer: pick(doc, ['id', 'orderNo', 'createTime', 'description', 'totalQty']),
+        items: doc.lines.map((l, i) => ({ id: lineId(doc, i), ...pick(l, ['goodsId', 'skuId', 'goodsNo', 'logo', 'skuSpec', 'num']), goodsName: l.name })),
         fromStoreName: doc.fromStoreName,
         toStoreName: doc.toStoreName,
       })
