@@ -141,6 +141,13 @@ describe('label template designer: a new template', () => {
   })
 
   it.each([
+    [
+      'the snapshot cannot be drawn',
+      () =>
+        vi.spyOn(platform.media, 'createSurface').mockImplementationOnce(() => {
+          throw new Error('画布不可用')
+        }),
+    ],
     ['the upload fails', () => server.use(http.post(api(UPLOAD), () => HttpResponse.error(), { once: true }))],
     ['the upload is refused', () => server.use(http.post(api(UPLOAD), () => fail('文件过大'), { once: true }))],
     ['the upload answers no file', () => server.use(http.post(api(UPLOAD), () => HttpResponse.json({ code: 200, data: null }), { once: true }))],
