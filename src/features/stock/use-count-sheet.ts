@@ -10,12 +10,16 @@ export const COUNT_PICKER_PAGE = 'stockManage/stockManage/stock_count_product'
 export const SCAN_COUNT_PAGE = 'pages/public/inventoryScan'
 export const ADD_PRODUCTS = 'addProducts'
 
-/** A hand-back as the sheet takes it: goods rows only, each with a list of lines; anything else is no list. */
+/**
+ * A hand-back as the sheet takes it: copies of its goods rows, each with copies of its lines;
+ * anything else is no list. The sender keeps the very list in `stockList`, so the sheet edits
+ * its own copies.
+ */
 function readHandBack(payload: unknown): CountGoods[] | null {
   if (!Array.isArray(payload)) return null
   return payload.filter(isRecord).map((row) => {
-    if (!Array.isArray(row.skuList)) row.skuList = []
-    return row as CountGoods
+    const lines = Array.isArray(row.skuList) ? row.skuList.filter(isRecord).map((line) => ({ ...line })) : []
+    return { ...row, skuList: lines } as CountGoods
   })
 }
 

@@ -93,6 +93,20 @@ describe('partial count', () => {
     expect(m.wrapper.findAll('.count-goods')).toHaveLength(1)
   })
 
+  it('edits copies of a hand-back: the list the picker left in stockList keeps its counts', async () => {
+    const { m } = await open()
+    const app = useAppStore()
+    const rows = [...handBack([[8001, [[80011, 5]]]]), { id: 8002, goodsId: 8002, name: '基础款纯棉T恤', skuList: null }]
+    app.SET_STOCK_LIST(rows)
+    await deliver(m, rows)
+    await m.wrapper.findAll('.count-line .u-number-box__plus')[0]!.trigger('click')
+    await m.flush()
+    expect(lineValues(m)).toEqual(['6'])
+    expect(app.stockList[0].skuList[0].count).toBe(5)
+    expect(rows[1]!.skuList).toBeNull()
+    expect(m.wrapper.findAll('.count-goods')).toHaveLength(2)
+  })
+
   it('on Android without the camera grant opens the permission pop-up, not the scan page', async () => {
     platform.storage.remove('CAMERA')
     const { m } = await open()
