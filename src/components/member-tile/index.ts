@@ -1,0 +1,1 @@
+export { default as MemberTile } from './member-tile.vue'
