@@ -4,6 +4,9 @@
  * 1.00 of its binary value) and halves go away from zero, as on the printed receipts.
  */
 
+/** What the foot of a paged report list says while more, loading, or all are shown. */
+export const LIST_FOOTER = { more: '上拉加载更多', loading: '正在加载...', noMore: '没有更多了' } as const
+
 /** The money sign of the list pages (U+FFE5). */
 export const LIST_SIGN = '￥'
 /** The money sign of the order detail page (U+00A5). */

@@ -1,0 +1,1 @@
+export { default as SortLabels } from './sort-labels.vue'
