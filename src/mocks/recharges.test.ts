@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useMockBackend, db } from './node'
 import { DEMO_TOKENS } from './merchant'
 import { SHORT_MEMBER_ID, type MockRechargeOrder } from './handlers/recharges'
+import { memberRowOf } from './handlers/members'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore } from '@/store/pinia'
 import { reportApi } from '@/api/merchant/report'
@@ -75,5 +76,22 @@ describe('stand-in recharges', () => {
     const refused = await balanceApi.reverseRecharge({ orderSn: short.orderSn }).catch((e: unknown) => e)
     expect((refused as { code?: number }).code).not.toBe(200)
     expect(short.status).toBe('B')
+  })
+
+  it('books a counter recharge as a record with the balance after it; its reversal takes it off the member', async () => {
+    const memberId = 2003
+    const own = Number(memberRowOf(memberId)!.balance)
+    const res = await balanceApi.doRecharge({ storeId: 1, memberId, rechargeType: 'FIXED', rechargeAmount: '500', payType: 'cash', staffId: 103 })
+    expect(res.code).toBe(200)
+    const booked = orders()[0]!
+    const listed = (await list({ keyword: booked.orderSn })).data.paginationResponse.content.map(mapRechargeRow)
+    expect(listed.map((r: { id: string }) => r.id)).toEqual([String(booked.id)])
+    expect(booked).toMatchObject({ memberId, amount: 500, giftAmount: 50, staffId: 103, payType: 'cash', status: 'B' })
+    const detail = mapDetail((await reportApi.orderInfo(booked.id)).data)
+    expect(detail.guideId).toBe('103')
+    const after = Number(String(detail.detail.balanceAfter).replace(/,/g, ''))
+    expect((await balanceApi.reverseRecharge({ orderId: booked.id, orderSn: booked.orderSn })).code).toBe(200)
+    expect(Number(memberRowOf(memberId)!.balance)).toBe(own)
+    expect(Number(String(mapDetail((await reportApi.orderInfo(booked.id)).data).detail.balanceAfter).replace(/,/g, ''))).toBe(Math.round((after - 550) * 100) / 100)
   })
 })

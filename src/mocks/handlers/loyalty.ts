@@ -3,6 +3,7 @@ import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MarketingTables } from './marketing'
+import { bookRecharge } from './recharges'
 import type { MockGrade } from './members'
 
 /**
@@ -275,6 +276,7 @@ export const handlers = [
         amount = Number(custom)
         gift = Math.round((amount * Number(rule.givePercent)) / 100)
       } else return fail('充值类型不正确')
+      bookRecharge({ storeId, memberId: member.id, staffId: Number(body.staffId) || 0, payType: text(body.payType), amount, giftAmount: gift })
       member.balance = round2(member.balance + amount)
       member.presentBalance = round2(member.presentBalance + gift)
       member.point += depositPoints(storeId, amount)

@@ -4,6 +4,7 @@ import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MockRecharge } from './business-reports'
+import type { MarketingTables } from './marketing'
 import { memberRowOf } from './cart'
 import { staffTables } from './staff'
 
@@ -35,6 +36,8 @@ export interface MockRechargeOrder {
   shape: Shape
   /** The business report's recharge this one is, if any. */
   report?: MockRecharge
+  /** Booked at the counter in this session: a reversal also takes it off the member's record. */
+  booked?: boolean
 }
 
 interface RechargeTables {
@@ -129,6 +132,51 @@ function balanceOf(memberId: number): number {
   const own = Number(row?.balance ?? 0) || 0
   const recharged = t().rechargeOrders.filter((o) => o.memberId === memberId && o.status === 'B').reduce((s, o) => s + o.amount + o.giftAmount, 0)
   return round2(own + recharged)
+}
+
+export interface BookedRecharge {
+  storeId: number
+  memberId: number
+  staffId: number
+  payType: string
+  amount: number
+  giftAmount: number
+}
+
+/** A recharge made at the counter joins the records as the newest, its balance after it included. */
+export function bookRecharge(r: BookedRecharge): MockRechargeOrder {
+  const before = balanceOf(r.memberId)
+  const orders = t().rechargeOrders
+  const now = dayjs()
+  const id = orders.reduce((top, o) => Math.max(top, o.id), 5000) + 1
+  const order: MockRechargeOrder = {
+    id,
+    storeId: r.storeId,
+    orderSn: `CZ${now.format('YYYYMMDDHHmmss')}${id}`,
+    memberId: r.memberId,
+    staffId: r.staffId,
+    payType: r.payType,
+    amount: r.amount,
+    giftAmount: r.giftAmount,
+    sendsBalance: true,
+    status: 'B',
+    createTime: now.format('YYYY-MM-DD HH:mm:ss'),
+    reverseTime: '',
+    reverseRemark: '',
+    shape: 'nested',
+    booked: true,
+  }
+  orders.unshift(order)
+  t().memberBalances[r.memberId] = round2(before + r.amount + r.giftAmount)
+  return order
+}
+
+/** The member's own balances lose what a reversed counter recharge brought them. */
+function takeBackFromMember(o: MockRechargeOrder): void {
+  const row = ((db as unknown as Partial<MarketingTables>).couponMembers ?? []).find((m) => m.id === o.memberId && m.storeId === o.storeId)
+  if (!row) return
+  row.balance = Math.max(0, round2(row.balance - o.amount))
+  row.presentBalance = Math.max(0, round2(row.presentBalance - o.giftAmount))
 }
 
 const staffOf = (storeId: number, staffId: number) => staffTables().staffAccounts.find((s) => s.staffId === staffId && s.storeIds.includes(storeId))
@@ -253,6 +301,7 @@ export const handlers = [
       const balance = balanceOf(o.memberId)
       if (balance < back) return fail('会员余额不足，无法撤销')
       t().memberBalances[o.memberId] = round2(balance - back)
+      if (o.booked) takeBackFromMember(o)
       o.status = 'H'
       o.reverseTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
       o.reverseRemark = typeof body.remark === 'string' ? body.remark : ''
