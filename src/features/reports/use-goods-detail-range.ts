@@ -4,8 +4,8 @@ import { tools } from '@/utils/tools'
 import type { Query } from '@/platform/pages/types'
 import { queryDay } from './goods-report'
 import type { DayRange } from './report-dates'
+import { DATES_RESET } from './use-day-range'
 
-export const DATES_RESET = '已重置日期筛选'
 
 /**
  * The day range of the goods detail tables: taken from the opening query (a date-and-time

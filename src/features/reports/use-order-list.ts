@@ -10,8 +10,8 @@ import { showToast } from '@/utils/app'
 import { usePagedList } from '@/composables/use-paged-list'
 import { dayText, type DayRange } from './report-dates'
 import { buildOrderQuery, EMPTY_STATISTICS, ORDER_PAGE_SIZE, readStatistics, type OrderStatistics, type SalesOrder } from './sale-order'
+import { DATES_RESET } from './use-day-range'
 
-export const DATES_RESET = '已重置日期筛选'
 
 export interface UseOrderListOptions {
   storeId: MaybeRefOrGetter<number | string | ''>

@@ -25,12 +25,12 @@ import {
   type CateChartData,
   type SummarySales,
 } from '@/features/reports/goods-report'
+import { DATES_RESET } from '@/features/reports/use-day-range'
 
 export const SALES_DETAIL_PAGE = 'merchantPages/report/product_sales_detail'
 export const DIST_DETAIL_PAGE = 'merchantPages/report/product_dist_detail'
 export const GOODS_DATE_PLACEHOLDER = '点击选择时间范围查看数据'
 export const LOAD_FAILED = '加载商品分析失败'
-export const DATES_RESET = '已重置日期筛选'
 
 export function useProduct() {
   const { currentStoreId, takeStore } = usePageStore(STORE_GUARD.idOrStoreIdCopied)

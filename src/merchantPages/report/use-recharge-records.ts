@@ -10,20 +10,18 @@ import { navTo, showToast } from '@/utils/app'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { usePagedList } from '@/composables/use-paged-list'
 import { resolveStoreId, type StoreId } from '@/features/current-store/store-context'
-import type { DayRange } from '@/features/reports/report-dates'
+import { useDayRange } from '@/features/reports/use-day-range'
 import { buildRechargeQuery, mapRechargeRow, readRechargePage, RECHARGE_PAGE_SIZE, type RechargeRow } from '@/features/reports/recharge'
 
 export const RECHARGE_DETAIL_PAGE = 'merchantPages/report/recharge_detail'
 export const REFRESH_RECHARGE_LIST = 'refreshRechargeList'
 export const LOAD_FAILED = '加载充值记录失败'
 export const ROW_BROKEN = '订单信息异常'
-export const DATES_RESET = '已重置日期筛选'
 
 export function useRechargeRecords() {
   const storeId = ref<StoreId | ''>('')
   const keyword = ref('')
-  const startDay = ref('')
-  const endDay = ref('')
+  const { startDay, endDay, onCalendarChange, resetDateFilter } = useDayRange(() => refreshQuery())
   const totalAmount = ref('0')
   const totalCount = ref('0')
   let loaded = false
@@ -74,19 +72,6 @@ export function useRechargeRecords() {
   }
 
   function doSearch(): Promise<void> {
-    return refreshQuery()
-  }
-
-  function onCalendarChange(range: DayRange): Promise<void> {
-    startDay.value = range.startDay
-    endDay.value = range.endDay
-    return refreshQuery()
-  }
-
-  function resetDateFilter(): Promise<void> {
-    startDay.value = ''
-    endDay.value = ''
-    showToast(DATES_RESET)
     return refreshQuery()
   }
 

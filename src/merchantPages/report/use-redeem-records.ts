@@ -9,7 +9,7 @@ import { navTo, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
 import { usePagedList } from '@/composables/use-paged-list'
 import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import type { DayRange } from '@/features/reports/report-dates'
+import { useDayRange } from '@/features/reports/use-day-range'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
 import { buildRedeemQuery, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports/redemption'
 
@@ -17,14 +17,12 @@ const log = createLogger('RedeemRecords')
 
 export const REDEEM_DETAIL_PAGE = 'merchantPages/report/redeem_detail'
 export const LOAD_FAILED = '加载兑换记录列表失败'
-export const DATES_RESET = '已重置日期筛选'
 
 export function useRedeemRecords() {
   const storeId = ref<StoreId | ''>('')
   const currentStore = shallowRef<Record<string, unknown> | null>(null)
   const keyword = ref('')
-  const startDay = ref('')
-  const endDay = ref('')
+  const { startDay, endDay, onCalendarChange, resetDateFilter } = useDayRange(() => refreshQuery())
   const salesCount = ref('0')
   const salesPoints = ref('0')
   const { receiptPrinter, reprint } = useReceiptReprint({ entry: 'redeemRecords', log })
@@ -61,19 +59,6 @@ export function useRedeemRecords() {
   }
 
   const refreshQuery = () => list.refresh()
-
-  function onCalendarChange(range: DayRange): Promise<void> {
-    startDay.value = range.startDay
-    endDay.value = range.endDay
-    return refreshQuery()
-  }
-
-  function resetDateFilter(): Promise<void> {
-    startDay.value = ''
-    endDay.value = ''
-    showToast(DATES_RESET)
-    return refreshQuery()
-  }
 
   function handleDetail(row: RedemptionOrder): void {
     navTo(REDEEM_DETAIL_PAGE, { id: row.id })

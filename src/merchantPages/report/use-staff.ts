@@ -11,7 +11,7 @@ import { navTo, showError, showSuccess, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
-import type { DayRange } from '@/features/reports/report-dates'
+import { useDayRange } from '@/features/reports/use-day-range'
 import {
   EDIT_MODES,
   editText,
@@ -28,14 +28,12 @@ import {
 } from '@/features/reports/staff-report'
 
 export const COMMISSION_SETTING_PAGE = 'merchantPages/report/staff_commission_setting'
-export const DATES_RESET = '已重置日期筛选'
 const LOAD_FAILED: Record<StaffTab, string> = { 0: '加载人员业绩失败', 1: '加载员工提成失败' }
 
 export function useStaff() {
   const storeId = ref<StoreId | ''>('')
   const currentTab = ref<StaffTab>(0)
-  const startDay = ref('')
-  const endDay = ref('')
+  const { startDay, endDay, onCalendarChange, resetDateFilter } = useDayRange(() => refreshQuery())
   const summary = shallowRef<StaffPerformanceSummary>({ ...ZERO_SUMMARY })
   const performanceList = shallowRef<ShownPerformanceRow[]>([])
   const commissionList = shallowRef<Shown<StaffCommissionRow>[]>([])
@@ -92,19 +90,6 @@ export function useStaff() {
     if (tab === currentTab.value) return
     currentTab.value = tab
     void refreshQuery()
-  }
-
-  function onCalendarChange(range: DayRange): Promise<void> {
-    startDay.value = range.startDay
-    endDay.value = range.endDay
-    return refreshQuery()
-  }
-
-  function resetDateFilter(): Promise<void> {
-    startDay.value = ''
-    endDay.value = ''
-    showToast(DATES_RESET)
-    return refreshQuery()
   }
 
   // edit dialog
