@@ -21,6 +21,7 @@ import {
 } from '@/features/marketing/coupon'
 import { useAppStore } from '@/store/modules/app'
 import { navTo, showError, showToast } from '@/utils/app'
+import { backAndCall } from '@/utils/page-callback'
 import { tools } from '@/utils/tools'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
@@ -101,11 +102,7 @@ export function useCouponCreate() {
     saving.keepUntilLeave()
     app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
     showToast(SAVED)
-    timers.after(BACK_AFTER_MS, () => {
-      const beneath = tools.back(1)
-      const refresh = beneath?.methods.refreshQuery
-      if (typeof refresh === 'function') refresh({ refreshQuery: '发放成功' })
-    })
+    timers.after(BACK_AFTER_MS, () => backAndCall('refreshQuery', { refreshQuery: '发放成功' }))
   })
 
   return {

@@ -15,7 +15,7 @@ import { usePageStore } from '@/features/current-store/use-page-store'
 import { issueTitle, tickedIds } from '@/features/marketing/coupon'
 import { showError, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
-import { tools } from '@/utils/tools'
+import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
 
@@ -111,11 +111,7 @@ export function useCouponIssue() {
     }
     sending.keepUntilLeave()
     showToast(SENT)
-    timers.after(BACK_AFTER_MS, () => {
-      const beneath = tools.back(1)
-      const refresh = beneath?.methods.refreshQuery
-      if (typeof refresh === 'function') refresh({ refreshQuery: SENT })
-    })
+    timers.after(BACK_AFTER_MS, () => backAndCall('refreshQuery', { refreshQuery: SENT }))
   })
 
   return {

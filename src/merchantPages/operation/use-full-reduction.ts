@@ -24,6 +24,7 @@ import {
 } from '@/features/marketing/full-reduction'
 import { useAppStore } from '@/store/modules/app'
 import { navTo, showError, showToast } from '@/utils/app'
+import { backAndCall } from '@/utils/page-callback'
 import { tools } from '@/utils/tools'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
@@ -84,11 +85,7 @@ export function useFullReduction() {
     saving.keepUntilLeave()
     showToast(SAVED)
     app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
-    timers.after(BACK_AFTER_MS, () => {
-      const beneath = tools.back(1)
-      const refresh = beneath?.methods.refreshQuery
-      if (typeof refresh === 'function') refresh({ refreshQuery: SAVED })
-    })
+    timers.after(BACK_AFTER_MS, () => backAndCall('refreshQuery', { refreshQuery: SAVED }))
   })
 
   return {
