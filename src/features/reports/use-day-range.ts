@@ -5,10 +5,11 @@ import type { DayRange } from './report-dates'
 export const DATES_RESET = '已重置日期筛选'
 
 /**
- * A record list's day range, empty for none: a pick from the calendar or a reset reloads the
- * list from page 1; a reset says so before it reloads.
+ * A report's day range, empty for none: a pick from the calendar or a reset reloads the list
+ * from page 1; a reset says so before it reloads, or right after the reload starts
+ * (`sayAfterReload`, the goods and handover pages).
  */
-export function useDayRange(reload: () => Promise<void>) {
+export function useDayRange(reload: () => Promise<void>, options: { sayAfterReload?: boolean } = {}) {
   const startDay = ref('')
   const endDay = ref('')
 
@@ -21,6 +22,11 @@ export function useDayRange(reload: () => Promise<void>) {
   function resetDateFilter(): Promise<void> {
     startDay.value = ''
     endDay.value = ''
+    if (options.sayAfterReload) {
+      const done = reload()
+      showToast(DATES_RESET)
+      return done
+    }
     showToast(DATES_RESET)
     return reload()
   }

@@ -12,7 +12,7 @@ import { isRecord } from '@/utils/values'
 import { readPage } from '@/composables/paging'
 import { STORE_GUARD } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import type { DayRange } from '@/features/reports/report-dates'
+import { useDayRange } from '@/features/reports/use-day-range'
 import { shiftCard, type ShiftCard } from '@/features/reports/shift-duty'
 
 export const HANDOVER_DETAIL_PAGE = 'merchantPages/report/handover_detail'
@@ -22,8 +22,7 @@ export type LoadStatus = 'more' | 'loading' | 'noMore'
 
 export function useHandoverRecords() {
   const { currentStoreId, takeStore } = usePageStore(STORE_GUARD.resolvedCopied)
-  const startDate = ref('')
-  const endDate = ref('')
+  const { startDay: startDate, endDay: endDate, onCalendarChange, resetDateFilter } = useDayRange(() => refreshQuery(), { sayAfterReload: true })
   const handoverList = shallowRef<ShiftCard[]>([])
   const pageNum = ref(1)
   const lastPage = ref(1)
@@ -87,20 +86,6 @@ export function useHandoverRecords() {
     await loadHandoverList()
   }
   onReachBottom(() => loadMore())
-
-  function onCalendarChange(range: DayRange): Promise<void> {
-    startDate.value = range.startDay
-    endDate.value = range.endDay
-    return refreshQuery()
-  }
-
-  function resetDateFilter(): Promise<void> {
-    startDate.value = ''
-    endDate.value = ''
-    const done = refreshQuery()
-    showToast('已重置日期筛选')
-    return done
-  }
 
   function handleDetail(card: ShiftCard): void {
     if (card.id === '') return

@@ -13,7 +13,7 @@ import { STORE_GUARD } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import { dayText, type DayRange } from '@/features/reports/report-dates'
+import { dayText } from '@/features/reports/report-dates'
 import { useChartReload } from '@/features/reports/use-chart-reload'
 import {
   buildCateChart,
@@ -25,7 +25,7 @@ import {
   type CateChartData,
   type SummarySales,
 } from '@/features/reports/goods-report'
-import { DATES_RESET } from '@/features/reports/use-day-range'
+import { useDayRange } from '@/features/reports/use-day-range'
 
 export const SALES_DETAIL_PAGE = 'merchantPages/report/product_sales_detail'
 export const DIST_DETAIL_PAGE = 'merchantPages/report/product_dist_detail'
@@ -34,8 +34,7 @@ export const LOAD_FAILED = '加载商品分析失败'
 
 export function useProduct() {
   const { currentStoreId, takeStore } = usePageStore(STORE_GUARD.idOrStoreIdCopied)
-  const startDate = ref('')
-  const endDate = ref('')
+  const { startDay: startDate, endDay: endDate, onCalendarChange, resetDateFilter } = useDayRange(() => loadAnalysis(), { sayAfterReload: true })
   const showCalendar = ref(false)
   const summarySales = shallowRef<SummarySales>(mapSummary(undefined))
   const cateChartData = shallowRef<CateChartData>(buildCateChart([]))
@@ -82,20 +81,6 @@ export function useProduct() {
     if (!takeStore()) return
     void loadAnalysis()
     void rights.loadCurrentUser()
-  }
-
-  function onCalendarChange(range: DayRange): Promise<void> {
-    startDate.value = range.startDay
-    endDate.value = range.endDay
-    return loadAnalysis()
-  }
-
-  function resetDateFilter(): Promise<void> {
-    startDate.value = ''
-    endDate.value = ''
-    const done = loadAnalysis()
-    showToast(DATES_RESET)
-    return done
   }
 
   const openCalendar = () => (showCalendar.value = true)
