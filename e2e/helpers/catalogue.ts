@@ -75,7 +75,7 @@ export function goodsEditorPage(app: AppPage) {
   }
 }
 
-/** Steps on the spec picker, acting on the visible page. */
+/** Steps on the colour and size picker, acting on the visible page. */
 export function specPage(app: AppPage) {
   const view = () => app.visible().locator('.spec-page')
   const group = (name: string) => view().locator('.spec-group', { has: app.page.locator('.spec-group__name', { hasText: name }) })

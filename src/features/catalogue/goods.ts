@@ -1,7 +1,7 @@
 /**
  * Goods and their colour-and-size variants as the backend sends and takes them, and the
  * few rules every catalogue, cashier and stock page applies to them: code matching, the
- * uniform spec, the spec-name form, picture addresses and the goods save body.
+ * uniform colour and size, the colour-and-size name form, picture addresses and the goods save body.
  */
 import { AppConfig } from '@/config'
 import type { Id, YesNo } from '@/api/merchant/types'
@@ -42,7 +42,7 @@ export interface Sku {
   [field: string]: unknown
 }
 
-/** A spec value of `specList`, and the entries the spec picker and editor pass around. */
+/** A colour or size value of `specList`, and the entries the colour and size picker and editor pass around. */
 export interface SpecValue {
   /** "颜色" or "尺码". */
   name: string
@@ -278,7 +278,7 @@ export function exchangePointsOf(entered: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** The spec values of a save: each colour and each size once, in order of first appearance. */
+/** The colour and size values of a save: each colour and each size once, in order of first appearance. */
 export function specDataOf(colors: readonly string[], sizes: readonly string[]): { name: string; values: string[] }[] {
   return [
     { name: COLOR_SPEC, values: [...new Set(colors)] },

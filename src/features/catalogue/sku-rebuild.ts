@@ -5,7 +5,7 @@
  */
 import { COLOR_SPEC, SIZE_SPEC, specDataOf, specName, splitSpecName, type Sku, type SpecCombo, type SpecParts, type SpecValue } from './goods'
 
-/** The spec name: colour + "，" + size. */
+/** The colour-and-size name: colour + "，" + size. */
 export const formatSkuName = (color: string, size: string): string => specName(color, size)
 
 /** Colour and size of a spec name or `skuSpec` (split on "，", else ","), or null. */
