@@ -41,7 +41,8 @@ import { usePageTimers } from '@/utils/use-page-timers'
 import { useScanPay } from '@/utils/use-scan-pay'
 import { isGiven, isRecord, messageOf, textOf } from '@/utils/values'
 
-export const OPENER_PAGE_SIZE = 10
+/** The whole staff list, as registration asks for it: a picker cut at one page hides the rest. */
+export const OPENER_PAGE_SIZE = 999
 export const DELETED_BACK_MS = 1500
 export const POINTS_CHANGED = '修改成功'
 export const POINTS_FAILED = '修改失败'

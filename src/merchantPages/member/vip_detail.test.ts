@@ -7,6 +7,7 @@ import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { memberTables } from '@/mocks/handlers/members'
+import { staffTables } from '@/mocks/handlers/staff'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { readQueryJson } from '@/utils/query-text'
 
@@ -52,11 +53,11 @@ async function tap(m: MountedPage, selector: string) {
 }
 
 describe('member profile: showing', () => {
-  it('asks for the detail once at opening, with the grades, ten staff rows and the cashier rule, and shows the member', async () => {
+  it('asks for the detail once at opening, with the grades, the whole staff list and the cashier rule, and shows the member', async () => {
     const { m } = await open()
     expect(m.title()).toBe('会员详情')
     expect(details().map((r) => r.query)).toEqual([{ storeId: '1' }])
-    expect(sentTo('merchantApi/staff/staffList').map((r) => r.query)).toEqual([{ page: '1', pageSize: '10', storeId: '1' }])
+    expect(sentTo('merchantApi/staff/staffList').map((r) => r.query)).toEqual([{ page: '1', pageSize: '999', storeId: '1' }])
     expect(sentTo('backendApi/userGrade/list').map((r) => r.query)).toEqual([{ page: '1', pageSize: '999', storeId: '1' }])
     expect(m.wrapper.find('.vip-detail__name').text()).toBe(member(2001).name)
     expect(m.wrapper.find('.vip-detail__gift').text()).toBe('赠送金 ￥3.00')
@@ -68,13 +69,26 @@ describe('member profile: showing', () => {
     expect(document.querySelectorAll('.coupon-card').length).toBeGreaterThan(0)
   })
 
-  it('shows a card opener beyond the ten staff rows by name, and the picker lists those ten', async () => {
+  it('lists all 25 staff of the store in the opener picker, opens at the current opener and saves the 25th row picked', async () => {
+    const staff = staffTables().staffAccounts.filter((a) => a.storeIds.includes(1))
+    expect(staff).toHaveLength(25)
     const { m } = await open()
     await tab(m, '编辑资料')
     expect(member(2001).cardStaffId).toBe(101)
     expect(m.wrapper.find('.vip-detail__opener').text()).toContain('林晓岚')
     await m.wrapper.find('.vip-detail__opener').trigger('click')
-    expect((ui().pickers.at(-1)!.options as { items: string[] }).items).toHaveLength(10)
+    await m.flush()
+    const options = ui().pickers.at(-1)!.options as { items: string[]; value: number }
+    expect(options.items).toHaveLength(25)
+    // newest first: the owner's account, the oldest, is the 25th row and the current opener
+    expect(options.items[24]).toBe('林晓岚')
+    expect(options.value).toBe(24)
+    ui().pickers.at(-1)!.answer(0 as never)
+    await m.flush()
+    const first = [...staff].sort((a, b) => b.accountId - a.accountId)[0]!
+    expect(m.wrapper.find('.vip-detail__opener').text()).toContain(first.realName)
+    await tap(m, '.vip-detail__save')
+    expect(saves().at(-1)).toMatchObject({ staffId: first.staffId })
   })
 
   it('keeps a typed mobile through the app going to the background and back, while the balances reload', async () => {
