@@ -64,6 +64,15 @@ export function useStockDocument(kind: StockDocumentKind) {
     products.value = variant.costs ? normalizeInboundProducts(handed) : copyCards(handed)
   })
 
+  /**
+   * The box's every accepted value, a field left empty or with a stray character (0, sent
+   * without `change`) included: the line books what the field shows. Only `change` asks
+   * about or drops a line at 0.
+   */
+  function setCount(line: StockSkuLine, value: number): void {
+    line.count = value
+  }
+
   async function valChange(goods: StockListItem, line: StockSkuLine, value: unknown): Promise<void> {
     const n = typeof value === 'number' ? value : Number(value) || 0
     line.count = n
@@ -237,6 +246,7 @@ export function useStockDocument(kind: StockDocumentKind) {
     saving: save.running,
     permissionID: gate.permissionID,
     authPup: gate.authPup,
+    setCount,
     valChange,
     removeCard,
     toggleExpanded,

@@ -116,6 +116,28 @@ describe('the cashier goods picker', () => {
     expect(total(m)).toBe('4')
   })
 
+  it.each([
+    ['a digit then an emoji', ['5', '5😀']],
+    ['letters', ['abc']],
+    ['a digit then a letter', ['2x']],
+    ['a letter then a digit', ['x2']],
+  ])('books 0, as the field shows, for a count of 2 left holding %s', async (_, typing) => {
+    const m = await openFromCart([giftLine])
+    await setCount(m, '基础款纯棉T恤', 0, 2)
+    expect(total(m)).toBe('3')
+    const input = card(m, '基础款纯棉T恤').find('.picker-sku input')
+    for (const text of typing) await input.setValue(text)
+    await input.trigger('blur')
+    await m.flush()
+    expect((input.element as HTMLInputElement).value).toBe('0')
+    expect(total(m)).toBe('1')
+    const heard: CartLine[][] = []
+    platform.bus.on('addPointsProducts', (lines) => heard.push(lines as CartLine[]))
+    await m.wrapper.find('.select-product__submit').trigger('click')
+    await m.flush()
+    expect(heard[0]!.map((l) => [l.name, l.count])).toEqual([['法式纯棉连衣裙', 1]])
+  })
+
   it('holds a typed count to the stock and says why, and refuses an empty pick', async () => {
     const m = await open()
     await setCount(m, '法式纯棉连衣裙', 0, 9)

@@ -174,6 +174,24 @@ describe('partial count', () => {
     ])
   })
 
+  it.each([[''], ['abc'], ['08']])('books 0 for a count of 8 whose field is left as "%s", as the field and the figures show', async (text) => {
+    const { m } = await open()
+    await deliver(m, handBack([[8001, [[80011, 8, 8], [80012, 3, 3]]]]))
+    const field = m.wrapper.find('.count-line .u-number-box__input')
+    await field.setValue(text)
+    await field.trigger('blur')
+    await m.flush()
+    expect(lineValues(m)).toEqual(['0', '3'])
+    expect(m.wrapper.find('.count-sheet__pieces').text()).toBe('总盘点：3')
+    expect(m.wrapper.find('.count-sheet__net').text()).toBe('差异：-8')
+    await m.wrapper.find('.count-sheet__submit').trigger('click')
+    await m.flush()
+    expect((sentTo(SAVE)[0]!.body as { items: unknown[] }).items).toEqual([
+      { goodsId: 8001, skuId: 80011, actualQty: 0, bookStock: 8 },
+      { goodsId: 8001, skuId: 80012, actualQty: 3, bookStock: 3 },
+    ])
+  })
+
   it('removes a goods at once, and "清空" empties the sheet after its question', async () => {
     const { m } = await open()
     await deliver(m, handBack([[8001, [[80011, 5]]], [8002, [['', 20]]]]))

@@ -9,7 +9,7 @@ import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { stockChangesOf, stockDocumentsOf } from '@/mocks/handlers/stock-ledger'
 import { cartTables } from '@/mocks/handlers/cart'
 import { useAppStore } from '@/store/modules/app'
-import { answerModal, card, cards, handOver, lineTexts, pick, setCount, sleep, tap, ui } from './testing/stock-document'
+import { answerModal, card, cards, fieldTexts, handOver, leaveWith, lineTexts, pick, setCount, sleep, tap, ui } from './testing/stock-document'
 
 useMockBackend()
 
@@ -183,6 +183,28 @@ describe('the stock-in document', () => {
     expect((sentTo(SAVE)[0]!.body as { goodsList: unknown[] }).goodsList).toEqual([
       { goodsId: 8001, skuId: 80011, num: 2, unitPrice: 45, amount: 90 },
       { goodsId: 8001, skuId: 80012, num: 0, unitPrice: 45, amount: 0 },
+    ])
+  })
+
+  it.each([
+    ['emptied', ''],
+    ['holding letters', 'abc'],
+    ['holding a stray character after a digit', '5😀'],
+    ['beginning with 0', '05'],
+  ])('a field left %s shows 0 and the footer and the save follow it, nothing asked or removed', async (_, text) => {
+    const m = await open()
+    await readyToSave(m)
+    await handOver(m, [card(8001, '法式纯棉连衣裙', [{ id: 80011, skuSpec: '黑色，S', count: 2 }, { id: 80012, skuSpec: '黑色，M', count: 3 }], { costPrice: 120 })])
+    expect([shown(m, '.stock-doc__total-count'), shown(m, '.stock-doc__total-amount')]).toEqual(['5', '￥600.00'])
+    await leaveWith(m, 0, 1, text)
+    expect(fieldTexts(m)).toEqual(['2', '0'])
+    expect([shown(m, '.stock-doc__total-count'), shown(m, '.stock-doc__total-amount')]).toEqual(['2', '￥240.00'])
+    expect(ui().modals).toHaveLength(0)
+    expect(lineTexts(m, 'spec')).toEqual(['黑色，S', '黑色，M'])
+    await tap(m, '.stock-doc__save')
+    expect((sentTo(SAVE)[0]!.body as { goodsList: unknown[] }).goodsList).toEqual([
+      { goodsId: 8001, skuId: 80011, num: 2, unitPrice: 120, amount: 240 },
+      { goodsId: 8001, skuId: 80012, num: 0, unitPrice: 120, amount: 0 },
     ])
   })
 

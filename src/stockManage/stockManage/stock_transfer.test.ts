@@ -7,7 +7,7 @@ import { useMockBackend, sentTo } from '@/mocks/node'
 import { setSwitch } from '@/mocks/switches'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { stockDocumentsOf } from '@/mocks/handlers/stock-ledger'
-import { answerModal, card, cards, handOver, lineTexts, pick, setCount, sleep, tap, ui } from './testing/stock-document'
+import { answerModal, card, cards, fieldTexts, handOver, leaveWith, lineTexts, pick, setCount, sleep, tap, ui } from './testing/stock-document'
 
 useMockBackend()
 
@@ -55,6 +55,15 @@ describe('the stock transfer document', () => {
     await setCount(m, 0, 0, 0)
     expect(cards(m)).toHaveLength(2)
     expect(cards(m)[0]!.findAll('.stock-line')).toHaveLength(0)
+  })
+
+  it.each([[''], ['x2']])('keeps a line whose field is left as "%s": it shows 0 and the total follows, nothing removed', async (text) => {
+    const { m } = await open()
+    await handOver(m, lines())
+    await leaveWith(m, 0, 0, text)
+    expect(lineTexts(m, 'spec')).toEqual(['黑色，S', '黑色，M', '均色,均码'])
+    expect(fieldTexts(m)).toEqual(['0', '1', '4'])
+    expect(shown(m, '.stock-doc__total-count')).toBe('5')
   })
 
   it.each([

@@ -42,6 +42,16 @@ export async function setCount(m: MountedPage, cardAt: number, lineAt: number, v
   await m.flush()
 }
 
+/** Types a text into a line's field as it is (empty, letters, a leading 0) and leaves the field. */
+export async function leaveWith(m: MountedPage, cardAt: number, lineAt: number, text: string): Promise<void> {
+  const input = cards(m)[cardAt]!.findAll('.stock-line')[lineAt]!.find('input')
+  await input.setValue(text)
+  await input.trigger('blur')
+  await m.flush()
+}
+
+export const fieldTexts = (m: MountedPage) => m.wrapper.findAll('.stock-line input').map((i) => (i.element as HTMLInputElement).value)
+
 export async function tap(m: MountedPage, selector: string): Promise<void> {
   await m.wrapper.find(selector).trigger('click')
   await m.flush()
