@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { GOODS_NO_RULE_MSG, isEmpty, isValidGoodsNo } from './validate'
+import { COUNT_MSG, GOODS_NO_RULE_MSG, MONEY_MSG, figureRefusal, isCount, isEmpty, isMoney, isValidGoodsNo } from './validate'
 
 describe('isValidGoodsNo', () => {
   it.each([
@@ -52,5 +52,74 @@ describe('isEmpty', () => {
     [undefined, true],
   ])('%j → %s', (value, empty) => {
     expect(isEmpty(value)).toBe(empty)
+  })
+})
+
+describe('money and count figures', () => {
+  it.each([
+    ['0', true],
+    ['12', true],
+    ['12.5', true],
+    ['12.05', true],
+    [' 12.05 ', true],
+    ['9999999.99', true],
+    ['10000000', false],
+    ['9999999.991', false],
+    ['12.345', false],
+    ['-5', false],
+    ['-0', false],
+    ['+5', false],
+    ['abc', false],
+    ['12a', false],
+    ['1e3', false],
+    ['1,000', false],
+    ['12.', false],
+    ['.5', false],
+    ['', false],
+    ['   ', false],
+    [0, true],
+    [99.9, true],
+    [-5, false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+    [1e21, false],
+    [null, false],
+    [undefined, false],
+  ])('money %j → %s', (value, ok) => {
+    expect(isMoney(value)).toBe(ok)
+  })
+
+  it.each([
+    ['0', false, true],
+    ['0', true, false],
+    ['0.01', true, true],
+    ['0.00', true, false],
+  ])('money %j with positive %s → %s', (value, positive, ok) => {
+    expect(isMoney(value, { positive })).toBe(ok)
+  })
+
+  it.each([
+    ['0', {}, true],
+    ['0', { positive: true }, false],
+    ['1', { positive: true }, true],
+    ['9999999', {}, true],
+    ['10000000', {}, false],
+    ['1.5', {}, false],
+    ['1.0', {}, false],
+    ['-1', {}, false],
+    ['abc', {}, false],
+    ['', {}, false],
+    [30, {}, true],
+  ])('count %j %j → %s', (value, options, ok) => {
+    expect(isCount(value, options)).toBe(ok)
+  })
+
+  it('names the first failing field by its kind; an optional empty field passes', () => {
+    expect(figureRefusal([{ value: '12', kind: 'money' }, { value: '-1', kind: 'count' }])).toBe(COUNT_MSG)
+    expect(figureRefusal([{ value: 'abc', kind: 'money' }, { value: '-1', kind: 'count' }])).toBe(MONEY_MSG)
+    expect(figureRefusal([{ value: '', kind: 'money', optional: true }, { value: '3', kind: 'count', positive: true }])).toBeNull()
+    expect(figureRefusal([{ value: '', kind: 'money' }])).toBe(MONEY_MSG)
+    expect(MONEY_MSG).toBe('请输入正确的金额')
+    expect(COUNT_MSG).toBe('请输入正确的数量')
   })
 })

@@ -7,6 +7,7 @@ import { AppConfig } from '@/config'
 import type { Id, YesNo } from '@/api/merchant/types'
 import { pictureUrl } from '@/features/current-store/store-context'
 import { assetUrl } from '@/utils/asset-url'
+import { figureRefusal, type FigureField } from '@/utils/validate'
 import { isGiven, isRecord, textOf } from '@/utils/values'
 
 /** Decimal yuan as a number or numeric text. */
@@ -376,3 +377,42 @@ export function buildGoodsSaveBody(input: GoodsSaveInput) {
 
 /** @public the body the goods editor sends */
 export type GoodsSaveBody = ReturnType<typeof buildGoodsSaveBody>
+
+/** The goods editor's prices and points price, as typed. */
+export interface GoodsFigures {
+  costPrice: unknown
+  retailPrice: unknown
+  enableVipPrice: boolean
+  vipPrice: unknown
+  isPointsExchange: boolean
+  exchangePoints: unknown
+}
+
+/**
+ * The toast for the first price that is not an amount in range, checked after the editor's
+ * own checks: cost, retail price, the member price while it is on, the points price while
+ * points exchange is on, then, when every variant has its own price, each variant's prices.
+ */
+export function goodsFigureRefusal(form: GoodsFigures, skus: readonly Sku[], perSkuPrices: boolean): string | null {
+  const fields: FigureField[] = [
+    { value: form.costPrice, kind: 'money' },
+    { value: form.retailPrice, kind: 'money' },
+  ]
+  if (form.enableVipPrice) fields.push({ value: form.vipPrice, kind: 'money' })
+  if (form.isPointsExchange) fields.push({ value: form.exchangePoints, kind: 'count' })
+  if (perSkuPrices) fields.push(...skus.flatMap(skuPriceFields))
+  return figureRefusal(fields)
+}
+
+/** A variant's prices; its member price may be left empty. */
+export const skuPriceFields = (sku: Sku): FigureField[] => [
+  { value: sku.costPrice, kind: 'money' },
+  { value: sku.price, kind: 'money' },
+  { value: sku.vipPrice, kind: 'money', optional: true },
+]
+
+/** A variant's stock and alert level: whole pieces, or left empty. */
+export const skuCountFields = (sku: Sku): FigureField[] => [
+  { value: sku.stock, kind: 'count', optional: true },
+  { value: sku.stockAlertThreshold, kind: 'count', optional: true },
+]

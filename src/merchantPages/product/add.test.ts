@@ -311,3 +311,50 @@ describe('goods editor: editing', () => {
     })
   })
 })
+
+describe('goods editor: prices must be amounts in range', () => {
+  // a loaded goods publishes as it stands; one field is typed over, then "发布"
+  it.each([
+    ['cost', '-5', null],
+    ['cost', 'abc', null],
+    ['cost', '12.345', null],
+    ['cost', '10000000', null],
+    ['cost', ' 50.5 ', 'costPrice'],
+    ['price', '-5', null],
+    ['price', '9999999.99', 'price'],
+    ['vip', '1e3', null],
+    ['vip', '88', 'vipPrice'],
+  ] as const)('%s typed as %j → %s', async (field, typed, sentAs) => {
+    const m = await open(EDITOR_GOODS.extraPictures)
+    await input(m, field).setValue(typed)
+    await publish(m)
+    if (sentAs === null) {
+      expect(ui().toastTexts().at(-1)).toBe('请输入正确的金额')
+      expect(sentTo(SAVE)).toHaveLength(0)
+    } else {
+      expect(ui().toastTexts().at(-1)).toBe('保存成功')
+      expect(sentBody()[sentAs]).toBe(typed)
+    }
+  })
+
+  it('a points price must be whole points, checked after the editor\'s own "请填写积分价"', async () => {
+    const m = await open(EDITOR_GOODS.extraPictures)
+    await input(m, 'exchange').trigger('click')
+    await publish(m)
+    expect(ui().toastTexts().at(-1)).toBe('请填写积分价')
+    await input(m, 'exchange-points').setValue('-300')
+    await publish(m)
+    expect(ui().toastTexts().at(-1)).toBe('请输入正确的数量')
+    await input(m, 'exchange-points').setValue('300')
+    await publish(m)
+    expect(sentBody().exchangePoints).toBe(300)
+  })
+
+  it('the editor\'s own checks come first: an empty retail price still says "请填写零售价"', async () => {
+    const m = await open(EDITOR_GOODS.extraPictures)
+    await input(m, 'cost').setValue('-5')
+    await input(m, 'price').setValue('')
+    await publish(m)
+    expect(ui().toastTexts().at(-1)).toBe('请填写零售价')
+  })
+})

@@ -193,6 +193,38 @@ describe('SKU settings: handing back', () => {
     expect(n.currentPages().map((p) => p.route)).toEqual(['merchantPages/product/add'])
   })
 
+  it.each([
+    ['cost', '-5', '请输入正确的金额'],
+    ['price', 'abc', '请输入正确的金额'],
+    ['vip', '12.345', '请输入正确的金额'],
+    ['vip', '', null],
+    ['stock', '-3', '请输入正确的数量'],
+    ['alert', '1.5', '请输入正确的数量'],
+    ['stock', '', null],
+    ['price', '9999999.99', null],
+  ] as const)('with a price per variant, %s typed as %j → %s', async (name, typed, toast) => {
+    Object.assign(pricingSettings()[1], { specPriceMode: '2' })
+    const m = await open()
+    await field(m, 2, 'cost').setValue('30')
+    await field(m, 1, name).setValue(typed)
+    await m.wrapper.find('.sku-page__save').trigger('click')
+    await m.flush()
+    if (toast) {
+      expect(ui().toastTexts().at(-1)).toBe(toast)
+      expect(m.selectSkuBack).not.toHaveBeenCalled()
+    } else {
+      const key = { cost: 'costPrice', price: 'price', vip: 'vipPrice', stock: 'stock', alert: 'stockAlertThreshold' }[name]
+      expect((m.selectSkuBack.mock.calls[0][0].skuData as Sku[])[1][key]).toBe(typed)
+    }
+  })
+
+  it('with one price for all, the greyed prices are not checked here: the editor checks them on "发布"', async () => {
+    const m = await open([{ ...SKUS[0], costPrice: -5, price: -5 }])
+    await m.wrapper.find('.sku-page__save').trigger('click')
+    await m.flush()
+    expect(m.selectSkuBack).toHaveBeenCalledTimes(1)
+  })
+
   it('back without saving hands nothing and leaves the editor\'s list', async () => {
     const m = await open()
     await field(m, 0, 'stock').setValue('99')

@@ -16,6 +16,7 @@ import {
   SIZE_SPEC,
   barePicturePath,
   buildGoodsSaveBody,
+  goodsFigureRefusal,
   goodsImages,
   goodsPictureUrl,
   isMainSku,
@@ -362,13 +363,17 @@ export function useAddPage() {
     if (!form.specData.length) return '请先设置规格属性'
     if (!skus.value.length) return '请先设置单品规格'
     if (skus.value.some((s) => textOf(s.skuNo).trim() === '')) return '请先设置各规格商品条码'
-    return null
+    return goodsFigureRefusal(form, [], false)
   }
 
   const publish = useGuardedAction(async () => {
     const refused = refusal()
     if (refused) return showToast(refused)
     syncSkuPrices()
+    // a variant's own price is checked once the sync has filled the ones left unset
+    const perSku = rule.working.value.specPriceMode === '2'
+    const badSkuPrice = perSku ? goodsFigureRefusal(form, skus.value, true) : null
+    if (badSkuPrice) return showToast(badSkuPrice)
     const mains = skus.value.filter((s) => s.isMain && textOf(s.logo))
     const main = form.logo || textOf(mains.at(-1)?.logo)
     const images = goodsImages(main, skus.value)

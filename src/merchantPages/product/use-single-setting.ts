@@ -9,13 +9,14 @@ import { image } from '@/api/merchant/upload'
 import { STORE_GUARD } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { fillEmptyBarcodes, generateBarcode, regenerateBarcodes } from '@/features/catalogue/barcode'
-import { skuPictureUrl, type Sku } from '@/features/catalogue/goods'
+import { skuCountFields, skuPictureUrl, skuPriceFields, type Sku } from '@/features/catalogue/goods'
 import { pricingUserStart } from '@/features/catalogue/pricing'
 import { usePricingRule } from '@/features/catalogue/use-pricing-rule'
 import { useAppStore } from '@/store/modules/app'
 import { showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { figureRefusal } from '@/utils/validate'
 import { isRecord } from '@/utils/values'
 
 export const UNIFORM_TITLE = '均色均码'
@@ -143,6 +144,9 @@ export function useSingleSettingPage() {
     if (!skus.value.length) return showToast('请至少保留一个单品')
     skus.value = fillEmptyBarcodes(skus.value)
     if (skus.value.some((s) => missing(s.costPrice) || missing(s.price))) return showToast('请填写各规格进价和售价')
+    // greyed prices come from the editor's form, which checks them on "发布"
+    const badFigure = figureRefusal(skus.value.flatMap((s) => [...(pricesEditable.value ? skuPriceFields(s) : []), ...skuCountFields(s)]))
+    if (badFigure) return showToast(badFigure)
     const list = copyOf(skus.value)
     save.keepUntilLeave()
     app.SET_SKU_DATA(list)
