@@ -99,6 +99,37 @@ describe('coupon save body', () => {
   })
 })
 
+describe('coupon figures: typed text → refused or sent', () => {
+  const MONEY = '请输入正确的金额'
+  const COUNT = '请输入正确的数量'
+  it.each<[string, Partial<CouponForm>, string | Record<string, unknown>]>([
+    ['amount -20', { amount: '-20' }, MONEY],
+    ['amount abc', { amount: 'abc' }, MONEY],
+    ['amount 20.555', { amount: '20.555' }, MONEY],
+    ['amount 10000000', { amount: '10000000' }, MONEY],
+    ['amount 20.5', { amount: '20.5' }, { amount: '20.5' }],
+    ['amount 0', { amount: '0' }, { amount: '0' }],
+    ['threshold -100 with 有门槛', { entryBarrier: '1', outRule: '-100' }, MONEY],
+    ['threshold 1e3 with 有门槛', { entryBarrier: '1', outRule: '1e3' }, MONEY],
+    ['threshold 199.9 with 有门槛', { entryBarrier: '1', outRule: '199.9' }, { outRule: '199.9' }],
+    ['quantity 0', { total: '0' }, COUNT],
+    ['quantity -5', { total: '-5' }, COUNT],
+    ['quantity 2.5', { total: '2.5' }, COUNT],
+    ['quantity 100', { total: '100' }, { total: '100' }],
+    ['validity 0 days', { expireType: 'flex', expireTime: '0' }, COUNT],
+    ['validity -7 days', { expireType: 'flex', expireTime: '-7' }, COUNT],
+    ['validity 30 days', { expireType: 'flex', expireTime: '30' }, { expireTime: '30' }],
+    ['birthday coupon 0 days before', { kind: 1, expireType: 'flex', expireTime: '30', kindBirthday: '0' }, { kindBirthday: '0' }],
+    ['birthday coupon -3 days before', { kind: 1, expireType: 'flex', expireTime: '30', kindBirthday: '-3' }, COUNT],
+    ['a discount coupon does not check an amount it does not use', { content: '2', discount: '90', amount: '-20' }, { amount: '-20', discount: 90 }],
+    ['the discount range comes first', { content: '2', discount: '101', total: '0' }, '优惠折扣必须在1-100之间'],
+  ])('%s', (_, over, expected) => {
+    const result = buildCouponBody(valid(over))
+    if (typeof expected === 'string') expect(result).toEqual({ ok: false, message: expected })
+    else expect(result.ok && result.body).toMatchObject(expected)
+  })
+})
+
 describe('coupon editor entry and scope', () => {
   it.each([
     ['birthday', { kind: 1, expireType: 'flex', title: '生日券' }],

@@ -4,6 +4,7 @@
  */
 import type { Id } from '@/api/merchant/types'
 import { tools } from '@/utils/tools'
+import { figureRefusal, type FigureField } from '@/utils/validate'
 import { isGiven, isRecord, textOf } from '@/utils/values'
 
 /** One coupon as the backend answers it (list rows, the detail's `couponInfo`). */
@@ -248,7 +249,24 @@ export function buildCouponBody(form: CouponForm): BodyResult {
     if (!Number.isFinite(discount) || discount < 1 || discount > 100) return { ok: false, message: DISCOUNT_RANGE_MESSAGE }
     body.discount = discount
   }
+  const refused = figureRefusal(couponFigures(form))
+  if (refused) return { ok: false, message: refused }
   return { ok: true, body }
+}
+
+/**
+ * The figures the chosen kind of coupon uses, checked after the editor's own checks: the
+ * threshold (with "有门槛"), the money off (amount-off coupons), the days of validity and the
+ * days before a birthday, and the number issued. A coupon of 0 pieces or 0 days is refused.
+ */
+function couponFigures(form: CouponForm): FigureField[] {
+  const fields: FigureField[] = []
+  if (form.entryBarrier === '1') fields.push({ value: form.outRule, kind: 'money' })
+  if (form.content === '1') fields.push({ value: form.amount, kind: 'money' })
+  if (form.expireType === 'flex') fields.push({ value: form.expireTime, kind: 'count', positive: true })
+  if (form.kind === 1) fields.push({ value: form.kindBirthday, kind: 'count' })
+  if (form.kind === 0) fields.push({ value: form.total, kind: 'count', positive: true })
+  return fields
 }
 
 // ---------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@
  * the editor's form with its checks and save body. No Vue here.
  */
 import type { Id } from '@/api/merchant/types'
+import { figureRefusal } from '@/utils/validate'
 import { isRecord, textOf } from '@/utils/values'
 import { DISCOUNT_RANGE_MESSAGE, isBlank } from './coupon'
 
@@ -225,9 +226,36 @@ export function checkFullReduction(form: FullReductionForm, storeId: Id | ''): F
     if (Number.isNaN(reduction)) return refuse('请填写每满优惠金额')
     body.loopConf = { full: f.loop.full, reduction }
   }
+  const badStep = stepRefusal(f, ladder ? f.steps : [f.loop])
+  if (badStep) return refuse(badStep)
   body.goodsIds = f.goodsIds
   body.type = f.type
   return { ok: true, body }
+}
+
+export const REDUCTION_OVER_THRESHOLD = '优惠金额需小于门槛金额'
+
+/**
+ * After the editor's own checks, tier by tier in screen order (tiers need not rise): the
+ * threshold is an amount or whole pieces, money off is an amount, and with an amount
+ * threshold the money off is above 0 and below its threshold.
+ */
+function stepRefusal(f: FullReductionForm, steps: readonly StepForm[]): string | null {
+  const amountThreshold = f.type === '1'
+  const moneyOff = f.discountType === '1'
+  for (const step of steps) {
+    const refused = figureRefusal([
+      { value: step.full, kind: amountThreshold ? 'money' : 'count' },
+      ...(moneyOff ? [{ value: step.reduction, kind: 'money' as const }] : []),
+    ])
+    if (refused) return refused
+    if (amountThreshold && moneyOff) {
+      const full = Number(String(step.full).trim())
+      const off = Number(String(step.reduction).trim())
+      if (!(off > 0 && off < full)) return REDUCTION_OVER_THRESHOLD
+    }
+  }
+  return null
 }
 
 // ---------------------------------------------------------------------------------------

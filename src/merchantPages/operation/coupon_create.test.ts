@@ -115,6 +115,25 @@ describe('coupon editor', () => {
     expect(refreshQuery).toHaveBeenCalledWith({ refreshQuery: '发放成功' })
   })
 
+  it('an amount of -20 or a quantity of 0 is refused and nothing is sent; fixed, it saves', async () => {
+    const m = await open()
+    await type(m, 'name', '春装券')
+    await type(m, 'amount', '-20')
+    await type(m, 'total', '0')
+    await m.wrapper.get('.coupon-form__save').trigger('click')
+    await m.flush()
+    expect(ui().toastTexts().at(-1)).toBe('请输入正确的金额')
+    await type(m, 'amount', '20')
+    await m.wrapper.get('.coupon-form__save').trigger('click')
+    await m.flush()
+    expect(ui().toastTexts().at(-1)).toBe('请输入正确的数量')
+    expect(sentTo(SAVE)).toHaveLength(0)
+    await type(m, 'total', '10')
+    await m.wrapper.get('.coupon-form__save').trigger('click')
+    await m.flush()
+    expect(lastBody()).toMatchObject({ amount: '20', total: '10' })
+  })
+
   it('reads the goods on every show: three goods back, then none', async () => {
     const m = await open()
     await m.wrapper.get('.coupon-form__goods').trigger('click')

@@ -128,9 +128,34 @@ describe('full-reduction editor', () => {
     await pickDay(m, 'begin', '2025-06-11')
     expect(dayShown(m, 'begin')).toBe('2025-06-10')
     await m.wrapper.get('.promotion-form__name input').setValue('一日活动')
-    await fillStep(m, 0, '0', '0')
+    await fillStep(m, 0, '100', '10')
     await save(m)
-    expect(sentTo(SAVE)[0].body).toMatchObject({ beginTime: '2025-06-10 00:00:00', endTime: '2025-06-10 23:59:59', tierConf: { 1: { full: '0', reduction: '0' } }, goodsIds: '' })
+    expect(sentTo(SAVE)[0].body).toMatchObject({ beginTime: '2025-06-10 00:00:00', endTime: '2025-06-10 23:59:59', tierConf: { 1: { full: '100', reduction: '10' } }, goodsIds: '' })
+  })
+
+  it('refuses the tiers 200减-30, 100减500 and "abc"减0 one after another, then publishes them fixed in their typed order', async () => {
+    const m = await open()
+    await m.wrapper.get('.promotion-form__name input').setValue('夏季大促')
+    await pickDay(m, 'begin', '2025-06-01')
+    await pickDay(m, 'end', '2025-06-30')
+    await m.wrapper.get('.promotion-form__add-step').trigger('click')
+    await m.wrapper.get('.promotion-form__add-step').trigger('click')
+    await fillStep(m, 0, '200', '-30')
+    await fillStep(m, 1, '100', '500')
+    await fillStep(m, 2, 'abc', '0')
+    const shown: string[] = []
+    for (const fix of [() => fillStep(m, 0, '200', '30'), () => fillStep(m, 1, '100', '50'), () => fillStep(m, 2, '50', '0')]) {
+      await save(m)
+      shown.push(ui().toastTexts().at(-1)!)
+      await fix()
+    }
+    await save(m)
+    shown.push(ui().toastTexts().at(-1)!)
+    await fillStep(m, 2, '50', '5')
+    expect(shown).toEqual(['请输入正确的金额', '优惠金额需小于门槛金额', '请输入正确的金额', '优惠金额需小于门槛金额'])
+    expect(sentTo(SAVE)).toHaveLength(0)
+    await save(m)
+    expect(sentTo(SAVE)[0].body).toMatchObject({ tierConf: { 1: { full: '200', reduction: '30' }, 2: { full: '100', reduction: '50' }, 3: { full: '50', reduction: '5' } } })
   })
 
   it('"打折" hides the loop and chooses the ladder; back on "减金额" the loop keeps its values; a percentage goes as a number', async () => {
