@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useMockBackend, db, resetDb } from './node'
-import { DEMO_TOKENS, CLERK_MENU_IDS } from './merchant'
+import { DEMO_TOKENS } from './merchant'
 import { DEMO_SMS_CODE } from './handlers/auth'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore } from '@/store/pinia'
@@ -142,8 +142,50 @@ describe('staff and menu rights', () => {
     expect(second).not.toContain('205')
     expect(second).toContain('250')
     useToken(DEMO_TOKENS.clerk)
-    expect(menuIds(await staffApi.staffSettingInfo({ storeId: 1, id: 103 }))).toEqual(CLERK_MENU_IDS)
+    expect(menuIds(await staffApi.staffSettingInfo({ storeId: 1, id: 103 }))).toEqual(['250', 291, '257', 264, 277, 280])
     expect(await staffApi.staffSettingInfo({ storeId: 1, id: 999 })).toMatchObject({ code: 500 })
+  })
+
+  it('answers the rights of the account’s role, so a role saved on the role pages reaches the next fetch', async () => {
+    useToken(DEMO_TOKENS.admin)
+    const { data } = await staffApi.roleInfo(2, { storeId: 1 })
+    expect(data.roleInfo.name).toBe('导购')
+    const granted = [...data.checkedKeys, 215]
+    expect(await staffApi.updateRole({ id: 2, storeId: 1, name: '导购', description: '导购', menuIds: granted, roleType: 0, status: 1 })).toMatchObject({ code: 200 })
+    useToken(DEMO_TOKENS.clerk)
+    expect(menuIds(await staffApi.staffSettingInfo({ storeId: 1, id: 103 }))).toContain(215)
+    // the clerk's account taken off every role of the store: no rights at all
+    useToken(DEMO_TOKENS.admin)
+    const clerk = (await staffApi.staffInfo({ accountId: 2, storeId: 1 })).data.staffInfo
+    expect(await staffApi.saveStaff({ ...clerk, password: '', category: '', store_ids: [1], storeId: 1 })).toMatchObject({ code: 200 })
+    useToken(DEMO_TOKENS.clerk)
+    expect(menuIds(await staffApi.staffSettingInfo({ storeId: 1, id: 103 }))).toEqual([])
+  })
+
+  it('signs in an account added in user management with its password, with the rights of its role', async () => {
+    useToken(DEMO_TOKENS.admin)
+    const saved = await staffApi.saveStaff({ realName: '新店员', accountName: '13911112222', mobile: '13911112222', password: 'pw2027', category: 3, store_ids: [1], storeId: 1 })
+    expect(saved.code).toBe(200)
+    expect((await signIn('13911112222', 'wrong')).message).toBe('账号或密码错误')
+    const reply = await signIn('13911112222', 'pw2027')
+    expect(reply).toMatchObject({ code: 200, data: { userId: saved.data.accountId, realName: '新店员' } })
+    useToken(reply.data.token)
+    expect((await publicApi.myStoreList()).data.storeList!.map((s) => s.id)).toEqual([1])
+    const { staffInfo } = (await storeSettingApi.currentUser({ storeId: 1 })).data
+    expect(staffInfo).toMatchObject({ realName: '新店员', accountName: '13911112222' })
+    expect(menuIds(await staffApi.staffSettingInfo({ storeId: 1, id: staffInfo!.staffId }))).toEqual(['212', 257])
+  })
+
+  it('refuses a disabled account at sign-in, and a deleted one altogether', async () => {
+    useToken(DEMO_TOKENS.admin)
+    expect((await staffApi.disableStaff({ accountId: 2, storeId: 1 })).code).toBe(200)
+    expect(await signIn('clerk', '123456')).toMatchObject({ code: 500, message: '该账号已被禁用' })
+    expect((await staffApi.enableStaff({ accountId: 2, storeId: 1 })).code).toBe(200)
+    const { token } = (await signIn('clerk', '123456')).data
+    expect((await staffApi.deleteStaff({ accountId: 2, storeId: 1 })).code).toBe(200)
+    expect(await signIn('clerk', '123456')).toMatchObject({ code: 500, message: '账号或密码错误' })
+    useToken(token)
+    await expect(publicApi.myStoreList()).rejects.toMatchObject({ result: { code: 1001 } })
   })
 
   it('carries the finer rights as permission strings', async () => {

@@ -18,6 +18,10 @@ export interface MockAccount {
   storeIds: number[]
   /** A store whose record carries its own access token for this account. */
   storeTokens?: Record<number, string>
+  /** 1 for the merchant's super administrator, whom user management cannot change. */
+  isAdmin: 0 | 1
+  /** 1 while the account is disabled: it cannot sign in. */
+  locked: 0 | 1
 }
 
 export interface MockStore {
@@ -44,6 +48,7 @@ export interface MockMenu {
   name: string
 }
 
+/** An account's record in one store; its role of that store decides the menu rights there. */
 export interface MockStaff {
   staffId: number
   accountId: number
@@ -51,7 +56,8 @@ export interface MockStaff {
   realName: string
   accountName: string
   mobile: string
-  menus: MockMenu[]
+  /** Id of a role of this store; '' for none (no menu rights). */
+  roleId: number | ''
 }
 
 export interface MockSession {
@@ -127,13 +133,19 @@ export function menusOf(ids: number[] | 'all', asText = false): MockMenu[] {
   return rows.map(([id, name, permission]) => ({ id: asText ? String(id) : id, name, permission }))
 }
 
-/** Admin in the second store: a manager without suppliers, pricing, staff analysis, goods analysis, account and roles. */
-const YINTAI_MANAGER_IDS = MENU_CATALOGUE.map(([id]) => id).filter(
-  (id) => ![205, 206, 207, 208, 256, 271, 272, 274, 276, 293, 297].includes(id),
-)
+/** Menu entries for the ids a role holds, each id in the form the role keeps it; section ids grant nothing of their own. */
+export function menusOfIds(ids: readonly (number | string)[]): MockMenu[] {
+  return ids.flatMap((id) => {
+    const row = MENU_CATALOGUE.find(([known]) => known === Number(id))
+    return row ? [{ id, name: row[1], permission: row[2] }] : []
+  })
+}
 
-/** The clerk: cart, members, order records, receipt printing and the printer list. */
-export const CLERK_MENU_IDS = [250, 257, 264, 277, 280, 291]
+/** Every menu id of the catalogue. */
+export const ALL_MENU_IDS: readonly number[] = MENU_CATALOGUE.map(([id]) => id)
+
+const FAMILY = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢'
+const GIVEN = ['雨桐', '子涵', '欣怡', '梓萱', '思源', '浩然', '一诺', '诗涵', '宇轩', '可馨', '俊熙', '若曦']
 
 defineSeed((d) => {
   const t = d as unknown as MerchantTables
@@ -146,8 +158,10 @@ defineSeed((d) => {
       mobile: '13858001234',
       storeIds: [1, 2],
       storeTokens: { 2: DEMO_TOKENS.adminYintai },
+      isAdmin: 1,
+      locked: 0,
     },
-    { id: 2, username: 'clerk', password: '123456', realName: '周小米', mobile: '13967005678', storeIds: [1] },
+    { id: 2, username: 'clerk', password: '123456', realName: '周小米', mobile: '13967005678', storeIds: [1], isAdmin: 0, locked: 0 },
   ]
   t.stores = [
     {
@@ -184,19 +198,19 @@ defineSeed((d) => {
       status: 'A',
     },
   ]
+  // roles are those of the store's role list: 1 店长 and 2 导购 in the first store, 13 店长 in the second
   t.staff = [
-    { staffId: 101, accountId: 1, storeId: 1, realName: '林晓岚', accountName: 'admin', mobile: '13858001234', menus: menusOf('all') },
-    {
-      staffId: 102,
-      accountId: 1,
-      storeId: 2,
-      realName: '林晓岚',
-      accountName: 'admin',
-      mobile: '13858001234',
-      menus: menusOf(YINTAI_MANAGER_IDS, true),
-    },
-    { staffId: 103, accountId: 2, storeId: 1, realName: '周小米', accountName: 'clerk', mobile: '13967005678', menus: menusOf(CLERK_MENU_IDS) },
+    { staffId: 101, accountId: 1, storeId: 1, realName: '林晓岚', accountName: 'admin', mobile: '13858001234', roleId: 1 },
+    { staffId: 102, accountId: 1, storeId: 2, realName: '林晓岚', accountName: 'admin', mobile: '13858001234', roleId: 13 },
+    { staffId: 103, accountId: 2, storeId: 1, realName: '周小米', accountName: 'clerk', mobile: '13967005678', roleId: 2 },
   ]
+  // 23 more staff in the first store, so its user list runs to three pages; one of them disabled, some without a role
+  for (let n = 0; n < 23; n++) {
+    const mobile = `139${String(10000000 + n * 7919).padStart(8, '0')}`
+    const realName = FAMILY[n % FAMILY.length] + GIVEN[n % GIVEN.length]
+    t.accounts.push({ id: 10 + n, username: mobile, password: '123456', realName, mobile, storeIds: [1], isAdmin: 0, locked: n === 20 ? 1 : 0 })
+    t.staff.push({ staffId: 201 + n, accountId: 10 + n, storeId: 1, realName, accountName: mobile, mobile, roleId: n % 5 === 4 ? '' : 1 + ((n + 1) % 4) })
+  }
   t.sessions = {
     [DEMO_TOKENS.admin]: { accountId: 1 },
     [DEMO_TOKENS.clerk]: { accountId: 2 },

@@ -6,6 +6,7 @@ import { useMockBackend, sentTo } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { merchant } from '@/mocks/merchant'
+import { giveRole, menusOfStaff } from '@/mocks/handlers/roles'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { cartTables, DRESS_CODE, SHARED_CODE, setRegroupDelays } from '@/mocks/handlers/cart'
 import { useAppStore } from '@/store/modules/app'
@@ -330,7 +331,7 @@ describe('cart page', () => {
 
     it('without the gift right an empty price is refused and the gift button is gone', async () => {
       const admin = merchant().staff.find((s) => s.staffId === 101)!
-      admin.menus = admin.menus.filter((menu) => menu.permission !== 'merchantCashier:gift')
+      giveRole(101, menusOfStaff(admin).filter((menu) => menu.permission !== 'merchantCashier:gift').map((menu) => menu.id))
       const m = await open()
       await scanCode(m, 'LJ800200')
       expect(lines(m)[0]!.find('.billing__gift').exists()).toBe(false)
@@ -344,7 +345,7 @@ describe('cart page', () => {
 
     it('without either right no pen and no gift button show', async () => {
       const admin = merchant().staff.find((s) => s.staffId === 101)!
-      admin.menus = admin.menus.filter((menu) => !menu.permission.startsWith('merchantCashier:') || menu.permission === 'merchantCashier:billing')
+      giveRole(101, menusOfStaff(admin).filter((menu) => !menu.permission.startsWith('merchantCashier:') || menu.permission === 'merchantCashier:billing').map((menu) => menu.id))
       const m = await open()
       await scanCode(m, 'LJ800200')
       expect(lines(m)[0]!.find('.billing__price').exists()).toBe(false)

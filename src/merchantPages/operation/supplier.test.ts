@@ -7,7 +7,7 @@ import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api, ok } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
-import { merchant, menusOf } from '@/mocks/merchant'
+import { giveRole } from '@/mocks/handlers/roles'
 import { catalogue } from '@/mocks/handlers/catalogue'
 import { setSwitch } from '@/mocks/switches'
 import { ExpiringStorage } from '@/platform/storage/expiring'
@@ -66,7 +66,7 @@ function holdList(match: (body: Record<string, unknown>) => boolean) {
 }
 
 function useMenus(ids: number[]) {
-  merchant().staff.find((s) => s.staffId === 101)!.menus = menusOf(ids)
+  giveRole(101, ids)
 }
 
 describe('suppliers: list, paging and search', () => {

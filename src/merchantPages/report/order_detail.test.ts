@@ -6,10 +6,9 @@ import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api, fail } from '@/mocks/reply'
-import { DEMO_TOKENS } from '@/mocks/merchant'
+import { DEMO_TOKENS, merchant } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { mockOrders } from '@/mocks/handlers/orders'
-import { staffTables } from '@/mocks/handlers/staff'
 
 useMockBackend()
 
@@ -37,7 +36,7 @@ describe('order detail', () => {
   beforeEach(() => {
     signInDemo({ store: { ...SEED_STORE } })
     // the two demo accounts only (newest first), so the picker's entries are few
-    staffTables().staffAccounts = staffTables().staffAccounts.filter((a) => a.accountId <= 2)
+    merchant().accounts = merchant().accounts.filter((a) => a.id <= 2)
     refreshes = 0
     platform.bus.on('refreshOrderList', () => refreshes++)
   })

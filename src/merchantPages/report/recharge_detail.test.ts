@@ -9,9 +9,8 @@ import { bluetoothManager, writeSavedPrinters } from '@/printing'
 import { useMockBackend, sentTo, server, db } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api, fail } from '@/mocks/reply'
-import { DEMO_TOKENS } from '@/mocks/merchant'
+import { DEMO_TOKENS, merchant } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
-import { staffTables } from '@/mocks/handlers/staff'
 import { saveNoCurrentStore } from '@/features/current-store/store-context'
 import { SHORT_MEMBER_ID, type MockRechargeOrder } from '@/mocks/handlers/recharges'
 
@@ -41,7 +40,7 @@ async function tap(m: MountedPage, el: HTMLElement | undefined) {
 
 beforeEach(() => {
   signInDemo({ store: { ...SEED_STORE } })
-  staffTables().staffAccounts = staffTables().staffAccounts.filter((a) => a.accountId <= 2)
+  merchant().accounts = merchant().accounts.filter((a) => a.id <= 2)
   refreshes = 0
   platform.bus.on('refreshRechargeList', () => refreshes++)
 })

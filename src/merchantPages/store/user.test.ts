@@ -7,7 +7,7 @@ import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api, fail } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
-import { staffTables } from '@/mocks/handlers/staff'
+import { merchant } from '@/mocks/merchant'
 import { roleTables } from '@/mocks/handlers/roles'
 
 useMockBackend()
@@ -27,9 +27,9 @@ beforeEach(() => {
 
 /** The first store's accounts as the list answers them: newest first. */
 const seeded = () =>
-  staffTables()
-    .staffAccounts.filter((a) => a.storeIds.includes(1))
-    .sort((a, b) => b.accountId - a.accountId)
+  merchant()
+    .accounts.filter((a) => a.storeIds.includes(1))
+    .sort((a, b) => b.id - a.id)
 
 const open = () => mountPage('merchantPages/store/user')
 const cards = (m: MountedPage) => m.wrapper.findAll('.user-card')
@@ -75,9 +75,9 @@ describe('staff accounts: list', () => {
     expect(clerk.find('.user-card__account').text()).toBe('账号：clerk')
     expect(clerk.find('.user-card__tag').text()).toBe('导购')
     expect(clerk.findAll('.user-card__actions button').map((b) => b.text())).toEqual(['编辑', '禁用', '删除'])
-    const locked = staffTables().staffAccounts.find((a) => a.locked)!
+    const locked = merchant().accounts.find((a) => a.locked)!
     expect(card(m, locked.realName).findAll('.user-card__actions button').map((b) => b.text())).toEqual(['编辑', '启用', '删除'])
-    const roleless = staffTables().staffAccounts.find((a) => a.category === '')!
+    const roleless = merchant().accounts.find((a) => merchant().staff.some((s) => s.accountId === a.id && s.roleId === ''))!
     expect(card(m, roleless.realName).find('.user-card__tag').text()).toBe('普通用户')
   })
 
@@ -193,7 +193,7 @@ describe('staff accounts: adding and editing', () => {
     expect(sentTo(SAVE).map((r) => r.body)).toEqual([
       expect.objectContaining({ accountId: 2, realName: '周小米米', accountName: 'clerk', mobile: '13967005678', password: '', category: 2, store_ids: [1], store_idsText: SEED_STORE.name, storeId: 1 }),
     ])
-    expect(staffTables().staffAccounts.find((a) => a.accountId === 2)!.password).toBe('e10adc3949ba59abbe56e057f20f883e')
+    expect(merchant().accounts.find((a) => a.id === 2)!.password).toBe('123456')
   })
 
   it('a refused edit opens nothing; a refused save keeps the pop-up open', async () => {
@@ -226,13 +226,13 @@ describe('staff accounts: disable, enable, delete', () => {
     await target.trigger('click')
     await answerModal(m, true)
     expect(ui().modals.map((d) => [d.title, d.content])).toEqual([['提示', ask]])
-    expect(sentTo(path).map((r) => r.body)).toEqual([{ accountId: first.accountId, storeId: 1 }])
+    expect(sentTo(path).map((r) => r.body)).toEqual([{ accountId: first.id, storeId: 1 }])
     expect(ui().toastTexts()).toContain(done)
     expect(sentTo(LIST)).toHaveLength(2)
   })
 
   it('enables a locked account', async () => {
-    const locked = staffTables().staffAccounts.find((a) => a.locked)!
+    const locked = merchant().accounts.find((a) => a.locked)!
     const m = await open()
     await m.reachBottom()
     await card(m, locked.realName).find('.user-card__enable').trigger('click')
@@ -248,7 +248,7 @@ describe('staff accounts: disable, enable, delete', () => {
     ['delete', '.user-card__delete'],
   ])('a refused %s shows its message and keeps the list', async (action, button) => {
     server.use(http.post(api(`merchantApi/staff/${action}`), () => fail('该用户有未交班记录')))
-    const locked = staffTables().staffAccounts.find((a) => a.locked)!
+    const locked = merchant().accounts.find((a) => a.locked)!
     const m = await open()
     await m.reachBottom()
     const row = action === 'enable' ? card(m, locked.realName) : cards(m)[0]!

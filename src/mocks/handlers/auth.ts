@@ -66,6 +66,7 @@ export const handlers = [
     if (typeof body.captchaCode !== 'string' || body.captchaCode.length !== 4) return fail('图形验证码错误')
     const account = merchant().accounts.find((a) => a.username === body.username)
     if (!account || account.password !== body.password) return fail('账号或密码错误')
+    if (account.locked) return fail('该账号已被禁用')
     const token = issueToken(account.id)
     return ok({ token, userId: account.id, realName: account.realName }, '登录成功')
   }),
@@ -89,7 +90,7 @@ export const handlers = [
     delete auth().smsCodes[mobile]
     const id = Math.max(0, ...merchant().accounts.map((a) => a.id)) + 1
     // a fresh merchant has no store bound yet
-    merchant().accounts.push({ id, username: mobile, password, realName: `用户${mobile.slice(-4)}`, mobile, storeIds: [] })
+    merchant().accounts.push({ id, username: mobile, password, realName: `用户${mobile.slice(-4)}`, mobile, storeIds: [], isAdmin: 1, locked: 0 })
     return ok(null, '注册成功')
   }),
 ]

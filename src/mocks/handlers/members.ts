@@ -2,9 +2,9 @@ import { http } from 'msw'
 import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
-import { signedIn, storeIdOf } from '../merchant'
+import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MarketingTables, MockCouponMember } from './marketing'
-import { staffTables } from './staff'
+import { staffIn } from './staff'
 
 /**
  * The member area of the backend: the store's members (the marketing seed's member table,
@@ -135,7 +135,7 @@ function heldCoupons(m: MockCouponMember) {
 
 function detailOf(m: MockCouponMember) {
   const couponList = heldCoupons(m)
-  const opener = m.cardStaffId === null ? undefined : staffTables().staffAccounts.find((a) => a.staffId === m.cardStaffId)
+  const opener = m.cardStaffId === null ? undefined : staffIn(m.storeId, m.cardStaffId) ?? merchant().staff.find((s) => s.staffId === m.cardStaffId)
   return {
     id: m.id,
     name: m.name,
@@ -288,7 +288,7 @@ export const handlers = [
       const paying = 'payType' in body && body.payType
       if (paying && body.payType === 'suixingpay' && Number(body.payAmount) > 0 && !text(body.authCode).trim()) return fail('缺少付款码')
       const staffId = body.staffId === null || body.staffId === undefined || body.staffId === '' ? null : Number(body.staffId)
-      if (staffId !== null && !staffTables().staffAccounts.some((a) => a.staffId === staffId && a.storeIds.includes(storeId))) return fail('开卡人不存在')
+      if (staffId !== null && !staffIn(storeId, staffId)) return fail('开卡人不存在')
       const birthday = text(body.birthday)
       if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail('生日格式不正确')
       if (existing) {

@@ -6,7 +6,8 @@ import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MockRecharge } from './business-reports'
 import type { MarketingTables } from './marketing'
 import { memberRowOf } from './cart'
-import { staffTables } from './staff'
+import { staffIn } from './staff'
+import { roleTables } from './roles'
 
 /**
  * Member balance recharges as the recharge records and the recharge detail read them. The
@@ -179,7 +180,7 @@ function takeBackFromMember(o: MockRechargeOrder): void {
   row.presentBalance = Math.max(0, round2(row.presentBalance - o.giftAmount))
 }
 
-const staffOf = (storeId: number, staffId: number) => staffTables().staffAccounts.find((s) => s.staffId === staffId && s.storeIds.includes(storeId))
+const staffOf = staffIn
 
 function inDays(time: string, start: string, end: string): boolean {
   const day = time.slice(0, 10)
@@ -226,7 +227,7 @@ function detailOf(o: MockRechargeOrder, storeName: string) {
     reverseRemark: o.reverseRemark,
   }
   const rechargeRecord = { rechargeAmount: o.amount, giftAmount: o.giftAmount, balanceAfter: balance ?? null, orderSn: o.orderSn, staffId: o.staffId || null }
-  const staffInfo = staff ? { id: staff.staffId, staffId: staff.staffId, realName: staff.realName, roleName: staff.staffId === 101 ? '店长' : '导购' } : null
+  const staffInfo = staff ? { id: staff.staffId, staffId: staff.staffId, realName: staff.realName, roleName: roleTables().roles.find((r) => r.id === staff.roleId && r.storeId === staff.storeId)?.name ?? '' } : null
   if (o.shape === 'bare') {
     // figures on the record, the guide by name only
     return { ...record, amount: o.amount, giveAmount: o.giftAmount, ...(balance === undefined ? {} : { balance }), operator: staff?.realName ?? '' }

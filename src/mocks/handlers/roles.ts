@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
-import { menusOf, merchant, signedIn, storeIdOf } from '../merchant'
+import { ALL_MENU_IDS, menusOf, menusOfIds, merchant, signedIn, storeIdOf, type MockMenu } from '../merchant'
 
 /**
  * Roles of each store with the menu ids they grant, and the grantable menu tree: sections
@@ -64,25 +64,51 @@ const whole = (section: number) => {
 
 const ROLE_NAMES = ['店长', '导购', '收银员', '库管', '副店长', '会员专员', '夜班收银', '兼职导购', '财务', '陈列师', '督导', '实习生']
 
+/** The second store's manager: everything but suppliers, pricing, staff and goods analysis, account, roles and order reversal. */
+const YINTAI_MANAGER_IDS = ALL_MENU_IDS.filter((id) => ![205, 206, 207, 208, 256, 271, 272, 274, 276, 293, 297].includes(id))
+
 defineSeed((d) => {
   const tables = d as unknown as RoleTables
   const roles: MockRole[] = ROLE_NAMES.map((name, i) => {
     // ids as the backend mixes them: sections as numbers, children partly as text
     const menuIds: (number | string)[] =
       i === 0
-        ? [...whole(900), ...whole(901), ...whole(907)]
+        ? SECTIONS.flatMap(([id]) => whole(id))
         : i === 1
-          ? [900, '250', 291, '257']
+          ? // the clerk's role: cart with price changes, members, order records, receipt printing and the printer list;
+            // its cashier section is marked granted without the gift right
+            [900, '250', 291, '257', 264, 277, 280]
           : // a section marked granted with only part of its children
             [901, String(210 + (i % 4)), 257]
     return { id: i + 1, storeId: 1, name, description: name, menuIds, roleType: 0, status: 1 }
   })
-  roles.push({ id: 13, storeId: 2, name: '店长', description: '店长', menuIds: whole(900), roleType: 0, status: 1 })
+  // sent as text, as that store's backend answers them
+  roles.push({ id: 13, storeId: 2, name: '店长', description: '店长', menuIds: YINTAI_MANAGER_IDS.map(String), roleType: 0, status: 1 })
   tables.roles = roles
 })
 
 /** The stores' roles, typed. */
 export const roleTables = t
+
+/** The menu rights a staff record holds in its store: those of its role, none without one. */
+export function menusOfStaff(staff: { storeId: number; roleId: number | '' }): MockMenu[] {
+  const role = staff.roleId === '' ? undefined : t().roles.find((r) => r.id === staff.roleId && r.storeId === staff.storeId)
+  return role ? menusOfIds(role.menuIds) : []
+}
+
+/**
+ * Gives a staff record a role of its own holding these menu ids (as numbers or text), as a store
+ * manager would on the role pages; for tests that need one account's rights narrowed or widened.
+ */
+export function giveRole(staffId: number, menuIds: (number | string)[]): MockRole {
+  const staff = merchant().staff.find((s) => s.staffId === staffId)
+  if (!staff) throw new Error(`no staff record ${staffId}`)
+  const id = Math.max(0, ...t().roles.map((r) => r.id)) + 1
+  const role: MockRole = { id, storeId: staff.storeId, name: `角色${id}`, description: '', menuIds: [...menuIds], roleType: 0, status: 1 }
+  t().roles.push(role)
+  staff.roleId = id
+  return role
+}
 
 const listed = (storeId: number) =>
   t()

@@ -1,89 +1,54 @@
 import { http } from 'msw'
-import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
-import { merchant, signedIn, storeIdOf, type MockStaff } from '../merchant'
-import { roleTables } from './roles'
+import { merchant, signedIn, storeIdOf, type MockAccount, type MockStaff } from '../merchant'
+import { menusOfStaff, roleTables } from './roles'
 
 /**
- * The signed-in account and its staff record per store, the menu rights, and the staff
- * accounts the store's user management keeps. Editing an account here never changes the
- * menu rights of the demo sign-ins.
+ * The signed-in account and its staff record per store, the menu rights its role there grants,
+ * and the store's user management over the same accounts: an account added here signs in with
+ * its password, and a role edited on the role pages reaches its holders at their next permission fetch.
  */
 
-export interface MockStaffAccount {
-  accountId: number
-  staffId: number
-  storeIds: number[]
-  realName: string
-  accountName: string
-  mobile: string
-  password: string
-  /** Role id; '' for none. */
-  category: number | ''
-  isAdmin: 0 | 1
-  locked: 0 | 1
-}
+/** An account's staff record in a store. */
+export const staffIn = (storeId: number, staffId: number): MockStaff | undefined =>
+  merchant().staff.find((s) => s.storeId === storeId && s.staffId === staffId)
 
-interface StaffTables {
-  staffAccounts: MockStaffAccount[]
-}
+const recordOf = (account: MockAccount, storeId: number) => merchant().staff.find((s) => s.accountId === account.id && s.storeId === storeId)
 
-const t = () => db as unknown as StaffTables
-
-const FAMILY = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢'
-const GIVEN = ['雨桐', '子涵', '欣怡', '梓萱', '思源', '浩然', '一诺', '诗涵', '宇轩', '可馨', '俊熙', '若曦']
-
-defineSeed((d) => {
-  const tables = d as unknown as StaffTables
-  const stored = 'e10adc3949ba59abbe56e057f20f883e'
-  const accounts: MockStaffAccount[] = [
-    { accountId: 1, staffId: 101, storeIds: [1, 2], realName: '林晓岚', accountName: 'admin', mobile: '13858001234', password: stored, category: 1, isAdmin: 1, locked: 0 },
-    { accountId: 2, staffId: 103, storeIds: [1], realName: '周小米', accountName: 'clerk', mobile: '13967005678', password: stored, category: 2, isAdmin: 0, locked: 0 },
-  ]
-  // 23 more in the first store, so its list runs to three pages; one of them disabled
-  for (let n = 0; n < 23; n++) {
-    const mobile = `139${String(10000000 + n * 7919).padStart(8, '0')}`
-    accounts.push({
-      accountId: 10 + n,
-      staffId: 201 + n,
-      storeIds: [1],
-      realName: FAMILY[n % FAMILY.length] + GIVEN[n % GIVEN.length],
-      accountName: mobile,
-      mobile,
-      password: stored,
-      category: n % 5 === 4 ? '' : 1 + ((n + 1) % 4),
-      isAdmin: 0,
-      locked: n === 20 ? 1 : 0,
-    })
-  }
-  tables.staffAccounts = accounts
-})
-
-/** The stores' staff accounts, typed. */
-export const staffTables = t
-
-const roleName = (storeId: number, category: unknown) => roleTables().roles.find((r) => r.storeId === storeId && r.id === Number(category))?.name ?? ''
+const roleName = (storeId: number, roleId: unknown) => roleTables().roles.find((r) => r.storeId === storeId && r.id === Number(roleId))?.name ?? ''
 
 /** A staff row as the list and the guide pickers read it. */
-function accountRow(a: MockStaffAccount, storeId: number) {
+function accountRow(a: MockAccount, staff: MockStaff) {
   return {
-    id: a.staffId,
-    staffId: a.staffId,
-    accountId: a.accountId,
-    storeId,
+    id: staff.staffId,
+    staffId: staff.staffId,
+    accountId: a.id,
+    storeId: staff.storeId,
     realName: a.realName,
-    accountName: a.accountName,
+    accountName: a.username,
     mobile: a.mobile,
-    category: a.category,
-    categoryText: roleName(storeId, a.category),
+    category: staff.roleId,
+    categoryText: roleName(staff.storeId, staff.roleId),
     isAdmin: a.isAdmin,
     locked: a.locked,
   }
 }
 
-function accountIn(request: Request, body: Record<string, any>): MockStaffAccount | undefined {
+function accountIn(request: Request, body: Record<string, any>): MockAccount | undefined {
   const storeId = storeIdOf(request, body.storeId)
-  return t().staffAccounts.find((a) => a.accountId === Number(body.accountId) && a.storeIds.includes(storeId))
+  return merchant().accounts.find((a) => a.id === Number(body.accountId) && a.storeIds.includes(storeId) && !!recordOf(a, storeId))
+}
+
+/** Binds an account to exactly these stores: a record (without a role) for each new store, none left in the others. */
+function bindStores(account: MockAccount, storeIds: number[]): void {
+  const m = merchant()
+  m.staff = m.staff.filter((s) => s.accountId !== account.id || storeIds.includes(s.storeId))
+  for (const storeId of storeIds) {
+    if (recordOf(account, storeId)) continue
+    const staffId = Math.max(0, ...m.staff.map((s) => s.staffId)) + 1
+    m.staff.push({ staffId, accountId: account.id, storeId, realName: account.realName, accountName: account.username, mobile: account.mobile, roleId: '' })
+  }
+  account.storeIds = [...storeIds]
 }
 
 function storeIdsOf(value: unknown): number[] {
@@ -127,7 +92,7 @@ export const handlers = [
         merchant().staff.find((s) => s.storeId === storeId && s.staffId === id) ??
         merchant().staff.find((s) => s.storeId === storeId && s.accountId === id)
       if (!staff) return fail('该员工不存在')
-      return ok({ menus: staff.menus.map((m) => ({ ...m })) })
+      return ok({ menus: menusOfStaff(staff) })
     }),
   ),
 
@@ -137,12 +102,15 @@ export const handlers = [
       const query = queryOf(request)
       const storeId = storeIdOf(request, query.storeId)
       const keyword = (query.keyword ?? '').trim()
-      const rows = t()
-        .staffAccounts.filter((a) => a.storeIds.includes(storeId))
+      const rows = merchant()
+        .staff.filter((s) => s.storeId === storeId)
+        .flatMap((s) => {
+          const a = merchant().accounts.find((x) => x.id === s.accountId && x.storeIds.includes(storeId))
+          return a ? [accountRow(a, s)] : []
+        })
         .filter((a) => !keyword || a.realName.includes(keyword) || a.accountName.includes(keyword) || a.mobile.includes(keyword))
         // newest first
         .sort((a, b) => b.accountId - a.accountId)
-        .map((a) => accountRow(a, storeId))
       // this list is `data` itself, its page count spelt `totalPage`
       const { content, totalPages, totalElements } = paginate(rows, query.page, query.pageSize)
       return ok({ content, totalPage: totalPages, totalElements })
@@ -158,7 +126,7 @@ export const handlers = [
       const storeId = storeIdOf(request, body.storeId)
       return ok({
         // the stored password goes out as the backend keeps it; the page never shows it
-        staffInfo: { ...accountRow(account, storeId), password: account.password },
+        staffInfo: { ...accountRow(account, recordOf(account, storeId)!), password: account.password },
         staffStores: account.storeIds.map((id) => ({ storeId: id, storeName: merchant().stores.find((s) => s.id === id)?.name ?? '' })),
       })
     }),
@@ -174,42 +142,44 @@ export const handlers = [
       if (!MOBILE.test(text('mobile'))) return fail('手机号格式不正确')
       const category = body.category === '' || body.category === undefined || body.category === null ? '' : Number(body.category)
       if (category !== '' && !roleTables().roles.some((r) => r.storeId === storeId && r.id === category)) return fail('所选角色不存在')
-      const others = t().staffAccounts.filter((a) => a.accountId !== Number(body.accountId))
-      if (others.some((a) => a.accountName === text('accountName'))) return fail('该账号已存在')
-      const stores = storeIdsOf(body.store_ids)
+      if (merchant().accounts.some((a) => a.id !== Number(body.accountId) && a.username === text('accountName'))) return fail('该账号已存在')
+      const stores = storeIdsOf(body.store_ids).filter((id) => merchant().stores.some((s) => s.id === id))
+      const fields = { realName: text('realName'), username: text('accountName'), mobile: text('mobile') }
+      let account: MockAccount
       if (body.accountId !== undefined && body.accountId !== '') {
-        const account = accountIn(request, body)
-        if (!account) return fail('用户不存在')
-        if (account.isAdmin) return fail('超级管理员不可修改')
-        Object.assign(account, { realName: text('realName'), accountName: text('accountName'), mobile: text('mobile'), category })
+        const found = accountIn(request, body)
+        if (!found) return fail('用户不存在')
+        if (found.isAdmin) return fail('超级管理员不可修改')
+        account = Object.assign(found, fields)
         if (text('password')) account.password = text('password')
-        if (stores.length) account.storeIds = stores
-        return ok({ accountId: account.accountId })
+      } else {
+        if (!text('password')) return fail('请输入登录密码')
+        const id = Math.max(0, ...merchant().accounts.map((a) => a.id)) + 1
+        account = { id, ...fields, password: text('password'), storeIds: [], isAdmin: 0, locked: 0 }
+        merchant().accounts.push(account)
       }
-      if (!text('password')) return fail('请输入登录密码')
-      const all = t().staffAccounts
-      const account: MockStaffAccount = {
-        accountId: Math.max(0, ...all.map((a) => a.accountId)) + 1,
-        staffId: Math.max(0, ...all.map((a) => a.staffId)) + 1,
-        storeIds: stores.length ? stores : [storeId],
-        realName: text('realName'),
-        accountName: text('accountName'),
-        mobile: text('mobile'),
-        password: text('password'),
-        category,
-        isAdmin: 0,
-        locked: 0,
+      bindStores(account, stores.length ? stores : [...new Set([...account.storeIds, storeId])])
+      // the account's records carry its names; the role chosen is the one of the store saved in
+      for (const record of merchant().staff.filter((s) => s.accountId === account.id)) {
+        Object.assign(record, { realName: account.realName, accountName: account.username, mobile: account.mobile })
+        if (record.storeId === storeId) record.roleId = category
       }
-      all.push(account)
-      return ok({ accountId: account.accountId })
+      return ok({ accountId: account.id })
     }),
   ),
 
   ...(
     [
-      ['disable', (a: MockStaffAccount) => (a.locked = 1)],
-      ['enable', (a: MockStaffAccount) => (a.locked = 0)],
-      ['delete', (a: MockStaffAccount) => (t().staffAccounts = t().staffAccounts.filter((x) => x !== a))],
+      ['disable', (a: MockAccount) => (a.locked = 1)],
+      ['enable', (a: MockAccount) => (a.locked = 0)],
+      [
+        'delete',
+        (a: MockAccount, storeId: number) => {
+          // the account leaves this store; with no store left it is gone
+          bindStores(a, a.storeIds.filter((id) => id !== storeId))
+          if (!a.storeIds.length) merchant().accounts = merchant().accounts.filter((x) => x !== a)
+        },
+      ],
     ] as const
   ).map(([action, apply]) =>
     http.post(
@@ -219,7 +189,7 @@ export const handlers = [
         const account = accountIn(request, body)
         if (!account) return fail('用户不存在')
         if (account.isAdmin) return fail('超级管理员不可操作')
-        apply(account)
+        apply(account, storeIdOf(request, body.storeId))
         return ok(null)
       }),
     ),

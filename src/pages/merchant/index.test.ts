@@ -8,6 +8,7 @@ import { api, expired, ok } from '@/mocks/reply'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { DEMO_TOKENS, menusOf } from '@/mocks/merchant'
+import { giveRole } from '@/mocks/handlers/roles'
 import { clearSession, restoreSession } from '@/store/session'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
@@ -136,7 +137,7 @@ describe('workbench signed in', () => {
     ['215 alone shows the three stock-in tiles together', [215], ['AI拍照入库', '商品入库', '打印管理', '入库记录', '消息中心'], ['短信发送', '会员卡']],
   ])('%s', async (_label, ids, core, marketing) => {
     keptSession(DEMO_TOKENS.clerk, 2)
-    tables().staff.find((s: any) => s.staffId === 103).menus = menusOf(ids as number[], true)
+    giveRole(103, (ids as number[]).map(String))
     const p = await open()
     expect(p.core()).toEqual(core)
     expect(p.marketing()).toEqual(marketing)

@@ -5,6 +5,7 @@ import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo } from '@/mocks/node'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { merchant } from '@/mocks/merchant'
+import { giveRole } from '@/mocks/handlers/roles'
 import { goodsTable, LOCKED_GOODS, LOCKED_MESSAGE, searchGoods } from '@/mocks/handlers/goods'
 import { holdReplies } from '@/mocks/hold'
 
@@ -56,7 +57,7 @@ describe('goods batch mode', () => {
   })
 
   it('the sheet offers the entries the menus grant; choosing one toasts it', async () => {
-    merchant().staff.find((s) => s.staffId === 101)!.menus = [{ id: '210' }, { id: 212 }, { id: '254' }] as never
+    giveRole(101, ['210', 212, '254'])
     const m = await open()
     await enter(m)
     await m.wrapper.find('.batch-panel__trigger').trigger('click')

@@ -6,7 +6,7 @@ import type { MemoryDevice, MemoryScanner, MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
-import { merchant, menusOf } from '@/mocks/merchant'
+import { giveRole } from '@/mocks/handlers/roles'
 import { setSwitch } from '@/mocks/switches'
 import { searchGoods } from '@/mocks/handlers/goods'
 import { ExpiringStorage } from '@/platform/storage/expiring'
@@ -38,7 +38,7 @@ async function filter(m: MountedPage, ...chips: string[]) {
 }
 
 const withMenus = (ids: number[]) => {
-  merchant().staff.find((s) => s.staffId === 101)!.menus = menusOf(ids)
+  giveRole(101, ids)
 }
 
 describe('goods tab: list and filters', () => {

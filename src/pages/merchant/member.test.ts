@@ -7,7 +7,7 @@ import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
-import { merchant, menusOf } from '@/mocks/merchant'
+import { giveRole } from '@/mocks/handlers/roles'
 import { memberRowOf, memberTables } from '@/mocks/handlers/members'
 import { clearSession } from '@/store/session'
 import { useAppStore } from '@/store/modules/app'
@@ -158,7 +158,7 @@ describe('member tab: actions', () => {
     expect(app.cartList).toEqual([{ productId: 1 }])
     expect(m.pages.urls().at(-1)).toBe('/merchantPages/operation/billing')
 
-    merchant().staff.find((s) => s.staffId === 101)!.menus = menusOf([257, 210])
+    giveRole(101, [257, 210])
     const again = await open()
     expect(again.wrapper.findAll('.member-card__sale')).toHaveLength(0)
     expect(again.wrapper.findAll('.member-card__call').length).toBe(10)
