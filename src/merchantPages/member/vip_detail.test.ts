@@ -7,7 +7,7 @@ import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { memberTables } from '@/mocks/handlers/members'
-import { staffTables } from '@/mocks/handlers/staff'
+import { merchant } from '@/mocks/merchant'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { readQueryJson } from '@/utils/query-text'
 
@@ -70,7 +70,7 @@ describe('member profile: showing', () => {
   })
 
   it('lists all 25 staff of the store in the opener picker, opens at the current opener and saves the 25th row picked', async () => {
-    const staff = staffTables().staffAccounts.filter((a) => a.storeIds.includes(1))
+    const staff = merchant().staff.filter((s) => s.storeId === 1)
     expect(staff).toHaveLength(25)
     const { m } = await open()
     await tab(m, '编辑资料')
