@@ -4,6 +4,7 @@ import { installTestPlatform, setTestAppFacts } from '@/platform/testing'
 import { findPageLoader } from '@/page-files'
 import { appVersion, networkTimeout, pageTable } from '@/pageRegistry'
 import { installPageGlobals } from '@/utils/globals'
+import { clearUncertainWrites } from '@/utils/uncertain-write'
 
 // the in-memory platform knows the app only through what it is given here
 setTestAppFacts({
@@ -18,4 +19,6 @@ setTestAppFacts({
 beforeEach(() => {
   installTestPlatform()
   setActivePinia(createPinia())
+  // a lost reply of one test is no question in the next (the app clears them at sign-out)
+  clearUncertainWrites()
 })

@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/modules/user'
 import { clearSession } from '@/store/session'
 import { isGiven, isRecord } from '@/utils/values'
 import { staleCheckOfStartingCall } from '@/utils/latest-request'
+import { writeOfStartingCall } from '@/utils/uncertain-write'
 import { SIGN_IN_PAGE } from '@/utils/routes'
 
 /** Every backend reply body. */
@@ -150,7 +151,11 @@ export class ApiClient {
 
   private requestStart(req: ClientRequest<RequestSettings>): void {
     const stale = staleCheckOfStartingCall()
-    if (stale) this.staleChecks.set(req, stale)
+    const write = writeOfStartingCall()
+    if (stale && write) this.staleChecks.set(req, () => stale() || write.quiet())
+    else if (stale || write) this.staleChecks.set(req, stale ?? (() => write!.quiet()))
+    // the user stopped waiting for this write: its loading count goes now, its later end takes nothing
+    write?.onStop(() => this.requestEnd(req))
     // the size guard first: a refused upload takes no loading count and sends nothing
     if (req.method === 'FILE' && typeof req.maxSize === 'number') {
       const tooLarge = (req.files ?? []).some((f) => Number(f?.size) > (req.maxSize as number))

@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { dumpDb, loadDb } from './db'
+import { applySwitchQuery } from './switches'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('demo')
@@ -41,6 +42,9 @@ function keepData(): () => void {
  */
 export async function startDemoBackend(): Promise<void> {
   const save = keepData()
+  // `?switch=clientApi/cart/createOrder,lost,0,1` and the like: a lost, late or failing reply to show
+  const switched = applySwitchQuery(window.location.search)
+  if (switched.length) log.log('switched paths', switched.join(' '))
   const worker = setupWorker(...handlers)
   worker.events.on('response:mocked', save)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })

@@ -1,7 +1,7 @@
 import { http, passthrough, type RequestHandler } from 'msw'
 import { record } from './requests'
 import { ok } from './reply'
-import { switchboard } from './switches'
+import { setAreaHandlers, switchboard } from './switches'
 
 // each area of the stand-in backend is one file under handlers/, exporting `handlers`
 const modules = import.meta.glob<{ handlers: RequestHandler[] }>('./handlers/*.ts', { eager: true })
@@ -9,6 +9,9 @@ const modules = import.meta.glob<{ handlers: RequestHandler[] }>('./handlers/*.t
 const areaHandlers = Object.keys(modules)
   .sort()
   .flatMap((key) => modules[key].handlers)
+
+// a "lost" or "late" switch lets the areas answer first
+setAreaHandlers(areaHandlers)
 
 const isBackendPath = (url: URL) => /\/(clientApi|backendApi|merchantApi)\//.test(url.pathname)
 

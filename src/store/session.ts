@@ -6,6 +6,7 @@ import { ACCESS_TOKEN, CURRENT_STORE, STORE_ID, USER_ID } from './keys'
 import { useUserStore, type UserId } from './modules/user'
 import { ensureStore } from './pinia'
 import { createLogger } from '@/utils/log'
+import { clearUncertainWrites } from '@/utils/uncertain-write'
 
 const log = createLogger()
 
@@ -62,6 +63,8 @@ export function Logout(pinia: Pinia = ensureStore()): Promise<void> {
 export function clearSession(pinia: Pinia = ensureStore()): void {
   // the sign-in itself (token and user id) goes with Logout
   void Logout(pinia)
+  // a lost reply of this sign-in is no question for the next one
+  clearUncertainWrites()
   const steps = [
     () => ExpiringStorage.remove(CURRENT_STORE),
     () => platform.storage.remove(STORE_ID),

@@ -5,14 +5,16 @@ import { showToast } from './app'
 /**
  * `useScanPay({ authBefore })`: the customer's payment code for scan-to-pay, held until a
  * payment is created with it. The page hands in its camera gate (the permission pop-up).
+ * Whether a payment's result is unknown lives with the page's write (`useUncertainWrite`);
+ * scan-to-pay only brings its own question for it:
  *
  *   const pay = useScanPay({ authBefore: gate.authBefore })
+ *   const write = useUncertainWrite({ kind: 'payment', ask: (subject) => (scanning() ? pay.askRescan(() => write.clear(subject), () => submit()) : null) })
  *   if (!pay.authCode.value) return pay.doScanPay(() => submit())   // scan, then submit again
- *   if (!(await pay.confirmResend(() => submit()))) return            // after a lost reply: ask
- *   try { await create(pay.authCode.value) } catch (e) { if (noAnswer(e)) pay.markUncertain() }
+ *   if (!(await write.confirm(subject))) return                      // after a lost reply: ask
+ *   await write.send(subject, () => create(pay.authCode.value))
  *
- * The code is never logged. A refused payment keeps it for the next attempt; a request that
- * got no answer may have charged the customer, so the next attempt asks before sending it again.
+ * The code is never logged. A refused payment keeps it for the next attempt.
  */
 export const RESEND_TITLE = '收款结果未知'
 export const RESEND_TEXT = '上次收款没有收到结果，顾客可能已经付款。请先在顾客手机上确认付款情况，未付款再重新扫码收款。'
@@ -25,12 +27,9 @@ export interface ScanPayOptions {
 
 export function useScanPay(options: ScanPayOptions) {
   const authCode = ref('')
-  /** A request with the held code got no answer. */
-  let uncertain = false
 
   function clear(): void {
     authCode.value = ''
-    uncertain = false
   }
 
   /** Scans a code with the camera; with one, holds it and runs the continuation. */
@@ -46,27 +45,22 @@ export function useScanPay(options: ScanPayOptions) {
     const code = typeof result === 'string' ? result.trim() : ''
     if (!code) return showToast('扫码结果为空')
     authCode.value = code
-    uncertain = false
     await continuation(code)
   }
 
   /**
-   * Before sending the held code: true to go on. After a request that got no answer it asks
-   * first; "重新扫码" drops the code and scans anew (then runs the continuation), "取消" stops.
+   * The question after a payment with a scanned code got no answer; answers false (nothing is
+   * sent as it stands). "重新扫码" settles the doubt (`settle`), drops the code and scans anew,
+   * then runs the continuation; "取消" stops.
    */
-  async function confirmResend(continuation: (code: string) => unknown): Promise<boolean> {
-    if (!uncertain || !authCode.value) return true
+  async function askRescan(settle: () => void, continuation: (code: string) => unknown): Promise<boolean> {
     const answer = await platform.ui.showModal({ title: RESEND_TITLE, content: RESEND_TEXT, showCancel: true, confirmText: RESCAN, cancelText: '取消' }).catch(() => ({ confirm: false }))
     if (!answer.confirm) return false
+    settle()
     clear()
     await doScanPay(continuation)
     return false
   }
 
-  /** The request carrying the code failed without an answer. */
-  function markUncertain(): void {
-    if (authCode.value) uncertain = true
-  }
-
-  return { authCode, doScanPay, confirmResend, markUncertain, clear }
+  return { authCode, doScanPay, askRescan, clear }
 }

@@ -65,8 +65,3 @@ export function feeOf(grade: GradeRow | null | undefined): number | string {
 
 export const gradeNameOf = (grade: GradeRow) => textOf(grade.name)
 
-/**
- * A request the backend refused with an answer (a sign-in expiry, a status-5000 refusal):
- * nothing was done. Any other failure may have got through without an answer coming back.
- */
-export const wasRefused = (error: unknown): boolean => isRecord(error) && error.statusCode === 0

@@ -4,8 +4,9 @@
  *
  * The whole submit runs under one guard from the first "确认" tap, so a double tap opens one
  * modal and sends one recharge. Only the points preview for the amount chosen now is applied.
- * A scanned payment code is dropped when another method is chosen; after a recharge that got
- * no answer the next one asks before sending the code again.
+ * A scanned payment code is dropped when another method is chosen. A recharge that got no
+ * answer may have credited the member: the next one for the same member and amount asks first
+ * (scan-to-pay: "重新扫码"), also after leaving and reopening the page.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
@@ -41,6 +42,7 @@ import { loadContentRows } from '@/features/members/member-save'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { assetUrl } from '@/utils/asset-url'
 import { useScanPay } from '@/utils/use-scan-pay'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
@@ -52,9 +54,6 @@ export const STAFF_LOAD_FAILED = '加载用户列表失败'
 export const RECHARGE_FAILED = '充值失败'
 
 const BASE_PAY_TYPES = [PAY_TYPE.cash, PAY_TYPE.alipay, PAY_TYPE.wechatpay] as const
-
-/** A rejection the client has already shown (a refusal), as against a request that got no answer. */
-const wasRefused = (error: unknown) => isRecord(error) && error.statusCode === 0
 
 const shown = (value: unknown, fallback: string) => (isGiven(value) ? textOf(value) || fallback : fallback)
 
@@ -74,6 +73,10 @@ export function useRecharge() {
   const { rule: cashierRule, loadRule } = useCashierRule()
   const gate = usePermissionGate('CAMERA')
   const scanPay = useScanPay({ authBefore: gate.authBefore })
+  const write = useUncertainWrite({
+    kind: 'payment',
+    ask: (subject) => (payType.value === PAY_TYPE.suixingpay && scanPay.authCode.value ? scanPay.askRescan(() => write.clear(subject), () => recharge()) : null),
+  })
   const previews = useLatestRequest()
   const timers = usePageTimers()
 
@@ -200,26 +203,35 @@ export function useRecharge() {
     if (picked) selectedStaff.value = list[picked.index] ?? null
   }
 
+  /** The recharge as the member sees it: a lost one asks again for the same member and amount, whatever the method. */
+  function rechargeSubject(): string {
+    const { storeId, memberId: member, rechargeType, rechargeAmount: fixed, customAmount } = buildRechargeParam({ storeId: currentStoreId.value, memberId: memberId.value, choice: choice.value, staff: null, payType: '', authCode: '' })
+    return `recharge:${JSON.stringify([storeId, member, rechargeType, fixed ?? customAmount ?? ''])}`
+  }
+
   async function recharge(): Promise<void> {
     const s = setting.value
     const problem = validateRecharge(s, choice.value, payType.value)
     if (problem) return void showError(problem).catch(() => {})
-    if (payType.value === PAY_TYPE.suixingpay) {
-      if (!scanPay.authCode.value) return scanPay.doScanPay(() => recharge())
-      if (!(await scanPay.confirmResend(() => recharge()))) return
-    }
+    if (payType.value === PAY_TYPE.suixingpay && !scanPay.authCode.value) return scanPay.doScanPay(() => recharge())
+    const subject = rechargeSubject()
+    if (!(await write.confirm(subject))) return
     const answer = await platform.ui.showModal({ title: '提示', content: confirmText(s, choice.value) }).catch(() => ({ confirm: false }))
     if (!answer.confirm) return
     const body = buildRechargeParam({ storeId: currentStoreId.value, memberId: memberId.value, choice: choice.value, staff: selectedStaff.value, payType: payType.value, authCode: scanPay.authCode.value })
-    let res: ApiResult
+    let res: ApiResult | typeof STOPPED
     try {
-      res = await doRecharge(body)
-    } catch (error) {
-      // no answer: the member may have been charged; the next try asks before resending the code
-      if (!wasRefused(error)) scanPay.markUncertain()
+      res = await write.send(subject, () => doRecharge(body), { onLate: afterRecharge })
+    } catch {
+      // a lost reply leaves the recharge unknown: the next try asks before sending it again
       showToast(RECHARGE_FAILED, { icon: 'error' })
       return
     }
+    if (res === STOPPED) return
+    afterRecharge(res)
+  }
+
+  function afterRecharge(res: ApiResult): void {
     if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
     showSuccess('充值成功')
     rechargeAmount.value = ''

@@ -2,8 +2,9 @@
  * Member registration: the form, the grade with its opening fee, the payment method, the card
  * opener, initial points and balance, and one save at a time. With scan-to-pay the page scans
  * the customer's payment code itself before sending (no permission step, the text as read;
- * an empty reading scans again). After a request that got no answer the customer may have
- * paid, so the next save with the held code asks first.
+ * an empty reading scans again). After a request that got no answer the member may exist and
+ * the customer may have paid, so the next save of the same phone number asks first ("重新扫码"
+ * with a held code), also after leaving and reopening the page.
  */
 import { computed, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
@@ -26,7 +27,6 @@ import {
   SAVED_BACK_MS,
   SCAN_CANCELLED,
   STAFF_FAILED,
-  wasRefused,
   type GradeRow,
   type StaffRow,
 } from '@/features/members/member-save'
@@ -35,7 +35,8 @@ import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { RESCAN, RESEND_TEXT, RESEND_TITLE } from '@/utils/use-scan-pay'
-import { isRecord, messageOf } from '@/utils/values'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
+import { isRecord, messageOf, textOf } from '@/utils/values'
 
 export const SEX_ITEMS = ['男', '女']
 
@@ -58,8 +59,6 @@ export function useMemberAdd() {
   const point = ref<InitialFigure>(0)
   const balance = ref<InitialFigure>(0)
   const authCode = ref('')
-  /** A save carrying the held code got no answer. */
-  let uncertain = false
 
   const payMethods = computed(() => memberPayMethods(rule.value.scanToPay))
   const payTypeText = computed(() => (payType.value ? payTypeLabel(payType.value) : '请选择'))
@@ -111,10 +110,7 @@ export function useMemberAdd() {
     if (!picked) return
     const next = methods[picked.index]!.value
     // a code scanned for scan-to-pay is not sent with another method
-    if (next !== payType.value && payType.value === PAY_TYPE.suixingpay) {
-      authCode.value = ''
-      uncertain = false
-    }
+    if (next !== payType.value && payType.value === PAY_TYPE.suixingpay) authCode.value = ''
     payType.value = next
   }
 
@@ -136,14 +132,18 @@ export function useMemberAdd() {
   const editBalance = (text: string) => (balance.value = text)
 
   const saving = useGuardedAction(() => save())
+  const scanAsk = (subject: string) => (payType.value === PAY_TYPE.suixingpay && authCode.value ? confirmResend(subject) : null)
+  /** With a fee the question speaks of a payment; without, of a save. */
+  const feeWrite = useUncertainWrite({ kind: 'payment', ask: scanAsk })
+  const plainWrite = useUncertainWrite({ kind: 'submit', ask: scanAsk })
 
   async function save(): Promise<void> {
     const problem = registrationProblem({ mobile: mobile.value, name: name.value, gradeId: grade.value?.id, payType: payType.value, point: point.value, balance: balance.value })
     if (problem) return void showError(problem).catch(() => {})
-    if (payType.value === PAY_TYPE.suixingpay) {
-      if (!authCode.value) return scanPaymentCode()
-      if (uncertain && !(await confirmResend())) return
-    }
+    if (payType.value === PAY_TYPE.suixingpay && !authCode.value) return scanPaymentCode()
+    const write = Number(openFee.value) > 0 ? feeWrite : plainWrite
+    const subject = `member-register:${textOf(currentStoreId.value)}:${mobile.value.trim()}`
+    if (!(await write.confirm(subject))) return
     const body = buildMemberSaveBody('register', {
       name: name.value,
       mobile: mobile.value.trim(),
@@ -159,14 +159,17 @@ export function useMemberAdd() {
     })
     let res
     try {
-      res = await memberApi.save(body)
-    } catch (error) {
-      // the client has shown the failure; without an answer the fee may have been taken
-      if (!wasRefused(error) && authCode.value) uncertain = true
+      res = await write.send(subject, () => memberApi.save(body), { onLate: afterSave })
+    } catch {
+      // the client has shown the failure; without an answer the member may exist, the fee taken
       return
     }
+    if (res === STOPPED) return
+    afterSave(res)
+  }
+
+  function afterSave(res: unknown): void {
     if (!isRecord(res) || res.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    uncertain = false
     saving.keepUntilLeave()
     showSuccess(SAVED)
     timers.after(SAVED_BACK_MS, () => backAndCall('refreshQuery', { refreshQuery: '保存成功' }))
@@ -180,17 +183,16 @@ export function useMemberAdd() {
       return showToast(SCAN_CANCELLED)
     }
     authCode.value = typeof result === 'string' ? result : ''
-    uncertain = false
     // an empty reading comes back here and opens the scanner again
     return save()
   }
 
-  /** True to send the held code again; "重新扫码" drops it and scans anew. */
-  async function confirmResend(): Promise<boolean> {
+  /** After a lost reply with a held code: "重新扫码" drops it and scans anew; nothing is sent as it stands. */
+  async function confirmResend(subject: string): Promise<boolean> {
     const answer = await platform.ui.showModal({ title: RESEND_TITLE, content: RESEND_TEXT, showCancel: true, confirmText: RESCAN, cancelText: '取消' }).catch(() => ({ confirm: false }))
     if (!answer.confirm) return false
+    feeWrite.clear(subject)
     authCode.value = ''
-    uncertain = false
     await scanPaymentCode()
     return false
   }

@@ -27,7 +27,6 @@ import {
   SAVED,
   SAVED_BACK_MS,
   STAFF_FAILED,
-  wasRefused,
   type GradeRow,
   type StaffRow,
 } from '@/features/members/member-save'
@@ -39,6 +38,7 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { useScanPay } from '@/utils/use-scan-pay'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { isGiven, isRecord, messageOf, textOf } from '@/utils/values'
 
 /** The whole staff list, as registration asks for it: a picker cut at one page hides the rest. */
@@ -60,6 +60,10 @@ export function useVipDetail() {
   const timers = usePageTimers()
   const gate = usePermissionGate('CAMERA')
   const scanPay = useScanPay({ authBefore: gate.authBefore })
+  const write = useUncertainWrite({
+    kind: 'payment',
+    ask: (subject) => (form.payType === PAY_TYPE.suixingpay && scanPay.authCode.value ? scanPay.askRescan(() => write.clear(subject), () => save()) : null),
+  })
   const { rule, loadRule } = useCashierRule()
   const detailLoads = useLatestRequest()
 
@@ -214,15 +218,16 @@ export function useVipDetail() {
     if (!info) return
     const problem = profileProblem({ mobile: form.mobile, gradeId: form.gradeId as never, memberGradeId: info.gradeId, payType: form.payType })
     if (problem) return void showError(problem).catch(() => {})
-    if (form.payType === PAY_TYPE.suixingpay) {
-      if (!scanPay.authCode.value) return scanPay.doScanPay(() => save())
-      if (!(await scanPay.confirmResend(() => save()))) return
-    }
+    if (form.payType === PAY_TYPE.suixingpay && !scanPay.authCode.value) return scanPay.doScanPay(() => save())
+    const grade = pickedGrade.value && hasGrade(form.gradeId) ? { id: pickedGrade.value.id, openFee: form.fee } : null
+    // a grade with a fee takes money: a lost reply asks before it is sent again
+    const subject = grade && Number(grade.openFee) > 0 ? `grade-fee:${textOf(currentStoreId.value)}:${textOf(info.id)}:${textOf(grade.id)}:${textOf(grade.openFee)}` : ''
+    if (subject && !(await write.confirm(subject))) return
     const body = buildMemberSaveBody('edit', {
       member: info,
       mobile: form.mobile.trim(),
       birthday: form.birthday,
-      grade: pickedGrade.value && hasGrade(form.gradeId) ? { id: pickedGrade.value.id, openFee: form.fee } : null,
+      grade,
       payType: form.payType || undefined,
       staffId: isGiven(opener.value.staffId) ? (opener.value.staffId as never) : null,
       storeId: currentStoreId.value,
@@ -230,12 +235,16 @@ export function useVipDetail() {
     })
     let res
     try {
-      res = await memberApi.save(body)
-    } catch (error) {
+      res = subject ? await write.send(subject, () => memberApi.save(body), { onLate: afterSave }) : await memberApi.save(body)
+    } catch {
       // the client has shown the failure; without an answer the fee may have been taken
-      if (!wasRefused(error)) scanPay.markUncertain()
       return
     }
+    if (res === STOPPED) return
+    afterSave(res)
+  }
+
+  function afterSave(res: unknown): void {
     if (!isRecord(res) || res.code !== 200) return void showError(messageOf(res)).catch(() => {})
     scanPay.clear()
     writes.keepUntilLeave()

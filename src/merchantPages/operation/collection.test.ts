@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import dayjs from 'dayjs'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryScanner, MemoryUi } from '@/platform/testing'
@@ -347,6 +348,64 @@ describe('checkout page', () => {
       await pay(m)
       expect(sentTo(CREATE)).toHaveLength(2)
       expect(body(1).authCode).toBe('222')
+    })
+
+    describe('a sale whose reply was lost', () => {
+      it('a cash sale: the next tap names the order found, "取消" sends nothing, also after reopening, and "查看订单" opens it', async () => {
+        setSwitch(CREATE, { fail: 'lost', times: 1 })
+        const before = mockOrders().length
+        const m = await open()
+        await pay(m)
+        expect(sentTo(CREATE)).toHaveLength(1)
+        expect(mockOrders()).toHaveLength(before + 1)
+        const made = mockOrders().find((o) => o.orderId === Math.max(...mockOrders().map((r) => r.orderId)))!
+        expect(made).toMatchObject({ payAmount: 417, phone: '' })
+        expect(ui().toastTexts()).toContain('获取订单信息失败')
+
+        ui().autoModal = { confirm: false, cancel: true }
+        await pay(m)
+        const today = dayjs().format('YYYY-MM-DD')
+        expect(sentTo(ORDERS).at(-1)!.query).toMatchObject({ keyword: '', startTime: `${today} 00:00:00`, endTime: `${today} 23:59:59`, page: '1', pageSize: '10' })
+        expect(ui().modals.at(-1)).toMatchObject({ title: '收款结果未知', content: `已找到刚创建的订单 ${made.orderSn}`, extraText: '查看订单', confirmText: '重新收款', cancelText: '取消' })
+        expect(sentTo(CREATE)).toHaveLength(1)
+
+        // back to the cart and in again: the same cart still asks
+        await m.back()
+        const again = await open()
+        ui().autoModal = { confirm: false, cancel: false, extra: true }
+        await pay(again)
+        expect(sentTo(CREATE)).toHaveLength(1)
+        expect(lastPushed(again)).toBe(`/merchantPages/report/order_detail?id=${made.orderId}`)
+        expect(mockOrders()).toHaveLength(before + 1)
+      })
+
+      it('a combined sale with no order found asks the plain question; "重新收款" sends it once more', async () => {
+        setSwitch(CREATE, { fail: 'network', times: 1 })
+        setCreateOrderMode('B')
+        const m = await open({ member: memberRowOf(2010) })
+        await setCombination(m)
+        await tap(m, 'cash')
+        await type(m, 'cash', '17')
+        await pay(m)
+        expect(sentTo(CREATE)).toHaveLength(1)
+        ui().autoModal = { confirm: true, cancel: false }
+        await pay(m)
+        expect(ui().modals.at(-1)).toMatchObject({ title: '收款结果未知', content: '上次收款没有收到结果，顾客可能已经付款。请先在订单记录中查看，确认未收款后再重新收款。', confirmText: '重新收款' })
+        expect(ui().modals.at(-1)!.extraText).toBeUndefined()
+        expect(sentTo(ORDERS).at(-1)!.query).toMatchObject({ keyword: memberRowOf(2010)!.mobile })
+        await vi.waitFor(() => expect(lastPushed(m)).toMatch(/^\/merchantPages\/operation\/pay_success/))
+        expect(sentTo(CREATE)).toHaveLength(2)
+      })
+
+      it('a refused order does not ask on the next tap', async () => {
+        setSwitch(CREATE, { fail: 'toast', message: '库存不足', times: 1 })
+        setCreateOrderMode('B')
+        const m = await open()
+        await pay(m)
+        await pay(m)
+        expect(ui().modals.filter((c) => c.title === '收款结果未知')).toHaveLength(0)
+        expect(sentTo(CREATE)).toHaveLength(2)
+      })
     })
 
     it('an empty scan toasts and sends nothing; leaving "扫码" drops a held code', async () => {

@@ -3,7 +3,9 @@
  * or two take it; "立即收款" creates the order and waits for the customer's payment.
  *
  * "立即收款" is guarded for the whole attempt, the automatic re-run after a payment-code scan
- * included, so one tap makes at most one order. Points previews are latest-wins; the payment
+ * included, so one tap makes at most one order. An order whose reply was lost may exist: the
+ * next tap for the same cart and member looks for it in today's orders and asks before
+ * creating another (scan-to-pay: "重新扫码"); a slow one can be stopped waiting for. Points previews are latest-wins; the payment
  * checks run one after another, without the loading mask, and open pay-success once.
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
@@ -15,13 +17,14 @@ import { currentUser } from '@/api/merchant/store-setting'
 import type { StaffInfo } from '@/api/merchant/types'
 import { ensureStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
-import { showError, showToast } from '@/utils/app'
+import { navTo, showError, showToast } from '@/utils/app'
 import { readQueryJson, readQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { onPageLeave } from '@/utils/use-page-leave'
 import { useScanPay } from '@/utils/use-scan-pay'
+import { STOPPED, useUncertainWrite, type FoundRecord, type UnknownMark } from '@/utils/use-uncertain-write'
 import { createLogger } from '@/utils/log'
 import { isGiven, isRecord, textOf } from '@/utils/values'
 import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
@@ -51,6 +54,7 @@ import {
   type PayTypeOption,
 } from '@/features/cashier/checkout'
 import { useOrderPolling } from '@/features/cashier/use-order-polling'
+import { lostWriteQuery, matchLostWrite } from '@/features/cashier/lost-write'
 
 const log = createLogger('Checkout')
 
@@ -58,13 +62,14 @@ export const PAY_SUCCESS_ROUTE = 'merchantPages/operation/pay_success'
 export const WORKBENCH_ROUTE = 'pages/merchant/index'
 export const PAID_DELAY_MS = 800
 export const POLL_INTERVAL_MS = 2000
+export const ORDER_DETAIL_ROUTE = 'merchantPages/report/order_detail'
+export const FOUND_ORDER = (orderSn: string) => `已找到刚创建的订单 ${orderSn}`
+export const OPEN_ORDER = '查看订单'
 
 type Member = Record<string, unknown>
 type Guide = Record<string, unknown> & { staffId?: unknown; realName?: unknown }
 
 const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
-/** A rejection the client has already shown (a refusal), as against a request that got no answer. */
-const wasRefused = (error: unknown) => isRecord(error) && error.statusCode === 0
 const flag = (v: unknown): 0 | 1 => (v === 1 || v === true || v === '1' || v === 'true' ? 1 : 0)
 
 export function useCollection() {
@@ -73,6 +78,12 @@ export function useCollection() {
   const gate = usePermissionGate('CAMERA')
   const scanPay = useScanPay({ authBefore: gate.authBefore })
   const { rule, loadRule } = useCashierRule()
+  const scanning = () => scanPayAmount(payTypes.value) !== 0 && !!scanPay.authCode.value
+  const write = useUncertainWrite({
+    kind: 'payment',
+    ask: (subject) => (scanning() ? scanPay.askRescan(() => write.clear(subject), () => submit()) : null),
+    lookup: findLostOrder,
+  })
 
   const storeId = ref<StoreId | ''>('')
   const lines = computed(() => readCartLines(app.cartList))
@@ -441,25 +452,48 @@ export function useCollection() {
     platform.pages.switchTab(`/${WORKBENCH_ROUTE}`).catch(() => {})
   }
 
-  async function createTheOrder(): Promise<void> {
+  const memberPhone = () => textOf(member.value?.mobile ?? member.value?.phone)
+
+  /** The sale as the counter sees it: the cart's lines and its member, whatever the payment. */
+  function saleSubject(): string {
+    const cart = lines.value.map((l) => [textOf(l.productId), textOf(l.skuId), l.count, textOf(l.price), l.is_give ? 1 : 0])
+    return `sale:${textOf(storeId.value)}:${textOf(member.value?.id ?? member.value?.userId)}:${JSON.stringify(cart)}`
+  }
+
+  /** After a lost reply: today's orders of the member, the one made since the tap for the amount. */
+  async function findLostOrder(mark: UnknownMark): Promise<FoundRecord | null> {
+    const phone = memberPhone()
+    const res = await orderList(lostWriteQuery(storeId.value, phone))
+    if (res?.code !== 200) return null
+    const found = matchLostWrite(orderRowsOf(res.data), { since: mark.since, amount: Number(finalAmount.value), phone }, { time: 'createTime', amount: 'payAmount', phone: 'phone' })
+    const orderSn = textOf(found?.orderSn)
+    if (!found || !orderSn) return null
+    return { text: FOUND_ORDER(orderSn), openText: OPEN_ORDER, open: () => void navTo(ORDER_DETAIL_ROUTE, { id: textOf(found.orderId) }) }
+  }
+
+  async function createTheOrder(subject: string): Promise<void> {
     const body = buildCreateOrderBody({ ...orderFacts(), isUsePoints: isUsePoints.value, staffId: guideStaffId() as StoreId, authCode: scanPay.authCode.value })
+    const amount = finalAmount.value
     submitting = platform.ui.openLoading({ title: '正在提交...', mask: true })
     let res
     try {
-      res = await createOrder(body)
-    } catch (error) {
+      res = await write.send(subject, () => createOrder(body), { onLate: (late) => void afterCreate(late, amount) })
+    } catch {
       closeLoading()
-      if (wasRefused(error)) return
-      // no answer came: the order may exist and the customer may have paid
-      scanPay.markUncertain()
+      // the client toasted first; a lost reply leaves the sale unknown and the next tap asks
       showToast('获取订单信息失败', { icon: 'error' })
       return
     }
+    if (res === STOPPED) return closeLoading()
+    await afterCreate(res, amount)
+  }
+
+  async function afterCreate(res: Awaited<ReturnType<typeof createOrder>>, amount: number): Promise<void> {
     if (res?.code !== 200) {
       closeLoading()
       return void showError(messageOf(res))
     }
-    notedAmount = finalAmount.value
+    notedAmount = amount
     const order = isRecord(res.data) ? res.data : {}
     app.SET_ORDER_INFO({ orderInfo: order })
     app.SET_CART_LIST([])
@@ -484,11 +518,10 @@ export function useCollection() {
       finalAmount: finalAmount.value,
     })
     if (problem) return showToast(problem)
-    if (scanPayAmount(payTypes.value) !== 0) {
-      if (!scanPay.authCode.value) return scanPay.doScanPay(() => submit())
-      if (!(await scanPay.confirmResend(() => submit()))) return
-    }
-    await createTheOrder()
+    if (scanPayAmount(payTypes.value) !== 0 && !scanPay.authCode.value) return scanPay.doScanPay(() => submit())
+    const subject = saleSubject()
+    if (!(await write.confirm(subject))) return
+    await createTheOrder(subject)
   }
 
   const checkoutGuard = useGuardedAction(submit)

@@ -15,7 +15,7 @@ import type {
   ToastOptions,
   UiService,
 } from '../ui/types'
-import { LoadingStack } from '../ui/loading-stack'
+import { LoadingStack, type LoadingView } from '../ui/loading-stack'
 import { DATE_TIME, DAY, dateBounds, dateTimeBounds, rangeBounds, withinBounds } from '../ui/picker-bounds'
 
 export interface ModalCall extends ModalOptions {
@@ -67,7 +67,7 @@ export class MemoryUi implements UiService {
     return this.loadings.open(options)
   }
   /** The loading indicator on screen: the newest open text, masked while any open one asks. */
-  get loading(): { title: string; mask: boolean } | null {
+  get loading(): LoadingView | null {
     return this.loadings.view()
   }
   /** How many loading indicators were opened so far. */

@@ -34,28 +34,39 @@ export function openLayer<T>(render: (show: Ref<boolean>, answer: (value: T | nu
   })
 }
 
-/** The loading indicator's own layer: one Vant loading toast showing what the open handles ask. */
+/** The loading indicator's own layer: one Vant loading toast showing what the open handles ask, with the newest one's button. */
 export function createLoadingLayer(): (view: LoadingView | null) => void {
-  const state = reactive({ show: false, title: '', mask: false })
+  const state = reactive<{ show: boolean; title: string; mask: boolean; action: LoadingView['action'] | null }>({ show: false, title: '', mask: false, action: null })
   let mounted = false
   return (view) => {
-    if (view) Object.assign(state, { show: true, title: view.title, mask: view.mask })
-    else state.show = false
+    if (view) Object.assign(state, { show: true, title: view.title, mask: view.mask, action: view.action ?? null })
+    else Object.assign(state, { show: false, action: null })
     if (mounted || !view) return
     mounted = true
     const mountPoint = document.createElement('div')
     document.body.appendChild(mountPoint)
     createApp({
       render: () =>
-        h(Toast, {
-          show: state.show,
-          type: 'loading',
-          message: state.title,
-          forbidClick: state.mask,
-          duration: 0,
-          className: 'app-loading',
-          teleport: 'body',
-        }),
+        h(
+          Toast,
+          {
+            show: state.show,
+            type: 'loading',
+            message: state.title,
+            forbidClick: state.mask,
+            duration: 0,
+            className: 'app-loading',
+            teleport: 'body',
+          },
+          state.action
+            ? {
+                message: () => [
+                  h('div', state.title),
+                  h('button', { type: 'button', class: 'app-loading__action', onClick: () => state.action?.onTap() }, state.action!.text),
+                ],
+              }
+            : undefined,
+        ),
     }).mount(mountPoint)
   }
 }

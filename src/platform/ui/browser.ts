@@ -15,6 +15,7 @@ import './browser.css'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './types'
 import { LoadingStack } from './loading-stack'
 import { createLoadingLayer, openLayer } from './browser-layers'
+import { openChoiceModal } from './browser-choice'
 
 // the pickers and their styles load with the first picker a page opens, not with the app
 const pickers = () => import('./browser-pickers')
@@ -45,6 +46,7 @@ export function createBrowserUi(): UiService {
     const open = withCancel ? showConfirmDialog : showDialog
     // while a modal is open, toasts (also one already showing) move up, clear of its buttons
     document.body.classList.add(MODAL_OPEN)
+    if (options.extraText) return openChoiceModal({ ...options, extraText: options.extraText }).finally(() => document.body.classList.remove(MODAL_OPEN))
     return open({
       title: options.title ?? '',
       message: options.content ?? '',

@@ -1,9 +1,11 @@
-import type { LoadingHandle, LoadingOptions } from './types'
+import type { LoadingAction, LoadingHandle, LoadingOptions } from './types'
 
 /** What the screen shows of the open loading indicators. */
 export interface LoadingView {
   title: string
   mask: boolean
+  /** The newest open one's button, if any opened with one. */
+  action?: LoadingAction
 }
 
 /**
@@ -16,7 +18,8 @@ export class LoadingStack {
   constructor(private readonly onChange: (view: LoadingView | null) => void = () => {}) {}
 
   open(options: LoadingOptions): LoadingHandle {
-    const entry = { options: { title: String(options?.title ?? ''), mask: !!options?.mask } }
+    const entry: { options: LoadingOptions } = { options: { title: String(options?.title ?? ''), mask: !!options?.mask } }
+    if (options?.action) entry.options.action = options.action
     this.entries.push(entry)
     this.onChange(this.view())
     return {
@@ -37,6 +40,9 @@ export class LoadingStack {
   view(): LoadingView | null {
     const newest = this.entries[this.entries.length - 1]
     if (!newest) return null
-    return { title: newest.options.title, mask: this.entries.some((e) => e.options.mask) }
+    const view: LoadingView = { title: newest.options.title, mask: this.entries.some((e) => e.options.mask) }
+    const action = [...this.entries].reverse().find((e) => e.options.action)?.options.action
+    if (action) view.action = action
+    return view
   }
 }

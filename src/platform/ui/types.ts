@@ -17,6 +17,13 @@ export interface LoadingOptions {
   title: string
   /** Blocks touches while this indicator is open. */
   mask?: boolean
+  /** A button on the indicator ("停止等待"); shown while this is the newest open one with a button. */
+  action?: LoadingAction
+}
+
+export interface LoadingAction {
+  text: string
+  onTap(): void
 }
 
 /** One open loading indicator; closing it twice does nothing. */
@@ -31,11 +38,15 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** A third button between cancel and confirm; its tap answers `extra`. */
+  extraText?: string
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** The third button was tapped. */
+  extra?: boolean
 }
 
 export interface ActionSheetOptions {
