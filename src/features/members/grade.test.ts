@@ -17,6 +17,16 @@ describe('grade form checks', () => {
     [{ discount: '1' }, ''],
     [{ discount: '100' }, ''],
     [{ giveBalance: '0', openFee: '0' }, ''],
+    // after the editor's own checks: amounts in range
+    [{ giveBalance: '-100' }, '请输入正确的金额'],
+    [{ giveBalance: '10.005' }, '请输入正确的金额'],
+    [{ giveBalance: '10000000' }, '请输入正确的金额'],
+    [{ openFee: '-1' }, '请输入正确的金额'],
+    [{ openFee: '+5' }, '请输入正确的金额'],
+    [{ giveBalance: '50.5', openFee: '9999999.99' }, ''],
+    [{ discount: '95.555' }, '请输入折扣（%）,1-100'],
+    [{ discount: '95.5' }, ''],
+    [{ giveBalance: '', openFee: '-1' }, '请输入初始余额'],
   ])('%j gives %j', (fields, text) => {
     expect(validateGrade(form(fields))).toBe(text)
   })
@@ -26,6 +36,11 @@ describe('grade form checks', () => {
     [{ pointUseOn: true, pointUseAmount: 'abc' }, true, '请输入正确的金额'],
     [{ pointUseOn: true, pointUseAmount: '12.5', pointUseRate: '' }, true, ''],
     [{ pointUseOn: false, pointUseAmount: 'abc' }, true, ''],
+    [{ pointFuncOn: true, givePoint: '1.5' }, true, '请输入正确的数量'],
+    [{ pointFuncOn: true, consumeGainPoint: '-2' }, true, '请输入正确的数量'],
+    [{ pointFuncOn: true, depositPointAmount: '100.001' }, true, '请输入正确的金额'],
+    [{ pointFuncOn: true, givePoint: '10', consumePointAmount: '1', consumeGainPoint: '2' }, true, ''],
+    [{ pointUseOn: true, pointUsePoint: '100', pointUseAmount: '1', pointUseRate: '-5' }, true, '请输入正确的金额'],
     // hidden while the store-wide rule is on: the loaded values go back unchecked
     [{ pointFuncOn: true, consumePointAmount: '-1' }, false, ''],
   ])('points %j with the sections shown %s gives %j', (fields, shown, text) => {

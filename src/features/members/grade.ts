@@ -3,6 +3,7 @@
  * body and the list card's texts. No Vue here.
  */
 import type { Id, WireRecord } from '@/api/merchant/types'
+import { figureRefusal, isMoney, type FigureField } from '@/utils/validate'
 import { isGiven, isRecord, textOf } from '@/utils/values'
 import { formatGiveCouponIds, parseGiveCouponIds, type CouponChoiceItem } from './coupon-choice'
 
@@ -140,16 +141,33 @@ export const GRADE_TEXT = Object.freeze({
   discount: '请输入折扣（%）,1-100',
 })
 
-export const BAD_POINT_AMOUNT = '请输入正确的金额'
-
-const POINT_PARTS: readonly [keyof GradeForm, readonly (keyof GradeForm)[]][] = [
-  ['pointFuncOn', ['givePoint', 'consumePointAmount', 'consumeGainPoint', 'depositPointAmount', 'depositGainPoint']],
-  ['pointUseOn', ['pointUsePoint', 'pointUseAmount', 'pointUseRate']],
+/** The grade's own points fields: points are whole numbers, yuan and the rate amounts. */
+const POINT_PARTS: readonly [keyof GradeForm, readonly [keyof GradeForm, FigureField['kind']][]][] = [
+  [
+    'pointFuncOn',
+    [
+      ['givePoint', 'count'],
+      ['consumePointAmount', 'money'],
+      ['consumeGainPoint', 'count'],
+      ['depositPointAmount', 'money'],
+      ['depositGainPoint', 'count'],
+    ],
+  ],
+  [
+    'pointUseOn',
+    [
+      ['pointUsePoint', 'count'],
+      ['pointUseAmount', 'money'],
+      ['pointUseRate', 'money'],
+    ],
+  ],
 ]
 
 /**
- * The first check the form fails, as its toast; '' when it may be saved. While the grade's own
- * points sections are shown, a part switched on takes only numbers of at least 0 (or nothing).
+ * The first check the form fails, as its toast; '' when it may be saved. After the editor's
+ * own checks: the balance and the fee are amounts in range, the discount has at most two
+ * decimals, and while the grade's own points sections are shown, a part switched on takes
+ * figures (or nothing).
  */
 export function validateGrade(form: GradeForm, pointsShown = false): string {
   if (!form.name.trim()) return GRADE_TEXT.name
@@ -157,16 +175,15 @@ export function validateGrade(form: GradeForm, pointsShown = false): string {
   if (decimalOf(form.openFee) === null) return GRADE_TEXT.fee
   const discount = decimalOf(form.discount)
   if (discount === null || discount < 1 || discount > 100) return GRADE_TEXT.discount
+  const money = figureRefusal([
+    { value: form.giveBalance, kind: 'money' },
+    { value: form.openFee, kind: 'money' },
+  ])
+  if (money) return money
+  if (!isMoney(form.discount)) return GRADE_TEXT.discount
   if (!pointsShown) return ''
-  for (const [on, fields] of POINT_PARTS) {
-    if (!form[on]) continue
-    for (const key of fields) {
-      const text = String(form[key]).trim()
-      const n = decimalOf(text)
-      if (text !== '' && (n === null || n < 0)) return BAD_POINT_AMOUNT
-    }
-  }
-  return ''
+  const fields = POINT_PARTS.filter(([on]) => form[on]).flatMap(([, list]) => list.map(([key, kind]): FigureField => ({ value: form[key], kind, optional: true })))
+  return figureRefusal(fields) ?? ''
 }
 
 const orZeroSent = (text: string): string | number => (text.trim() === '' ? 0 : text.trim())

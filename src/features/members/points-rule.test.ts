@@ -42,7 +42,12 @@ describe('points rule', () => {
 
   it.each([
     [{ consumeOn: true, consumeAmount: '-1' }, '请输入正确的金额'],
-    [{ consumeOn: true, consumeGainPoint: 'abc' }, '请输入正确的金额'],
+    [{ consumeOn: true, consumeGainPoint: 'abc' }, '请输入正确的数量'],
+    [{ consumeOn: true, consumeGainPoint: '1.5' }, '请输入正确的数量'],
+    [{ depositOn: true, depositAmount: '10000000' }, '请输入正确的金额'],
+    [{ useOn: true, usePoint: '-100' }, '请输入正确的数量'],
+    [{ useOn: false, useRate: '-1' }, '请输入正确的金额'],
+    [{ consumeOn: true, consumeAmount: '12.50', consumeGainPoint: '3' }, ''],
     [{ useOn: true, useRate: '1e2' }, '请输入正确的金额'],
     [{ consumeOn: false, consumeAmount: '-1' }, ''],
     [{ depositOn: true, depositAmount: '', depositGainPoint: '0' }, ''],

@@ -4,7 +4,7 @@
  */
 import type { Id, WireRecord } from '@/api/merchant/types'
 import { isGiven, isRecord, textOf } from '@/utils/values'
-import { decimalOf } from './grade'
+import { figureRefusal, type FigureField } from '@/utils/validate'
 
 /** The store's points rule, as read and as saved. */
 export interface PointSetting extends WireRecord {
@@ -71,27 +71,39 @@ export function pointFormOf(data: unknown): PointForm | null {
   return form
 }
 
-export const BAD_AMOUNT = '请输入正确的金额'
-
-/** The fields of each part, checked while the part is switched on. */
-const PART_FIELDS: readonly [keyof PointForm, readonly AmountField[]][] = [
-  ['consumeOn', ['consumeAmount', 'consumeGainPoint']],
-  ['depositOn', ['depositAmount', 'depositGainPoint']],
-  ['useOn', ['usePoint', 'useAmount', 'useRate']],
+/** The fields of each part, checked while the part is switched on: points whole, yuan amounts. */
+const PART_FIELDS: readonly [keyof PointForm, readonly [AmountField, FigureField['kind']][]][] = [
+  [
+    'consumeOn',
+    [
+      ['consumeAmount', 'money'],
+      ['consumeGainPoint', 'count'],
+    ],
+  ],
+  [
+    'depositOn',
+    [
+      ['depositAmount', 'money'],
+      ['depositGainPoint', 'count'],
+    ],
+  ],
+  [
+    'useOn',
+    [
+      ['usePoint', 'count'],
+      ['useAmount', 'money'],
+    ],
+  ],
 ]
 
-/** While a part is on, each of its filled fields must be a number of at least 0; '' when the form may be saved. */
+/**
+ * While a part is on, each of its filled fields must be a figure in range; the rate, shown
+ * whatever the switch, whenever it is filled. '' when the form may be saved.
+ */
 export function validatePointForm(form: PointForm): string {
-  for (const [on, fields] of PART_FIELDS) {
-    if (!form[on]) continue
-    for (const key of fields) {
-      const text = form[key].trim()
-      if (text === '') continue
-      const n = decimalOf(text)
-      if (n === null || n < 0) return BAD_AMOUNT
-    }
-  }
-  return ''
+  const fields: FigureField[] = PART_FIELDS.filter(([on]) => form[on]).flatMap(([, list]) => list.map(([key, kind]) => ({ value: form[key], kind, optional: true })))
+  fields.push({ value: form.useRate, kind: 'money', optional: true })
+  return figureRefusal(fields) ?? ''
 }
 
 /** The save body: every amount as the field holds it (empty when empty), whatever its switch. */

@@ -5,6 +5,7 @@
  */
 import type { Id, RechargeItem, RechargeRule } from '@/api/merchant/types'
 import { isGiven, isRecord, textOf } from '@/utils/values'
+import { figureRefusal } from '@/utils/validate'
 import { decimalOf } from './grade'
 
 export type { RechargeItem, RechargeRule }
@@ -127,7 +128,6 @@ export function buildRemark(tiers: readonly TierBlock[], percent: string): strin
 export const RULE_TEXT = Object.freeze({
   nothing: '请至少设置一档固定金额或按比例赠送',
   percent: '赠送比例须在 0~100 之间',
-  gift: '赠送金额需为不小于0的数字',
   tooMany: '最多添加 5 档',
   tooFew: '至少保留 1 档',
 })
@@ -143,9 +143,11 @@ export function validateForm(form: Pick<RuleForm, 'tiers' | 'ratioPercent'>): st
   }
   const badAmount = sent.find(({ tier }) => !((decimalOf(tier.pay) ?? 0) > 0))
   if (badAmount) return `规则${badAmount.label}充值金额须大于 0`
-  const badGift = sent.find(({ tier }) => tier.gift.trim() !== '' && !((decimalOf(tier.gift) ?? -1) >= 0))
-  if (badGift) return RULE_TEXT.gift
-  return ''
+  // after the rule page's own checks: every tier sent pays an amount in range and gives one (or nothing)
+  return figureRefusal(sent.flatMap(({ tier }) => [
+    { value: tier.pay, kind: 'money' as const },
+    { value: tier.gift, kind: 'money' as const, optional: true },
+  ])) ?? ''
 }
 
 /** The store id as a number when it is numeric, else the text unchanged. */

@@ -121,6 +121,23 @@ describe('grade editor', () => {
     expect(body()).toMatchObject({ id: '', storeId: 1, name: '钻石会员', discount: '1', giveBalance: '0', giveCouponIds: '', catchCondition: '无', userPrivilege: 'string', pointUseRate: 0 })
   })
 
+  it.each([
+    ['giveBalance', '-100', '请输入正确的金额'],
+    ['openFee', '19.999', '请输入正确的金额'],
+    ['giveBalance', '100.5', null],
+    ['openFee', '9999999.99', null],
+  ] as const)('a new grade with %s typed as %j → %s', async (name, typed, toast) => {
+    const { m } = await open({ mode: 'add' })
+    await input(m, 'name').setValue('钻石会员')
+    await input(m, name).setValue(typed)
+    await tapSave(m)
+    await m.flush()
+    if (toast) {
+      expect(ui().toastTexts().at(-1)).toBe(toast)
+      expect(sentTo(SAVE)).toHaveLength(0)
+    } else expect(body()[name]).toBe(typed)
+  })
+
   it('a refused grade load or save shows the backend message and stays', async () => {
     server.use(http.get(api('backendApi/userGrade/info/:id'), () => fail('等级不存在')))
     const { m } = await open({ mode: 'edit', id: '99' })

@@ -91,7 +91,7 @@ describe('recharge rule', () => {
     await setTier(m, 1, '100', '-50')
     await tapSave(m)
     await m.flush()
-    expect(ui().toastTexts()).toEqual(['请至少设置一档固定金额或按比例赠送', '规则2充值金额须大于 0', '赠送金额需为不小于0的数字'])
+    expect(ui().toastTexts()).toEqual(['请至少设置一档固定金额或按比例赠送', '规则2充值金额须大于 0', '请输入正确的金额'])
     expect(saves()).toHaveLength(0)
   })
 
