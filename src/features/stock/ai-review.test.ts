@@ -61,6 +61,7 @@ describe('card figures', () => {
     ['purchase prices', [line({ quantity: 2, purchasePrice: '60' }), line({ quantity: '3', purchasePrice: 60 })], 5, '300.00'],
     ['unitPrice standing in', [line({ quantity: 2, purchasePrice: null, unitPrice: '12.5' })], 2, '25.00'],
     ['"abc" as 0', [line({ quantity: 'abc', purchasePrice: '10' }), line({ quantity: 1, purchasePrice: 'abc' })], 1, '0.00'],
+    ['a negative price as 0', [line({ quantity: 2, purchasePrice: '-5' }), line({ quantity: 1, purchasePrice: '10' })], 3, '10.00'],
     ['cents summed, not floats', [line({ quantity: 3, purchasePrice: '19.9' }), line({ quantity: 4, purchasePrice: 12.5 })], 7, '109.70'],
   ])('%s', (_, variants, pieces, amount) => {
     expect(cardFigures({ variants })).toEqual({ pieces, amount })
@@ -102,6 +103,7 @@ describe('pricing', () => {
     ['a locked goods', card({ goodsExists: true }), line(), rule()],
     ['an existing line', card(), line({ skuExists: true }), rule()],
     ['a cost that is not a number', card(), line({ purchasePrice: 'abc' }), rule()],
+    ['a negative cost', card(), line({ purchasePrice: '-5' }), rule()],
     ['a margin of 100', card(), line(), rule({ pricingType: '2', profitRate: '100' })],
   ])('%s changes nothing', (_, c, l, r) => {
     const before = { ...l }
@@ -131,17 +133,29 @@ describe('checks before booking', () => {
     ['a short goods number of a new goods', [card({ styleNo: 'ABCDE' })], '货号仅支持汉字、英文、数字，至少6个字符'],
     ['a goods number with a sign', [card({ styleNo: 'LJ-26001' })], '货号仅支持汉字、英文、数字，至少6个字符'],
     ['no purchase price', [card({ variants: [line({ purchasePrice: null })] })], '请输入进价'],
-    ['a purchase price that is no number', [card({ variants: [line({ purchasePrice: '12abc' })] })], '请输入进价'],
-    ['a negative purchase price', [card({ variants: [line({ purchasePrice: -1 })] })], '请输入进价'],
+    ['a purchase price that is no number: present, so the amount check names it', [card({ variants: [line({ purchasePrice: '12abc' })] })], '请输入正确的金额'],
+    ['a negative purchase price', [card({ variants: [line({ purchasePrice: -1 })] })], '请输入正确的金额'],
+    ['a purchase price of "-5"', [card({ variants: [line({ purchasePrice: '-5' })] })], '请输入正确的金额'],
+    ['a purchase price with three decimals', [card({ variants: [line({ purchasePrice: '12.345' })] })], '请输入正确的金额'],
+    ['a selling price above 9999999.99', [card({ variants: [line({ sellingPrice: '10000000' })] })], '请输入正确的金额'],
+    ['a selling price of 9999999.99 is in range', [card({ variants: [line({ sellingPrice: '9999999.99' })] })], null],
+    ['the line checks come before the amount check', [card({ variants: [line({ purchasePrice: '-5' })] }), card({ variants: [line({ color: '' })] })], '请填写完整规格'],
+    ['a locked line keeps the store\'s prices unchecked', [card({ goodsExists: true, styleNo: 'ABCDE', variants: [line({ purchasePrice: '-5' })] })], null],
     ['purchase before selling, over every line', [card({ variants: [line({ sellingPrice: '' }), line({ purchasePrice: '' })] })], '请输入进价'],
     ['no selling price', [card({ variants: [line({ sellingPrice: undefined })] })], '请输入售价'],
-    ['an infinite selling price', [card({ variants: [line({ sellingPrice: 'Infinity' })] })], '请输入售价'],
+    ['an infinite selling price', [card({ variants: [line({ sellingPrice: 'Infinity' })] })], '请输入正确的金额'],
     ['prices of 0 pass', [card({ variants: [line({ purchasePrice: 0, sellingPrice: '0' })] })], null],
     ['no colour', [card({ variants: [line({ color: '' })] })], '请填写完整规格'],
     ['a quantity of 0', [card({ variants: [line({ quantity: 0 })] })], '请填写完整规格'],
     ['a card without lines', [card({ variants: [] })], '请填写完整规格'],
   ])('%s', (_, cards, refusal) => {
-    expect(reviewRefusal(cards)).toBe(refusal)
+    expect(reviewRefusal(cards)?.message ?? null).toBe(refusal)
+  })
+
+  it('names the first card that fails the check that stops the booking', () => {
+    const cards = [card(), card({ variants: [line(), line({ purchasePrice: '-5' })] }), card({ variants: [line({ sellingPrice: 'abc' })] })]
+    expect(reviewRefusal(cards)).toEqual({ message: '请输入正确的金额', card: 1 })
+    expect(reviewRefusal([card(), card({ productName: '' }), card({ productName: '' })])).toEqual({ message: '请输入商品名', card: 1 })
   })
 })
 

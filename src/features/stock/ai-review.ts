@@ -6,7 +6,7 @@
 import type { Id } from '@/api/merchant/types'
 import { calcSellingPriceFromPurchase, calcVipPrice, type PricingWorking } from '@/features/catalogue/pricing'
 import { GOODS_TAGS, type GoodsTagKey } from '@/features/catalogue/goods'
-import { GOODS_NO_RULE_MSG, isValidGoodsNo } from '@/utils/validate'
+import { GOODS_NO_RULE_MSG, MONEY_MSG, isMoney, isValidGoodsNo } from '@/utils/validate'
 import { isRecord } from '@/utils/values'
 
 /** One colour-and-size line of a card. */
@@ -115,7 +115,8 @@ export function cardFigures(card: Pick<AiInventoryProduct, 'variants'>): CardFig
     const qty = wholeNumber(line.quantity)
     pieces += qty
     const price = missing(line.purchasePrice) ? line.unitPrice : line.purchasePrice
-    cents += toCents(decimalOr0(price) * qty)
+    // a price the booking would refuse counts as 0, as text that is no number does
+    cents += toCents((isMoney(price) ? decimalOr0(price) : 0) * qty)
   }
   const amount = cents / 100
   return { pieces, amount: Number.isFinite(amount) ? amount.toFixed(2) : '0.00' }
@@ -144,6 +145,8 @@ export function steppedQuantity(current: unknown, delta: 1 | -1): number {
  */
 export function applyPricingToVariant(card: AiInventoryProduct, line: AiInventoryVariant, rule: PricingWorking): boolean {
   if (isSkuPriceLocked(card, line)) return false
+  // a purchase price that is no amount in range (a minus sign, three decimals) prices nothing
+  if (!isMoney(line.purchasePrice)) return false
   const selling = calcSellingPriceFromPurchase(line.purchasePrice, rule)
   if (selling === null) return false
   line.sellingPrice = selling
@@ -164,24 +167,34 @@ export function recalcAllSellingPrices(cards: AiInventoryProduct[], rule: Pricin
 /** A text field is filled when something other than blanks is in it. */
 const filled = (v: unknown): boolean => (typeof v === 'string' ? v.trim() !== '' : typeof v === 'number' && Number.isFinite(v))
 
-/** A price the backend can book: a finite number of at least 0 (0 passes). */
-function isPrice(v: unknown): boolean {
-  if (blank(v)) return false
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : NaN
-  return Number.isFinite(n) && n >= 0
+export interface ReviewRefusal {
+  message: string
+  /** The first card that fails the check, for the page to show. */
+  card: number
 }
 
-const lines = (cards: AiInventoryProduct[]) => cards.flatMap((c) => c.variants)
-
-/** The first check the cards fail, in order, each over every card and line; null when they all pass. */
-export function reviewRefusal(cards: AiInventoryProduct[]): string | null {
-  if (cards.some((c) => !filled(c.productName))) return REVIEW_TEXT.nameMissing
-  if (cards.some((c) => !filled(c.styleNo))) return REVIEW_TEXT.goodsNoMissing
-  if (cards.some((c) => c.goodsExists !== true && !isValidGoodsNo(c.styleNo))) return GOODS_NO_RULE_MSG
-  if (lines(cards).some((l) => !isPrice(l.purchasePrice))) return REVIEW_TEXT.purchaseMissing
-  if (lines(cards).some((l) => !isPrice(l.sellingPrice))) return REVIEW_TEXT.sellingMissing
+/**
+ * The first check the cards fail, in order, each over every card and line, with the first
+ * card that fails it; null when they all pass. The page's own checks test for presence;
+ * then every price a line may still change must be an amount in range (a locked line keeps
+ * the store's prices and cannot be corrected here).
+ */
+export function reviewRefusal(cards: AiInventoryProduct[]): ReviewRefusal | null {
   const incomplete = (l: AiInventoryVariant) => !filled(l.color) || !filled(l.size) || wholeNumber(l.quantity) < QTY_MIN
-  if (cards.some((c) => c.variants.length === 0) || lines(cards).some(incomplete)) return REVIEW_TEXT.lineIncomplete
+  const badPrice = (c: AiInventoryProduct) => c.variants.some((l) => !isSkuPriceLocked(c, l) && (!isMoney(l.purchasePrice) || !isMoney(l.sellingPrice)))
+  const checks: [failed: (c: AiInventoryProduct) => boolean, message: string][] = [
+    [(c) => !filled(c.productName), REVIEW_TEXT.nameMissing],
+    [(c) => !filled(c.styleNo), REVIEW_TEXT.goodsNoMissing],
+    [(c) => c.goodsExists !== true && !isValidGoodsNo(c.styleNo), GOODS_NO_RULE_MSG],
+    [(c) => c.variants.some((l) => blank(l.purchasePrice)), REVIEW_TEXT.purchaseMissing],
+    [(c) => c.variants.some((l) => blank(l.sellingPrice)), REVIEW_TEXT.sellingMissing],
+    [(c) => c.variants.length === 0 || c.variants.some(incomplete), REVIEW_TEXT.lineIncomplete],
+    [badPrice, MONEY_MSG],
+  ]
+  for (const [failed, message] of checks) {
+    const card = cards.findIndex(failed)
+    if (card >= 0) return { message, card }
+  }
   return null
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
@@ -219,7 +219,9 @@ describe('AI photo intake review', () => {
   it.each([
     ['a blank name', async (m: Mounted) => card(m, 0).find('.ai-card__name').setValue('   '), '请输入商品名'],
     ['a short goods number of a new goods', async (m: Mounted) => card(m, 1).find('.ai-card__goods-no').setValue('AB12'), '货号仅支持汉字、英文、数字，至少6个字符'],
-    ['a purchase price that is no number', async (m: Mounted) => line(m, 1, 1).find('.ai-line__purchase').setValue('abc'), '请输入进价'],
+    ['an empty purchase price', async (m: Mounted) => line(m, 1, 1).find('.ai-line__purchase').setValue(''), '请输入进价'],
+    ['a purchase price that is no number', async (m: Mounted) => line(m, 1, 1).find('.ai-line__purchase').setValue('abc'), '请输入正确的金额'],
+    ['a selling price above 9999999.99', async (m: Mounted) => line(m, 1, 1).find('.ai-line__selling').setValue('10000000'), '请输入正确的金额'],
   ])('%s stops the booking', async (_, edit, text) => {
     const m = await open()
     await makeBookable(m)
@@ -228,6 +230,31 @@ describe('AI photo intake review', () => {
     await m.flush()
     expect(ui().toastTexts()).toEqual([text])
     expect(sentTo(CONFIRM)).toEqual([])
+  })
+
+  it('a purchase price of "-5" is neither priced nor counted, and the refusal brings its card into view, opened', async () => {
+    const scrolled: Element[] = []
+    const spy = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      scrolled.push(this)
+    })
+    const m = await open()
+    await makeBookable(m)
+    const sellingBefore = value(m, 2, 0, '.ai-line__selling')
+    const amountBefore = card(m, 2).find('.ai-card__figures').text()
+    await line(m, 2, 0).find('.ai-line__purchase').setValue('-5')
+    await line(m, 2, 0).find('.ai-line__purchase').trigger('blur')
+    expect(value(m, 2, 0, '.ai-line__selling')).toBe(sellingBefore)
+    expect(card(m, 2).find('.ai-card__figures').text()).not.toBe(amountBefore)
+    expect(card(m, 2).find('.ai-card__figures').text()).not.toContain('-')
+    await card(m, 2).find('.ai-card__fold').trigger('click')
+    expect(card(m, 2).find('.ai-line').exists()).toBe(false)
+    await m.wrapper.find('.ai-review__save').trigger('click')
+    await m.flush()
+    expect(ui().toastTexts()).toEqual(['请输入正确的金额'])
+    expect(sentTo(CONFIRM)).toEqual([])
+    expect(card(m, 2).find('.ai-line').exists()).toBe(true)
+    expect(scrolled).toEqual([card(m, 2).element])
+    spy.mockRestore()
   })
 
   it('a refused confirmation shows its message and stays, ready for another tap', async () => {

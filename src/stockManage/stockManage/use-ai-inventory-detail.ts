@@ -190,9 +190,16 @@ export function useAiInventoryDetail() {
   })
 
   // ---- confirmation ----
+  /** The card the last refused confirmation names; a new object each time, so the page scrolls again. */
+  const failedCard = ref<{ index: number } | null>(null)
   const confirm = useGuardedAction(async () => {
     const refusal = reviewRefusal(list.value)
-    if (refusal) return showToast(refusal)
+    if (refusal) {
+      const card = list.value[refusal.card]
+      if (card) card.expanded = true
+      failedCard.value = { index: refusal.card }
+      return showToast(refusal.message)
+    }
     copyFirstLinePrices(list.value)
     let res
     try {
@@ -222,6 +229,7 @@ export function useAiInventoryDetail() {
     showEditPopup,
     baseURL,
     saving: confirm.running,
+    failedCard,
     attributeRows: GOODS_TAGS,
     keyOf,
     onPageLoad,
