@@ -3,6 +3,7 @@ import {
   buildOrderQuery,
   canEditOrderMeta,
   canOfferRefund,
+  canShowReverse,
   detailLineRefund,
   guideChangeBody,
   lineRefund,
@@ -13,6 +14,7 @@ import {
   readStatistics,
   refundableMax,
   resolveStaffId,
+  reverseBody,
   saleReceiptOf,
   timeChangeBody,
   timeFromPicker,
@@ -116,6 +118,36 @@ describe('derived values', () => {
     [null, ''],
   ])('resolveStaffId(%o) is %o', (row, id) => {
     expect(resolveStaffId(row)).toBe(id)
+  })
+})
+
+describe('sale reversal offered (canShowReverse)', () => {
+  const returned = [{ num: 2, refundNum: 1 }]
+  it.each([
+    ['canReverse true wins over everything', { canReverse: true, status: 'H', reverseTime: '2024-05-02 09:00:00', goodsList: returned }, true],
+    ['canReverse false wins over a paid order', { canReverse: false, status: 'I' }, false],
+    ['reversed', { status: 'I', reverseTime: '2024-05-02 09:00:00' }, false],
+    ['an empty reverseTime is not reversed', { status: 'I', reverseTime: '' }, true],
+    ['H', { status: 'H' }, false],
+    ['J', { status: 'J' }, false],
+    ['C', { status: 'C' }, false],
+    ['G', { status: 'G' }, false],
+    ['I', { status: 'I', goodsList: [{ num: 1 }] }, true],
+    ['B', { status: 'B' }, true],
+    ['I with a line returned', { status: 'I', goodsList: [{ num: 1 }, ...returned] }, false],
+    ['awaiting payment (A)', { status: 'A' }, false],
+    ['a lower-case i', { status: 'i' }, false],
+    ['no status', {}, false],
+    ['no record', null, false],
+  ])('%s: %s', (_n, order, offered) => {
+    expect(canShowReverse(order as SalesOrderDetail | null)).toBe(offered)
+  })
+
+  it('the body carries the typed remark trimmed to 100 characters, else "销售撤单", with the number id and the order number', () => {
+    expect(reverseBody('  顾客退单 ', { orderId: '7001', orderSn: 'SO1' })).toEqual({ remark: '顾客退单', orderId: 7001, orderSn: 'SO1' })
+    expect(reverseBody('', { orderId: 7001, orderSn: '' })).toEqual({ remark: '销售撤单', orderId: 7001 })
+    expect(reverseBody('   ', { orderId: '', orderSn: 'SO1' })).toEqual({ remark: '销售撤单', orderSn: 'SO1' })
+    expect(reverseBody('字'.repeat(120), { orderId: 1 }).remark).toHaveLength(100)
   })
 })
 

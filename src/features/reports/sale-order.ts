@@ -100,6 +100,10 @@ export const STATUS = Object.freeze({
 const REFUNDABLE = new Set([STATUS.paidRefundable, STATUS.returnedRefundable])
 /** Letters whose guide and sale time are fixed. */
 const META_LOCKED = new Set([STATUS.returnedClosed, STATUS.closedC, STATUS.closedG])
+/** Letters of orders with returns or closed: never reversed. */
+const NOT_REVERSIBLE = new Set([STATUS.returnedClosed, STATUS.returnedRefundable, STATUS.closedC, STATUS.closedG])
+/** Letters of paid orders: the only ones reversed. */
+const REVERSIBLE = new Set([STATUS.paidRefundable, STATUS.paid])
 
 /** The return list asks for these two letters, lower case, as the backend expects them. */
 export const RETURN_STATUS_QUERY = 'h,j'
@@ -197,6 +201,21 @@ export function isReversed(detail: SalesOrderDetail): boolean {
   return isGiven(detail.reverseTime)
 }
 
+/**
+ * Whether a sale may be reversed: the backend's `canReverse` when it sends true or false;
+ * otherwise not once reversed, in H, J, C or G, or with any line returned, and else only
+ * when paid (I or B). The detail record carries no `canReverse` and so takes the rule.
+ */
+export function canShowReverse(order: SalesOrder | null | undefined): boolean {
+  if (!order) return false
+  if (order.canReverse === true) return true
+  if (order.canReverse === false) return false
+  if (isGiven(order.reverseTime)) return false
+  if (NOT_REVERSIBLE.has(order.status as never)) return false
+  if (Array.isArray(order.goodsList) && order.goodsList.some(hasReturns)) return false
+  return REVERSIBLE.has(order.status as never)
+}
+
 /** The id a guide picker sends for a staff row: `staffId`, else `id`, else empty (changes nothing). */
 export function resolveStaffId(row: unknown): Id | '' {
   if (!isRecord(row)) return ''
@@ -244,6 +263,21 @@ export type TimeChangeBody = {
 
 export function timeChangeBody(createTime: string, ref: OrderRef): TimeChangeBody {
   return { createTime, ...orderRefBody(ref) }
+}
+
+export type ReverseBody = {
+  remark: string
+  orderId?: number
+  orderSn?: string
+}
+
+const REVERSE_REMARK_DEFAULT = '销售撤单'
+export const REVERSE_REMARK_MAX = 100
+
+/** The sale reversal: the remark typed (at most 100 characters), else "销售撤单". */
+export function reverseBody(remark: unknown, ref: OrderRef): ReverseBody {
+  const typed = Array.from(text(remark).trim()).slice(0, REVERSE_REMARK_MAX).join('')
+  return { remark: typed || REVERSE_REMARK_DEFAULT, ...orderRefBody(ref) }
 }
 
 /** A moment as a full time text: "YYYY-MM-DD HH:mm:ss". */

@@ -1,12 +1,13 @@
 /**
  * One sale order: its amounts, payment, guide, sale time, member and goods lines. With the
  * right "merchantOrder:changeStaff" the guide and the sale time may change while the order is
- * neither reversed nor closed; each change tells the order list to reload and loads the
- * order again. One guard spans both changes: one request per tap.
+ * neither reversed nor closed; with "merchantOrder:reverse" a paid order without returns may
+ * be reversed ("撤单"). Each write tells the order list to reload and loads the order again.
+ * One guard spans the three writes, held until the order has reloaded: one request per tap.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { changeOrderCreateTime, changeOrderStaff, orderDetail } from '@/api/merchant/cart-order'
+import { changeOrderCreateTime, changeOrderStaff, orderDetail, reverseSaleOrder } from '@/api/merchant/cart-order'
 import { getStaffList } from '@/api/merchant/staff'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
@@ -21,11 +22,13 @@ import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
 import {
   canEditOrderMeta,
+  canShowReverse,
   guideChangeBody,
   hasGuide,
   normalizeCreateTime,
   pickerFieldsOf,
   resolveStaffId,
+  reverseBody,
   timeChangeBody,
   timeFromPicker,
   type SalesOrderDetail,
@@ -34,6 +37,8 @@ import { REFRESH_ORDER_LIST } from './use-order-records'
 
 export const NO_ORDER = '缺少订单信息'
 export const BACK_AFTER_MS = 500
+export const REVERSE_DONE = '撤单成功'
+export const REVERSE_FAILED = '撤单失败'
 
 const FULL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
@@ -48,13 +53,20 @@ export function useOrderDetail() {
   const defaultTime = ref('')
   const showStaffPicker = ref(false)
 
+  const showReverse = ref(false)
+  const reverseRemark = ref('')
+  /** Set the moment a reversal succeeds: the button goes, whatever the reload answers. */
+  const reversed = ref(false)
+
   const viewCostPrice = ref(false)
   const modifyStaff = ref(false)
+  const reverseRight = ref(false)
   const rights = useStaffRights({
     storeId: () => storeId.value,
     onMenus: (menus) => {
       viewCostPrice.value = hasPermission(menus, PERMISSIONS.goodsViewCostPrice)
       modifyStaff.value = hasPermission(menus, PERMISSIONS.orderChangeStaff)
+      reverseRight.value = hasPermission(menus, PERMISSIONS.orderReverse)
     },
   })
 
@@ -62,6 +74,7 @@ export function useOrderDetail() {
   const loads = useLatestRequest()
   const editable = computed(() => canEditOrderMeta(detail.value))
   const canChange = computed(() => editable.value && modifyStaff.value)
+  const reversible = computed(() => reverseRight.value && !reversed.value && canShowReverse(detail.value))
 
   function onLoad(query: Record<string, unknown> = {}): void {
     orderId.value = readQueryText(query.id) || readQueryText(query.orderId)
@@ -180,6 +193,32 @@ export function useOrderDetail() {
     )
   }
 
+  function openReverseModal(): void {
+    if (!reversible.value) return
+    reverseRemark.value = ''
+    showReverse.value = true
+  }
+
+  // under the changes' guard: a second confirm, or a guide change meanwhile, sends nothing
+  const reversal = change.wrap(async () => {
+    if (!reversible.value) return
+    const loading = platform.ui.openLoading({ title: '撤单中', mask: true })
+    let res
+    try {
+      res = await reverseSaleOrder(reverseBody(reverseRemark.value, ref_()))
+    } catch {
+      return showToast(REVERSE_FAILED, { icon: 'error' })
+    } finally {
+      loading.close()
+    }
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    reversed.value = true
+    showSuccess(REVERSE_DONE)
+    platform.bus.emit(REFRESH_ORDER_LIST)
+    await loadDetail()
+  })
+  const confirmReverse = () => reversal()
+
   return {
     orderId,
     orderSn,
@@ -194,10 +233,16 @@ export function useOrderDetail() {
     editable,
     canChange,
     changing: change.running,
+    reverseRight,
+    reversible,
+    showReverse,
+    reverseRemark,
     onLoad,
     loadDetail,
     openStaffPicker,
     onStaffSelect,
     openCreateTimePicker,
+    openReverseModal,
+    confirmReverse,
   }
 }

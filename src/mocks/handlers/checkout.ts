@@ -5,7 +5,7 @@ import { api, bodyOf, fail, ok } from '../reply'
 import { setSwitch } from '../switches'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import { cartTables, memberRowOf } from './cart'
-import { paymentLine, mockOrders, type MockOrder } from './orders'
+import { bookSale, paymentLine, mockOrders, type MockOrder } from './orders'
 
 /**
  * The checkout's side of the backend: the points preview and order creation. Created orders
@@ -14,7 +14,8 @@ import { paymentLine, mockOrders, type MockOrder } from './orders'
  * How `createOrder` answers is switched per test or demo run (`setCreateOrderMode`): the
  * status of the new order ("B", "I", "A", another letter or none), or "lost": the order is
  * created and the connection then dropped, as when a reply is lost on the way. An order left
- * unpaid turns "B" after `paidAfterChecks` order-list checks.
+ * unpaid turns "B" after `paidAfterChecks` order-list checks. A sale is booked (stock, member
+ * balances and points) once it is paid.
  */
 export type CreateOrderMode = 'B' | 'I' | 'A' | 'X' | 'none' | 'lost'
 
@@ -79,6 +80,7 @@ function orderLine(l: SentLine, id: number) {
     refundNum: 0,
     refundAmount: 0,
     costPrice: Number(goods?.costPrice ?? 0),
+    ...(Number(l.goods_id) > 0 ? { goodsId: Number(l.goods_id), skuId: l.skuId === undefined || l.skuId === null || l.skuId === '' ? ('' as const) : Number(l.skuId) } : {}),
   }
 }
 
@@ -142,6 +144,7 @@ export const handlers = [
         ...(status === 'B' || status === 'I' ? {} : { paidAfterChecks }),
       }
       orders.push(order)
+      if (status === 'B' || status === 'I') bookSale(order)
       if (mode === 'lost') return HttpResponse.error()
       const reply: Record<string, unknown> = { order_sn: order.orderSn, orderId, payAmount: payAmount.toFixed(2) }
       if (mode !== 'none') reply.status = status

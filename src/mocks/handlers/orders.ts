@@ -3,10 +3,14 @@ import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
+import { bookStockDocument, stockGoodsOf, StockRefusal } from './stock-ledger'
+import { memberTables } from './members'
 
 /**
  * Sale orders of the stores: the order list with its statistics and the return filter, the
- * order record, refunds by goods line, and the guide and sale-time changes.
+ * order record, refunds by goods line, the guide and sale-time changes, and the reversal of a
+ * sale. A sale booked at the counter (`bookSale`) takes its goods from stock and moves the
+ * member's balances and points; its reversal puts back exactly what that booking moved.
  */
 
 export interface MockOrderLine {
@@ -21,6 +25,19 @@ export interface MockOrderLine {
   refundNum: number
   refundAmount: number
   costPrice: number
+  /** The goods and variant sold, for a sale rung up at the counter ('' / absent: none). */
+  goodsId?: number
+  skuId?: number | ''
+}
+
+/** What booking a sale moved; its reversal moves the same back. */
+export interface MockSaleBooking {
+  stock: { goodsId: number; skuId: number | ''; num: number }[]
+  memberId: number
+  balance: number
+  bonus: number
+  /** Points the member gained (earned less spent). */
+  points: number
 }
 
 export interface MockPayment {
@@ -55,6 +72,8 @@ export interface MockOrder {
   goodsList: MockOrderLine[]
   /** An unpaid order turns "B" once the order list has been asked for it this many times. */
   paidAfterChecks?: number
+  /** Set once the sale is booked; the seed's orders were never booked here. */
+  booked?: MockSaleBooking
 }
 
 interface OrderTables {
@@ -182,8 +201,68 @@ function countCheck(o: MockOrder): void {
   if (o.paidAfterChecks <= 0) {
     o.status = 'B'
     delete o.paidAfterChecks
+    bookSale(o)
   }
 }
+
+const paidBy = (o: MockOrder, payType: string) => round2(o.paymentList.filter((p) => p.payType === payType).reduce((s, p) => s + p.payAmount, 0))
+const memberOf = (id: number) => (id ? memberTables().members.find((m) => m.id === id) : undefined)
+
+/** Whether the stock book knows the line's goods and variant. */
+function inStockBook(storeId: number, l: MockOrderLine): boolean {
+  const goods = l.goodsId ? stockGoodsOf(storeId, l.goodsId) : undefined
+  if (!goods) return false
+  return goods.skus.length ? goods.skus.some((v) => String(v.id) === String(l.skuId ?? '')) : l.skuId === '' || l.skuId === undefined
+}
+
+/**
+ * Books a paid sale once: its goods go out of stock as a "销售" stock-out (a line the stock
+ * book does not know, such as a quick line without goods, moves nothing), and a member pays the
+ * balance and gift money used and gains the points earned less those spent.
+ */
+export function bookSale(o: MockOrder): void {
+  if (o.booked) return
+  const lines = o.goodsList.filter((l) => l.num > 0 && inStockBook(o.storeId, l)).map((l) => ({ goodsId: l.goodsId!, skuId: l.skuId ?? '', num: l.num }))
+  let stock: MockSaleBooking['stock'] = []
+  if (lines.length) {
+    try {
+      bookStockDocument({ kind: 'out', storeId: o.storeId, bizType: 'sale', lines, operator: o.operator, userName: o.userName || '散客', description: o.orderSn })
+      stock = lines
+    } catch (e) {
+      if (!(e instanceof StockRefusal)) throw e
+    }
+  }
+  const member = memberOf(o.userId)
+  const booking: MockSaleBooking = { stock, memberId: member?.id ?? 0, balance: 0, bonus: 0, points: 0 }
+  if (member) {
+    booking.balance = paidBy(o, 'balance')
+    booking.bonus = paidBy(o, 'bonus')
+    booking.points = o.giftPoint - o.usePoint
+    member.balance = round2(member.balance - booking.balance)
+    member.presentBalance = round2(member.presentBalance - booking.bonus)
+    member.point += booking.points
+  }
+  o.booked = booking
+}
+
+/** Puts back what booking the sale moved: a "销售撤单" stock-in, the balances and the points. */
+function unbookSale(o: MockOrder, operator: string): void {
+  const booking = o.booked
+  if (!booking) return
+  if (booking.stock.length) {
+    bookStockDocument({ kind: 'in', storeId: o.storeId, bizType: 'sale_reverse', lines: booking.stock, operator, userName: o.userName || '散客', description: o.orderSn })
+  }
+  const member = memberOf(booking.memberId)
+  if (member) {
+    member.balance = round2(member.balance + booking.balance)
+    member.presentBalance = round2(member.presentBalance + booking.bonus)
+    member.point -= booking.points
+  }
+  delete o.booked
+}
+
+const REVERSE_RIGHT = 'merchantOrder:reverse'
+const REVERSE_REMARK_MAX = 100
 
 const staffName = (storeId: number, staffId: number) =>
   staffId ? (merchant().staff.find((s) => s.storeId === storeId && s.staffId === staffId)?.realName ?? '') : ''
@@ -256,6 +335,8 @@ function orderOf(body: Record<string, any>): MockOrder | undefined {
 }
 
 const FULL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+const staffOf = (accountId: number, storeId: number) => merchant().staff.find((s) => s.accountId === accountId && s.storeId === storeId)
 
 export const handlers = [
   http.get(
@@ -353,6 +434,26 @@ export const handlers = [
       if (body.createTime > dayjs().format('YYYY-MM-DD HH:mm:ss')) return fail('销售时间不能晚于当前时间')
       order.createTime = body.createTime
       return ok(null)
+    }),
+  ),
+
+  http.post(
+    api('backendApi/orderDetail/reverse'),
+    signedIn(async ({ request }, account) => {
+      const body = await bodyOf(request)
+      const order = orderOf(body)
+      if (!order) return fail('订单不存在')
+      const staff = staffOf(account.id, order.storeId)
+      if (!staff?.menus.some((m) => m.permission === REVERSE_RIGHT)) return fail('无撤单权限')
+      if (order.reverseTime || order.status === 'G') return fail('该订单已撤单')
+      if (order.goodsList.some((l) => l.refundNum > 0) || order.status === 'J' || order.status === 'H') return fail('该订单已有退货，不可撤单')
+      if (order.status !== 'I' && order.status !== 'B') return fail('该订单未支付，不可撤单')
+      const remark = Array.from(typeof body.remark === 'string' ? body.remark.trim() : '').slice(0, REVERSE_REMARK_MAX).join('')
+      unbookSale(order, staff.realName)
+      order.status = 'G'
+      order.reverseTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
+      order.reverseRemark = remark
+      return ok(null, '撤单成功')
     }),
   ),
 ]
