@@ -42,7 +42,7 @@ async function memberSale(memberId: number) {
 }
 
 const reverse = (body: Record<string, unknown>) => cartOrderApi.reverseSaleOrder(body)
-const salesToday = async () => (await reportApi.businessStatistics({ store_id: 1, startTime: today(), endTime: today(), page: 1, pageSize: 10 })).data.summary.totalSalesAmount
+const salesToday = async () => (await reportApi.businessStatistics({ store_id: 1, startTime: today(), endTime: today(), page: 1, pageSize: 10 })).data!.summary!.totalSalesAmount
 
 beforeEach(() => signIn(DEMO_TOKENS.admin))
 
@@ -64,7 +64,7 @@ describe('stand-in sale reversal', () => {
     expect(stockChangesOf(8002)[0]).toMatchObject({ change: 2, changeTypeName: '入库', sourceName: '销售撤单' })
     expect(Number(await salesToday())).toBeCloseTo(Number(salesBefore), 2)
 
-    const row = (await cartOrderApi.orderList({ storeId: 1, keyword: o.orderSn, startTime: '', endTime: '', page: 1, pageSize: 10 })).data.pagination.content[0]
+    const row = (await cartOrderApi.orderList({ storeId: 1, keyword: o.orderSn, startTime: '', endTime: '', page: 1, pageSize: 10 })).data!.pagination!.content![0]
     expect(row).toMatchObject({ status: 'G', statusDesc: '已撤单', canReverse: false })
     const detail = (await cartOrderApi.orderDetail({ orderId: o.orderId })).data
     expect(detail.reverseTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)

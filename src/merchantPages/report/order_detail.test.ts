@@ -249,3 +249,98 @@ describe('order detail opened oddly', () => {
     expect(m.wrapper.find('.order-detail__pay').text()).toBe('180.00')
   })
 })
+
+describe('reversing the sale on the order detail', () => {
+  const REVERSE = 'backendApi/orderDetail/reverse'
+  const dialog = () => document.body.querySelector<HTMLElement>('.order-detail__dialog')
+  const dialogButton = (kind: 'confirm' | 'cancel') => document.body.querySelector<HTMLElement>(`.content-dialog__${kind}`)!
+  const remarkInput = () => document.body.querySelector<HTMLInputElement>('.order-detail__remark')!
+
+  async function openDialog(m: MountedPage) {
+    await m.wrapper.find('.order-detail__reverse').trigger('click')
+    await m.flush()
+  }
+
+  async function typeRemark(text: string) {
+    remarkInput().value = text
+    remarkInput().dispatchEvent(new Event('input'))
+  }
+
+  beforeEach(() => {
+    signInDemo({ store: { ...SEED_STORE } })
+    refreshes = 0
+    platform.bus.on('refreshOrderList', () => refreshes++)
+  })
+
+  it('asks in "确认撤单", sends one reversal for two quick confirms, then shows the reversal rows and no more changes', async () => {
+    const m = await open()
+    expect(m.wrapper.find('.order-detail__reverse').text()).toBe('撤单')
+    await openDialog(m)
+    expect(dialog()!.querySelector('.van-dialog__header')!.textContent).toBe('确认撤单')
+    expect(dialog()!.querySelector('.order-detail__warning')!.textContent).toBe('撤单后将回补库存并标记为已撤单，已有退货的订单不可撤单。')
+    expect(remarkInput().placeholder).toBe('请输入撤单备注（选填）')
+    expect(remarkInput().maxLength).toBe(100)
+    expect(dialogButton('confirm').textContent!.trim()).toBe('撤单')
+    expect(dialogButton('confirm').style.color).toBeTruthy()
+    // cancelling sends nothing, and the next opening starts with an empty remark
+    await typeRemark('写错了')
+    await tap(m, dialogButton('cancel'))
+    expect(sentTo(REVERSE)).toEqual([])
+    await openDialog(m)
+    expect(remarkInput().value).toBe('')
+    await typeRemark('顾客换款')
+
+    const held = holdReplies('post', REVERSE)
+    await tap(m, dialogButton('confirm'))
+    expect(ui().loadingsOpened).toContainEqual(expect.objectContaining({ title: '撤单中' }))
+    await openDialog(m)
+    await tap(m, dialogButton('confirm'))
+    held.release()
+    await m.flush()
+    expect(sentTo(REVERSE).map((r) => r.body)).toEqual([{ remark: '顾客换款', orderId: 7001, orderSn: order(7001).orderSn }])
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '撤单成功', icon: 'success' }))
+    expect(refreshes).toBe(1)
+    expect(sentTo(INFO(7001))).toHaveLength(2)
+    expect(rows(m, 'order')).toEqual(expect.arrayContaining(['订单状态: 已撤单', `撤单时间: ${order(7001).reverseTime}`, '撤单备注: 顾客换款']))
+    expect(m.wrapper.find('.order-detail__reverse').exists()).toBe(false)
+    expect(m.wrapper.findAll('.order-detail__link')).toHaveLength(0)
+  })
+
+  it('an empty remark sends "销售撤单"; a refusal shows its message and keeps the button; a failed request toasts "撤单失败"', async () => {
+    server.use(http.post(api(REVERSE), () => fail('该订单已有退货，不可撤单')))
+    const m = await open({ id: 7005 })
+    await openDialog(m)
+    await tap(m, dialogButton('confirm'))
+    expect(sentTo(REVERSE).map((r) => r.body)).toEqual([{ remark: '销售撤单', orderId: 7005, orderSn: order(7005).orderSn }])
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '该订单已有退货，不可撤单' })
+    expect(refreshes).toBe(0)
+    expect(ui().loading).toBeNull()
+
+    server.use(http.post(api(REVERSE), () => Response.error()))
+    await openDialog(m)
+    await tap(m, dialogButton('confirm'))
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '撤单失败', icon: 'error' }))
+    expect(m.wrapper.find('.order-detail__reverse').exists()).toBe(true)
+    expect(order(7005).reverseTime).toBe('')
+    expect(refreshes).toBe(0)
+  })
+
+  it.each([
+    ['with returns (J)', 7004],
+    ['fully returned (H)', 7007],
+    ['already reversed', 7008],
+    ['awaiting payment (A)', 7006],
+  ])('an order %s offers no "撤单"', async (_n, id) => {
+    const m = await open({ id })
+    expect(m.wrapper.find('.order-detail__card').exists()).toBe(true)
+    expect(m.wrapper.find('.order-detail__reverse').exists()).toBe(false)
+  })
+
+  it('without the right "merchantOrder:reverse" no "撤单" shows', async () => {
+    signInDemo({ token: DEMO_TOKENS.clerk, store: { ...SEED_STORE } })
+    const m = await open()
+    expect(sentTo(MENUS)).toHaveLength(1)
+    expect(m.wrapper.find('.order-detail__card').exists()).toBe(true)
+    expect(m.wrapper.find('.order-detail__reverse').exists()).toBe(false)
+  })
+})

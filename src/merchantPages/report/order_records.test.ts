@@ -302,6 +302,87 @@ describe('refund from a card', () => {
   })
 })
 
+const REVERSE = 'backendApi/orderDetail/reverse'
+const REVERSE_TEXT = '撤单后将回补库存并标记为已撤单，已有退货的订单不可撤单。确定继续？'
+const reverseButtons = (m: MountedPage) => cards(m).map((c) => c.find('.order-card__reverse').exists())
+
+describe('reversing a sale from a card', () => {
+  beforeEach(() => signInDemo({ store: { ...SEED_STORE } }))
+
+  it('offers 撤单 on paid cards without returns; two quick taps ask once and send one reversal; the list reloads with the card reversed', async () => {
+    const m = await open()
+    // 7006 A, 7005 B, 7004 J, 7003 I, 7002 I, 7001 I
+    expect(reverseButtons(m)).toEqual([false, true, false, true, true, true])
+    expect(card(m, 7001).find('.order-card__reverse').text()).toBe('撤单')
+    const lists = sentTo(LIST).length
+    const held = holdReplies('post', REVERSE)
+    ui().autoModal = { confirm: true, cancel: false }
+    const button = card(m, 7001).find('.order-card__reverse').element as HTMLElement
+    button.click()
+    button.click()
+    await m.flush()
+    expect(ui().modals).toHaveLength(1)
+    expect(ui().lastModal()).toMatchObject({ title: '确认撤单', content: REVERSE_TEXT, confirmText: '撤单', showCancel: true })
+    expect(ui().loadingsOpened).toContainEqual(expect.objectContaining({ title: '撤单中' }))
+    // held until the reload: another card's 撤单 starts nothing
+    ;(card(m, 7002).find('.order-card__reverse').element as HTMLElement).click()
+    await m.flush()
+    expect(ui().modals).toHaveLength(1)
+    held.release()
+    await m.flush()
+    expect(sentTo(REVERSE).map((r) => r.body)).toEqual([{ remark: '销售撤单', orderId: 7001, orderSn: snOf(7001) }])
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '撤单成功', icon: 'success' }))
+    expect(sentTo(LIST)).toHaveLength(lists + 1)
+    expect(sentTo(LIST).at(-1)!.query).toMatchObject({ page: '1' })
+    expect(card(m, 7001).find('.order-card__status').text()).toBe('已撤单')
+    expect(card(m, 7001).find('.order-card__reverse').exists()).toBe(false)
+    expect(card(m, 7001).find('.order-card__refund').exists()).toBe(false)
+    expect(reverseButtons(m)).toEqual([false, true, false, true, true, false])
+  })
+
+  it('cancelling asks and sends nothing; a refusal shows its message without a reload; a failed request toasts "撤单失败"', async () => {
+    const m = await open()
+    const lists = sentTo(LIST).length
+    ui().autoModal = { confirm: false, cancel: true }
+    await card(m, 7005).find('.order-card__reverse').trigger('click')
+    await m.flush()
+    expect(ui().modals).toHaveLength(1)
+    expect(sentTo(REVERSE)).toEqual([])
+
+    ui().autoModal = { confirm: true, cancel: false }
+    server.use(http.post(api(REVERSE), () => fail('该订单已有退货，不可撤单')))
+    await card(m, 7005).find('.order-card__reverse').trigger('click')
+    await m.flush()
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '该订单已有退货，不可撤单' })
+    expect(sentTo(LIST)).toHaveLength(lists)
+
+    server.use(http.post(api(REVERSE), () => Response.error()))
+    await card(m, 7005).find('.order-card__reverse').trigger('click')
+    await m.flush()
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '撤单失败', icon: 'error' }))
+    expect(sentTo(REVERSE)).toHaveLength(2)
+    expect(sentTo(LIST)).toHaveLength(lists)
+    expect(card(m, 7005).find('.order-card__reverse').exists()).toBe(true)
+  })
+
+  it('a row without orderId toasts "订单信息不完整" and asks nothing', async () => {
+    server.use(http.get(api(LIST), () => ok({ pagination: { content: [{ orderSn: 'X1', status: 'I', goodsList: [] }], totalPages: 1 } })))
+    const m = await open()
+    await cards(m)[0]!.find('.order-card__reverse').trigger('click')
+    await m.flush()
+    expect(ui().toastTexts()).toEqual(['订单信息不完整'])
+    expect(ui().modals).toEqual([])
+    expect(sentTo(REVERSE)).toEqual([])
+  })
+
+  it('a staff member without "merchantOrder:reverse" sees no 撤单', async () => {
+    signInDemo({ token: DEMO_TOKENS.clerk, store: { ...SEED_STORE } })
+    const m = await open()
+    expect(cards(m).length).toBeGreaterThan(0)
+    expect(m.wrapper.findAll('.order-card__reverse')).toHaveLength(0)
+  })
+})
+
 describe('reprinting a receipt', () => {
   beforeEach(() => signInDemo({ store: { ...SEED_STORE } }))
   // the transport is one for the app: no link outlives its test
@@ -330,6 +411,29 @@ describe('reprinting a receipt', () => {
     await expect.poll(() => ui().toastTexts(), { timeout: 8000 }).toContain('小票已发送')
     expect(ui().toastTexts()).toContain('连接成功')
     expect(Buffer.from(printer.written()).toString('latin1')).toContain(snOf(7001))
+  })
+
+  it('after a reversal the card prints the reloaded row', { timeout: 10000 }, async () => {
+    setOs('ios')
+    const printer = installMemoryPrinter([writeOnlyPrinter()])
+    writeSavedPrinters([{ name: 'Printer-80MM', deviceId: writeOnlyPrinter().deviceId, serviceId: '', characteristicId: '', connected: false, isDefault: true, addTime: '' }])
+    bluetoothManager.setPackageInterval(0)
+    const m = await open()
+    ui().autoModal = { confirm: true, cancel: false }
+    const held = holdReplies('post', REVERSE)
+    await card(m, 7001).find('.order-card__reverse').trigger('click')
+    await m.flush()
+    // the backend's record changes meanwhile: the reloaded row carries it
+    mockOrders().find((o) => o.orderId === 7001)!.operator = 'Desk-2'
+    held.release()
+    await m.flush()
+    expect(card(m, 7001).find('.order-card__status').text()).toBe('已撤单')
+    await card(m, 7001).find('.order-card__print').trigger('click')
+    await m.flush()
+    await expect.poll(() => ui().toastTexts(), { timeout: 8000 }).toContain('小票已发送')
+    const printed = Buffer.from(printer.written()).toString('latin1')
+    expect(printed).toContain(snOf(7001))
+    expect(printed).toContain('Desk-2')
   })
 
   it('a receipt the component refuses silently toasts its reason', async () => {

@@ -1,11 +1,12 @@
 /**
  * The order records: the store's sale orders by day range and keyword with four totals,
- * receipt reprints, and refunds by goods line in a bottom sheet. The order detail tells the
- * list to reload through "refreshOrderList".
+ * receipt reprints, refunds by goods line in a bottom sheet, and the reversal ("撤单") of a
+ * paid sale for a staff member with the right. The order detail tells the list to reload
+ * through "refreshOrderList".
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { refundOrder } from '@/api/merchant/cart-order'
+import { refundOrder, reverseSaleOrder } from '@/api/merchant/cart-order'
 import { navTo, showError, showToast } from '@/utils/app'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { useGuardedAction } from '@/utils/use-guarded-action'
@@ -15,7 +16,7 @@ import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
 import type { PayTypeOption } from '@/features/cashier/pay-types'
 import { useOrderList } from '@/features/reports/use-order-list'
-import { canOfferRefund, saleReceiptOf, type SalesOrder } from '@/features/reports/sale-order'
+import { canOfferRefund, canShowReverse, reverseBody, saleReceiptOf, type SalesOrder } from '@/features/reports/sale-order'
 import {
   buildRefundRequest,
   changeRefundQty,
@@ -39,6 +40,8 @@ export const ORDER_DETAIL_PAGE = 'merchantPages/report/order_detail'
 export const REFRESH_ORDER_LIST = 'refreshOrderList'
 export const ORDER_INCOMPLETE = '订单信息不完整'
 export const REFUND_DONE = '退货成功'
+export const REVERSE_TITLE = '确认撤单'
+export const REVERSE_TEXT = '撤单后将回补库存并标记为已撤单，已有退货的订单不可撤单。确定继续？'
 
 export function useOrderRecords() {
   const storeId = ref<StoreId | ''>('')
@@ -47,11 +50,13 @@ export function useOrderRecords() {
 
   const viewCostPrice = ref(false)
   const refundOrderPermission = ref(false)
+  const reverseOrderPermission = ref(false)
   const rights = useStaffRights({
     storeId: () => storeId.value,
     onMenus: (menus) => {
       viewCostPrice.value = hasPermission(menus, PERMISSIONS.goodsViewCostPrice)
       refundOrderPermission.value = hasPermission(menus, PERMISSIONS.orderRefund)
+      reverseOrderPermission.value = hasPermission(menus, PERMISSIONS.orderReverse)
     },
   })
 
@@ -85,9 +90,11 @@ export function useOrderRecords() {
   }
 
   const refundable = (row: SalesOrder) => canOfferRefund(row, refundOrderPermission.value)
+  const reversible = (row: SalesOrder) => reverseOrderPermission.value && canShowReverse(row)
+  const hasOrderId = (row: SalesOrder) => row.orderId !== undefined && row.orderId !== null && row.orderId !== ''
 
   function handleDetail(row: SalesOrder): void {
-    if (row.orderId === undefined || row.orderId === null || row.orderId === '') return showToast(ORDER_INCOMPLETE)
+    if (!hasOrderId(row)) return showToast(ORDER_INCOMPLETE)
     navTo(ORDER_DETAIL_PAGE, { id: row.orderId })
   }
 
@@ -138,6 +145,29 @@ export function useOrderRecords() {
   const submitRefund = () => refund.run()
   const refunding = refund.running
 
+  // held from the tap through the question until the list has reloaded: one reversal per order
+  const reversal = useGuardedAction(async (row: SalesOrder) => {
+    if (!hasOrderId(row)) return showToast(ORDER_INCOMPLETE)
+    const answer = await platform.ui
+      .showModal({ title: REVERSE_TITLE, content: REVERSE_TEXT, showCancel: true, confirmText: '撤单' })
+      .catch(() => ({ confirm: false }))
+    if (!answer.confirm) return
+    const loading = platform.ui.openLoading({ title: '撤单中', mask: true })
+    let res
+    try {
+      res = await reverseSaleOrder(reverseBody('', { orderId: row.orderId, orderSn: row.orderSn }))
+    } catch {
+      return showToast('撤单失败', { icon: 'error' })
+    } finally {
+      loading.close()
+    }
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    showToast('撤单成功', { icon: 'success' })
+    await list.refreshQuery()
+  })
+  const handleReverse = (row: SalesOrder) => reversal.run(row)
+  const reversing = reversal.running
+
   return {
     ...list,
     storeId,
@@ -145,8 +175,11 @@ export function useOrderRecords() {
     refundOrderPermission,
     receiptPrinter,
     refundable,
+    reversible,
+    reversing,
     onLoad,
     handleDetail,
+    handleReverse,
     handlePrint,
     handleRefund,
     // refund sheet
