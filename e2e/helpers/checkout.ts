@@ -34,3 +34,14 @@ export async function pushPage(app: AppPage, url: string): Promise<void> {
 export function pageStack(app: AppPage): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __appPages: { getCurrentPages(): { route: string }[] } }).__appPages.getCurrentPages().map((p) => p.route))
 }
+
+/** Takes the open cart to checkout and its payment in cash, and waits for pay-success. */
+export async function payInCash(app: AppPage): Promise<void> {
+  await app.tapTo('去结算', 'merchantPages/operation/collection')
+  const checkout = checkoutPage(app)
+  await checkout.method('cash').waitFor()
+  if (!(await checkout.chosen()).includes('现金')) await checkout.method('cash').click()
+  await checkout.root().getByText('立即收款', { exact: true }).click()
+  // the stand-in's order turns paid on its second check
+  await app.waitForRoute('merchantPages/operation/pay_success', 15000)
+}

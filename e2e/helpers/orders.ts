@@ -34,3 +34,15 @@ export function watchRequests(page: Page, path: string): unknown[] {
   })
   return bodies
 }
+
+/** The app's own question dialog with a title (it lies over the page). */
+export const questionDialog = (page: Page, title: string) => page.locator('.van-dialog:visible', { hasText: title })
+
+/** Clicks an element twice in one go, as a quick double tap does. */
+export async function tapTwice(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.offsetParent !== null)!
+    el.click()
+    el.click()
+  }, selector)
+}

@@ -27,6 +27,17 @@ export function goodsPicker(app: AppPage) {
       await root().locator('.cate-chip', { hasText: chip }).first().click()
       await root().locator('.cate-panel__apply').click()
     },
+    async search(text: string) {
+      await root().locator('.select-product__search input').fill(text)
+      await root().locator('.select-product__search-button').click()
+    },
+    /** A goods card's "总库存" figure. */
+    stock: async (name: string) => Number(((await card(name).locator('.picker-card__stock').textContent()) ?? '').replace(/[^\d-]/g, '')),
+    /** Opens a goods card's variant lines when they are folded. */
+    async expand(name: string) {
+      const toggle = card(name).locator('.picker-card__toggle')
+      if ((await toggle.textContent())?.includes('展开')) await toggle.click()
+    },
     /** Taps "+" on a variant line of a goods card. */
     plus: (name: string, row: number) => card(name).locator('.picker-sku').nth(row).locator('.u-number-box__plus').click(),
     async quickLine(amount: string) {
