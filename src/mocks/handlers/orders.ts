@@ -5,6 +5,7 @@ import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import { bookStockDocument, stockGoodsOf, StockRefusal } from './stock-ledger'
 import { memberTables } from './members'
+import { menusOfStaff } from './roles'
 
 /**
  * Sale orders of the stores: the order list with its statistics and the return filter, the
@@ -444,7 +445,7 @@ export const handlers = [
       const order = orderOf(body)
       if (!order) return fail('订单不存在')
       const staff = staffOf(account.id, order.storeId)
-      if (!staff?.menus.some((m) => m.permission === REVERSE_RIGHT)) return fail('无撤单权限')
+      if (!staff || !menusOfStaff(staff).some((m) => m.permission === REVERSE_RIGHT)) return fail('无撤单权限')
       if (order.reverseTime || order.status === 'G') return fail('该订单已撤单')
       if (order.goodsList.some((l) => l.refundNum > 0) || order.status === 'J' || order.status === 'H') return fail('该订单已有退货，不可撤单')
       if (order.status !== 'I' && order.status !== 'B') return fail('该订单未支付，不可撤单')
