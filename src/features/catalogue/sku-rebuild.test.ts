@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Sku } from './goods'
-import { formatSkuName, getSkuMatchKey, parseSkuName, rebuildSkus, syncSpecFromSkuData } from './sku-rebuild'
+import type { Sku, SpecCombo } from './goods'
+import { droppedSkus, formatSkuName, getSkuMatchKey, parseSkuName, rebuildQuestion, rebuildSkus, syncSpecFromSkuData } from './sku-rebuild'
 import { drawBarcode, fillEmptyBarcodes, generateBarcode, regenerateBarcodes } from './barcode'
 
 describe('spec names and match keys', () => {
@@ -185,5 +185,33 @@ describe('generated bar codes', () => {
   it('a clock that stands still with every tail taken fails instead of spinning for ever', () => {
     const all = Array.from({ length: 90 }, (_, i) => ({ skuNo: `600123${10 + i}` }))
     expect(() => fillEmptyBarcodes([...all, { skuNo: '' }], fixedClock, Math.random)).toThrow(/clock/)
+  })
+})
+
+describe('what a rebuild takes', () => {
+  const old: Sku[] = [
+    { name: '红，S', stock: 3 },
+    { name: '红，M', stock: '4' },
+    { name: '蓝，M', stock: 0 },
+    { name: '蓝,L', stock: '' },
+    { name: '绿，S', stock: -2 },
+  ]
+  it.each<[string, SpecCombo[], string[], string | null]>([
+    ['nothing dropped', [{ color: '红', sizes: ['S', 'M'] }, { color: '蓝', sizes: ['M', 'L'] }, { color: '绿', sizes: ['S'] }], [], null],
+    ['only variants without stock (0, empty, below 0)', [{ color: '红', sizes: ['S', 'M'] }], ['蓝，M', '蓝,L', '绿，S'], null],
+    ['a colour with stock', [{ color: '蓝', sizes: ['M', 'L'] }], ['红，S', '红，M', '绿，S'], '将删除3个SKU（库存7件），确定吗？'],
+    ['one size with stock', [{ color: '红', sizes: ['M'] }, { color: '蓝', sizes: ['M', 'L'] }, { color: '绿', sizes: ['S'] }], ['红，S'], '将删除1个SKU（库存3件），确定吗？'],
+  ])('%s', (_, combos, dropped, question) => {
+    const gone = droppedSkus(old, combos)
+    expect(gone.map((s) => s.name)).toEqual(dropped)
+    expect(rebuildQuestion(gone)).toBe(question)
+  })
+
+  it('of two variants with one colour and size, the earlier one is dropped with its stock', () => {
+    const twins: Sku[] = [
+      { name: '红，S', stock: 2 },
+      { name: '红,S', stock: 1 },
+    ]
+    expect(droppedSkus(twins, [{ color: '红', sizes: ['S'] }])).toEqual([twins[0]])
   })
 })

@@ -87,6 +87,37 @@ export function rebuildSkus(skus: readonly Sku[], combos: readonly SpecCombo[] |
   })
 }
 
+/**
+ * The old variants a rebuild would not carry: those matching no pair, and an earlier one of
+ * two sharing a colour and size (the later one is carried).
+ */
+export function droppedSkus(skus: readonly Sku[], combos: readonly SpecCombo[] | null | undefined, selected: SelectedSpec = {}): Sku[] {
+  const byKey = new Map<string, Sku>()
+  for (const sku of skus) {
+    if (!sku) continue
+    const key = getSkuMatchKey(sku.name || sku.skuSpec || '')
+    if (key) byKey.set(key, sku)
+  }
+  const carried = new Set<Sku>()
+  for (const { color, size } of specPairs(combos, selected)) {
+    const old = byKey.get(getSkuMatchKey(color, size))
+    if (old) carried.add(old)
+  }
+  return skus.filter((sku) => sku && !carried.has(sku))
+}
+
+/** Pieces a variant holds: its stock read as a whole number, 0 when it is none or below 0. */
+export function stockHeld(sku: Pick<Sku, 'stock'>): number {
+  const n = typeof sku.stock === 'number' ? sku.stock : typeof sku.stock === 'string' && sku.stock.trim() !== '' ? Number(sku.stock) : NaN
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** The question before a rebuild that drops variants holding stock; null when no stock is at stake. */
+export function rebuildQuestion(dropped: readonly Sku[]): string | null {
+  const pieces = dropped.reduce((sum, sku) => sum + stockHeld(sku), 0)
+  return pieces > 0 ? `将删除${dropped.length}个SKU（库存${pieces}件），确定吗？` : null
+}
+
 export interface SpecState {
   /** The variants, names rewritten as colour "，" size where they parse. */
   skus: Sku[]

@@ -288,12 +288,14 @@ describe('goods editor: editing', () => {
 
   it('an ASCII-comma variant keeps its code and stock through a new spec choice; a dropped size drops its variant', async () => {
     const m = await open(EDITOR_GOODS.asciiComma)
+    ui().autoModal = { confirm: true, cancel: false }
     platform.bus.emit('selectSpec', {
       colors: [{ name: '颜色', value: '黑色' }],
       sizes: [{ name: '尺码', value: 'L' }],
       combos: [{ color: '黑色', sizes: ['L'] }],
     })
     await m.flush()
+    expect(ui().modals.map((x) => x.content)).toEqual(['将删除1个SKU（库存6件），确定吗？'])
     expect(rowValue(m, 'spec')).toBe('已选1个')
     await publish(m)
     expect(JSON.parse(sentBody().skuData).map((s: Sku) => [s.name, s.skuNo, s.stock, typeof s.id])).toEqual([['黑色，L', '26000021', 7, 'number']])
@@ -356,5 +358,68 @@ describe('goods editor: prices must be amounts in range', () => {
     await input(m, 'price').setValue('')
     await publish(m)
     expect(ui().toastTexts().at(-1)).toBe('请填写零售价')
+  })
+})
+
+describe('goods editor: a rebuild that takes stock', () => {
+  const only = (color: string, sizes: string[]) => ({
+    colors: [{ name: '颜色', value: color, checked: true }],
+    sizes: sizes.map((value) => ({ name: '尺码', value, checked: true })),
+    combos: [{ color, sizes }],
+  })
+  const specQuery = (m: MountedPage) => {
+    const pushed = m.currentPages().at(-1)!
+    return JSON.parse(decodeURIComponent(String(pushed.options.specData)))
+  }
+
+  it('dropping 黑色 (5 pieces over 2 variants) asks first; "取消" keeps the old variants and the old choice', async () => {
+    const m = await open(EDITOR_GOODS.extraPictures)
+    ui().autoModal = { confirm: false, cancel: true }
+    platform.bus.emit('selectSpec', only('米白', ['S', 'M']))
+    await m.flush()
+    expect(ui().modals.map((x) => x.content)).toEqual(['将删除2个SKU（库存5件），确定吗？'])
+    expect(rowValue(m, 'spec')).toBe('已选4个')
+    await input(m, 'spec').trigger('click')
+    expect(specQuery(m).combos).toEqual([
+      { color: '米白', sizes: ['S', 'M'] },
+      { color: '黑色', sizes: ['S', 'M'] },
+    ])
+    await m.back()
+    await publish(m)
+    expect(JSON.parse(sentBody().skuData).map((s: Sku) => [s.name, s.stock])).toEqual([
+      ['米白，S', 3],
+      ['米白，M', 4],
+      ['黑色，S', 5],
+      ['黑色，M', 0],
+    ])
+  })
+
+  it('confirmed, the rebuild drops them and "发布" sends the rest', async () => {
+    const m = await open(EDITOR_GOODS.extraPictures)
+    ui().autoModal = { confirm: true, cancel: false }
+    platform.bus.emit('selectSpec', only('米白', ['S', 'M']))
+    await m.flush()
+    expect(ui().modals).toHaveLength(1)
+    expect(rowValue(m, 'spec')).toBe('已选2个')
+    await publish(m)
+    expect(JSON.parse(sentBody().skuData).map((s: Sku) => [s.name, s.stock])).toEqual([
+      ['米白，S', 3],
+      ['米白，M', 4],
+    ])
+  })
+
+  it('with no stock at stake nothing is asked: dropping 黑色，M (0 pieces) and adding 米白，L', async () => {
+    const m = await open(EDITOR_GOODS.extraPictures)
+    platform.bus.emit('selectSpec', {
+      colors: ['米白', '黑色'].map((value) => ({ name: '颜色', value, checked: true })),
+      sizes: ['S', 'M', 'L'].map((value) => ({ name: '尺码', value, checked: true })),
+      combos: [
+        { color: '米白', sizes: ['S', 'M', 'L'] },
+        { color: '黑色', sizes: ['S'] },
+      ],
+    })
+    await m.flush()
+    expect(ui().modals).toEqual([])
+    expect(rowValue(m, 'spec')).toBe('已选4个')
   })
 })

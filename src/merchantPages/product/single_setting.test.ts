@@ -65,11 +65,12 @@ describe('SKU settings: editing', () => {
     ui().autoModal = { confirm: true, cancel: false }
     await cards(m)[0].find('.sku-card__delete').trigger('click')
     await m.flush()
-    expect(ui().modals[0]).toMatchObject({ title: '提示', content: '确定删除规格「红，S」吗？' })
+    expect(ui().modals[0]).toMatchObject({ title: '提示', content: '确定删除规格「红，S」吗？（库存3件）' })
     expect(cards(m).map((c) => c.find('.sku-card__main').text())).toEqual(['主图', '设为主图'])
     expect(ui().toastTexts()).toEqual(['已删除'])
     await cards(m)[1].find('.sku-card__delete').trigger('click')
     await m.flush()
+    // no stock at stake: the question as it always was
     expect(ui().modals[1].content).toBe('确定删除规格「」吗？')
     await cards(m)[0].find('.sku-card__delete').trigger('click')
     await m.flush()

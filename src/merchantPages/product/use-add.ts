@@ -29,7 +29,7 @@ import {
   type SpecValue,
 } from '@/features/catalogue/goods'
 import { pricingUserStart, readDecimal } from '@/features/catalogue/pricing'
-import { isFilled, rebuildSkus, syncSpecFromSkuData } from '@/features/catalogue/sku-rebuild'
+import { droppedSkus, isFilled, rebuildQuestion, rebuildSkus, syncSpecFromSkuData } from '@/features/catalogue/sku-rebuild'
 import { usePricingRule } from '@/features/catalogue/use-pricing-rule'
 import { definePageMethods } from '@/platform/pages'
 import type { Query } from '@/platform/pages/types'
@@ -134,7 +134,7 @@ export function useAddPage() {
   const timers = usePageTimers()
   const { permissionID, authPup, authBefore } = usePermissionGate('CAMERA')
 
-  useBusListener('selectSpec', (payload: unknown) => onSelectSpec(payload))
+  useBusListener('selectSpec', (payload: unknown) => void onSelectSpec(payload))
 
   function onLoad(query: Query): Promise<unknown> | void {
     if (!takeStore()) return
@@ -267,13 +267,20 @@ export function useAddPage() {
     })
   }
 
-  function onSelectSpec(payload: unknown): void {
+  async function onSelectSpec(payload: unknown): Promise<void> {
     if (!isRecord(payload)) return
     const colors = valueEntries(payload.colors)
     const sizes = valueEntries(payload.sizes)
     const nextCombos: SpecCombo[] = Array.isArray(payload.combos)
       ? payload.combos.filter(isRecord).map((c) => ({ color: textOf(c.color), sizes: Array.isArray(c.sizes) ? c.sizes.map(String) : [] }))
       : []
+    // a rebuild that drops variants holding stock says so first; "取消" keeps the old variants and choice
+    const before = skus.value
+    const question = rebuildQuestion(droppedSkus(before, nextCombos, { colors, sizes }))
+    if (question) {
+      const answer = await platform.ui.showModal({ title: '提示', content: question }).catch(() => ({ confirm: false }))
+      if (!answer.confirm || skus.value !== before) return
+    }
     form.specData = specDataOf(
       colors.map((c) => c.value),
       sizes.map((s) => s.value),

@@ -11,6 +11,7 @@ import { usePageStore } from '@/features/current-store/use-page-store'
 import { fillEmptyBarcodes, generateBarcode, regenerateBarcodes } from '@/features/catalogue/barcode'
 import { skuCountFields, skuPictureUrl, skuPriceFields, type Sku } from '@/features/catalogue/goods'
 import { pricingUserStart } from '@/features/catalogue/pricing'
+import { stockHeld } from '@/features/catalogue/sku-rebuild'
 import { usePricingRule } from '@/features/catalogue/use-pricing-rule'
 import { useAppStore } from '@/store/modules/app'
 import { showToast } from '@/utils/app'
@@ -98,7 +99,9 @@ export function useSingleSettingPage() {
   }
 
   async function remove(sku: Sku): Promise<void> {
-    const answer = await platform.ui.showModal({ title: '提示', content: `确定删除规格「${sku.name ?? ''}」吗？` })
+    // a variant that holds stock names it: deleting it takes those pieces off the goods on "发布"
+    const held = stockHeld(sku)
+    const answer = await platform.ui.showModal({ title: '提示', content: `确定删除规格「${sku.name ?? ''}」吗？${held > 0 ? `（库存${held}件）` : ''}` })
     if (!answer.confirm) return
     const at = skus.value.indexOf(sku)
     if (at < 0) return
