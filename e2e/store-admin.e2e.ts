@@ -33,6 +33,16 @@ describe('store administration in the browser', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('currentStore') ?? 'null'))
     expect(JSON.stringify(stored)).toContain('西湖区')
 
+    // after F5 the saved logo still comes back with its own bytes (a one-pixel PNG, not the drawn stand-in)
+    await page.reload()
+    await app.waitForRoute('pages/merchant/my')
+    await app.tapTo('账户信息', 'merchantPages/store/account')
+    const kept = () => account.logo().evaluate((img: HTMLImageElement) => [/\/uploads\/file\//.test(img.src), img.complete, img.naturalWidth])
+    await expect.poll(kept).toEqual([true, true, 1])
+    const logoUrl = await account.logo().getAttribute('src')
+    await app.visible().locator('.van-nav-bar__left').click()
+    await app.waitForRoute('pages/merchant/my')
+
     await app.tapTo('数据清除', 'merchantPages/store/clear')
     const wipe = clearPage(app)
     await wipe.choose('商品数据', '兑换订单')
@@ -47,6 +57,11 @@ describe('store administration in the browser', () => {
     await page.locator('.van-dialog__confirm').click()
     await page.getByText('清理成功').waitFor()
     await app.waitForRoute('pages/merchant/my')
+
+    // a reset forgets the uploaded pictures with the rest of the demo's data
+    await page.goto(`${baseUrl}?resetDemo`)
+    await app.visible().first().waitFor()
+    expect(await page.evaluate((url) => fetch(url!).then((r) => r.headers.get('content-type')), logoUrl)).toBe('image/svg+xml')
     expect(app.errors).toEqual([])
     await app.close()
   })

@@ -2,10 +2,11 @@ import { http } from 'msw'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate } from '../reply'
 import { signedIn, storeIdOf } from '../merchant'
+import { goodsNaming } from './goods'
 
 /**
  * The catalogue's store records: goods categories (two levels), the spec and label-tag
- * vocabularies, and the suppliers. Goods themselves join this area later.
+ * vocabularies, and the suppliers. One that goods still name is not deleted.
  */
 
 export interface MockCategory {
@@ -237,6 +238,7 @@ export const handlers = [
       if (status === 'D' && row.parentId === 0 && rows.some((c) => c.parentId === row.id && c.status === 'A')) {
         return fail('该分类下还有二级分类，请先删除二级分类')
       }
+      if (status === 'D' && goodsNaming(storeId, { cateId: row.id })) return fail('该分类下还有商品，不能删除')
       row.status = status
       return ok(null, '操作成功')
     }),
@@ -325,6 +327,7 @@ export const handlers = [
       const rows = catalogue().tagValues
       const at = rows.findIndex((v) => v.id === Number(body.id) && v.storeId === storeId && v.name === text(body.name))
       if (at < 0) return fail('标签不存在')
+      if (goodsNaming(storeId, { tag: rows[at]!.name, value: rows[at]!.value })) return fail('该标签下还有商品，不能删除')
       rows.splice(at, 1)
       return ok(null, '删除成功')
     }),
@@ -401,6 +404,7 @@ export const handlers = [
       const rows = catalogue().suppliers
       const at = rows.findIndex((s) => s.id === Number(body.id) && s.storeId === storeId)
       if (at < 0) return fail('供应商不存在')
+      if (goodsNaming(storeId, { supplierId: rows[at]!.id })) return fail('该供应商下还有商品，不能删除')
       rows.splice(at, 1)
       return ok(null, '删除成功')
     }),

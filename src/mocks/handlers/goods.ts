@@ -273,6 +273,26 @@ function cateOf(g: MockGoods): number | '' {
   return seedCategoryOf(g)
 }
 
+/**
+ * Whether a store's goods still name a category (itself or as a child's parent), a supplier or a tag
+ * value; a seed goods whose record is not made yet names what that record will hold.
+ */
+export function goodsNaming(storeId: number, what: { cateId: number } | { supplierId: number } | { tag: string; value: string }): boolean {
+  const fallback = detail([])
+  return goodsTable().some((g) => {
+    if (g.storeId !== storeId) return false
+    const d = g.detail ?? fallback
+    if ('cateId' in what) {
+      const id = cateOf(g)
+      if (id === '') return false
+      return id === what.cateId || catalogue().categories.some((c) => c.id === id && c.storeId === storeId && c.parentId === what.cateId)
+    }
+    if ('supplierId' in what) return d.supplierId !== '' && d.supplierId !== null && Number(d.supplierId) === what.supplierId
+    const tags = parseJson(d.tag)
+    return !!tags && typeof tags === 'object' && (tags as Record<string, unknown>)[what.tag] === what.value
+  })
+}
+
 /** "999999" asks for goods without a category; a parent's id takes in its children. */
 function inCategory(storeId: number, cateId: number | '', asked: string): boolean {
   if (asked === '999999') return cateId === ''
@@ -356,6 +376,9 @@ export const handlers = [
         goods: {
           ...row,
           ...d,
+          // the names as the catalogue holds them now: a rename shows on every goods
+          cateName: categoryName(storeId, d.cateId) || d.cateName,
+          supplierName: supplierName(storeId, d.supplierId) || d.supplierName,
           logo: main ? `${base}${main}` : '',
           specList: d.specList.map((v) => ({ ...v })),
           skuList: d.skuList.map((v) => ({ ...v })),

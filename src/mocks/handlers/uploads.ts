@@ -2,11 +2,22 @@ import { http, HttpResponse } from 'msw'
 import { db, defineSeed } from '../db'
 import { api, fail, ok } from '../reply'
 import { randomKey, signedIn } from '../merchant'
+import { memoryFiles, type KeptFiles } from '../kept-files'
 
-/** The file store: uploaded pictures are kept and served back; seed paths get a drawn stand-in. */
+/**
+ * The file store: uploaded pictures are kept and served back; seed paths get a drawn stand-in.
+ * The data set lists each upload; its bytes live in the kept-files store (the browser's IndexedDB
+ * in the demo), so a picture outlives a reload of the page.
+ */
+
+interface UploadedFile {
+  name: string
+  type: string
+  size: number
+}
 
 interface UploadTables {
-  files: Record<string, Blob>
+  files: Record<string, UploadedFile>
   /** The picture upload answers without `domain` (a backend with no address prefix). */
   withoutDomain?: boolean
 }
@@ -23,6 +34,13 @@ export function uploadsWithoutDomain(on = true): void {
 
 const files = () => (db as unknown as UploadTables).files
 
+let kept: KeptFiles = memoryFiles()
+
+/** Where the uploaded bytes are kept from now on (the demo hands in the browser's store). */
+export function keepFilesIn(store: KeptFiles): void {
+  kept = store
+}
+
 function placeholder(path: string): string {
   const label = path.includes('qrcode') ? 'QR' : path.includes('logo') ? '岚' : '图'
   return (
@@ -35,9 +53,7 @@ function placeholder(path: string): string {
 
 /** The original name of an uploaded file, '' for an unknown path. */
 export function uploadedName(path: string): string {
-  // a File of whichever realm answered the form (Node's or the page's)
-  const name = (files()[path] as { name?: unknown } | undefined)?.name
-  return typeof name === 'string' ? name : ''
+  return files()[path]?.name ?? ''
 }
 
 /** Keeps the multipart field "file" and answers its stored path and address prefix. */
@@ -45,10 +61,14 @@ async function storeUpload(request: Request, prefix: RegExp): Promise<Response> 
   const form = await request.formData().catch(() => null)
   const file = form?.get('file')
   if (!(file instanceof Blob)) return fail('请选择要上传的文件')
-  const original = (file as { name?: unknown }).name
-  const name = typeof original === 'string' && /\.\w+$/.test(original) ? original.slice(original.lastIndexOf('.')) : '.png'
+  // a File of whichever realm answered the form (Node's or the page's)
+  const given = (file as { name?: unknown }).name
+  const original = typeof given === 'string' ? given : ''
+  const name = /\.\w+$/.test(original) ? original.slice(original.lastIndexOf('.')) : '.png'
   const fileName = `/uploads/file/${randomKey(16)}${name}`
-  files()[fileName] = file
+  const bytes = await file.arrayBuffer()
+  await kept.put(fileName, { type: file.type, name: original, bytes })
+  files()[fileName] = { name: original, type: file.type, size: bytes.byteLength }
   const domain = new URL(request.url).origin + new URL(request.url).pathname.replace(prefix, '')
   return ok((db as unknown as UploadTables).withoutDomain ? { fileName } : { fileName, domain })
 }
@@ -65,10 +85,10 @@ export const handlers = [
     signedIn(({ request }) => storeUpload(request, /\/merchantApi\/.*$/)),
   ),
 
-  http.get(api('uploads/*'), ({ request }) => {
+  http.get(api('uploads/*'), async ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^.*?(\/uploads\/)/, '$1')
-    const stored = files()[path]
-    if (stored) return new HttpResponse(stored, { headers: { 'content-type': stored.type || 'application/octet-stream' } })
+    const stored = files()[path] ? await kept.get(path) : undefined
+    if (stored) return new HttpResponse(stored.bytes, { headers: { 'content-type': stored.type || 'application/octet-stream' } })
     return new HttpResponse(placeholder(path), { headers: { 'content-type': 'image/svg+xml' } })
   }),
 ]
