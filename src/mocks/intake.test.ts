@@ -38,7 +38,7 @@ describe('the stand-in AI photo intake', () => {
   ])('a record for %s recognises for two list replies, then turns "%s"', async (name, status, text) => {
     const path = await upload(name)
     // the test's form loses the file name on its way to the stand-in (a browser keeps it)
-    ;(db as unknown as { files: Record<string, Blob> }).files[path] = new File(['x'], name)
+    ;(db as unknown as { files: Record<string, { name: string }> }).files[path]!.name = name
     const res = await request.post('backendApi/goods/aiPhotoInbound/recognizeByArkPaths', { storeId: 1, imagePaths: [path] })
     expect(res.code).toBe(200)
     const seen = [await list(), await list(), await list()].map((rows) => rows[0]!.recognizeStatus)

@@ -7,7 +7,7 @@ import { ExpiringStorage } from '@/platform/storage/expiring'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { api, fail } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
-import { uploadsWithoutDomain } from '@/mocks/handlers/uploads'
+import { uploadedBytes, uploadsWithoutDomain } from '@/mocks/handlers/uploads'
 import type { MockLabelTemplate } from '@/mocks/handlers/labels'
 import { createBuiltInLayers } from '@/features/labels'
 import { AppConfig } from '@/config'
@@ -112,9 +112,7 @@ describe('label template designer: a new template', () => {
     const m = await open()
     await typeIn(m, '.tag-design__name', '夏季价签')
     await save(m)
-    const { files } = db as unknown as { files: Record<string, Blob> }
-    const png = files[templates().at(-1)!.image]!
-    const bytes = new Uint8Array(await png.arrayBuffer())
+    const bytes = (await uploadedBytes(templates().at(-1)!.image))!
     const view = new DataView(bytes.buffer)
     expect([view.getUint32(16), view.getUint32(20)]).toEqual([600, 450])
   })

@@ -56,6 +56,12 @@ export function uploadedName(path: string): string {
   return files()[path]?.name ?? ''
 }
 
+/** The bytes kept for an uploaded path; undefined for a path never uploaded (or forgotten by a reset). */
+export async function uploadedBytes(path: string): Promise<Uint8Array | undefined> {
+  const file = files()[path] ? await kept.get(path) : undefined
+  return file ? new Uint8Array(file.bytes) : undefined
+}
+
 /** Keeps the multipart field "file" and answers its stored path and address prefix. */
 async function storeUpload(request: Request, prefix: RegExp): Promise<Response> {
   const form = await request.formData().catch(() => null)
