@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import { useBrowser } from './helpers/browser'
 import { openSignedIn } from './helpers/sign-in'
-import { CASHIER_SETTING, ROLE_EDITOR, ROLE_LIST, STORE_TAB, USER_LIST, openFromStoreTab, pickOnWheel, toast } from './helpers/admin'
+import { CASHIER_SETTING, ROLE_EDITOR, ROLE_LIST, STORE_TAB, USER_LIST, openFromStoreTab, pickOnWheel, rolePagesAsked, toast } from './helpers/admin'
 
 const ROLE = '收银员B'
 
@@ -76,6 +76,35 @@ describe('store administration in the browser', () => {
     await app.waitForRoute(STORE_TAB)
     settings = await openFromStoreTab(app, '收银设置', CASHIER_SETTING)
     await expect.poll(() => settings.locator('.cashier-setting__decimal--amount .cashier-setting__value').textContent()).toBe('保留整数(舍弃小数)')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it.each([
+    [390, 844],
+    [412, 915],
+  ])('pages the role list at %i×%i, where ten roles leave the screen unfilled, without a scroll', async (width, height) => {
+    const app = await openSignedIn(browser(), baseUrl, { viewport: { width, height } })
+    const asked = rolePagesAsked(app)
+    const roles = await openFromStoreTab(app, '角色管理', ROLE_LIST)
+    await expect.poll(() => roles.locator('.role-card__name').allTextContents()).toEqual(expect.arrayContaining(['导购', '店长']))
+    await app.page.waitForTimeout(300)
+    expect(asked).toEqual([1, 2])
+    expect(await roles.locator('.role-card').count()).toBe(12)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('waits for the scroll on a screen the first ten roles fill', async () => {
+    const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 390, height: 560 } })
+    const asked = rolePagesAsked(app)
+    const roles = await openFromStoreTab(app, '角色管理', ROLE_LIST)
+    await expect.poll(() => roles.locator('.role-card').count()).toBe(10)
+    await app.page.waitForTimeout(500)
+    expect(asked).toEqual([1])
+    await roles.locator('.page-frame__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await expect.poll(() => roles.locator('.role-card__name').allTextContents()).toEqual(expect.arrayContaining(['导购', '店长']))
+    expect(asked).toEqual([1, 2])
     expect(app.errors).toEqual([])
     await app.close()
   })

@@ -33,3 +33,13 @@ export async function pickOnWheel(app: AppPage, wheel: Locator, text: string): P
 export async function toast(app: AppPage, text: string): Promise<void> {
   await app.page.locator('.van-toast__text', { hasText: text }).first().waitFor()
 }
+
+/** The page numbers the role list asks for, in order, from now on. */
+export function rolePagesAsked(app: AppPage): number[] {
+  const asked: number[] = []
+  app.page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('merchantApi/role/list')) asked.push(Number(url.searchParams.get('page')))
+  })
+  return asked
+}

@@ -61,6 +61,14 @@ export function hasMore(state: Pick<PagerState<unknown>, 'page' | 'totalPages'>)
   return state.page < state.totalPages
 }
 
+/**
+ * Whether a list should ask for its next page without a scroll: its rows do not fill the view
+ * (`filled` false; undefined while the view is not laid out) and more pages exist.
+ */
+export function fillsViewNext(state: Pick<PagerState<unknown>, 'page' | 'totalPages'>, filled: boolean | undefined): boolean {
+  return filled === false && hasMore(state)
+}
+
 export function footerStatus(state: Pick<PagerState<unknown>, 'page' | 'totalPages'>, loading: boolean): FooterStatus {
   if (loading) return 'loading'
   return hasMore(state) ? 'more' : 'noMore'

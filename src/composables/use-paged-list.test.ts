@@ -44,6 +44,39 @@ describe('usePagedList', () => {
     expect(asks).toHaveLength(2)
   })
 
+  it('asks page after page, one at a time, while the rows do not fill their area, and stops once they do', async () => {
+    const { asks, fetch } = heldFetch()
+    // 60 px a row in a 500 px area: ten rows reach past its end by more than the 50 px zone
+    const area = { clientHeight: 500, get scrollHeight() { return list.rows.value.length * 60 } }
+    const list = usePagedList<number>({ fetch, pageSize: 2, scrollArea: () => area })
+    const done = list.refresh()
+    for (let n = 0; n < 5; n++) {
+      await vi.waitFor(() => expect(asks).toHaveLength(n + 1))
+      await Promise.resolve()
+      // the next page is never asked before this one arrived
+      expect(asks).toHaveLength(n + 1)
+      asks[n].answer(page([2 * n + 1, 2 * n + 2], 8))
+    }
+    await done
+    expect(asks.map((a) => a.ask.page)).toEqual([1, 2, 3, 4, 5])
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.status.value).toBe('more')
+  })
+
+  it.each([
+    ['an area not laid out', { clientHeight: 0, scrollHeight: 0 }, 3],
+    ['an area filled by the first page', { clientHeight: 100, scrollHeight: 400 }, 3],
+    ['an unfilled area at the last page', { clientHeight: 500, scrollHeight: 60 }, 1],
+  ])('asks nothing more without a scroll for %s', async (_, area, totalPages) => {
+    const { asks, fetch } = heldFetch()
+    const list = usePagedList<number>({ fetch, scrollArea: () => area })
+    const done = list.refresh()
+    asks[0].answer(page([1], totalPages))
+    await done
+    await new Promise((r) => setTimeout(r, 10))
+    expect(asks).toHaveLength(1)
+  })
+
   it('drops a late reply for a list that was refreshed meanwhile', async () => {
     const { asks, fetch } = heldFetch()
     const list = usePagedList<string>({ fetch })

@@ -1,10 +1,10 @@
-import { computed, readonly, ref, type Ref } from 'vue'
+import { computed, nextTick, readonly, ref, type Ref } from 'vue'
 import { STALE, useLatestRequest, type Stale } from '@/utils/use-latest-request'
-import { onReachBottom } from '@/platform/pages/lifecycle'
+import { areaFilled, onReachBottom, usePageBodyFilled } from '@/platform/pages/lifecycle'
 import type { ApiResult } from '@/api/client'
 import { showError } from '@/utils/app'
 import { isRecord } from '@/utils/values'
-import { applyPage, footerStatus, hasMore, initialPager, readPage, type FooterStatus, type PageContainer, type PagerState } from './paging'
+import { applyPage, fillsViewNext, footerStatus, hasMore, initialPager, readPage, type FooterStatus, type PageContainer, type PagerState } from './paging'
 
 export interface PageAsk {
   /** Counted from 1. */
@@ -21,8 +21,16 @@ export interface UsePagedListOptions<T = unknown> {
   pageSize?: number
   /** A reply whose code is not 200. Default: its message in the error modal. */
   onFailure?: (res: ApiResult) => void
-  /** Load the next page when the page body reaches its bottom. Default true. */
+  /**
+   * Load the next page when the page body reaches its bottom, and while the rows do not fill
+   * the body. Default true.
+   */
   loadOnReachBottom?: boolean
+  /**
+   * The area the rows scroll in, when not the page body (its end asks `loadMore`): while the
+   * rows do not fill it, the next page is asked without a scroll.
+   */
+  scrollArea?: () => { scrollHeight: number; clientHeight: number } | null | undefined
   /** A row's identity (default its `id`): after `remove`, rows that moved up a page are not shown twice. */
   rowKey?: (row: T) => unknown
 }
@@ -67,6 +75,9 @@ export function usePagedList<T = any>(options: UsePagedListOptions<T>): PagedLis
   const loading = latest.loading
   /** Rows were removed since the last page arrived: the backend's pages have shifted. */
   let shifted = false
+  const bodyFilled = usePageBodyFilled()
+  const scrollArea = options.scrollArea
+  const viewFilled = scrollArea ? () => areaFilled(scrollArea()) : options.loadOnReachBottom !== false ? bodyFilled : () => undefined
 
   const snapshot = (): PagerState<T> => ({ rows: rows.value, page: page.value, totalPages: totalPages.value, totalElements: totalElements.value })
   function adopt(next: PagerState<T>): void {
@@ -99,10 +110,22 @@ export function usePagedList<T = any>(options: UsePagedListOptions<T>): PagedLis
       read.rows = read.rows.filter((row) => !shown.has(key(row)))
       shifted = false
       adopt({ ...applyPage(snapshot(), wanted, read), rows: [...rows.value, ...read.rows] })
-      return
+    } else {
+      if (wanted <= 1) shifted = false
+      adopt(applyPage(snapshot(), wanted, read))
     }
-    if (wanted <= 1) shifted = false
-    adopt(applyPage(snapshot(), wanted, read))
+    await fillView()
+  }
+
+  /**
+   * Rows too few to fill the view can never be scrolled to their end: the next page is asked
+   * at once, one page at a time, until they fill it or the list ends.
+   */
+  async function fillView(): Promise<void> {
+    if (!hasMore(snapshot())) return
+    // measured once the new rows are drawn
+    await nextTick()
+    if (fillsViewNext(snapshot(), viewFilled())) await loadMore()
   }
 
   async function refresh(): Promise<void> {

@@ -45,6 +45,11 @@ export interface PageRecord extends PageInstance {
   readonly ready: Promise<void>
   /** Called by the renderer when the component is set up (or failed to load). */
   markReady(): void
+  /**
+   * Whether the page body holds more than one screen, so a scroll can still reach its bottom;
+   * undefined while it is not laid out (hidden, or no renderer). The renderer replaces it.
+   */
+  bodyFilled: () => boolean | undefined
 }
 
 /** What the history binding hears; `quiet` changes came from the history itself. */
@@ -414,6 +419,7 @@ export class PageFramework implements PageNavigator {
       closed: false,
       ready,
       markReady: () => markReady(),
+      bodyFilled: () => undefined,
     }
     void ready.then(() => this.onReady(page))
     if (virtual || this.autoReady(page)) page.markReady()

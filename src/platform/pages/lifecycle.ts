@@ -44,6 +44,21 @@ export function onReachBottom(hook: () => unknown): void {
   register('reachBottom', hook)
 }
 
+/**
+ * Whether a scrolling area holds more than its height plus `distance`, so scrolling can still
+ * bring its end into reach; undefined for an area that is missing or not laid out.
+ */
+export function areaFilled(area: { scrollHeight: number; clientHeight: number } | null | undefined, distance = 50): boolean | undefined {
+  if (!area || !(area.clientHeight > 0)) return undefined
+  return area.scrollHeight - area.clientHeight > distance
+}
+
+/** The calling page's `bodyFilled`; undefined outside a page. */
+export function usePageBodyFilled(): () => boolean | undefined {
+  const page = usePage()
+  return () => page?.bodyFilled()
+}
+
 /** Methods a page above may call on this page after going back to it (refreshQuery, ...). */
 export function definePageMethods<M extends Record<string, (...args: any[]) => unknown>>(methods: M): M {
   const page = usePage()

@@ -17,7 +17,8 @@ export const LOAD_FAILED = '加载库存变动记录失败'
 export const DATES_RESET = '已重置时间筛选'
 export const LOG_PLACEHOLDER = '点击选择时间范围筛选变动记录'
 
-export function useStockLog() {
+/** `listArea`: the list's own scrolling area, so a short first page still asks for the next. */
+export function useStockLog(listArea?: () => HTMLElement | null) {
   const { currentStoreId, takeStore } = usePageStore()
   const goodsId = ref<Id | ''>('')
   const startDate = ref('')
@@ -38,6 +39,7 @@ export function useStockLog() {
         throw e
       }
     },
+    scrollArea: listArea,
   })
 
   const refreshQuery = (): Promise<void> => list.refresh()
