@@ -47,7 +47,7 @@ describe('usePagedList', () => {
   it('asks page after page, one at a time, while the rows do not fill their area, and stops once they do', async () => {
     const { asks, fetch } = heldFetch()
     // 60 px a row in a 500 px area: ten rows reach past its end by more than the 50 px zone
-    const area = { clientHeight: 500, get scrollHeight() { return list.rows.value.length * 60 } }
+    const area = { clientHeight: 500, get scrollHeight(): number { return list.rows.value.length * 60 } }
     const list = usePagedList<number>({ fetch, pageSize: 2, scrollArea: () => area })
     const done = list.refresh()
     for (let n = 0; n < 5; n++) {
