@@ -137,6 +137,12 @@ describe('counting scans', () => {
     expect(rows[0]!.skuList).toEqual([{ id: '', skuId: '', goodsId: '9', skuSpec: '均色,均码', color: '均色', size: '均码', stock: 4, count: 1, isChecked: true }])
   })
 
+  it('counts a scan onto a line that came in below 0 from 0: one piece found is 1', () => {
+    const rows: CountGoods[] = [{ id: '8', goodsId: '8', stock: -2, skuList: [{ id: '81', skuId: '81', stock: -2, count: -2 }] }]
+    incrementScannedGoods(rows, dress, (dress.skuList as never[])[0]!)
+    expect(rows[0]!.skuList[0]).toMatchObject({ count: 1, isChecked: true })
+  })
+
   it('"−" stops at 0 and unticks the line, which stays', () => {
     const line = { id: 1, count: 1, isChecked: true }
     changeSkuQty(line, -1)

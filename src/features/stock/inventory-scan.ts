@@ -159,7 +159,8 @@ export function incrementScannedGoods(products: CountGoods[], goods: LookupGoods
   }
   const newLine = (stock: unknown): CountLine => ({ id: lineKey, skuId: lineKey, goodsId: goodsKey, skuSpec: spec, color, size, stock, count: 1, isChecked: true })
   if (line) {
-    line.count = leadingWholeNumber(line.count) + 1
+    // a count that came in below 0 counts this piece from 0
+    line.count = Math.max(0, leadingWholeNumber(line.count)) + 1
     line.isChecked = true
   } else if (row) {
     row.skuList = [newLine(given(sku.stock) ? sku.stock : 0), ...(row.skuList ?? [])]

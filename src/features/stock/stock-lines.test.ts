@@ -133,7 +133,7 @@ describe('the selection cache', () => {
 describe('count-mode checks', () => {
   it.each([
     ['fills an unchecked line at 0 with its stock', 5, 0, true, 5],
-    ['fills a negative stock', -2, 0, true, -2],
+    ['starts a negative stock at 0', -2, 0, true, 0],
     ['keeps 0 for a stock of 0, still checked', 0, 0, true, 0],
     ['keeps a count already set', 5, 3, true, 3],
   ])('a line check %s', (_, stock, count, checked, after) => {

@@ -245,21 +245,27 @@ export function clearProduct(product: StockListItem): void {
   product.isChecked = false
 }
 
-/** Count mode "全选": flips the goods' mark onto every line; a checked line at 0 takes its book stock, an unchecked one 0. */
+/**
+ * The count a checked line starts from: its book stock, or 0 for a stock below 0 (no shelf
+ * holds fewer than no pieces; the difference still shows against the book stock).
+ */
+const startingCount = (line: StockSkuLine) => Math.max(0, toNumber(line.stock))
+
+/** Count mode "全选": flips the goods' mark onto every line; a checked line at 0 takes its starting count, an unchecked one 0. */
 export function toggleProductCheck(product: StockListItem): void {
   product.isChecked = !product.isChecked
   for (const line of product.skuList) {
     line.isChecked = product.isChecked
     if (!line.isChecked) line.count = 0
-    else if (toNumber(line.count) === 0) line.count = toNumber(line.stock)
+    else if (toNumber(line.count) === 0) line.count = startingCount(line)
   }
 }
 
-/** Count mode, one line: a checked line at 0 takes its book stock, an unchecked one 0. */
+/** Count mode, one line: a checked line at 0 takes its starting count, an unchecked one 0. */
 export function toggleLineCheck(product: StockListItem, line: StockSkuLine): void {
   line.isChecked = !line.isChecked
   if (!line.isChecked) line.count = 0
-  else if (toNumber(line.count) === 0) line.count = toNumber(line.stock)
+  else if (toNumber(line.count) === 0) line.count = startingCount(line)
   product.isChecked = product.skuList.every((l) => l.isChecked)
 }
 

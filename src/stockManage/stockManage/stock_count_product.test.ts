@@ -55,20 +55,31 @@ describe('the stock goods picker, count mode', () => {
     expect(m.wrapper.find('.stock-sku__price').exists()).toBe(false)
   })
 
-  it('checking a line fills its book stock (below 0 and 0 too); unchecking sets 0', async () => {
+  it('checking a line fills its book stock, 0 for a stock below 0 or of 0; unchecking sets 0', async () => {
     const m = await open('LJ800900')
     for (const row of [0, 1, 2]) await tick(m, '亚麻阔腿裤', row)
     expect(marks(m, '亚麻阔腿裤')).toEqual([true, true, true])
     expect(card(m, '亚麻阔腿裤').find('.stock-goods__all-check').classes('round-check--on')).toBe(true)
     await settle(m)
-    expect(total(m)).toBe('3')
+    expect(total(m)).toBe('5')
     await tick(m, '亚麻阔腿裤', 2)
     await settle(m)
-    expect(total(m)).toBe('-2')
+    expect(total(m)).toBe('0')
     const back = await handBack(m)
-    expect(back[0]!.skuList.map((l) => [l.skuSpec, l.count, l.isChecked])).toEqual([
-      ['卡其，M', -2, true],
-      ['卡其，L', 0, true],
+    expect(back[0]!.skuList.map((l) => [l.skuSpec, l.stock, l.count, l.isChecked])).toEqual([
+      ['卡其，M', -2, 0, true],
+      ['卡其，L', 0, 0, true],
+    ])
+  })
+
+  it('"全选" starts a line of negative stock at 0 too', async () => {
+    const m = await open('LJ800900')
+    await all(m, '亚麻阔腿裤')
+    const back = await handBack(m)
+    expect(back[0]!.skuList.map((l) => [l.skuSpec, l.stock, l.count])).toEqual([
+      ['卡其，M', -2, 0],
+      ['卡其，L', 0, 0],
+      ['黑色，M', 5, 5],
     ])
   })
 
