@@ -44,6 +44,11 @@ export const allChosen = (choice: WipeChoice): boolean => WIPE_KINDS.every((_, i
 /** The wire values of the chosen kinds, in the table's order whatever order they were chosen in. */
 export const chosenTypes = (choice: WipeChoice): string[] => WIPE_KINDS.filter((_, i) => choice[i]).map((k) => k.value)
 
+export const CODE_LENGTH = 6
+
+/** The code field keeps digits only, at most six of them: letters or symbols typed or pasted drop out. */
+export const codeDigits = (typed: string): string => typed.replace(/\D/g, '').slice(0, CODE_LENGTH)
+
 /** What stops a wipe before the warning, in the order checked; '' when it may be asked for. */
 export function wipeRefusal(choice: WipeChoice, code: string): string {
   if (!chosenTypes(choice).length) return CHOOSE_KINDS

@@ -206,6 +206,24 @@ describe('data wiping: the wipe', () => {
     expect(ui().modals).toHaveLength(2)
   })
 
+  it.each([
+    ['12ab😀', '12'],
+    ['1234567', '123456'],
+    [' 12 34 ', '1234'],
+    ['abc', ''],
+  ])('keeps only the digits of a code typed as %j, showing and sending %j', async (typed, kept) => {
+    const p = await ready(['会员数据'], typed)
+    expect((p.wrapper.find('.store-clear__code-input').element as HTMLInputElement).value).toBe(kept)
+    await p.submit()
+    if (!kept) {
+      expect(ui().toastTexts().at(-1)).toBe('请输入正确的短信验证码')
+      expect(ui().modals).toHaveLength(0)
+      return
+    }
+    await p.answerModal(true)
+    expect(sentTo(CLEAN).map((r) => (r.body as { verifyCode: string }).verifyCode)).toEqual([kept])
+  })
+
   it('sends a short code as typed; the refusal shows and the page keeps the choices and the code', async () => {
     const p = await ready(['会员数据'], '12')
     await p.submit()

@@ -3,7 +3,7 @@
  * The code request and the wipe count as done only with code 200 and a `data` that counts
  * as true; anything else is a refusal whose message shows in the modal.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { clearStoreData, sendSmsCode } from '@/api/merchant/store-setting'
 import { showError, showToast } from '@/utils/app'
@@ -21,6 +21,7 @@ import {
   WIPING_TEXT,
   allChosen,
   chosenTypes,
+  codeDigits,
   noneChosen,
   toggleAll,
   toggleKind,
@@ -34,6 +35,15 @@ export function useClear() {
   const chosen = ref<boolean[]>(noneChosen())
   const allChecked = computed(() => allChosen(chosen.value))
   const smsCode = ref('')
+  // the field shows and sends digits only, whatever the keyboard or a paste let through
+  watch(
+    smsCode,
+    (typed) => {
+      const digits = codeDigits(typed)
+      if (digits !== typed) smsCode.value = digits
+    },
+    { flush: 'sync' },
+  )
   const timers = usePageTimers()
   const countdown = useCodeCountdown(CODE_SECONDS, timers)
   const smsState = countdown.counting
