@@ -1,6 +1,7 @@
 /**
  * Reprinting a receipt from a page that holds the receipt component: make sure of the printer,
- * then print, one job at a time (a second tap while it connects or prints starts nothing). The
+ * then print, one job at a time (a second tap while it connects or prints starts nothing, nor
+ * does a tap of the same run just after a receipt went out). The
  * component refuses a receipt without a store or without content without a word of its own, so
  * the page says why nothing printed.
  */
@@ -28,6 +29,11 @@ export interface ReceiptReprintOptions {
 }
 
 export const PRINTER_MISSING = '打印组件未初始化'
+/**
+ * After a receipt went out, taps are still part of the run that printed it for this long (while
+ * its "小票已发送" shows): a quick printer must not turn a triple tap into two receipts.
+ */
+export const TAP_RUN_MS = 1500
 export const PRINT_METHOD_MISSING = '打印方法不可用'
 
 /** Hands the data to the component's print method, whichever of the two names it offers. */
@@ -42,6 +48,8 @@ export function useReceiptReprint<H extends object = ReceiptPrinterHandle>(optio
   const receiptPrinter = shallowRef<H | null>(null)
   const ready = options.ready ?? (() => ensurePrinterReady(options.entry, { getState: () => printerService.getState() }))
 
+  let quietUntil = 0
+
   const job = useGuardedAction(async (run: (printer: H) => unknown) => {
     const printer = receiptPrinter.value
     if (!printer) return showToast(PRINTER_MISSING)
@@ -55,6 +63,7 @@ export function useReceiptReprint<H extends object = ReceiptPrinterHandle>(optio
     if (!go) return
     try {
       await run(printer)
+      quietUntil = Date.now() + TAP_RUN_MS
     } catch (error) {
       log.log('打印小票失败:', error)
       const message = error instanceof Error ? error.message : ''
@@ -63,5 +72,7 @@ export function useReceiptReprint<H extends object = ReceiptPrinterHandle>(optio
     }
   })
 
-  return { receiptPrinter, printing: job.running, reprint: (run: (printer: H) => unknown) => job.run(run) }
+  const reprint = (run: (printer: H) => unknown) => (Date.now() < quietUntil ? Promise.resolve(undefined) : job.run(run))
+
+  return { receiptPrinter, printing: job.running, reprint }
 }
