@@ -2,10 +2,11 @@
 // The AI intake review at 200 cards × 20 lines (4000 lines): repricing every new goods after the
 // pricing page saved, and the checks plus confirmation body that "全部保存入库" builds and sends.
 import { describe, it } from 'vitest'
-import { reactive } from 'vue'
+import { ref, toRaw, triggerRef, watchEffect } from 'vue'
 import { readPricingSetting } from '@/features/catalogue/pricing'
 import { confirmBody, copyFirstLinePrices, recalcAllSellingPrices, reviewRefusal, type AiInventoryProduct } from '@/features/stock/ai-review'
 import { median as timed } from './timing'
+import { atMost } from './figures'
 
 const median = (runs: number, fn: () => unknown) => timed(runs, fn, 20)
 
@@ -32,17 +33,26 @@ const report = (what: string, r: { median: number; p95: number }) =>
 describe('AI intake review', () => {
   it('reprices every new goods and builds the confirmation body', () => {
     report('recalcAllSellingPrices', median(200, () => recalcAllSellingPrices(cards, rule)))
-    // through Vue's proxies it is several times slower: the page reprices the plain cards and re-renders once
-    const held = reactive(structuredClone(cards))
-    report('recalcAllSellingPrices through reactive proxies (the page avoids it)', median(200, () => recalcAllSellingPrices(held, rule)))
-    report(
-      'checks, first-line copy and body',
-      median(200, () => {
+    // the page's own path: the cards held in a ref, repriced on their plain objects, then one
+    // trigger of what reads the list (the page's render; here an effect that reads the list)
+    const list = ref<AiInventoryProduct[]>(structuredClone(cards))
+    let runs = 0
+    const stop = watchEffect(() => void (list.value.length + runs++), { flush: 'sync' })
+    const reactivePath = median(200, () => {
+      recalcAllSellingPrices(toRaw(list.value), rule)
+      triggerRef(list)
+    })
+    stop()
+    if (runs < 200) throw new Error('the trigger must reach what reads the list')
+    report('repricing through the page (ref, plain cards, one trigger)', reactivePath)
+    atMost('photo intake: repricing 200 × 20 lines through the page', reactivePath.median, 5, 'ms', 2)
+    const body = median(200, () => {
         if (reviewRefusal(cards)) throw new Error('the bench cards must pass the checks')
         copyFirstLinePrices(cards)
         return confirmBody(cards, 3, '42', '到货')
-      }),
-    )
+      })
+    report('checks, first-line copy and body', body)
+    atMost('photo intake: checks, first-line copy and body at 200 × 20', body.median, 5, 'ms', 2)
     // what the backend client then does with it, for scale
     report('the body as JSON text', median(200, () => JSON.stringify(confirmBody(cards, 3, '42', '到货'))))
   })

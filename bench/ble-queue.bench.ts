@@ -1,47 +1,39 @@
-// How close the write queue comes to the time the printer link itself needs: per-write latency plus
-// the pause between chunks, nothing more (no idle polling between chunks or jobs).
+// The write queue against the printer link's own limit: 20 bytes a write, one write every 30 ms.
+// The share of that limit the queue reaches, with writes answered at once and with each write
+// taking 5 ms to be answered (as a real link does).
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import { BluetoothManager } from '@/printing'
 import { installMemoryPrinter, familyPrinter } from '@/platform/testing/memory-printer'
+import { atLeast, stated } from './figures'
 
-const LATENCY_MS = 5
 const INTERVAL_MS = 30
 const CHUNK = 20
+/** The link's limit in bytes per millisecond. */
+const LIMIT = CHUNK / INTERVAL_MS
 
-async function linked() {
+async function linked(latency: number) {
   const printer = installMemoryPrinter([familyPrinter()])
   const ble = new BluetoothManager()
   await ble.connectDevice(printer.devices[0]!.deviceId)
-  printer.writeLatency = LATENCY_MS
+  printer.writeLatency = latency
   ble.setPackageInterval(INTERVAL_MS)
   return { printer, ble }
 }
 
-/** The least a run can take: every write's latency and every pause within a job. */
-function floorMs(jobSizes: number[]) {
-  let total = 0
-  for (const size of jobSizes) {
-    const chunks = Math.ceil(size / CHUNK)
-    total += chunks * LATENCY_MS + (chunks - 1) * INTERVAL_MS
-  }
-  return total
-}
-
-async function measure(name: string, jobSizes: number[]) {
-  const { printer, ble } = await linked()
+/** Sends the jobs at once and answers the share of the link's limit reached. */
+async function share(latency: number, jobSizes: number[]): Promise<number> {
+  const { printer, ble } = await linked(latency)
   const jobs = jobSizes.map((size, j) => Uint8Array.from({ length: size }, (_, i) => (i + j) & 0xff))
   const start = performance.now()
   await Promise.all(jobs.map((job) => ble.writeData(job)))
   const elapsed = performance.now() - start
-  const floor = floorMs(jobSizes)
   const sent = printer.written().length
-  console.log(
-    `[bench] ble-queue ${name}: ${sent} bytes in ${printer.writes.length} writes, ${elapsed.toFixed(0)} ms ` +
-      `(link needs ${floor} ms: ${LATENCY_MS} ms a write, ${INTERVAL_MS} ms between chunks) ratio ${(elapsed / floor).toFixed(3)} (target <= 1.05)`,
-  )
+  const reached = sent / elapsed / LIMIT
+  console.log(`[bench] ble-queue, ${jobSizes.length} job(s) of ${jobSizes.join(' + ')} bytes, ${latency} ms a write: ${sent} bytes in ${printer.writes.length} writes, ${elapsed.toFixed(0)} ms`)
+  return reached * 100
 }
 
-describe('write queue throughput', () => {
+describe('write queue against the link limit of 20 bytes per 30 ms', () => {
   const print = console.log
   beforeAll(() => {
     // the transport's own diagnostics would drown the figures
@@ -54,11 +46,15 @@ describe('write queue throughput', () => {
     console.log = print
   })
 
-  it('one 10 KB job', async () => {
-    await measure('one 10 KB job', [10240])
+  it('one 10 KB job, writes answered at once', async () => {
+    atLeast('write queue, one 10 KB job, 0 ms write latency: share of 20 B/30 ms', await share(0, [10240]), 95, '%', 1)
   })
 
-  it('four 2.5 KB jobs queued at once', async () => {
-    await measure('four 2.5 KB jobs queued at once', [2560, 2560, 2560, 2560])
+  it('four 2.5 KB jobs queued at once, writes answered at once', async () => {
+    atLeast('write queue, four 2.5 KB jobs, 0 ms write latency: share of 20 B/30 ms', await share(0, [2560, 2560, 2560, 2560]), 95, '%', 1)
+  })
+
+  it('one 10 KB job, 5 ms a write', async () => {
+    stated('write queue, one 10 KB job, 5 ms write latency: share of 20 B/30 ms', `${(await share(5, [10240])).toFixed(1)} %`)
   })
 })

@@ -4,6 +4,7 @@ import { describe, it } from 'vitest'
 import { calculatePrice, type CheckoutCoupon } from '@/features/cart/amounts'
 import { rebuildFromGroups, type CartLine } from '@/features/cart/cart-line'
 import { median } from './timing'
+import { atMost } from './figures'
 
 const SIZES = [50, 500, 2000]
 
@@ -46,6 +47,7 @@ describe('cart', () => {
       const input = { lines, selectedCoupons: [coupon], amountDecimal: '1' }
       for (let i = 0; i < 50; i++) calculatePrice(input)
       const r = median(300, () => calculatePrice(input))
+      if (n === 500) atMost('cart amounts: calculatePrice at 500 lines, goods-scoped coupon', r.median, 1, 'ms', 3)
       console.log(`[bench] calculatePrice, ${n} lines, goods-scoped coupon: median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`)
     }
   })
@@ -55,6 +57,7 @@ describe('cart', () => {
       const reply = replyOf(n)
       for (let i = 0; i < 50; i++) rebuildFromGroups(reply)
       const r = median(300, () => rebuildFromGroups(reply))
+      if (n === 500) atMost('cart amounts: regroup-reply rebuild at 500 lines', r.median, 1, 'ms', 3)
       console.log(`[bench] regroup-reply rebuild, ${n} lines: median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`)
     }
   })

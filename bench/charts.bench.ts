@@ -6,13 +6,14 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
-import { build, preview, type PreviewServer } from 'vite'
+import { preview, type PreviewServer } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 // @ts-expect-error plain script module without types
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { CHROMIUM_FLAGS } from '../e2e/helpers/browser'
-import { buildApp } from '../e2e/helpers/build'
+import { buildApp, productionBuild } from '../e2e/helpers/build'
 import type { BarTiming, ChartHarness } from '../e2e/chart-harness'
+import { atMost, figure } from './figures'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 7
@@ -61,6 +62,8 @@ describe('charts', () => {
     const inEntry = entry.some((f) => /chart-kit/.test(f) || /chartjs-plugin-datalabels|DoughnutController/.test(readFileSync(join(APP_OUT, f), 'utf8')))
     console.log(`[charts] chart chunk ${kit[0]}: ${kb(gz(join(APP_OUT, 'assets', kit[0]!)))} KB gzip; in the entry: ${inEntry ? 'YES' : 'no'}`)
     console.log(`[charts] entry JS ${kb(entryGz)} KB gzip in ${entry.length} file(s) (target ≤ 120 KB)`)
+    figure({ figure: 'charts (production build): chart chunk kept out of the entry', target: 'out', measured: inEntry ? 'in the entry' : 'out', met: !inEntry })
+    atMost('charts (production build): entry JS, gzip', entryGz / 1024, 120, 'KB', 1)
     expect(inEntry).toBe(false)
     expect(entryGz).toBeLessThanOrEqual(120 * 1024)
   })
@@ -69,7 +72,7 @@ describe('charts', () => {
     const executablePath = process.env.CHROMIUM_PATH || findChromium()
     if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)')
     harnessOut = `${ROOT}dist-e2e/charts-${process.pid}-${Date.now()}`
-    await build({
+    await productionBuild({
       configFile: `${ROOT}vite.config.ts`,
       root: ROOT,
       logLevel: 'warn',
@@ -97,6 +100,7 @@ describe('charts', () => {
     for (const r of runs) expect(r.ink).toBeGreaterThan(10000)
     const m = (k: keyof (typeof runs)[number]) => median(runs.map((r) => r[k])).toFixed(1)
     console.log(`[charts] chart library first load (fresh cache): median ${m('warm')} ms`)
+    atMost('charts (production build): bar chart of 200 categories to its first draw, median', median(runs.map((r) => r.data + r.options + r.draw)), 200, 'ms', 1)
     console.log(`[charts] bar chart of 200 categories at pixel ratio 3: data ${m('data')} ms, options ${m('options')} ms, first draw ${m('draw')} ms; total median ${median(runs.map((r) => r.data + r.options + r.draw)).toFixed(1)} ms (target < 200 ms)`)
   })
 })

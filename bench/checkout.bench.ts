@@ -5,6 +5,7 @@ import { calculatePrice } from '@/features/cart/amounts'
 import type { CartLine } from '@/features/cart/cart-line'
 import { applyFinalAmount, calculateBonusPayment, handleAmountInput, payTypeOptions } from '@/features/cashier/checkout'
 import { medianMs as median } from './timing'
+import { atMost } from './figures'
 
 const lines: CartLine[] = Array.from({ length: 200 }, (_, i) => ({
   productId: 1000 + i,
@@ -30,6 +31,7 @@ describe('checkout per keystroke', () => {
       const next = handleAmountInput({ payTypes: combined, combination: true }, 'cash', String(typed++ % 100), amounts.finalAmount)
       return calculateBonusPayment({ payTypes: next.payTypes, member, rule })
     })
-    console.log(`checkout keystroke, 200 lines: median ${ms.toFixed(4)} ms`)
+    atMost('checkout: one keystroke at 200 lines (recompute, normalise, split)', ms, 0.5, 'ms', 4)
+    console.log(`[bench] checkout keystroke, 200 lines: median ${ms.toFixed(4)} ms`)
   })
 })

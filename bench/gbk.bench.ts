@@ -4,8 +4,10 @@ import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import iconv from 'iconv-lite'
-import { build, type Rollup } from 'vite'
+import type { Rollup } from 'vite'
+import { productionBuild } from '../e2e/helpers/build'
 import { encodePrinterText, prepareGbkTable } from '@/printing/languages/gbk'
+import { atLeast, atMost } from './figures'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -67,6 +69,7 @@ describe('GBK printer text encoding', () => {
     vi.restoreAllMocks()
     const first = times[0]!
     const sorted = [...times].sort((a, b) => a - b)
+    atMost('GBK table set-up, median of fresh loads', sorted[10]!, 5, 'ms', 2)
     console.log(
       `[bench] GBK table set-up: first ${first.toFixed(2)} ms, median of ${times.length} fresh loads ${sorted[10]!.toFixed(2)} ms, ` +
         `worst ${sorted[sorted.length - 1]!.toFixed(2)} ms (target < 5 ms)`,
@@ -109,6 +112,7 @@ describe('GBK printer text encoding', () => {
     }
     const bytes = RECEIPT_LINES.reduce((n, line) => n + encodePrinterText(line).length, 0)
     const perReceipt = (ms: number) => ((ms / 5 / loops) * 1000).toFixed(1)
+    atLeast('GBK encoding: receipt line by line, speed against iconv-lite', theirsMs / oursMs, 1, '×', 2)
     console.log(
       `[bench] receipt of ${RECEIPT_LINES.length} lines, ${RECEIPT.length} characters, ${bytes} bytes:\n` +
         `  line by line: encodePrinterText ${perReceipt(oursMs)} µs, iconv-lite ${perReceipt(theirsMs)} µs, ratio ${(theirsMs / oursMs).toFixed(2)} (target ≥ 1.0)\n` +
@@ -118,7 +122,7 @@ describe('GBK printer text encoding', () => {
 
   it('ships a small table', async () => {
     const dataModule = readFileSync(here('../src/printing/languages/gbk-table.ts'), 'utf8')
-    const result = await build({
+    const result = await productionBuild({
       configFile: false,
       logLevel: 'silent',
       root: here('..'),
@@ -139,6 +143,7 @@ describe('GBK printer text encoding', () => {
         gzip += gzipSync(item.code, { level: 9 }).length
       }
     }
+    atMost('GBK encoder in the production build, gzip', gzip / 1024, 60, 'KB', 1)
     console.log(
       `[bench] GBK encoder in the production build: ${(raw / 1024).toFixed(1)} KB minified, ${(gzip / 1024).toFixed(1)} KB gzip ` +
         `(table data alone ${(gzipSync(dataModule, { level: 9 }).length / 1024).toFixed(1)} KB gzip; target ≤ 60 KB)`,

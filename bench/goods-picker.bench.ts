@@ -4,6 +4,7 @@ import { describe, it } from 'vitest'
 import { applyGoodsPage, initSelectedProductsFromCart, totalCountOf } from '@/features/cashier/goods-picker'
 import type { CartLine } from '@/features/cart/cart-line'
 import { median } from './timing'
+import { atMost } from './figures'
 
 const variants = (goodsId: number) =>
   Array.from({ length: 50 }, (_, v) => ({ id: goodsId * 100 + v, goodsId, skuSpec: `色${v % 10},码${Math.floor(v / 10)}`, stock: v % 7 === 0 ? 0 : 5 + v, price: 99 }))
@@ -24,6 +25,7 @@ describe('cashier goods picker', () => {
     }
     for (let i = 0; i < 20; i++) run()
     const apply = median(200, run)
+    atMost('cashier goods picker: a page of 10 × 50 variants against 200 chosen', apply.median, 5, 'ms', 3)
     console.log(`[bench] goods page 10 × 50 variants against 200 chosen lines, with sync and total: median ${apply.median.toFixed(3)} ms, p95 ${apply.p95.toFixed(3)} ms (target < 5 ms)`)
   })
 })

@@ -3,6 +3,7 @@ import { describe, it } from 'vitest'
 import { buildEscPosReceipt, getDefaultSetting, normalizeReceiptData, printerService } from '@/printing'
 import { setOs } from '@/printing/testing/receipt-test-helpers'
 import { buildPrintOptions, buildPrintPayload, type ShiftDuty } from '@/features/reports/shift-duty'
+import { atMost } from './figures'
 
 const store = { id: 1, name: '岚桔桔服装店（万象城店）' }
 const duty: ShiftDuty = {
@@ -55,6 +56,7 @@ describe('handover receipt building', () => {
     setOs('ios')
     for (let i = 0; i < 50; i++) await build()
     const ms = await median(300)
+    atMost('handover receipt 80 mm: payload, options and bytes', ms, 2, 'ms', 3)
     console.log(`[bench] handover receipt 80mm (payload + options + bytes): median ${ms.toFixed(3)} ms (target < 2 ms), ${await build()} bytes sent`)
   })
 })

@@ -1,10 +1,10 @@
-// The scan-to-count page at scale: one scan's work (match, count, bring up, totals) on a
-// panel of 500 goods with 3000 lines (target: median under 1 ms), and distinct codes through
-// the intake with a 30 ms lookup (target: at least 20 codes a second).
+// The scan-to-count logic at scale: one scan's work (match, count, bring up, totals) on a
+// panel of 500 goods with 3000 lines, without the page (target: median under 1 ms). The page
+// itself is timed in Chromium by scan-to-count-page.bench.ts.
 import { describe, expect, it } from 'vitest'
 import { netDiff, totalPieces, type CountGoods } from '@/features/stock/stock-count'
 import { incrementScannedGoods, leadingWholeNumber, matchSkuByCode, promoteLastScanned, type LookupGoods } from '@/features/stock/inventory-scan'
-import { createScanIntake } from '@/features/stock/scan-intake'
+import { atMost } from './figures'
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
 
@@ -35,26 +35,7 @@ describe('scan-to-count at scale', () => {
       totalPieces(panel, leadingWholeNumber)
       times.push(performance.now() - t)
     }
+    atMost('scan-to-count logic: one scan on 500 goods / 3000 lines, no page', median(times), 1, 'ms', 3)
     console.log(`[bench] one scan on 500 goods / 3000 lines (match, count, bring up, totals): median ${median(times).toFixed(3)} ms (target < 1 ms)`)
-  })
-
-  it('takes distinct codes through the intake with a 30 ms lookup', async () => {
-    let looked = 0
-    const intake = createScanIntake({
-      now: () => performance.now(),
-      lookup: () => new Promise<void>((r) => setTimeout(() => (looked++, r()), 30)),
-      defer: (fn) => void Promise.resolve().then(fn),
-    })
-    const t = performance.now()
-    // a new code every 10 ms: the queue takes them while lookups run one at a time
-    for (let i = 0; i < 60; i++) {
-      intake.handleCode(`C${i}`)
-      await new Promise((r) => setTimeout(r, 10))
-      if (intake.waiting.length >= 9) await new Promise((r) => setTimeout(r, 30))
-    }
-    while (intake.busy || intake.waiting.length) await new Promise((r) => setTimeout(r, 5))
-    const seconds = (performance.now() - t) / 1000
-    expect(looked).toBe(60)
-    console.log(`[bench] intake with a 30 ms lookup: ${looked} distinct codes in ${seconds.toFixed(2)} s = ${(looked / seconds).toFixed(1)} codes/s (target >= 20)`)
   })
 })

@@ -1,14 +1,16 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
-import vue from '@vitejs/plugin-vue'
+import { preview, type PreviewServer } from 'vite'
+import { rmSync } from 'node:fs'
 // @ts-expect-error plain script module without types
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { CHROMIUM_FLAGS } from '../e2e/helpers/browser'
+import { productionBuild } from '../e2e/helpers/build'
+import { atMost } from './figures'
 
 /**
- * The label designer in headless Chromium (launched as the start-up benchmark does): the
+ * The label designer in headless Chromium, built for production as the app is: the
  * snapshot of a 40 × 30 mm template with every layer on, drawn and exported as its 600 × 450 PNG,
  * and one drag move over the 21-layer preview, from the event to the preview laid out again.
  */
@@ -23,11 +25,13 @@ const median = (xs: number[]) => {
 }
 
 describe('label designer in Chromium', () => {
-  let server: ViteDevServer | undefined
+  let server: PreviewServer | undefined
   let browser: Browser | undefined
+  const outDir = `${ROOT}dist-e2e/label-designer-${process.pid}-${Date.now()}`
   afterAll(async () => {
     await browser?.close()
     await server?.close()
+    rmSync(outDir, { recursive: true, force: true })
   })
 
   it('prints the snapshot and drag-move medians', async () => {
@@ -36,16 +40,14 @@ describe('label designer in Chromium', () => {
       console.log('[label-designer] skipped (no Chromium found)')
       return
     }
-    server = await createServer({
-      configFile: false,
+    await productionBuild({
+      configFile: `${ROOT}vite.config.ts`,
       root: ROOT,
-      plugins: [vue()],
-      resolve: { alias: { '@': `${ROOT}src` } },
-      optimizeDeps: { noDiscovery: true, include: ['vue', 'pinia', 'dayjs', 'mitt'] },
-      server: { host: '127.0.0.1', port: 0, watch: null },
-      logLevel: 'error',
+      logLevel: 'warn',
+      publicDir: false,
+      build: { outDir, emptyOutDir: true, rolldownOptions: { input: `${ROOT}bench/label-designer-harness.html` } },
     })
-    await server.listen()
+    server = await preview({ configFile: false, root: ROOT, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
     await page.goto(`${server.resolvedUrls!.local[0]}bench/label-designer-harness.html`)
@@ -58,12 +60,14 @@ describe('label designer in Chromium', () => {
       // the first runs warm up the canvas and the code
       if (i >= 3) shots.push(r.ms)
     }
+    atMost('label designer: snapshot of all layers drawn and exported as 600 × 450 PNG', median(shots), 30, 'ms', 2)
     console.log(`[label-designer] snapshot 40 × 30, all layers, drawn and exported as 600 × 450 PNG: median ${median(shots).toFixed(2)} ms of ${shots.length} (target < 30 ms)`)
 
     const drawn = await page.evaluate(() => (window as unknown as { allLayersOn(): Promise<number> }).allLayersOn())
     expect(drawn).toBe(21)
     const moves = await page.evaluate((n) => (window as unknown as { dragMoves(n: number): Promise<number[]> }).dragMoves(n), MOVES)
     expect(moves).toHaveLength(MOVES)
+    atMost('label designer: one drag move over the 21-layer preview', median(moves), 4, 'ms', 3)
     console.log(`[label-designer] one drag move over the 21-layer preview: median ${median(moves).toFixed(3)} ms of ${MOVES} (target < 4 ms)`)
   })
 })

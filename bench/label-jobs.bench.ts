@@ -1,9 +1,9 @@
 // Label printing at scale: 1000 copies of a template with all 21 layers on, each job built into
-// its label template and TSPL bytes as the label printer service builds them (target: under
+// its label template and handed to the label printing service, which builds its TSPL bytes (target: under
 // 50 ms for the 1000); and the job list of 23 rows at 500 copies (target: under 5 ms).
 import { describe, expect, it, vi } from 'vitest'
-import { CommandSet } from '@/printing'
-import { labelItemCommand } from '@/printing/services/printer-service-base'
+import { CommandSet, LabelPrinterService, type BluetoothManager } from '@/printing'
+import { atMost } from './figures'
 import { buildPrintJobs, buildPrintTemplate, createBuiltInLayers, normalizeTemplateRecord, type LabelPrintRow } from '@/features/labels'
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
@@ -35,18 +35,26 @@ const row = (i: number): LabelPrintRow => ({
   },
 })
 
-/** The bytes of one label, as `printLabel` builds them under TSPL. */
-function labelBytes(t: ReturnType<typeof buildPrintTemplate>): Uint8Array {
-  const text = (x: number, y: number, font: string, rotation: unknown, xMul: unknown, yMul: unknown, content: string) =>
-    CommandSet.text(x, y, font, rotation as number, xMul as number, yMul as number, content)
-  const cmds = t.items.map((item) => labelItemCommand(item, Number(item.x), Number(item.y), text)).filter((c): c is Uint8Array => !!c)
-  return CommandSet.buildFullLabel({ width: t.width, height: t.height, gap: t.gap, speed: t.speed, density: t.density, direction: 0, copies: t.copies, content: cmds })
+/** The label printing service on a link that only counts what it is handed: the figure is the job building. */
+function countingService() {
+  const sent = { bytes: 0, jobs: 0 }
+  const link = {
+    connected: true,
+    writeData: async (bytes: Uint8Array) => {
+      sent.bytes += bytes.length
+      sent.jobs++
+    },
+    getConnectedState: () => ({ connected: true, deviceId: 'bench', deviceName: 'XP-365B', serviceId: '', characteristicId: '' }),
+  }
+  return { service: new LabelPrinterService(link as unknown as BluetoothManager), sent }
 }
 
 describe('label print jobs', () => {
-  it('builds and encodes 1000 jobs of a 21-layer template', () => {
+  it('builds and encodes 1000 jobs of a 21-layer template', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     CommandSet.setPrinterType('TSPL')
+    const { service, sent } = countingService()
     const rows = [row(1), { ...row(2), printQty: 500 }]
     const store = { name: '岚桔桔服装店' }
     const whole: number[] = []
@@ -58,12 +66,18 @@ describe('label print jobs', () => {
       built.push(performance.now() - start)
       expect(templates).toHaveLength(1000)
       start = performance.now()
-      bytes = 0
-      for (const job of buildPrintJobs(rows)) bytes += labelBytes(buildPrintTemplate(template, job.product, store)).length
+      sent.bytes = 0
+      sent.jobs = 0
+      // as the print action sends them: each template built when its job goes to the service
+      for (const job of buildPrintJobs(rows)) await service.printLabel(buildPrintTemplate(template, job.product, store), { printerType: 'TSPL' })
       whole.push(performance.now() - start)
+      bytes = sent.bytes
+      expect(sent.jobs).toBe(1000)
     }
+    vi.mocked(console.log).mockRestore()
+    atMost('label jobs: 1000 jobs of 21 layers through the label printing service (TSPL)', median(whole), 50, 'ms', 1)
     console.log(
-      `[bench] 1000 label jobs, 21 layers each, built and encoded as TSPL: median ${median(whole).toFixed(1)} ms, of which building the label templates ${median(built).toFixed(1)} ms (${(bytes / 1000).toFixed(0)} bytes a label; target < 50 ms)`,
+      `[bench] 1000 label jobs, 21 layers each, built and encoded as TSPL by the label printing service: median ${median(whole).toFixed(1)} ms, of which building the label templates ${median(built).toFixed(1)} ms (${(bytes / 1000).toFixed(0)} bytes a label; target < 50 ms)`,
     )
   })
 
@@ -81,6 +95,7 @@ describe('label print jobs', () => {
       expect(jobs).toHaveLength(11500)
     }
     const ms = median(rounds)
+    atMost('label jobs: job list of 23 rows × 500 copies', ms, 5, 'ms', 2)
     console.log(`[bench] jobs of 23 rows × 500 copies (11500 jobs): median ${ms.toFixed(2)} ms, heap growth about ${(heap / 1024).toFixed(0)} KB (target < 5 ms)`)
   })
 })

@@ -3,6 +3,7 @@
 // selection (target: under 20 ms).
 import { describe, expect, it } from 'vitest'
 import { applySelection, selectAll, type Selection, type SkuRow } from '@/features/labels'
+import { atMost } from './figures'
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
 
@@ -34,6 +35,7 @@ describe('label goods picker selection', () => {
       rounds.push(performance.now() - start)
       expect(shown).toHaveLength(10)
     }
+    atMost('label selection: a page of 10 rows against 2000 chosen', median(rounds), 1, 'ms', 3)
     console.log(`[bench] a page of 10 rows against a selection of 2000: median ${median(rounds).toFixed(3)} ms (target < 1 ms)`)
   })
 
@@ -46,6 +48,7 @@ describe('label goods picker selection', () => {
       rounds.push(performance.now() - start)
       expect(selection.size).toBe(2000)
     }
+    atMost('label selection: 全选 of 2000 rows', median(rounds), 20, 'ms', 2)
     console.log(`[bench] "全选" of 2000 rows into the selection: median ${median(rounds).toFixed(2)} ms (target < 20 ms)`)
   })
 })

@@ -8,6 +8,7 @@ import { db, sentTo, useMockBackend } from '@/mocks/node'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { seedGoods, type GoodsTables } from '@/mocks/handlers/goods'
 import { median } from './timing'
+import { atMost, stated } from './figures'
 
 useMockBackend()
 
@@ -19,6 +20,8 @@ describe('promotion goods picker', () => {
     for (let i = 0; i < 20; i++) mergeSelection(selection, products)
     const merge = median(200, () => mergeSelection(selection, products))
     const tap = median(200, () => markGoods({ products, selection }, 4321, true))
+    atMost('promotion goods: selection merge 5000 loaded / 2000 chosen', merge.median, 5, 'ms', 3)
+    stated('promotion goods: one row tap on 5000 loaded / 2000 chosen', `${tap.median.toFixed(3)} ms`)
     console.log(`[bench] selection merge 5000 loaded / 2000 chosen: median ${merge.median.toFixed(3)} ms, p95 ${merge.p95.toFixed(3)} ms (target < 5 ms)`)
     console.log(`[bench] one row tap on 5000 loaded / 2000 chosen: median ${tap.median.toFixed(3)} ms, p95 ${tap.p95.toFixed(3)} ms`)
   })
@@ -33,6 +36,7 @@ describe('promotion goods picker', () => {
     await m.flush()
     const ms = performance.now() - t0
     const asks = sentTo('merchantApi/goods/list').slice(before)
+    stated('promotion goods: select all of 5000 goods from the stand-in', `${ms.toFixed(0)} ms in ${asks.length} requests`)
     const chosen = m.wrapper.get('.goods-picker__chosen').text()
     console.log(
       `[bench] select all of 5000 goods: ${asks.length} requests of ${asks.map((a) => (a.body as { pageSize: number }).pageSize)[0]} rows, ` +

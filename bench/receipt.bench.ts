@@ -3,6 +3,7 @@ import { describe, it } from 'vitest'
 import { buildEscPosReceipt, mergeSetting, normalizeReceiptData, printerService } from '@/printing'
 import { setOs } from '@/printing/testing/receipt-test-helpers'
 import { medianMs as median } from './timing'
+import { atMost, stated } from './figures'
 
 const store = { id: 1, name: '岚桔桔服装店（万象城店）', phone: '0571-88886666', address: '杭州市上城区万象城B1-018' }
 const setting = mergeSetting({ paperWidth: '80', copyCount: 1 }, store)
@@ -41,6 +42,7 @@ describe('receipt building', () => {
     for (let i = 0; i < 50; i++) build()
     const ms = median(300, build)
     const bytes = build().length
+    atMost('receipt 80 mm × 100 lines, GBK text', ms, 2, 'ms', 3)
     console.log(`[bench] receipt 80mm x100 lines (GBK text): median ${ms.toFixed(3)} ms (target < 2 ms), ${bytes} bytes sent`)
   })
 
@@ -49,6 +51,7 @@ describe('receipt building', () => {
     for (let i = 0; i < 3; i++) build()
     const ms = median(15, build)
     const bytes = build().length
+    stated('receipt 80 mm × 100 lines, raster lines', `${ms.toFixed(1)} ms`)
     console.log(`[bench] receipt 80mm x100 lines (raster lines): median ${ms.toFixed(1)} ms, ${bytes} bytes sent`)
   })
 })

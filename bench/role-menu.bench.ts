@@ -2,6 +2,7 @@
 // recomputed and the menu ids built, as a tap followed by a save does.
 import { describe, it } from 'vitest'
 import { buildMenuIds, readMenuTree, setSection, toggleChild } from '@/features/admin/roles'
+import { atMost } from './figures'
 
 function timings(runs: number, fn: (i: number) => unknown): { median: number; p95: number } {
   const times: number[] = []
@@ -33,6 +34,7 @@ describe('role menu rights', () => {
     }
     for (let i = 0; i < 200; i++) tap(i)
     const t = timings(2000, tap)
+    atMost('role editor: tag tap on a 30 × 10 tree with menu ids built', t.median, 1, 'ms', 4)
     console.log(`[bench] role editor tag tap (30 × 10 tree) with menuIds built: median ${t.median.toFixed(4)} ms, p95 ${t.p95.toFixed(4)} ms (target < 1 ms; ${ids} ids built)`)
   })
 })

@@ -13,6 +13,7 @@ import { CHROMIUM_FLAGS } from '../e2e/helpers/browser'
 import { fakeCameraFile, fakeCameraFlags } from '../e2e/helpers/fake-camera'
 import { openHarness, serveScannerHarness, type HarnessServer } from '../e2e/helpers/scanner-harness'
 import type { ScannerHarness } from '../e2e/scanner-harness'
+import { atMost, figure } from './figures'
 
 const RUNS = 5
 const CODE = '6901234567892'
@@ -57,6 +58,7 @@ describe('camera scan', () => {
       await context.close()
     }
     const med = median(times)
+    atMost('camera scan (production build): scanCode to result on the fake camera, median', med, 1500, 'ms', 0)
     console.log(
       `[bench] scanCode to result on the fake camera (camera start and reader load included): median ${med.toFixed(0)} ms of ${RUNS} ` +
         `(${times.map((t) => t.toFixed(0)).join(', ')} ms; target < 1500 ms) ${med < 1500 ? 'ok' : 'OVER'}`,
@@ -66,7 +68,7 @@ describe('camera scan', () => {
   it('prints the reader download and checks that the entry of the app carries none of it', () => {
     const build = spawnSync('npx', ['vite', 'build', '--outDir', APP_OUT, '--emptyOutDir', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_API_URL: 'https://api.example.com' },
+      env: { ...process.env, NODE_ENV: 'production', VITE_API_URL: 'https://api.example.com' },
     })
     expect(build.status).toBe(0)
     const assets = join(APP_OUT, 'assets')
@@ -91,6 +93,7 @@ describe('camera scan', () => {
         `reader chunk ${kb(gz(join(assets, reader)))} KB gzip, layer and view ${kb(layer.reduce((s, f) => s + gz(join(assets, f)), 0))} KB gzip; ` +
         `loaded on the first scan, the entry's ${initial.length} initial scripts hold none of it: ${eager.length ? `NO (${eager.join(', ')})` : 'yes'}`,
     )
+    figure({ figure: 'camera scan (production build): code reader kept out of the entry', target: 'out', measured: eager.length ? 'in the entry' : 'out', met: eager.length === 0 })
     expect(eager).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import { describe, it } from 'vitest'
 import { nodeCodeReader } from '@/platform/testing/node-decoder'
 import { renderCode, renderNoCodeImage } from '@/platform/testing/code-pictures'
 import type { CodeFormat } from '@/platform/scanner/types'
+import { atMost } from './figures'
 
 const RUNS = 60
 
@@ -42,6 +43,7 @@ describe('code reader per frame', () => {
       }
       const med = quantile(times, 0.5)
       const p95 = quantile(times, 0.95)
+      atMost(`code reader: decode ${f.width}×${f.height} ${f.name}, p95`, p95, f.target, 'ms', 1)
       console.log(
         `[bench] decode ${f.width}×${f.height} ${f.name}: median ${med.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${RUNS} frames (target < ${f.target} ms) ${p95 < f.target ? 'ok' : 'OVER'}`,
       )

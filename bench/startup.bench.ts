@@ -7,6 +7,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { CHROMIUM_FLAGS } from '../e2e/helpers/browser'
 import { buildApp, serveBuild, type ServedBuild } from '../e2e/helpers/build'
+import { atMost, stated } from './figures'
 
 /**
  * Start-up figures of a production build with a backend configured (demo mode off):
@@ -64,6 +65,8 @@ describe('start-up', () => {
     const js = gzipSize(OUT_DIR, files.js)
     const css = gzipSize(OUT_DIR, files.css)
     const initialCode = files.js.map((f) => readFileSync(join(OUT_DIR, f), 'utf8')).join('\n')
+    atMost('start-up (production build): entry JS, gzip', js / 1024, 120, 'KB', 1)
+    atMost('start-up (production build): entry CSS, gzip', css / 1024, 40, 'KB', 1)
     console.log(`[startup] entry JS  ${kb(js)} KB gzip in ${files.js.length} file(s) (target ≤ 120 KB)`)
     console.log(`[startup] entry CSS ${kb(css)} KB gzip in ${files.css.length} file(s) (target ≤ 40 KB)`)
     const has = (re: RegExp) => (re.test(initialCode) ? 'YES' : 'no')
@@ -113,6 +116,7 @@ describe('start-up', () => {
       }
       await context.close()
     }
+    stated('start-up (production build): cold start to the first page, median', `${median(times).toFixed(0)} ms`)
     console.log(`[startup] cold start to the first page rendered: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`)
   })
 })

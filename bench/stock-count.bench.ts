@@ -8,6 +8,7 @@ import { signInDemo } from '@/mocks/sign-in'
 import { cartTables, type MockLookupGoods } from '@/mocks/handlers/cart'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
 import { groupCheckItems, loadStoreGoods, prepareStoreGoods, sheetGoodsIds, uncountedLines, uncountedProducts, type CountGoods } from '@/features/stock/stock-count'
+import { atMost, stated } from './figures'
 
 useMockBackend()
 
@@ -40,6 +41,7 @@ describe('stock count figures at scale', () => {
     const t = performance.now()
     const lines = uncountedLines(left)
     const linesMs = performance.now() - t
+    atMost('stock count: uncounted goods of 10 000 against 2000 sheet rows', median(times), 2, 'ms', 3)
     console.log(`[bench] uncounted goods, 10 000 goods vs 2000 sheet rows: median ${median(times).toFixed(3)} ms (target < 2 ms); their ${lines.length} zero lines ${linesMs.toFixed(2)} ms`)
   })
 
@@ -63,6 +65,7 @@ describe('stock count figures at scale', () => {
       times.push(performance.now() - t)
     }
     expect(rows).toHaveLength(1667)
+    atMost('stock count: a saved count of 5000 lines grouped into rows', median(times), 5, 'ms', 3)
     console.log(`[bench] groupCheckItems of 5000 lines: median ${median(times).toFixed(3)} ms (target < 5 ms)`)
   })
 
@@ -89,6 +92,7 @@ describe('stock count figures at scale', () => {
     table.splice(0, table.length, ...kept)
     expect(result.ok && result.goods.length).toBeGreaterThanOrEqual(10000)
     const asked = sentTo('backendApi/pointRedemption/exchangeGoodsList').length
+    stated('stock count: whole-store goods list of 10 000 from the stand-in', `${ms.toFixed(0)} ms in ${asked} requests`)
     console.log(`[bench] whole-store goods list, ${result.ok ? result.goods.length : 0} goods: ${asked} requests (1 count + ${asked - 1} pages of 500), ${ms.toFixed(0)} ms`)
   })
 })

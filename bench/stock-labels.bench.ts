@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { labelRowsOf } from '@/features/stock/label-rows'
 import { useAppStore } from '@/store/modules/app'
+import { atMost } from './figures'
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
 
@@ -40,6 +41,7 @@ describe('stock-in label hand-off', () => {
     }
     expect(app.printList).toHaveLength(1000)
     expect(app.printList[7]).toMatchObject({ printCount: 2, stock: 2, type: 'goods' })
+    atMost('stock-in labels: rows of 1000 lines built and committed', median(rounds), 2, 'ms', 3)
     console.log(`[bench] label rows of a 1000-line stock-in built and committed: median ${median(rounds).toFixed(3)} ms (target < 2 ms)`)
   })
 })

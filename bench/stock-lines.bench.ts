@@ -11,6 +11,7 @@ import {
   type SelectionCache,
   type StockListItem,
 } from '@/features/stock'
+import { atMost } from './figures'
 
 function median(runs: number, fn: () => unknown): { median: number; p95: number } {
   const times: number[] = []
@@ -49,8 +50,10 @@ const goods: StockListItem[] = Array.from({ length: 100 }, (_, g) => {
   }
 })
 
-const report = (what: string, r: { median: number; p95: number }, target: string) =>
-  console.log(`[bench] ${what}: median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms (target < ${target})`)
+const report = (what: string, r: { median: number; p95: number }, target: number) => {
+  console.log(`[bench] ${what}: median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`)
+  atMost(`stock lines: ${what}`, r.median, target, 'ms', 3)
+}
 
 describe('stock goods lines, 1000 chosen lines', () => {
   it('picker: seeding, syncing every goods and the hand-back', () => {
@@ -61,12 +64,12 @@ describe('stock goods lines, 1000 chosen lines', () => {
       return handBackList(cache).length
     }
     for (let i = 0; i < 20; i++) sync()
-    report('picker seed + sync of 100 goods + hand-back of 1000 lines', median(200, sync), '5 ms')
+    report('picker seed + sync of 100 goods + hand-back of 1000 lines', median(200, sync), 5)
   })
 
   it('document: totals in cents and the stock-in body', () => {
     const run = () => calcTotal(goods).totalCount + stockInBody({ description: '', supplierId: '', storeId: 1, payType: 'cash' }, goods).goodsList.length
     for (let i = 0; i < 50; i++) run()
-    report('totals + stock-in body of 1000 lines', median(500, run), '1 ms')
+    report('totals + stock-in body of 1000 lines', median(500, run), 1)
   })
 })

@@ -1,9 +1,27 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
+import { build, type InlineConfig } from 'vite'
 
-/** Builds the app for production into outDir with the given environment; answers the exit status. */
+/**
+ * Builds the app for production into outDir with the given environment, as `npm run build` does
+ * (NODE_ENV=production, whatever the calling test runner set); answers the exit status.
+ */
 export function buildApp(outDir: string, env: NodeJS.ProcessEnv): number | null {
-  return spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env }).status
+  return spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...env, NODE_ENV: 'production' } }).status
+}
+
+/**
+ * Runs Vite's build in this process as a production build: Vite and the Vue plugin read
+ * NODE_ENV, which the test runner has set to "test" (Vue's development code would ship).
+ */
+export async function productionBuild(config: InlineConfig): ReturnType<typeof build> {
+  const before = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    return await build({ mode: 'production', ...config })
+  } finally {
+    process.env.NODE_ENV = before
+  }
 }
 
 export interface ServedBuild {

@@ -2,7 +2,8 @@
 // is an asset of the page's origin, as in the app) and served on 127.0.0.1.
 import { rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { build, preview, type PreviewServer } from 'vite'
+import { preview, type PreviewServer } from 'vite'
+import { productionBuild } from './build'
 import type { Page } from 'playwright-core'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -19,7 +20,7 @@ export interface HarnessServer {
 
 export async function serveScannerHarness(): Promise<HarnessServer> {
   const outDir = `${ROOT}dist-e2e/scanner-${process.pid}-${Date.now()}`
-  await build({
+  await productionBuild({
     configFile: `${ROOT}vite.config.ts`,
     root: ROOT,
     logLevel: 'warn',

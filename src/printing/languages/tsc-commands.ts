@@ -33,7 +33,8 @@ function line(text: string): Uint8Array {
  * rest of the value run as a command of its own, so breaks are dropped.
  */
 function arg(value: NumberLike | null | undefined): string {
-  return String(value).replace(/[\r\n]/g, '')
+  // a number has no break to drop; every label item passes several
+  return typeof value === 'number' ? String(value) : String(value).replace(/[\r\n]/g, '')
 }
 
 /** Quoted content: quotes escaped; each line break becomes a space so the text stays on its line. */
