@@ -46,7 +46,7 @@ describe('what a phone user sees', () => {
     await app.visible().getByText('用户隐私政策概要').waitFor()
     await app.page.locator('.van-toast', { hasText: '登录成功' }).waitFor()
     // the hit test sees through every layer while the masked loading indicator blocks touches
-    await app.page.locator('body.van-toast--unclickable').waitFor({ state: 'detached' })
+    await app.page.locator('.app-loading-mask').waitFor({ state: 'hidden' })
     expect((await atCentre(app.page, '.van-toast', '登录成功')).drawn).toBe(true)
     expect(app.errors).toEqual([])
     await app.close()

@@ -8,10 +8,11 @@ import { platform } from '@/platform'
 import type { ApiResult } from '@/api/client'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
 import { checkStockInfo } from '@/api/merchant/stock'
-import { groupCheckItems, netDiff, productDiff, readCountInfo, totalPieces, type CountGoods, type CountLine } from '@/features/stock/stock-count'
+import { groupCheckItems, netDiff, readCountInfo, totalPieces, type CountGoods, type CountLine } from '@/features/stock/stock-count'
 import {
   changeSkuQty,
   copyList,
+  goodsKeyOf,
   groupProductsByGoods,
   incrementScannedGoods,
   leadingWholeNumber,
@@ -51,6 +52,10 @@ export function useInventoryScan() {
   let handedBack = false
   let left = false
 
+  // rows change in place: a row drawn again only when its revision moves, the list when it is triggered
+  const revisions = new WeakMap<CountGoods, number>()
+  const revision = (row: CountGoods) => revisions.get(row) ?? 0
+  const touch = (row: CountGoods | undefined) => row && revisions.set(row, revision(row) + 1)
   const redraw = () => triggerRef(products)
   const intake = createScanIntake({
     now: () => Date.now(),
@@ -61,7 +66,6 @@ export function useInventoryScan() {
 
   const diff = computed(() => netDiff(products.value, leadingWholeNumber))
   const pieces = computed(() => totalPieces(products.value, leadingWholeNumber))
-  const goodsDiff = (row: CountGoods) => productDiff(row, leadingWholeNumber)
 
   function scrollPanelToTop(): void {
     // a change each time, so the list takes it even when it is already at 0
@@ -90,6 +94,7 @@ export function useInventoryScan() {
     if (!sku) return showToast(NOT_FOUND)
     const mark = incrementScannedGoods(products.value, goods, sku)
     promoteLastScanned(products.value, mark)
+    touch(products.value.find((row) => goodsKeyOf(row) === mark.goodsKey))
     redraw()
     scrollPanelToTop()
     showToast('扫码成功', { icon: 'success' })
@@ -132,6 +137,7 @@ export function useInventoryScan() {
 
   function changeQty(line: CountLine, step: 1 | -1): void {
     changeSkuQty(line, step)
+    touch(products.value.find((row) => row.skuList?.includes(line)))
     redraw()
   }
 
@@ -162,7 +168,7 @@ export function useInventoryScan() {
     scrollTop,
     netDiff: diff,
     totalPieces: pieces,
-    goodsDiff,
+    revision,
     onLoad,
     onRecognition,
     onAlbumFail: () => showToast(ALBUM_FAILED),

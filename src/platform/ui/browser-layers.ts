@@ -34,6 +34,9 @@ export function openLayer<T>(render: (show: Ref<boolean>, answer: (value: T | nu
   })
 }
 
+/** The loading layer's mask, which takes the touches while a load asks for it. */
+export const LOADING_MASK = 'app-loading-mask'
+
 /** The loading indicator's own layer: one Vant loading toast showing what the open handles ask, with the newest one's button. */
 export function createLoadingLayer(): (view: LoadingView | null) => void {
   const state = reactive<{ show: boolean; title: string; mask: boolean; action: LoadingView['action'] | null }>({ show: false, title: '', mask: false, action: null })
@@ -53,7 +56,12 @@ export function createLoadingLayer(): (view: LoadingView | null) => void {
             show: state.show,
             type: 'loading',
             message: state.title,
-            forbidClick: state.mask,
+            // the mask is a layer of its own over the page: a class on the body (the toast's own
+            // way) makes the browser restyle the whole document each time a lookup opens or ends
+            overlay: state.mask,
+            overlayClass: LOADING_MASK,
+            overlayStyle: { background: 'transparent' },
+            closeOnClickOverlay: false,
             duration: 0,
             className: 'app-loading',
             teleport: 'body',

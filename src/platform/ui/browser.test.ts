@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createBrowserUi } from './browser'
+import { LOADING_MASK } from './browser-layers'
 import type { LoadingHandle, LoadingOptions } from './types'
 
 const ui = createBrowserUi()
@@ -12,6 +13,9 @@ function toastsOnScreen(): string[] {
     .filter((el) => el.style.display !== 'none')
     .map((el) => el.textContent?.trim() ?? '')
 }
+
+/** Whether the loading layer's mask covers the page, taking its touches. */
+const masked = () => [...document.querySelectorAll<HTMLElement>(`.${LOADING_MASK}`)].some((el) => el.style.display !== 'none')
 
 async function settle() {
   await flushPromises()
@@ -118,7 +122,7 @@ describe('the browser UI on Vant', () => {
     steps(openLoading)
     await settle()
     expect(toastsOnScreen()).toEqual(onScreen)
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(blocked)
+    expect(masked()).toBe(blocked)
   })
 
   it('draws a toast above the layers of the page, also a modal that opens after it', async () => {

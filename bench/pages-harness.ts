@@ -1,0 +1,198 @@
+// Benchmark-only page: the whole app (page framework, pages, Pinia, browser platform) as it
+// runs, with the stand-in backend answering inside the page (no service worker, nothing kept
+// between loads) and a camera the benchmark shows codes to. The benchmark seeds the data set,
+// opens a route and times what the user does, with the Performance API.
+import { createApp, nextTick } from 'vue'
+import { getResponse } from 'msw'
+import App from '@/App.vue'
+import { installPlatform, platform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { createBrowserPages } from '@/platform/pages/browser'
+import { MemoryScanner } from '@/platform/testing/memory-scanner'
+import type { HttpTransport } from '@/platform/http/types'
+import { createStore } from '@/store/pinia'
+import { useAppStore } from '@/store/modules/app'
+import { installPageGlobals } from '@/utils/globals'
+import { appVersion, networkTimeout, pageTable } from '@/pageRegistry'
+import { handlers } from '@/mocks/handlers'
+import { db, resetDb } from '@/mocks/db'
+import { seen } from '@/mocks/requests'
+import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
+import { seedGoods, type GoodsTables } from '@/mocks/handlers/goods'
+import type { CartTables, MockLookupGoods } from '@/mocks/handlers/cart'
+
+/** Time the stand-in spent answering, in ms: a real backend does that work elsewhere, so actions leave it out. */
+let backendMs = 0
+
+/** Requests answered by the stand-in inside the page, as fetch would carry them. */
+const inPageHttp: HttpTransport = {
+  async request(req) {
+    const hasBody = req.body !== undefined && req.method !== 'GET'
+    const t0 = performance.now()
+    const request = new Request(req.url, { method: req.method, headers: req.headers, body: hasBody ? JSON.stringify(req.body) : undefined })
+    const res = await getResponse(handlers, request)
+    backendMs += performance.now() - t0
+    if (!res) return { status: 404, headers: {}, data: '' }
+    const text = await res.text()
+    let data: unknown = text
+    try {
+      data = text === '' ? '' : JSON.parse(text)
+    } catch {
+      // a plain text answer
+    }
+    const headers: Record<string, string> = {}
+    res.headers.forEach((v, k) => (headers[k] = v))
+    return { status: res.status, headers, data }
+  },
+  upload: () => Promise.reject({ errMsg: 'uploadFile:fail not in the benchmark' }),
+  download: () => Promise.reject({ errMsg: 'downloadFile:fail not in the benchmark' }),
+}
+
+const scanner = new MemoryScanner()
+const browserPages = createBrowserPages(pageTable)
+installPlatform({
+  ...createBrowserPlatform(browserPages.pages, { appVersion, downloadTimeout: networkTimeout.downloadFile }),
+  http: inPageHttp,
+  scanner,
+})
+const pinia = createStore()
+resetDb()
+signInDemo({ store: { ...SEED_STORE } })
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+const longTasks: { start: number; duration: number }[] = []
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration })
+}).observe({ type: 'longtask', buffered: true })
+
+/** Waits until `ready()` holds, checking after every frame; answers the time from `from` to the frame it held in. */
+async function until(ready: () => boolean, from: number, what: string, timeoutMs = 10000): Promise<number> {
+  for (;;) {
+    await frame()
+    if (ready()) return performance.now() - from
+    if (performance.now() - from > timeoutMs) throw new Error(`timed out waiting for ${what}`)
+  }
+}
+
+/**
+ * Waits for the DOM to change until `ready()` holds, then lays the page out; answers the time
+ * from `from` to then: the page's work for the action, with no frame wait counted in.
+ */
+function settled(ready: () => boolean, from: number, what: string, timeoutMs = 10000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      observer.disconnect()
+      clearTimeout(timer)
+      void document.body.offsetHeight
+      resolve(performance.now() - from)
+    }
+    const observer = new MutationObserver(() => ready() && done())
+    const timer = setTimeout(() => (observer.disconnect(), reject(new Error(`timed out waiting for ${what}`))), timeoutMs)
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    if (ready()) done()
+  })
+}
+
+/** The longest task that started since `from`, in ms (0 when none reached 50 ms). */
+const longestSince = (from: number) => longTasks.filter((t) => t.start >= from).reduce((m, t) => Math.max(m, t.duration), 0)
+
+const visible = () => [...document.querySelectorAll<HTMLElement>('section.page-frame')].find((f) => f.style.display !== 'none') ?? null
+
+// ---- data ----
+
+/** n cashier goods of one variant each, code `69<id>` on its variant. */
+function seedLookupGoods(n: number): MockLookupGoods[] {
+  const rows: MockLookupGoods[] = Array.from({ length: n }, (_, i) => {
+    const id = 700000 + i
+    return {
+      id,
+      storeId: SEED_STORE.id,
+      name: `盘点商品${i}`,
+      goodsNo: `PD${i}`,
+      logo: '',
+      price: 99,
+      vipPrice: 89,
+      costPrice: 40,
+      stock: 5,
+      exchangePoints: 0,
+      skuList: [{ id: id * 10 + 1, goodsId: id, skuSpec: '黑色，M', skuNo: `69${id}`, stock: 5, price: 99, vipPrice: 89 }],
+    }
+  })
+  ;(db as unknown as CartTables).lookupGoods.push(...rows)
+  return rows
+}
+
+const harness = {
+  /** Adds n goods of one variant each to the cashier's lookup; answers their codes. */
+  lookupGoods(n: number): string[] {
+    return seedLookupGoods(n).map((g) => g.skuList[0]!.skuNo)
+  },
+  /** The catalogue of the current store replaced by n goods. */
+  catalogueGoods(n: number): void {
+    ;(db as unknown as GoodsTables).goods = Array.from({ length: n }, (_, k) => seedGoods(1001 + k, SEED_STORE.id, k))
+  },
+  /** Hands a count sheet of the first n lookup goods (one line each, counted once) to the next page. */
+  countSheet(n: number): void {
+    const goods = (db as unknown as CartTables).lookupGoods.filter((g) => g.id >= 700000).slice(0, n)
+    useAppStore(pinia).SET_STOCK_LIST(
+      goods.map((g) => ({
+        id: g.id,
+        goodsId: g.id,
+        name: g.name,
+        goodsNo: g.goodsNo,
+        logo: '',
+        stock: g.stock,
+        expanded: true,
+        isChecked: true,
+        skuList: g.skuList.map((s) => ({ id: s.id, skuId: s.id, goodsId: g.id, skuSpec: s.skuSpec, color: '黑色', size: 'M', stock: s.stock, count: 1, isChecked: true })),
+      })),
+    )
+  },
+  /** Opens a page (the app starts on the first call). */
+  async open(url: string): Promise<void> {
+    if (!started) {
+      started = true
+      history.replaceState(null, '', `${location.pathname}#${url}`)
+      browserPages.start({ base: '/' })
+      app.mount('#app')
+    } else {
+      await platform.pages.navigateTo({ url })
+    }
+    await until(() => !!visible()?.querySelector('.page-frame__body > :not(.page-frame__loading)'), performance.now(), `page ${url}`)
+  },
+  /**
+   * Shows a code to the camera and waits for the line's count to show `count` at the top of the
+   * list; answers the page's ms (the stand-in's answering left out, and given apart) and the longest task.
+   */
+  async scan(code: string, goodsId: number, count: number): Promise<{ ms: number; backend: number; longest: number }> {
+    const view = scanner.view
+    if (!view?.cameraOn) throw new Error('the camera is not on')
+    const t0 = performance.now()
+    const backendBefore = backendMs
+    performance.mark('scan-start')
+    if (!view.see(code, 'EAN_13')) throw new Error('the camera did not take the code')
+    const ms = await settled(() => {
+      const top = visible()?.querySelector<HTMLElement>('.scan-goods')
+      return top?.dataset.id === String(goodsId) && top.querySelector('.scan-line__value')?.textContent === String(count)
+    }, t0, `the count of ${code}`)
+    performance.measure('scan', 'scan-start')
+    const backend = backendMs - backendBefore
+    // the frame that shows it, and the tasks around it
+    await frame()
+    await frame()
+    return { ms: ms - backend, backend, longest: longestSince(t0) }
+  },
+  /** Rows matching the selector on the visible page. */
+  rows: (selector: string) => visible()?.querySelectorAll(selector).length ?? 0,
+  requests: () => seen.length,
+  longestSince,
+  nextTick,
+}
+
+let started = false
+const app = createApp(App, { pages: browserPages.pages })
+app.use(pinia)
+installPageGlobals(app)
+
+Object.assign(window, { harness })
+document.title = 'ready'
