@@ -17,19 +17,15 @@ const pages = new PageFramework({
   autoReady: () => false,
 })
 
-const scanner = createBrowserScanner({
-  onNavigate(listener) {
-    const shown = pages.top()
-    return pages.subscribe(() => {
-      if (pages.top() !== shown) listener()
-    })
+const scanner = createBrowserScanner({ layers: pages })
+const media = createBrowserMedia(
+  {
+    current: () => pages.top(),
+    isClosed: (page) => (page as PageRecord).closed,
+    subscribe: (listener) => pages.subscribe(listener),
   },
-})
-const media = createBrowserMedia({
-  current: () => pages.top(),
-  isClosed: (page) => (page as PageRecord).closed,
-  subscribe: (listener) => pages.subscribe(listener),
-})
+  pages,
+)
 installPlatform({ scanner, media })
 
 // every stream handed out, so the test can see that its tracks ended

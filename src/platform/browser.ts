@@ -23,27 +23,23 @@ export interface BrowserAppFacts {
 
 /** The platform of the running app in a browser, around the given page framework. */
 export function createBrowserPlatform(pages: PageFramework, app: BrowserAppFacts): Partial<Platform> {
-  const ui = createBrowserUi()
+  const ui = createBrowserUi(pages)
   return {
     storage: createBrowserStorage(),
     http: createFetchTransport({ downloadTimeout: app.downloadTimeout }),
     ui,
     device: createBrowserDevice({ appVersion: app.appVersion, onCopied: () => ui.showToast({ title: '内容已复制' }) }),
     bus: createEventBus(),
-    media: createBrowserMedia({
-      current: () => pages.top(),
-      isClosed: (page) => (page as PageRecord).closed,
-      subscribe: (listener) => pages.subscribe(listener),
-    }),
-    ble: createWebBluetooth({ optionalServices: app.printerServices }),
-    scanner: createBrowserScanner({
-      onNavigate(listener) {
-        const shown = pages.top()
-        return pages.subscribe(() => {
-          if (pages.top() !== shown) listener()
-        })
+    media: createBrowserMedia(
+      {
+        current: () => pages.top(),
+        isClosed: (page) => (page as PageRecord).closed,
+        subscribe: (listener) => pages.subscribe(listener),
       },
-    }),
+      pages,
+    ),
+    ble: createWebBluetooth({ optionalServices: app.printerServices }),
+    scanner: createBrowserScanner({ layers: pages }),
     pointer: createBrowserPointer(),
     charts: createBrowserCharts(),
     pages,

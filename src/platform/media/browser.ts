@@ -1,4 +1,5 @@
 import { platform } from '../index'
+import type { LayerHost } from '../pages/framework'
 import type { DownloadResult } from '../http/types'
 import type { DecodedPicture, MediaService, RasterSurface } from './types'
 import { createSurfaceOn, measureOn, type Canvas2D } from './canvas'
@@ -73,9 +74,9 @@ async function decodeInBrowser(file: DownloadResult | Blob): Promise<DecodedPict
 /**
  * Canvas rendering of the browser (OffscreenCanvas where present, else a detached canvas
  * element) and its pictures. Addresses of chosen pictures die with the page that chose them
- * (`owners`: the page stack).
+ * (`owners`: the page stack); the preview is a layer over the page (`layers`).
  */
-export function createBrowserMedia(owners?: UrlOwners): MediaService {
+export function createBrowserMedia(owners?: UrlOwners, layers?: LayerHost): MediaService {
   const urls = new ObjectUrls(owners)
   const probe = makeCanvas(1, 1)
   let probeCtx: AnyContext | null = null
@@ -115,7 +116,7 @@ export function createBrowserMedia(owners?: UrlOwners): MediaService {
     downloadPicture: (url, options) => platform.http.download(url, { timeout: options?.timeout }),
     decodePicture: decodeInBrowser,
     chooseImage: (options) => chooseImageIn(urls, options),
-    previewImage: previewImageIn,
+    previewImage: (options) => previewImageIn(options, layers),
     saveImageToPhotosAlbum: (options) => savePictureIn(urls, options?.filePath),
   }
 }

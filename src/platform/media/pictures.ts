@@ -1,4 +1,5 @@
 // Choosing, previewing and keeping pictures in the browser.
+import type { LayerHost } from '../pages/framework'
 import { pickFiles } from './file-input'
 import { ObjectUrls } from './object-urls'
 import type { ChooseImageOptions, ChosenImage, PreviewImageOptions, SaveImageResult } from './types'
@@ -61,12 +62,12 @@ export async function chooseImageIn(urls: ObjectUrls, options: ChooseImageOption
   return chosen
 }
 
-export async function previewImageIn(options: PreviewImageOptions): Promise<void> {
+export async function previewImageIn(options: PreviewImageOptions, layers?: LayerHost): Promise<void> {
   const list = (options.urls ?? []).map(String).filter(Boolean)
   if (!list.length) throw fail('previewImage', '没有可预览的图片')
   const at = typeof options.current === 'number' ? options.current : list.indexOf(String(options.current ?? ''))
   const { showPreview } = await import('./preview')
-  showPreview(list, Math.min(Math.max(0, at), list.length - 1))
+  showPreview(list, Math.min(Math.max(0, at), list.length - 1), layers)
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp' }

@@ -1,4 +1,4 @@
-import { parsePageUrl, type PageFramework, type StackChange } from './framework'
+import { parsePageUrl, type LayerChange, type LayerRecord, type PageFramework, type StackChange } from './framework'
 import type { Query } from './types'
 
 /**
@@ -6,6 +6,11 @@ import type { Query } from './types'
  * static server serves every page: each pushed page is one history entry, the browser's
  * back button closes the top page, and a reload reopens the page the user was on (over
  * the entry page, or alone when it is a tab page).
+ *
+ * A layer over the page that the back action closes (the scan, a picker, a sheet, a modal)
+ * pushes an entry of its own, naming the page beneath: back then closes only the layer.
+ * A browser cannot delete an entry, so a layer closed any other way steps back over its
+ * entry, and a forward or a reload onto the entry of a closed layer steps back at once.
  */
 
 export interface HistoryWindow {
@@ -29,6 +34,18 @@ interface EntryState {
   /** The whole stack at that entry, bottom first, so a reload can rebuild it. */
   stack?: StackEntry[]
 }
+
+/** The entry of a layer: the page beneath as its entry names it, and which layer of which run. */
+interface LayerEntryState extends EntryState {
+  layer: number
+  /** The run (document) that wrote it; a layer of an earlier run is closed. */
+  run: string
+  /** The position of the page entry beneath. */
+  base: number
+}
+
+const isLayerState = (s: unknown): s is LayerEntryState =>
+  isEntryState(s) && typeof (s as LayerEntryState).layer === 'number' && typeof (s as LayerEntryState).base === 'number'
 
 const isEntryState = (s: unknown): s is EntryState =>
   !!s && typeof s === 'object' && typeof (s as EntryState).pagesPos === 'number' && typeof (s as EntryState).url === 'string'
@@ -77,6 +94,9 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
   let pos = 1
   let chain: Promise<void> = Promise.resolve()
   let awaitingPop: (() => void) | null = null
+  const run = Math.random().toString(36).slice(2)
+  /** Layers whose entries stand above the page entry, oldest first; null: closed, its entry still under a live one. */
+  let layerEntries: (LayerRecord | null)[] = []
 
   const enqueue = (op: () => void | Promise<void>) => {
     chain = chain.then(op).catch((err) => console.error('[pages] history', err))
@@ -143,7 +163,17 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
     fw.fromHistory(() => void fw.navigateTo(known))
   }
   const top = fw.top()!
-  if (isEntryState(saved) && sameEntry) {
+  if (isLayerState(saved) && sameEntry) {
+    // a reload while a layer was open: back to the page entry beneath, no layer reopens
+    pos = saved.base
+    const over = saved.pagesPos - saved.base
+    const url = top.url
+    const stack = snapshot()
+    enqueue(async () => {
+      if (over > 0) await go(-over)
+      write('replace', pos, url, stack)
+    })
+  } else if (isEntryState(saved) && sameEntry) {
     pos = saved.pagesPos
     write('replace', pos, top.url, snapshot())
   } else if (fw.getCurrentPages().length > 1) {
@@ -155,8 +185,18 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
     write('replace', pos, top.url, snapshot())
   }
 
+  /** The entries of open layers go first when the page stack changes: the layers go with their page. */
+  const dropLayerEntries = () => {
+    const count = layerEntries.length
+    if (!count) return
+    layerEntries = []
+    pos -= count
+    enqueue(() => go(-count))
+  }
+
   // ---- the app navigates ----
   const stopChanges = fw.onChange((change: StackChange) => {
+    dropLayerEntries()
     const url = change.page.url
     const stack = snapshot()
     switch (change.kind) {
@@ -184,6 +224,40 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
     }
   })
 
+  // ---- layers open and close ----
+  const stopLayers = fw.onLayerChange((change: LayerChange) => {
+    if (change.kind === 'open') {
+      const base = pos - layerEntries.length
+      const at = ++pos
+      layerEntries.push(change.layer)
+      const page = fw.top()
+      if (!page) return
+      const state: LayerEntryState = { pagesPos: at, url: page.url, stack: snapshot(), layer: change.layer.id, run, base }
+      const address = hashOf(page.url)
+      enqueue(() => win.history.pushState(state, '', address))
+      return
+    }
+    const i = layerEntries.indexOf(change.layer)
+    if (i < 0) return
+    layerEntries[i] = null
+    // closed by itself: step back over its entry (and over closed ones it stood on)
+    let count = 0
+    while (layerEntries.length && layerEntries[layerEntries.length - 1] === null) {
+      layerEntries.pop()
+      count++
+    }
+    if (!count) return
+    pos -= count
+    enqueue(() => go(-count))
+  })
+
+  /** Back passed over the entries of the newest `count` layers: each closes as its cancel does. */
+  const dismissLayers = (count: number) => {
+    const gone = layerEntries.splice(layerEntries.length - count, count).reverse()
+    pos -= count
+    for (const layer of gone) if (layer) fw.dismissLayer(layer)
+  }
+
   // ---- the user moves through history ----
   // entry writes go ahead of the writes of navigations that the change itself starts
   const onPop = (event: PopStateEvent) => {
@@ -192,8 +266,15 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
       return
     }
     const state = event.state
+    if (isLayerState(state)) return onLayerEntry(state)
+    if (isEntryState(state) && state.pagesPos < pos && layerEntries.length) {
+      // back while layers are open: they close, and only then pages if back went further
+      dismissLayers(Math.min(pos - state.pagesPos, layerEntries.length))
+      if (state.pagesPos === pos) return
+    }
     if (!isEntryState(state)) {
-      // an address typed or a link followed within the app: a new entry
+      // an address typed or a link followed within the app: a new entry (above those of open layers)
+      layerEntries = []
       const url = urlFromHash(win.location.hash)
       const at = ++pos
       if (url && fw.routeOf(url) && !fw.isTab(url)) {
@@ -211,8 +292,41 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
       }
       return
     }
+    onPageEntry(state)
+  }
+
+  /** Landed on a layer's entry: a live one is uncovered, a closed one is stepped back over. */
+  function onLayerEntry(state: LayerEntryState) {
+    if (state.pagesPos > pos) {
+      // forward onto a closed layer (an open one is never ahead): straight back, nothing opens
+      const over = state.pagesPos - pos
+      enqueue(() => go(-over))
+      return
+    }
+    const base = pos - layerEntries.length
+    if (state.run === run && state.base === base && state.pagesPos > base) {
+      // back from a newer layer onto an older one of ours: the newer ones close
+      dismissLayers(pos - state.pagesPos)
+      let over = 0
+      while (layerEntries.length && layerEntries[layerEntries.length - 1] === null) {
+        layerEntries.pop()
+        over++
+      }
+      if (!over) return
+      pos -= over
+      enqueue(() => go(-over))
+      return
+    }
+    // the entry of a layer gone with an earlier run or page: as back to its page, then over the entry
+    if (layerEntries.length) dismissLayers(layerEntries.length)
+    onPageEntry(state, state.pagesPos - state.base)
+  }
+
+  /** Landed on a page entry (`over`: closed layer entries above it to step back over first). */
+  function onPageEntry(state: EntryState, over = 0) {
     const delta = state.pagesPos - pos
-    pos = state.pagesPos
+    pos = state.pagesPos - over
+    if (over > 0) enqueue(() => go(-over))
     const at = pos
     const stack = fw.getCurrentPages()
     if (delta < 0) {
@@ -239,6 +353,7 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
   return {
     stop() {
       stopChanges()
+      stopLayers()
       win.removeEventListener('popstate', onPop)
     },
     idle: () => chain,

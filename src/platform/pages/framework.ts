@@ -74,6 +74,43 @@ export interface FrameworkOptions extends PageTable {
   autoReady?: (page: PageRecord) => boolean
 }
 
+/** A pop-up layer over the page on top: a scan, a picker, a sheet, a modal, the loading mask. */
+export interface LayerOptions {
+  /**
+   * What the back action does while this is the top layer (its cancel). A layer with it
+   * holds a history entry of its own, so back closes the layer and not the page beneath.
+   */
+  onBack?: () => void
+  /** Its page is no longer on top (closed or covered): the layer closes, answering as a cancel. */
+  onLeave: () => void
+}
+
+/** An open layer as the history binding sees it. */
+export interface LayerRecord {
+  readonly id: number
+  /** Takes the back action (holds a history entry). */
+  readonly backable: boolean
+  closed: boolean
+}
+
+/** Answered by `openLayer`: the layer closed by itself (an answer, its cancel); twice does nothing. */
+export interface LayerHandle {
+  close(): void
+}
+
+/** Where the platform's pop-ups register, so back and navigations reach them. */
+export interface LayerHost {
+  openLayer(options: LayerOptions): LayerHandle
+}
+
+export type LayerChange = { kind: 'open' | 'close'; layer: LayerRecord }
+
+interface OpenLayer {
+  record: LayerRecord
+  owner: PageRecord | undefined
+  options: LayerOptions
+}
+
 /** The navigations that pass the rules; each reports itself once accepted. */
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
@@ -121,7 +158,7 @@ function fail(errMsg: string): NavigationError {
   return { errMsg }
 }
 
-export class PageFramework implements PageNavigator {
+export class PageFramework implements PageNavigator, LayerHost {
   private readonly byPath: Map<string, RouteConfig>
   private readonly tabSet: Set<string>
   readonly entryPage: string
@@ -139,6 +176,9 @@ export class PageFramework implements PageNavigator {
   /** The app is in the background: no page shows until it comes back. */
   private background = false
   private readonly pending = new Set<Promise<unknown>>()
+  private layers: OpenLayer[] = []
+  private nextLayerId = 1
+  private layerListeners = new Set<(change: LayerChange) => void>()
 
   constructor(options: FrameworkOptions) {
     this.byPath = new Map(options.routes.map((r) => [r.path, r]))
@@ -373,6 +413,70 @@ export class PageFramework implements PageNavigator {
     return page
   }
 
+  // ---- layers ----
+
+  /** Opens a layer over the page on top; it belongs to that page and goes when the page leaves the top. */
+  openLayer(options: LayerOptions): LayerHandle {
+    const layer: OpenLayer = { record: { id: this.nextLayerId++, backable: !!options.onBack, closed: false }, owner: this.top(), options }
+    this.layers.push(layer)
+    if (layer.record.backable) this.emitLayer({ kind: 'open', layer: layer.record })
+    return { close: () => this.closeLayer(layer) }
+  }
+
+  /** Open layers that take the back action, oldest first. */
+  backableLayers(): LayerRecord[] {
+    return this.layers.filter((l) => l.record.backable).map((l) => l.record)
+  }
+
+  /** The back action reached this layer: it closes as its cancel does. Answers whether it was open. */
+  dismissLayer(record: LayerRecord): boolean {
+    const layer = this.layers.find((l) => l.record === record)
+    if (!layer?.options.onBack) return false
+    this.closeLayer(layer)
+    this.runLayerHook(() => layer.options.onBack!())
+    return true
+  }
+
+  /** The back action: the newest layer that takes it closes; answers whether there was one. */
+  dismissTopLayer(): boolean {
+    const top = this.backableLayers().pop()
+    return !!top && this.dismissLayer(top)
+  }
+
+  /** Layers opening and closing (those that take the back action). */
+  onLayerChange(listener: (change: LayerChange) => void): () => void {
+    this.layerListeners.add(listener)
+    return () => this.layerListeners.delete(listener)
+  }
+
+  private closeLayer(layer: OpenLayer): void {
+    if (layer.record.closed) return
+    layer.record.closed = true
+    this.layers = this.layers.filter((l) => l !== layer)
+    if (layer.record.backable) this.emitLayer({ kind: 'close', layer: layer.record })
+  }
+
+  /** Layers whose page is no longer on top close, newest first. */
+  private leaveLayers(top: PageRecord | null): void {
+    for (const layer of [...this.layers].reverse()) {
+      if (layer.owner === top && top && !top.closed) continue
+      this.closeLayer(layer)
+      this.runLayerHook(() => layer.options.onLeave())
+    }
+  }
+
+  private runLayerHook(hook: () => void): void {
+    try {
+      hook()
+    } catch (err) {
+      this.onError(err, 'layer')
+    }
+  }
+
+  private emitLayer(change: LayerChange): void {
+    for (const l of [...this.layerListeners]) l(change)
+  }
+
   // ---- internals ----
 
   /** A navigation passed its checks (the test stand-in records them). */
@@ -456,6 +560,7 @@ export class PageFramework implements PageNavigator {
       page.markReady()
     }
     this.visible = top
+    this.leaveLayers(top)
     this.notify()
     if (top && top.loaded && !top.shown && !this.background) {
       top.shown = true

@@ -1,9 +1,10 @@
+import type { LayerHost } from '../pages/framework'
 import { cameraApiPresent } from './support'
 import type { ScanCodeOptions, ScanCodeResult, ScannerService, ScanViewEvents, ScanViewOptions, ScanViewSession } from './types'
 
 export interface BrowserScannerOptions {
-  /** Calls back whenever the visible page changes; answers the unsubscribe. An open scan is cancelled. */
-  onNavigate?: (listener: () => void) => () => void
+  /** The page stack the scan layer sits over: back cancels an open scan, and so does leaving its page. */
+  layers?: LayerHost
 }
 
 /**
@@ -17,7 +18,7 @@ export function createBrowserScanner(options: BrowserScannerOptions = {}): Scann
     scanCode(scan: ScanCodeOptions = {}) {
       // a second call while the layer is open gets nothing of its own (its caller would take the code twice)
       if (open) return Promise.reject({ errMsg: 'scanCode:fail 扫码界面已打开' })
-      const run = import('./scan-layer').then((m) => m.runScanLayer(scan, { onNavigate: options.onNavigate }))
+      const run = import('./scan-layer').then((m) => m.runScanLayer(scan, { layers: options.layers }))
       open = run.finally(() => {
         open = null
       })

@@ -4,6 +4,7 @@ import './scan-layer.css'
 import { pickFiles } from '../media/file-input'
 import { Camera, readLoop } from './camera'
 import { createCodeReader, type CodeReader } from './decoder'
+import type { LayerHost } from '../pages/framework'
 import { SCAN_CANCEL, type DecodedCode, type ScanCodeOptions, type ScanCodeResult, type ScanError } from './types'
 
 const NO_CODE_TEXT = '未识别到条码或二维码'
@@ -15,8 +16,8 @@ const SCAN_GAP_MS = 60
 const fail = (reason: string): ScanError => ({ errMsg: `scanCode:fail ${reason}` })
 
 interface LayerHooks {
-  /** Calls back when the app navigates; answers the unsubscribe. */
-  onNavigate?: (listener: () => void) => () => void
+  /** The page stack: back closes the layer as "取消" does, and the layer goes with its page. */
+  layers?: LayerHost
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
@@ -54,7 +55,8 @@ export function runScanLayer(options: ScanCodeOptions, hooks: LayerHooks = {}): 
     /** Why the camera or the reader failed; the closing rejection says it. */
     let failure: string | null = null
     let stopReading: (() => void) | null = null
-    const unwatch = hooks.onNavigate?.(() => close(fail('cancel')))
+    const cancelled = () => close(failure ? fail(failure) : { errMsg: SCAN_CANCEL })
+    const layer = hooks.layers?.openLayer({ onBack: cancelled, onLeave: () => close({ errMsg: SCAN_CANCEL }) })
     const onPageHide = () => close(fail('cancel'))
     window.addEventListener('pagehide', onPageHide)
 
@@ -63,7 +65,7 @@ export function runScanLayer(options: ScanCodeOptions, hooks: LayerHooks = {}): 
       settled = true
       stopReading?.()
       camera.stop()
-      unwatch?.()
+      layer?.close()
       window.removeEventListener('pagehide', onPageHide)
       root.remove()
       if ('errMsg' in outcome) reject(outcome)
@@ -77,7 +79,7 @@ export function runScanLayer(options: ScanCodeOptions, hooks: LayerHooks = {}): 
       hint.hidden = true
     }
 
-    cancel.addEventListener('click', () => close(failure ? fail(failure) : { errMsg: SCAN_CANCEL }))
+    cancel.addEventListener('click', cancelled)
 
     const reader: Promise<CodeReader> = createCodeReader(options.scanType)
     reader.catch(() => {

@@ -2,13 +2,17 @@ import { createApp, h, reactive, ref, type Ref, type VNode } from 'vue'
 import { Toast } from 'vant'
 import 'vant/es/toast/style/index'
 import type { LoadingView } from './loading-stack'
+import type { LayerHost } from '../pages/framework'
 
 /**
  * Mounts a pop-up layer of its own under <body> and answers once: with the choice, or
- * null when it was dismissed (cancel, a tap on the mask, browser back). The layer unmounts
- * once its closing animation ended.
+ * null when it was dismissed (cancel, a tap on the mask, browser back, its page left).
+ * The layer unmounts once its closing animation ended.
  */
-export function openLayer<T>(render: (show: Ref<boolean>, answer: (value: T | null) => void, closed: () => void) => VNode): Promise<T | null> {
+export function openLayer<T>(
+  render: (show: Ref<boolean>, answer: (value: T | null) => void, closed: () => void) => VNode,
+  layers?: LayerHost,
+): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const mountPoint = document.createElement('div')
     document.body.appendChild(mountPoint)
@@ -18,9 +22,11 @@ export function openLayer<T>(render: (show: Ref<boolean>, answer: (value: T | nu
     const answer = (value: T | null) => {
       if (answered) return
       answered = true
+      layer?.close()
       show.value = false
       resolve(value)
     }
+    const layer = layers?.openLayer({ onBack: () => answer(null), onLeave: () => answer(null) })
     const closed = () => {
       answer(null)
       if (gone) return

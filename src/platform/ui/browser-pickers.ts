@@ -7,6 +7,7 @@ import 'vant/es/date-picker/style/index'
 import 'vant/es/time-picker/style/index'
 import 'vant/es/calendar/style/index'
 import { openLayer } from './browser-layers'
+import type { LayerHost } from '../pages/framework'
 import type {
   DateRange,
   DateTimeText,
@@ -19,7 +20,10 @@ import type {
 } from './types'
 import { dateBounds, dateTimeBounds, rangeBounds } from './picker-bounds'
 
-/** The pickers as bottom sheets on Vant; loaded the first time a page asks for one. */
+/**
+ * The pickers as bottom sheets on Vant; loaded the first time a page asks for one. Each is a
+ * layer over its page (`layers`): back dismisses it as "取消" does.
+ */
 
 const sheet = (show: Ref<boolean>, answer: (v: null) => void, closed: () => void, content: () => VNode) =>
   h(
@@ -47,7 +51,7 @@ const dayOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}
 const UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分', second: '秒' }
 const withUnit = (type: string, option: PickerOption): PickerOption => ({ ...option, text: `${option.text ?? ''}${UNITS[type] ?? ''}` })
 
-export function pickOneOnScreen(options: PickOneOptions): Promise<PickedOne | null> {
+export function pickOneOnScreen(options: PickOneOptions, layers?: LayerHost): Promise<PickedOne | null> {
   const items = [...(options.items ?? [])]
   const columns = items.map((text, index) => ({ text, value: index }))
   const start = Number.isInteger(options.value) && options.value! >= 0 && options.value! < items.length ? options.value! : 0
@@ -66,10 +70,11 @@ export function pickOneOnScreen(options: PickOneOptions): Promise<PickedOne | nu
         onCancel: () => answer(null),
       }),
     ),
+    layers,
   )
 }
 
-export function pickDateOnScreen(options: PickDateOptions = {}): Promise<DayText | null> {
+export function pickDateOnScreen(options: PickDateOptions = {}, layers?: LayerHost): Promise<DayText | null> {
   const bounds = dateBounds(options)
   const selected = ref(bounds.value.split('-'))
   return openLayer<DayText>((show, answer, closed) =>
@@ -85,10 +90,11 @@ export function pickDateOnScreen(options: PickDateOptions = {}): Promise<DayText
         onCancel: () => answer(null),
       }),
     ),
+    layers,
   )
 }
 
-export function pickDateTimeOnScreen(options: PickDateTimeOptions = {}): Promise<DateTimeText | null> {
+export function pickDateTimeOnScreen(options: PickDateTimeOptions = {}, layers?: LayerHost): Promise<DateTimeText | null> {
   const bounds = dateTimeBounds(options)
   const [day, time] = bounds.value.split(' ')
   const date = ref(day.split('-'))
@@ -124,10 +130,11 @@ export function pickDateTimeOnScreen(options: PickDateTimeOptions = {}): Promise
         },
       ),
     ),
+    layers,
   )
 }
 
-export function pickDateRangeOnScreen(options: PickDateRangeOptions): Promise<DateRange | null> {
+export function pickDateRangeOnScreen(options: PickDateRangeOptions, layers?: LayerHost): Promise<DateRange | null> {
   const bounds = rangeBounds(options)
   const calendar = ref<CalendarInstance>()
   // a minimum years back would open on its month: open on the range, else on the latest month
@@ -147,9 +154,12 @@ export function pickDateRangeOnScreen(options: PickDateRangeOptions): Promise<Da
       teleport: 'body',
       safeAreaInsetBottom: true,
       class: 'app-picker',
+      // back is the layer's own: the page stack hears it and dismisses the calendar alone
+      closeOnPopstate: false,
       'onUpdate:show': (v: boolean) => !v && answer(null),
       onConfirm: (dates: Date[]) => answer(dates?.length === 2 ? { startDate: dayOf(dates[0]), endDate: dayOf(dates[1]) } : null),
       onClosed: closed,
     }),
+    layers,
   )
 }

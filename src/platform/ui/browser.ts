@@ -2,6 +2,7 @@ import { h } from 'vue'
 import {
   ActionSheet,
   allowMultipleToast,
+  closeDialog,
   showConfirmDialog,
   showDialog,
   showToast as vantToast,
@@ -16,6 +17,7 @@ import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, Toa
 import { LoadingStack } from './loading-stack'
 import { createLoadingLayer, openLayer } from './browser-layers'
 import { openChoiceModal } from './browser-choice'
+import type { LayerHost } from '../pages/framework'
 
 // the pickers and their styles load with the first picker a page opens, not with the app
 const pickers = () => import('./browser-pickers')
@@ -26,6 +28,8 @@ const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as con
 const SYSTEM_LAYER = 10000
 /** On the body while a modal shows (modals show one at a time). */
 const MODAL_OPEN = 'app-modal-open'
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
 /** The entry an action sheet sets apart. */
 const HIGHLIGHT_COLOUR = '#ee0a24'
 
@@ -34,8 +38,13 @@ const HIGHLIGHT_COLOUR = '#ee0a24'
  * loading layer are separate: one never closes the other; the loading layer shows what
  * the open handles ask (newest text, mask while any asks). Modals show one at a time, in
  * the order asked, so a second modal never swallows the first one's answer.
+ *
+ * Each pop-up is a layer over the page on top (`layers`): the back action does what its
+ * cancel does (a modal's cancel button, or its only button), and when the page leaves the
+ * top (closed, or covered by a navigation) its modals, sheets, pickers and loading mask
+ * close, answering as a cancel.
  */
-export function createBrowserUi(): UiService {
+export function createBrowserUi(layers?: LayerHost): UiService {
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | null = null
   const loadings = new LoadingStack(createLoadingLayer())
@@ -44,23 +53,61 @@ export function createBrowserUi(): UiService {
   function openModal(options: ModalOptions): Promise<ModalResult> {
     const withCancel = options.showCancel !== false
     const open = withCancel ? showConfirmDialog : showDialog
-    // while a modal is open, toasts (also one already showing) move up, clear of its buttons
-    document.body.classList.add(MODAL_OPEN)
-    if (options.extraText) return openChoiceModal({ ...options, extraText: options.extraText }).finally(() => document.body.classList.remove(MODAL_OPEN))
-    return open({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      confirmButtonText: options.confirmText || '确定',
-      cancelButtonText: options.cancelText || '取消',
-      showCancelButton: withCancel,
-      // a closed modal must answer: browser back does not dismiss it silently
-      closeOnPopstate: false,
-    })
-      .then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
+    if (options.extraText) {
+      // while a modal is open, toasts (also one already showing) move up, clear of its buttons
+      document.body.classList.add(MODAL_OPEN)
+      return openChoiceModal({ ...options, extraText: options.extraText }, layers).finally(() => document.body.classList.remove(MODAL_OPEN))
+    }
+    return new Promise<ModalResult>((resolve) => {
+      let answered = false
+      const answer = (result: ModalResult) => {
+        if (answered) return
+        answered = true
+        layer?.close()
+        document.body.classList.remove(MODAL_OPEN)
+        resolve({ ...result })
+      }
+      // back is its cancel button, or its only button; a page left takes the modal along as a cancel
+      const dismiss = (result: ModalResult) => () => {
+        closeDialog()
+        answer(result)
+      }
+      const layer = layers?.openLayer({ onBack: dismiss(withCancel ? CANCELLED : CONFIRMED), onLeave: dismiss(CANCELLED) })
+      // while a modal is open, toasts (also one already showing) move up, clear of its buttons
+      document.body.classList.add(MODAL_OPEN)
+      open({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        confirmButtonText: options.confirmText || '确定',
+        cancelButtonText: options.cancelText || '取消',
+        showCancelButton: withCancel,
+        // back is heard by the page stack, which answers through the layer above
+        closeOnPopstate: false,
+      }).then(
+        () => answer(CONFIRMED),
+        () => answer(CANCELLED),
       )
-      .finally(() => document.body.classList.remove(MODAL_OPEN))
+    })
+  }
+
+  /** A modal asked while another shows waits its turn; its page leaving meanwhile answers it as a cancel. */
+  function queueModal(options: ModalOptions): Promise<ModalResult> {
+    let left = false
+    let skip: (result: ModalResult) => void = () => {}
+    const waiting = layers?.openLayer({
+      onLeave: () => {
+        left = true
+        skip({ ...CANCELLED })
+      },
+    })
+    const skipped = new Promise<ModalResult>((resolve) => (skip = resolve))
+    const shown = modalChain.then(() => {
+      if (left) return { ...CANCELLED }
+      waiting?.close()
+      return openModal(options)
+    })
+    modalChain = shown.catch(() => undefined)
+    return Promise.race([shown, skipped])
   }
 
   return {
@@ -82,13 +129,17 @@ export function createBrowserUi(): UiService {
       toast = null
     },
     openLoading(options: LoadingOptions) {
-      return loadings.open(options)
+      const handle = loadings.open(options)
+      // the mask goes with the page that asked for it, so it never blocks the next one
+      const layer = layers?.openLayer({ onLeave: () => handle.close() })
+      return {
+        close() {
+          layer?.close()
+          handle.close()
+        },
+      }
     },
-    showModal(options: ModalOptions) {
-      const answer = modalChain.then(() => openModal(options))
-      modalChain = answer.catch(() => undefined)
-      return answer
-    },
+    showModal: queueModal,
     showActionSheet(options: ActionSheetOptions) {
       const actions = options.itemList.map((name, i) => (i === options.highlight ? { name, color: HIGHLIGHT_COLOUR } : { name }))
       return openLayer<number>((show, answer, closed) =>
@@ -99,6 +150,8 @@ export function createBrowserUi(): UiService {
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
+          // back is heard by the page stack, which dismisses the sheet alone
+          closeOnPopstate: false,
           // a tapped item closes the sheet first and reports itself a tick later
           'onUpdate:show': (value: boolean) => {
             if (!value) show.value = false
@@ -107,12 +160,13 @@ export function createBrowserUi(): UiService {
           onCancel: () => answer(null),
           onClosed: closed,
         }),
+        layers,
       )
     },
-    pickOne: (options) => pickers().then((p) => p.pickOneOnScreen(options)),
-    pickDate: (options) => pickers().then((p) => p.pickDateOnScreen(options)),
-    pickDateTime: (options) => pickers().then((p) => p.pickDateTimeOnScreen(options)),
-    pickDateRange: (options) => pickers().then((p) => p.pickDateRangeOnScreen(options)),
+    pickOne: (options) => pickers().then((p) => p.pickOneOnScreen(options, layers)),
+    pickDate: (options) => pickers().then((p) => p.pickDateOnScreen(options, layers)),
+    pickDateTime: (options) => pickers().then((p) => p.pickDateTimeOnScreen(options, layers)),
+    pickDateRange: (options) => pickers().then((p) => p.pickDateRangeOnScreen(options, layers)),
     hideKeyboard() {
       const el = document.activeElement as HTMLElement | null
       if (el && el !== document.body && typeof el.blur === 'function') el.blur()
