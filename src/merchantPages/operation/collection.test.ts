@@ -426,6 +426,21 @@ describe('checkout page', () => {
       expect(body(1).authCode).toBe('444')
     })
 
+    it('the system back while the camera is open closes only the scan: "已取消", the checkout keeps its amounts and sends nothing', async () => {
+      const m = await open()
+      await tap(m, 'suixingpay')
+      const before = final(m)
+      scanner().hold()
+      await pay(m)
+      expect(scanner().isOpen).toBe(true)
+      await m.systemBack()
+      expect(scanner().isOpen).toBe(false)
+      expect(ui().toastTexts().at(-1)).toBe('已取消')
+      expect(m.currentPages().at(-1)?.route).toBe('merchantPages/operation/collection')
+      expect(final(m)).toBe(before)
+      expect(sentTo(CREATE)).toHaveLength(0)
+    })
+
     it('"扫码" is never combined', async () => {
       const m = await open()
       await tap(m, 'suixingpay')

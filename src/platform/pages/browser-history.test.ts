@@ -341,3 +341,160 @@ describe('pages that navigate as history uncovers them', () => {
     expect(b.hashes()).toEqual(['#/pages/merchant/index', '#/pages/merchant/index', '#/pages/login/merchant'])
   })
 })
+
+describe('a layer over the page in browser history', () => {
+  /** Opens a layer that answers "back" or "left" once, as a scan or a picker does. */
+  function layerOn(fw: PageFramework, backable = true) {
+    const answers: string[] = []
+    const handle = fw.openLayer({
+      onBack: backable ? () => answers.push('back') : undefined,
+      onLeave: () => answers.push('left'),
+    })
+    return { answers, handle }
+  }
+
+  async function onStockIn() {
+    const b = new FakeBrowser('#/pages/merchant/index')
+    const started = start(b)
+    await started.fw.navigateTo('/stockManage/stockManage/stock_in')
+    await started.settle()
+    return { b, ...started }
+  }
+
+  it('takes one entry naming the page beneath; back closes only the layer, as its cancel', async () => {
+    const { b, fw, routesOf, settle } = await onStockIn()
+    const stockIn = fw.top()!
+    const { answers } = layerOn(fw)
+    await settle()
+    expect(b.hashes()).toEqual(['#/pages/merchant/index', '#/stockManage/stockManage/stock_in', '#/stockManage/stockManage/stock_in'])
+    expect(b.index).toBe(2)
+
+    await b.press(-1)
+    await settle()
+    expect(answers).toEqual(['back'])
+    expect(fw.top()).toBe(stockIn)
+    expect(stockIn.closed).toBe(false)
+    expect(b.index).toBe(1)
+    // the next back closes the page, as without the layer
+    await b.press(-1)
+    await settle()
+    expect(routesOf()).toEqual(['pages/merchant/index'])
+  })
+
+  it('steps back over its entry when it closes by itself (its cancel, a read code), and a forward onto that entry opens nothing', async () => {
+    const { b, fw, routesOf, settle } = await onStockIn()
+    const { answers, handle } = layerOn(fw)
+    await settle()
+    handle.close()
+    await settle()
+    expect(b.index).toBe(1)
+    expect(b.location.hash).toBe('#/stockManage/stockManage/stock_in')
+
+    await b.press(1)
+    await settle()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(b.index).toBe(1)
+    expect(answers).toEqual([])
+    expect(routesOf()).toEqual(['pages/merchant/index', 'stockManage/stockManage/stock_in'])
+    // and the page beneath still goes back as usual
+    await b.press(-1)
+    await settle()
+    expect(routesOf()).toEqual(['pages/merchant/index'])
+  })
+
+  it('steps back over the entry before the page a read code opens, so back from that page returns to the one beneath', async () => {
+    const { b, fw, routesOf, settle } = await onStockIn()
+    const { handle } = layerOn(fw)
+    await settle()
+    handle.close()
+    await fw.navigateTo('/stockManage/stockManage/pick_product?barcode=6901234567892')
+    await settle()
+    expect(b.hashes()).toEqual(['#/pages/merchant/index', '#/stockManage/stockManage/stock_in', '#/stockManage/stockManage/pick_product?barcode=6901234567892'])
+    expect(b.index).toBe(2)
+    await b.press(-1)
+    await settle()
+    expect(routesOf()).toEqual(['pages/merchant/index', 'stockManage/stockManage/stock_in'])
+  })
+
+  it('goes with its page: a navigation while it is open answers it as left and takes the place of its entry', async () => {
+    const { b, fw, routesOf, settle } = await onStockIn()
+    const { answers } = layerOn(fw)
+    await settle()
+    await fw.navigateTo('/stockManage/stockManage/pick_product')
+    await settle()
+    expect(answers).toEqual(['left'])
+    expect(b.hashes()).toEqual(['#/pages/merchant/index', '#/stockManage/stockManage/stock_in', '#/stockManage/stockManage/pick_product'])
+    expect(b.index).toBe(2)
+    await b.press(-1)
+    await settle()
+    expect(routesOf()).toEqual(['pages/merchant/index', 'stockManage/stockManage/stock_in'])
+  })
+
+  it('closes the newest of two layers on back, then the older one, then the page', async () => {
+    const { b, fw, routesOf, settle } = await onStockIn()
+    const sheet = layerOn(fw)
+    const picker = layerOn(fw)
+    await settle()
+    expect(b.index).toBe(3)
+    await b.press(-1)
+    await settle()
+    expect([sheet.answers, picker.answers]).toEqual([[], ['back']])
+    await b.press(-1)
+    await settle()
+    expect([sheet.answers, picker.answers]).toEqual([['back'], ['back']])
+    expect(routesOf()).toEqual(['pages/merchant/index', 'stockManage/stockManage/stock_in'])
+    await b.press(-1)
+    await settle()
+    expect(routesOf()).toEqual(['pages/merchant/index'])
+  })
+
+  it('keeps a layer that takes no back (the loading mask) out of history, and closes it with its page', async () => {
+    const { b, fw, settle } = await onStockIn()
+    const mask = layerOn(fw, false)
+    await settle()
+    expect(b.hashes()).toHaveLength(2)
+    await b.press(-1)
+    await settle()
+    expect(mask.answers).toEqual(['left'])
+  })
+
+  it('comes back from a reload while the layer was open to the page beneath, with no layer and no dead entry', async () => {
+    const first = await onStockIn()
+    const { b } = first
+    const stockIn = first.fw.top()!
+    stockIn.kept.lines = [{ goodsId: 8001, num: 2 }]
+    layerOn(first.fw)
+    await first.settle()
+    first.binding.stop()
+
+    const again = start(b)
+    await again.settle()
+    expect(again.routesOf()).toEqual(['pages/merchant/index', 'stockManage/stockManage/stock_in'])
+    expect(again.fw.top()!.kept).toEqual({ lines: [{ goodsId: 8001, num: 2 }] })
+    expect(again.fw.backableLayers()).toEqual([])
+    expect(b.index).toBe(1)
+    // forward onto the entry of the layer gone with the reload: straight back
+    await b.press(1)
+    await again.settle()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(b.index).toBe(1)
+    expect(again.routesOf()).toEqual(['pages/merchant/index', 'stockManage/stockManage/stock_in'])
+    // one back leaves the page: no entry in between swallows it
+    await b.press(-1)
+    await again.settle()
+    expect(again.routesOf()).toEqual(['pages/merchant/index'])
+  })
+
+  it('on a tab page, back closes the layer and does not leave the app', async () => {
+    const b = new FakeBrowser('#/pages/merchant/inventory').cameFromElsewhere()
+    const { fw, routesOf, settle } = start(b)
+    const { answers } = layerOn(fw)
+    await settle()
+    await b.press(-1)
+    await settle()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(answers).toEqual(['back'])
+    expect(routesOf()).toEqual(['pages/merchant/inventory'])
+    expect(b.location.hash).toBe('#/pages/merchant/inventory')
+  })
+})

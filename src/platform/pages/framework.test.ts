@@ -260,3 +260,51 @@ describe('parsePageUrl', () => {
     expect(parsePageUrl(url)).toMatchObject({ route, query })
   })
 })
+
+describe("a page's layers", () => {
+  const ways: [string, (fw: PageFramework) => Promise<unknown>][] = [
+    ['covered by a pushed page', (fw) => fw.navigateTo('/merchantPages/store/account')],
+    ['closed by back', (fw) => fw.navigateBack()],
+    ['replaced by a redirect', (fw) => fw.redirectTo('/merchantPages/store/account')],
+    ['left by a tab switch', (fw) => fw.switchTab('/pages/merchant/my')],
+    ['left by a relaunch', (fw) => fw.reLaunch('/pages/login/merchant')],
+  ]
+
+  it.each(ways)('close, newest first and answering as a cancel, when their page is %s', async (_case, leave) => {
+    const { fw } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    await fw.navigateTo('/merchantPages/store/about')
+    const told: string[] = []
+    fw.openLayer({ onLeave: () => told.push('loading') })
+    fw.openLayer({ onBack: () => told.push('modal back'), onLeave: () => told.push('modal') })
+    await leave(fw)
+    expect(told).toEqual(['modal', 'loading'])
+    expect(fw.backableLayers()).toEqual([])
+  })
+
+  it('stay while their page is on top, and one closed by itself hears nothing more', async () => {
+    const { fw } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    const told: string[] = []
+    const sheet = fw.openLayer({ onBack: () => told.push('sheet back'), onLeave: () => told.push('sheet') })
+    fw.openLayer({ onBack: () => told.push('picker back'), onLeave: () => told.push('picker') })
+    fw.setNavigationBarTitle('x')
+    expect(told).toEqual([])
+    sheet.close()
+    expect(fw.dismissTopLayer()).toBe(true)
+    expect(fw.dismissTopLayer()).toBe(false)
+    await fw.navigateTo('/merchantPages/store/about')
+    expect(told).toEqual(['picker back'])
+  })
+
+  it('opened by the page a navigation opens belong to that page', async () => {
+    const { fw } = setup()
+    await fw.reLaunch('/pages/merchant/index')
+    await fw.navigateTo('/merchantPages/store/about')
+    const told: string[] = []
+    fw.openLayer({ onLeave: () => told.push('about') })
+    await fw.navigateBack()
+    fw.openLayer({ onLeave: () => told.push('workbench') })
+    expect(told).toEqual(['about'])
+  })
+})

@@ -33,10 +33,10 @@ export interface TestPlatform {
  */
 export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
   const storage = new MemoryStorage()
-  const ui = new MemoryUi()
-  const device = new MemoryDevice()
   const pages = new MemoryPages()
-  const scanner = new MemoryScanner()
+  const ui = new MemoryUi(pages)
+  const device = new MemoryDevice()
+  const scanner = new MemoryScanner(pages)
   const pointer = new MemoryPointer()
   const charts = new MemoryCharts()
   const platform = installPlatform({

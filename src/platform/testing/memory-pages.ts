@@ -51,6 +51,12 @@ export class MemoryPages extends PageFramework {
     super.setNavigationBarTitle(title)
   }
 
+  /** The system back (browser, gesture, Android key): the newest pop-up layer closes as its cancel does, else the top page. */
+  async pressBack(): Promise<void> {
+    if (this.dismissTopLayer()) return
+    await this.navigateBack()
+  }
+
   /** Urls of every navigation so far. */
   urls(): string[] {
     return this.history.filter((h) => h.url).map((h) => h.url as string)

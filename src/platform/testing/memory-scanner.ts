@@ -8,8 +8,9 @@ import {
   type ScanViewOptions,
   type ScanViewSession,
 } from '../scanner/types'
+import type { LayerHost } from '../pages/framework'
 
-type Answer = { result: ScanCodeResult } | { errMsg: string }
+type Answer = { result: ScanCodeResult } | { errMsg: string } | { hold: true }
 
 /** A live view opened by a ScannerView, driven by the test. */
 export class MemoryScanView implements ScanViewSession {
@@ -93,6 +94,9 @@ export class MemoryScanView implements ScanViewSession {
  * A scan with nothing queued fails the way an unreadable scan does.
  */
 export class MemoryScanner implements ScannerService {
+  /** `layers`: the page stack the scan layer sits over (back cancels a held scan, so does leaving its page). */
+  constructor(private readonly layers?: LayerHost) {}
+
   supported = true
   readonly calls: ScanCodeOptions[] = []
   readonly views: MemoryScanView[] = []
@@ -122,6 +126,26 @@ export class MemoryScanner implements ScannerService {
     return this
   }
 
+  /** The next scan stays open, as the layer on screen does, until `read`, back or a navigation ends it. */
+  hold(): this {
+    this.answers.push({ hold: true })
+    return this
+  }
+
+  /** The scan held open sees this code. */
+  read(result: string, scanType: CodeFormat = 'CODE_128'): void {
+    const held = this.held
+    if (!held) throw new Error('MemoryScanner: no scan is held open')
+    held.end({ result: { result, scanType } })
+  }
+
+  /** Whether a held scan is still open. */
+  get isOpen(): boolean {
+    return this.held !== null
+  }
+
+  private held: { end(answer: { result: ScanCodeResult } | { errMsg: string }): void } | null = null
+
   /** Answers still queued. */
   get pending(): number {
     return this.answers.length
@@ -130,8 +154,25 @@ export class MemoryScanner implements ScannerService {
   async scanCode(options: ScanCodeOptions = {}): Promise<ScanCodeResult> {
     this.calls.push({ ...options, ...(options.scanType ? { scanType: [...options.scanType] } : {}) })
     const next = this.answers.shift() ?? { errMsg: 'scanCode:fail nothing queued in MemoryScanner' }
+    if ('hold' in next) return this.holdOpen()
     if ('errMsg' in next) throw { errMsg: next.errMsg }
     return { ...next.result }
+  }
+
+  private holdOpen(): Promise<ScanCodeResult> {
+    return new Promise((resolve, reject) => {
+      const end = (answer: { result: ScanCodeResult } | { errMsg: string }) => {
+        if (this.held !== held) return
+        this.held = null
+        layer?.close()
+        if ('errMsg' in answer) reject({ errMsg: answer.errMsg })
+        else resolve({ ...answer.result })
+      }
+      const held = { end }
+      this.held = held
+      const cancelled = () => end({ errMsg: SCAN_CANCEL })
+      const layer = this.layers?.openLayer({ onBack: cancelled, onLeave: cancelled })
+    })
   }
 
   openView(_host: HTMLElement | null, options: ScanViewOptions, events: ScanViewEvents): MemoryScanView {

@@ -16,6 +16,7 @@ import type {
   UiService,
 } from '../ui/types'
 import { LoadingStack, type LoadingView } from '../ui/loading-stack'
+import type { LayerHost } from '../pages/framework'
 import { DATE_TIME, DAY, dateBounds, dateTimeBounds, rangeBounds, withinBounds } from '../ui/picker-bounds'
 
 export interface ModalCall extends ModalOptions {
@@ -37,6 +38,19 @@ export type PickerKind = PickerCall['kind']
  * bounds, a range ending before it starts) throws, so a page asking with wrong bounds fails.
  */
 export class MemoryUi implements UiService {
+  /**
+   * `layers`: the page stack, as on screen: back (`MemoryPages.pressBack`) answers the newest
+   * open modal, sheet or picker as its cancel does, and a page leaving the top answers those
+   * it opened as a cancel and closes its loading indicators.
+   */
+  constructor(private readonly layers?: LayerHost) {}
+
+  /** Registers a pop-up over the top page; answers the function that closes it again. */
+  private layer(onBack: (() => void) | undefined, onLeave: () => void): () => void {
+    const handle = this.layers?.openLayer({ onBack, onLeave })
+    return () => handle?.close()
+  }
+
   toasts: ToastOptions[] = []
   /** The toast on screen, if any. */
   currentToast: ToastOptions | null = null
@@ -64,7 +78,14 @@ export class MemoryUi implements UiService {
   }
   openLoading(options: LoadingOptions): LoadingHandle {
     this.loadingsOpened.push({ ...options })
-    return this.loadings.open(options)
+    const handle = this.loadings.open(options)
+    const done = this.layer(undefined, () => handle.close())
+    return {
+      close() {
+        done()
+        handle.close()
+      },
+    }
   }
   /** The loading indicator on screen: the newest open text, masked while any open one asks. */
   get loading(): LoadingView | null {
@@ -79,20 +100,52 @@ export class MemoryUi implements UiService {
     return this.loadings.list()
   }
   showModal(options: ModalOptions): Promise<ModalResult> {
-    return new Promise((resolve) => {
+    return new Promise((settle) => {
+      const withCancel = options.showCancel !== false
+      const resolve = (result: ModalResult) => {
+        done()
+        settle(result)
+      }
+      const done = this.layer(
+        () => settle(withCancel ? { confirm: false, cancel: true } : { confirm: true, cancel: false }),
+        () => settle({ confirm: false, cancel: true }),
+      )
       this.modals.push({ showCancel: true, ...options, resolve })
       if (this.autoModal) resolve(this.autoModal)
     })
   }
   showActionSheet(options: ActionSheetOptions): Promise<number | null> {
-    return new Promise((resolve) => {
+    return new Promise((settle) => {
+      const resolve = (index: number | null) => {
+        done()
+        settle(index)
+      }
+      const done = this.layer(
+        () => settle(null),
+        () => settle(null),
+      )
       this.sheets.push({ ...options, resolve })
       if (this.autoSheet !== undefined) resolve(this.autoSheet)
     })
   }
 
+  /** A picker's answer also takes it off the screen; back and its page leaving answer null. */
+  private picker<T>(settle: (value: T | null) => void): { resolve: (value: T | null) => void } {
+    const done = this.layer(
+      () => settle(null),
+      () => settle(null),
+    )
+    return {
+      resolve: (value) => {
+        done()
+        settle(value)
+      },
+    }
+  }
+
   pickOne(options: PickOneOptions): Promise<PickedOne | null> {
-    return new Promise((resolve) => {
+    return new Promise((settle) => {
+      const { resolve } = this.picker(settle)
       const items = [...(options.items ?? [])]
       const call: PickerCall = {
         kind: 'one',
@@ -109,7 +162,8 @@ export class MemoryUi implements UiService {
   }
 
   pickDate(options: PickDateOptions = {}): Promise<DayText | null> {
-    return new Promise((resolve) => {
+    return new Promise((settle) => {
+      const { resolve } = this.picker(settle)
       const bounds = dateBounds(options)
       const call: PickerCall = {
         kind: 'date',
@@ -126,7 +180,8 @@ export class MemoryUi implements UiService {
   }
 
   pickDateTime(options: PickDateTimeOptions = {}): Promise<DateTimeText | null> {
-    return new Promise((resolve) => {
+    return new Promise((settle) => {
+      const { resolve } = this.picker(settle)
       const bounds = dateTimeBounds(options)
       const call: PickerCall = {
         kind: 'dateTime',
@@ -144,7 +199,8 @@ export class MemoryUi implements UiService {
   }
 
   pickDateRange(options: PickDateRangeOptions): Promise<DateRange | null> {
-    return new Promise((resolve) => {
+    return new Promise((settle) => {
+      const { resolve } = this.picker(settle)
       const bounds = rangeBounds(options)
       const call: PickerCall = {
         kind: 'dateRange',

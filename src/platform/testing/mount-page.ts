@@ -76,6 +76,8 @@ export interface MountedPage {
   title(): string
   /** Closes `delta` pages, as the back arrow does, and settles. */
   back(delta?: number): Promise<void>
+  /** The system back (browser, gesture): closes the newest pop-up layer as its cancel, else the page; settles. */
+  systemBack(): Promise<void>
   /** Fires reach-bottom on the visible page, as scrolling to its end does, and settles. */
   reachBottom(): Promise<void>
   /** Covers the page with another and goes back, so it hides and shows again. */
@@ -222,6 +224,10 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
     title: () => pages.top()?.title ?? '',
     async back(delta = 1) {
       await pages.navigateBack(delta)
+      await flush()
+    },
+    async systemBack() {
+      await pages.pressBack()
       await flush()
     },
     async reachBottom() {

@@ -244,6 +244,19 @@ describe('the stock-in document', () => {
     expect(routes(m).at(-1)).toBe(`/${ROUTE}`)
   })
 
+  it('the system back while the camera is open closes only the scan: "已取消", and the document keeps its line', async () => {
+    const m = await open()
+    await handOver(m, [dress()])
+    scanner().hold()
+    await tap(m, '.stock-doc__scan')
+    expect(scanner().isOpen).toBe(true)
+    await m.systemBack()
+    expect(scanner().isOpen).toBe(false)
+    expect(ui().toastTexts().at(-1)).toBe('已取消')
+    expect(routes(m)).toEqual([`/${WORKBENCH}`, `/${ROUTE}`])
+    expect(cards(m)).toHaveLength(1)
+  })
+
   it('on Android without a camera grant opens the permission pop-up after 200 ms and does not scan', async () => {
     platform.storage.remove('CAMERA')
     const m = await open()
