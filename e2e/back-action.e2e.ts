@@ -17,6 +17,8 @@ import { DRESS_CODE } from '../src/mocks/handlers/cart'
 const WORKBENCH = 'pages/merchant/index'
 const STOCK_IN = 'stockManage/stockManage/stock_in'
 const DRESS = '法式纯棉连衣裙'
+/** A goods of the second store. */
+const BRANCH_DRESS = '银泰店连衣裙'
 
 let cameraFile = ''
 beforeAll(async () => {
@@ -133,8 +135,8 @@ describe('the back action over pop-up layers', () => {
     await app.visible().locator('.billing__pick').click()
     await app.waitForRoute('merchantPages/operation/select_product')
     const goods = goodsPicker(app)
-    await expect.poll(() => goods.names()).toContain(DRESS)
-    await goods.plus(DRESS, 0)
+    await expect.poll(() => goods.names()).toContain(BRANCH_DRESS)
+    await goods.plus(BRANCH_DRESS, 0)
     await expect.poll(() => goods.total()).toBe('1')
     await goods.root().locator('.select-product__submit').click()
     await app.waitForRoute('merchantPages/operation/billing')
@@ -145,6 +147,10 @@ describe('the back action over pop-up layers', () => {
     await expect.poll(() => checkout.chosen()).toEqual(['扫码'])
     const final = await checkout.finalAmount()
     expect(final).toMatch(/^￥\d/)
+    // the first guide of the wheel
+    await checkout.root().locator('.collection__guide').click()
+    await page.locator('.app-picker:visible .van-picker__confirm').click()
+    await expect.poll(() => checkout.guideName()).not.toBe('请选择')
     await checkout.root().getByText('立即收款', { exact: true }).click()
     await cameraOpen(page)
     await page.goBack()
