@@ -41,6 +41,15 @@ describe('messages', () => {
     expect(closed).toHaveBeenCalledTimes(1)
   })
 
+  it('runs nothing of an error modal taken away with its page', async () => {
+    t.pages.open('/merchantPages/store/about')
+    const closed = vi.fn()
+    const shown = showError('商品加载失败', closed)
+    t.pages.open('/merchantPages/store/account')
+    await shown
+    expect(closed).not.toHaveBeenCalled()
+  })
+
   it('names the platform "App"', () => {
     expect(getPlatform()).toBe('App')
   })

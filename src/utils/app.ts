@@ -28,11 +28,15 @@ export function showSuccess(text: string, callback?: () => void): void {
   if (typeof callback === 'function') callback()
 }
 
-/** A text in the one-button modal "友情提示"; the callback runs when it is closed. */
+/**
+ * A text in the one-button modal "友情提示"; the callback runs when it is closed by its button
+ * (or by back). Taken away with its page (answered as a cancel), it runs nothing: the page is gone.
+ */
 export function showError(text: string, callback?: () => void): Promise<void> {
   return platform.ui
     .showModal({ title: '友情提示', content: String(text ?? ''), showCancel: false })
-    .then(() => {
+    .then((answer) => {
+      if (answer?.cancel) return
       if (typeof callback === 'function') callback()
     })
 }
