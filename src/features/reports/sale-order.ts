@@ -280,6 +280,14 @@ export function reverseBody(remark: unknown, ref: OrderRef): ReverseBody {
   return { remark: typed || REVERSE_REMARK_DEFAULT, ...orderRefBody(ref) }
 }
 
+/**
+ * What a reversal is about, the same on every page: after a lost reply the next reversal of
+ * the order asks first, wherever it is tapped.
+ */
+export function reverseSubject(ref: OrderRef): string {
+  return `sale-reverse:${isGiven(ref.orderId) ? String(ref.orderId) : (ref.orderSn ?? '')}`
+}
+
 /** A moment as a full time text: "YYYY-MM-DD HH:mm:ss". */
 export function fullTimeText(date: Date | number = new Date()): string {
   return dayjs(date).format('YYYY-MM-DD HH:mm:ss')

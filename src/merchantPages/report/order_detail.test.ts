@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
+import { setSwitch } from '@/mocks/switches'
 import { api, fail } from '@/mocks/reply'
 import { DEMO_TOKENS, merchant } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
@@ -323,6 +324,31 @@ describe('reversing the sale on the order detail', () => {
     expect(m.wrapper.find('.order-detail__reverse').exists()).toBe(true)
     expect(order(7005).reverseTime).toBe('')
     expect(refreshes).toBe(0)
+  })
+
+  it('after a lost reply the next confirm asks "提交结果未知": 取消 sends nothing, 重新提交 sends again and hears it is done', async () => {
+    setSwitch(REVERSE, { fail: 'lost', times: 1 })
+    const m = await open()
+    await openDialog(m)
+    await tap(m, dialogButton('confirm'))
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '撤单失败', icon: 'error' }))
+    // booked by the backend, but the page cannot know
+    expect(order(7001).reverseTime).not.toBe('')
+    expect(refreshes).toBe(0)
+    expect(ui().modals).toEqual([])
+
+    ui().autoModal = { confirm: false, cancel: true }
+    await openDialog(m)
+    await tap(m, dialogButton('confirm'))
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交', cancelText: '取消' })
+    expect(sentTo(REVERSE)).toHaveLength(1)
+
+    ui().autoModal = { confirm: true, cancel: false }
+    await openDialog(m)
+    await tap(m, dialogButton('confirm'))
+    expect(sentTo(REVERSE)).toHaveLength(2)
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '该订单已撤单' })
+    expect(ui().modals.map((x) => x.title)).toEqual(['提交结果未知', '提交结果未知', '友情提示'])
   })
 
   it.each([

@@ -8,6 +8,7 @@ import { installMemoryPrinter, writeOnlyPrinter } from '@/platform/testing/memor
 import { setOs } from '@/printing/testing/receipt-test-helpers'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
+import { setSwitch } from '@/mocks/switches'
 import { api, fail, ok } from '@/mocks/reply'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
@@ -363,6 +364,34 @@ describe('reversing a sale from a card', () => {
     expect(sentTo(REVERSE)).toHaveLength(2)
     expect(sentTo(LIST)).toHaveLength(lists)
     expect(card(m, 7005).find('.order-card__reverse').exists()).toBe(true)
+  })
+
+  it('a reversal that got no answer asks "提交结果未知" before the next one, on the card and on the order detail', async () => {
+    // the request fails on the way: the page cannot tell whether it was booked
+    setSwitch(REVERSE, { fail: 'network', times: 1 })
+    const m = await open()
+    ui().autoModal = { confirm: true, cancel: false }
+    await card(m, 7003).find('.order-card__reverse').trigger('click')
+    await m.flush()
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '撤单失败', icon: 'error' }))
+    expect(sentTo(REVERSE)).toHaveLength(1)
+
+    ui().autoModal = { confirm: false, cancel: true }
+    await card(m, 7003).find('.order-card__reverse').trigger('click')
+    await m.flush()
+    expect(ui().modals.map((x) => x.title)).toEqual(['确认撤单', '提交结果未知'])
+    expect(ui().lastModal()).toMatchObject({ confirmText: '重新提交' })
+    expect(sentTo(REVERSE)).toHaveLength(1)
+    m.unmount()
+
+    // the same order on its detail asks too
+    const d = await mountPage('merchantPages/report/order_detail', { query: { id: 7003 }, below: [`/${ROUTE}`] })
+    await d.wrapper.find('.order-detail__reverse').trigger('click')
+    await d.flush()
+    document.body.querySelector<HTMLElement>('.content-dialog__confirm')!.click()
+    await d.flush()
+    expect(ui().modals.map((x) => x.title)).toEqual(['确认撤单', '提交结果未知', '提交结果未知'])
+    expect(sentTo(REVERSE)).toHaveLength(1)
   })
 
   it('a row without orderId toasts "订单信息不完整" and asks nothing', async () => {

@@ -14,6 +14,7 @@ import { readQueryText } from '@/utils/query-text'
 import { isGiven as given, isRecord } from '@/utils/values'
 import type { ApiResult } from '@/api/client'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
@@ -29,6 +30,7 @@ import {
   pickerFieldsOf,
   resolveStaffId,
   reverseBody,
+  reverseSubject,
   timeChangeBody,
   timeFromPicker,
   type SalesOrderDetail,
@@ -199,23 +201,34 @@ export function useOrderDetail() {
     showReverse.value = true
   }
 
-  // under the changes' guard: a second confirm, or a guide change meanwhile, sends nothing
-  const reversal = change.wrap(async () => {
-    if (!reversible.value) return
-    const loading = platform.ui.openLoading({ title: '撤单中', mask: true })
-    let res
-    try {
-      res = await reverseSaleOrder(reverseBody(reverseRemark.value, ref_()))
-    } catch {
-      return showToast(REVERSE_FAILED, { icon: 'error' })
-    } finally {
-      loading.close()
-    }
+  // a reversal whose reply was lost may have been booked: the next one of the order asks first
+  const reverseWrite = useUncertainWrite({ kind: 'submit' })
+
+  async function afterReverse(res: ApiResult): Promise<void> {
     if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     reversed.value = true
     showSuccess(REVERSE_DONE)
     platform.bus.emit(REFRESH_ORDER_LIST)
     await loadDetail()
+  }
+
+  // under the changes' guard: a second confirm, or a guide change meanwhile, sends nothing
+  const reversal = change.wrap(async () => {
+    if (!reversible.value) return
+    const subject = reverseSubject(ref_())
+    if (!(await reverseWrite.confirm(subject))) return
+    const body = reverseBody(reverseRemark.value, ref_())
+    const loading = platform.ui.openLoading({ title: '撤单中', mask: true })
+    let res
+    try {
+      res = await reverseWrite.send(subject, () => reverseSaleOrder(body), { onLate: (late) => void afterReverse(late) })
+    } catch {
+      return showToast(REVERSE_FAILED, { icon: 'error' })
+    } finally {
+      loading.close()
+    }
+    if (res === STOPPED) return
+    await afterReverse(res)
   })
   const confirmReverse = () => reversal()
 

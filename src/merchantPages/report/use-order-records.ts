@@ -10,13 +10,15 @@ import { refundOrder, reverseSaleOrder } from '@/api/merchant/cart-order'
 import { navTo, showError, showToast } from '@/utils/app'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
+import type { ApiResult } from '@/api/client'
 import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
 import type { PayTypeOption } from '@/features/cashier/pay-types'
 import { useOrderList } from '@/features/reports/use-order-list'
-import { canOfferRefund, canShowReverse, reverseBody, saleReceiptOf, type SalesOrder } from '@/features/reports/sale-order'
+import { canOfferRefund, canShowReverse, reverseBody, reverseSubject, saleReceiptOf, type SalesOrder } from '@/features/reports/sale-order'
 import {
   buildRefundRequest,
   changeRefundQty,
@@ -145,25 +147,37 @@ export function useOrderRecords() {
   const submitRefund = () => refund.run()
   const refunding = refund.running
 
-  // held from the tap through the question until the list has reloaded: one reversal per order
+  // a reversal whose reply was lost may have been booked: the next one of the order asks first
+  const reverseWrite = useUncertainWrite({ kind: 'submit' })
+
+  async function afterReverse(res: ApiResult): Promise<void> {
+    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    showToast('撤单成功', { icon: 'success' })
+    await list.refreshQuery()
+  }
+
+  // held from the tap through the questions until the list has reloaded: one reversal per order
   const reversal = useGuardedAction(async (row: SalesOrder) => {
     if (!hasOrderId(row)) return showToast(ORDER_INCOMPLETE)
+    const ref = { orderId: row.orderId, orderSn: row.orderSn }
+    const subject = reverseSubject(ref)
+    if (!(await reverseWrite.confirm(subject))) return
     const answer = await platform.ui
       .showModal({ title: REVERSE_TITLE, content: REVERSE_TEXT, showCancel: true, confirmText: '撤单' })
       .catch(() => ({ confirm: false }))
     if (!answer.confirm) return
+    const body = reverseBody('', ref)
     const loading = platform.ui.openLoading({ title: '撤单中', mask: true })
     let res
     try {
-      res = await reverseSaleOrder(reverseBody('', { orderId: row.orderId, orderSn: row.orderSn }))
+      res = await reverseWrite.send(subject, () => reverseSaleOrder(body), { onLate: (late) => void afterReverse(late) })
     } catch {
       return showToast('撤单失败', { icon: 'error' })
     } finally {
       loading.close()
     }
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
-    showToast('撤单成功', { icon: 'success' })
-    await list.refreshQuery()
+    if (res === STOPPED) return
+    await afterReverse(res)
   })
   const handleReverse = (row: SalesOrder) => reversal.run(row)
   const reversing = reversal.running
