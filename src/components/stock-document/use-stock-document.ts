@@ -10,6 +10,7 @@ import { platform } from '@/platform'
 import { returnStockOut, saveStockIn, saveStockTransfer } from '@/api/merchant/stock'
 import { myStoreList } from '@/api/merchant/public'
 import type { BoundStore, Id } from '@/api/merchant/types'
+import type { ApiResult } from '@/api/client'
 import { onLoad, onUnload, definePageMethods } from '@/platform/pages/lifecycle'
 import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
 import { usePageStore } from '@/features/current-store/use-page-store'
@@ -20,6 +21,7 @@ import { encodeQueryText } from '@/utils/query-text'
 import { tools } from '@/utils/tools'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { isRecord, messageOf, textOf } from '@/utils/values'
 import { OUTBOUND_TYPES, PAY_TYPES, STOCK_DOCUMENT_VARIANTS, type StockDocumentKind } from './variants'
@@ -39,6 +41,7 @@ export function useStockDocument(kind: StockDocumentKind) {
   const { currentStore, currentStoreId, takeStore } = usePageStore()
   const timers = usePageTimers()
   const gate = usePermissionGate('CAMERA')
+  const write = useUncertainWrite({ kind: 'submit' })
 
   const products = ref<StockListItem[]>([])
   const supplier = ref('')
@@ -188,12 +191,20 @@ export function useStockDocument(kind: StockDocumentKind) {
     return null
   }
 
-  function send() {
+  /** The document as sent: its body also names the write, so a lost save of the same lines asks first. */
+  function outgoing(): { body: object; send: () => Promise<ApiResult> } {
     const cards = toRaw(products.value)
     const storeId = currentStoreId.value as Id
-    if (kind === 'stock_in') return saveStockIn(stockInBody({ description: description.value, supplierId: supplierId.value, storeId, payType: payType.value }, cards))
-    if (kind === 'stock_out') return returnStockOut(stockOutBody({ description: description.value, supplierId: supplierId.value, storeId, outboundType: outboundType.value }, cards))
-    return saveStockTransfer(transferBody({ toStoreId: selectedStoreId.value, storeId }, cards))
+    if (kind === 'stock_in') {
+      const body = stockInBody({ description: description.value, supplierId: supplierId.value, storeId, payType: payType.value }, cards)
+      return { body, send: () => saveStockIn(body) }
+    }
+    if (kind === 'stock_out') {
+      const body = stockOutBody({ description: description.value, supplierId: supplierId.value, storeId, outboundType: outboundType.value }, cards)
+      return { body, send: () => returnStockOut(body) }
+    }
+    const body = transferBody({ toStoreId: selectedStoreId.value, storeId }, cards)
+    return { body, send: () => saveStockTransfer(body) }
   }
 
   const save = useGuardedAction(async () => {
@@ -202,13 +213,21 @@ export function useStockDocument(kind: StockDocumentKind) {
       showToast(refused)
       return
     }
+    const { body, send } = outgoing()
+    const subject = `${kind}:${JSON.stringify(body)}`
+    if (!(await write.confirm(subject))) return
     let res
     try {
-      res = await send()
+      res = await write.send(subject, send, { onLate: booked })
     } catch {
       // the client has shown its message; the guard frees so the user may save again
       return
     }
+    if (res === STOPPED) return
+    booked(res)
+  })
+
+  function booked(res: ApiResult): void {
     if (res.code !== 200) {
       void showError(messageOf(res)).catch(() => {})
       return
@@ -220,7 +239,7 @@ export function useStockDocument(kind: StockDocumentKind) {
       const report = beneath?.methods.refreshQuery
       if (variant.reportBack && typeof report === 'function') report({ refreshQuery: variant.reportBack })
     })
-  })
+  }
 
   // ---- lifecycle ----
   onLoad(() => {

@@ -136,16 +136,26 @@ describe('the stock-in document', () => {
     expect(routes(m)).toEqual([`/${WORKBENCH}`, '/stockManage/stockManage/inventory_mgmt'])
   })
 
-  it('shows a refusal in the modal and a failed request frees the save for another try', async () => {
+  it('shows a refusal in the modal and frees the save; after a lost reply the next tap asks, "取消" sends nothing', async () => {
     const m = await open()
     await readyToSave(m)
     setSwitch(SAVE, { fail: 'refuse', message: '门店已停用', times: 1 })
     await tap(m, '.stock-doc__save')
     expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '门店已停用' })
-    setSwitch(SAVE, { fail: 'network', times: 1 })
+    const booked = () => stockDocumentsOf(SEED_STORE.id, 'in').length
+    const before = booked()
+    setSwitch(SAVE, { fail: 'lost', times: 1 })
     await tap(m, '.stock-doc__save')
+    expect(sentTo(SAVE)).toHaveLength(2)
+    expect(booked()).toBe(before + 1)
     await tap(m, '.stock-doc__save')
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', content: '上次提交没有收到结果，可能已经保存成功。请先在记录中查看，确认未保存后再提交。', confirmText: '重新提交', cancelText: '取消' })
+    await answerModal(m, false)
+    expect(sentTo(SAVE)).toHaveLength(2)
+    await tap(m, '.stock-doc__save')
+    await answerModal(m, true)
     expect(sentTo(SAVE)).toHaveLength(3)
+    expect(booked()).toBe(before + 2)
     expect(ui().toastTexts()).toContain('入库成功')
     expect(cards(m)).toHaveLength(1)
   })

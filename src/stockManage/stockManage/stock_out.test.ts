@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { useMockBackend, sentTo } from '@/mocks/node'
+import { setSwitch } from '@/mocks/switches'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { stockDocumentsOf } from '@/mocks/handlers/stock-ledger'
 import { answerModal, card, handOver, lineTexts, pick, setCount, sleep, tap, ui } from './testing/stock-document'
@@ -57,6 +58,28 @@ describe('the return and stock-out document', () => {
     await sleep(850)
     expect(m.currentPages().map((p) => p.url)).toEqual([`/${WORKBENCH}`])
     expect(stockDocumentsOf(1, 'out')[0]).toMatchObject({ bizType: 'exit', totalQty: 12 })
+  })
+
+  it('after a lost reply the same lines ask before a second stock-out, also after leaving and reopening the page', async () => {
+    const booked = () => stockDocumentsOf(1, 'out').length
+    const before = booked()
+    setSwitch(SAVE, { fail: 'lost', times: 1 })
+    const m = await open()
+    await handOver(m, lines())
+    await tap(m, '.stock-doc__save')
+    expect(booked()).toBe(before + 1)
+    await m.back()
+    const again = await open()
+    await handOver(again, lines())
+    await tap(again, '.stock-doc__save')
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交' })
+    await answerModal(again, false)
+    expect(sentTo(SAVE)).toHaveLength(1)
+    expect(booked()).toBe(before + 1)
+    // other lines are another document: nothing to ask
+    await setCount(again, 0, 0, 4)
+    await tap(again, '.stock-doc__save')
+    expect(sentTo(SAVE)).toHaveLength(2)
   })
 
   it('sends "damage" after "商品报损" is chosen, with the supplier and remark', async () => {
