@@ -143,6 +143,25 @@ describe('stock-in detail', () => {
     expect(revokeButton(m).attributes('disabled')).toBeUndefined()
   })
 
+  it('a revoke whose reply was lost asks before it is sent again; "取消" sends nothing', async () => {
+    const doc = stockDocumentsOf(1, 'in')[0]
+    setSwitch(REVOKE, { fail: 'lost', times: 1 })
+    ui().autoModal = { confirm: true, cancel: false }
+    const m = await open('stock_in_detail', doc.id)
+    await revokeButton(m).trigger('click')
+    await m.flush()
+    expect(sentTo(REVOKE)).toHaveLength(1)
+    expect(doc.revoked).toBe(true)
+    ui().autoModal = null
+    await revokeButton(m).trigger('click')
+    await m.flush()
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交', cancelText: '取消' })
+    ui().lastModal()!.resolve({ confirm: false, cancel: true })
+    await m.flush()
+    expect(sentTo(REVOKE)).toHaveLength(1)
+    expect(ui().modals.filter((d) => d.content === '确认撤销入库吗？')).toHaveLength(1)
+  })
+
   it('a detail that is refused leaves the page without a document and says nothing more', async () => {
     const m = await open('stock_in_detail', 999999)
     expect(m.wrapper.find('.stock-doc').exists()).toBe(false)

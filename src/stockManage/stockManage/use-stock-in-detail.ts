@@ -14,6 +14,7 @@ import { useStockDetail } from '@/features/stock/use-stock-detail'
 import { showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
 
 export const REVOKED = '撤销入库成功'
@@ -29,15 +30,25 @@ export function useStockInDetail() {
   const remark = computed(() => remarkOf(data.value?.stockInfo?.description))
   const revocable = computed(() => isRevocableStockIn(data.value?.stockInfo?.bizType))
 
+  const write = useUncertainWrite({ kind: 'submit' })
+
   const revoking = useGuardedAction(async () => {
+    const body = { id: detail.orderId.value, storeId: detail.currentStoreId.value }
+    const subject = `stock-in-revoke:${JSON.stringify(body)}`
+    if (!(await write.confirm(subject))) return
     const answer = await platform.ui.showModal({ title: '提示', content: '确认撤销入库吗？' })
     if (!answer.confirm) return
-    let res: ApiResult
+    let res: ApiResult | typeof STOPPED
     try {
-      res = await cancelStockIn({ id: detail.orderId.value, storeId: detail.currentStoreId.value })
+      res = await write.send(subject, () => cancelStockIn(body), { onLate: revoked })
     } catch {
       return // the client has said why; the page stays as it was
     }
+    if (res === STOPPED) return
+    revoked(res)
+  })
+
+  function revoked(res: ApiResult): void {
     if (res?.code !== 200) {
       void showError(String(res?.message ?? '')).catch(() => {})
       return
@@ -45,7 +56,7 @@ export function useStockInDetail() {
     revoking.keepUntilLeave()
     showToast(REVOKED)
     timers.after(REVOKE_BACK_MS, () => backAndCall('refreshQuery', { refreshQuery: '保存成功' }))
-  })
+  }
 
   return { ...detail, header, lines, remark, revocable, revoke: () => revoking.run(), revoking: revoking.running }
 }
