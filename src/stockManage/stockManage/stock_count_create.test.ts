@@ -222,6 +222,23 @@ describe('partial count', () => {
     expect(sku(8006, 80061).stock).toBe(7)
   })
 
+  it('a count whose reply was lost asks before the same sheet is sent again; "取消" sends nothing', async () => {
+    setSwitch(SAVE, { fail: 'lost', times: 1 })
+    const { m } = await open()
+    await deliver(m, handBack([[8006, [[80061, 8, 7]]]]))
+    const before = checks().length
+    await m.wrapper.find('.count-sheet__submit').trigger('click')
+    await m.flush()
+    expect(checks()).toHaveLength(before + 1)
+    await m.wrapper.find('.count-sheet__submit').trigger('click')
+    await m.flush()
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交', cancelText: '取消' })
+    ui().lastModal()!.resolve({ confirm: false, cancel: true })
+    await m.flush()
+    expect(sentTo(SAVE)).toHaveLength(1)
+    expect(checks()).toHaveLength(before + 1)
+  })
+
   it('a tap while the save is on its way sends nothing more', async () => {
     const held = holdReplies('post', SAVE)
     const { m } = await open()

@@ -118,6 +118,22 @@ describe('count detail', () => {
     expect(sentTo(PREVIEW)).toHaveLength(2)
   })
 
+  it('a revoke whose reply was lost asks before it is sent again; "取消" sends nothing', async () => {
+    setSwitch(REVOKE, { fail: 'lost', times: 1 })
+    const { m } = await open(9001)
+    void m.wrapper.find('.count-detail__action').trigger('click')
+    await m.flush()
+    await answer(m, true)
+    expect(sentTo(REVOKE)).toHaveLength(1)
+    expect(check(9001)!.status).toBe('C')
+    void m.wrapper.find('.count-detail__action').trigger('click')
+    await m.flush()
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交' })
+    await answer(m, false)
+    expect(sentTo(PREVIEW)).toHaveLength(1)
+    expect(sentTo(REVOKE)).toHaveLength(1)
+  })
+
   it('deletes a draft after its question; cancelling sends nothing', async () => {
     const { m, refreshQuery } = await open(SEEDED_DRAFT_ID)
     const button = m.wrapper.find('.count-detail__action')

@@ -125,6 +125,32 @@ describe('whole-store count', () => {
     expect(refreshQuery).toHaveBeenCalledTimes(1)
   })
 
+  it('a submit whose reply was lost asks before it is sent again; a draft is sent without asking', async () => {
+    await storeGoods()
+    const { m } = await open()
+    await deliver(m, dressLine(4))
+    ui().autoModal = { confirm: true, cancel: false }
+    setSwitch(SAVE, { fail: 'lost', times: 1 })
+    const submit = m.wrapper.find('.count-sheet__submit')
+    await submit.trigger('click')
+    await m.flush()
+    expect(sentTo(SAVE)).toHaveLength(1)
+    ui().autoModal = null
+    await submit.trigger('click')
+    await m.flush()
+    await answer(m, true) // the uncounted question comes first
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交' })
+    await answer(m, false)
+    expect(sentTo(SAVE)).toHaveLength(1)
+    setSwitch(SAVE, { fail: 'network', times: 1 })
+    await m.wrapper.find('.count-sheet__draft').trigger('click')
+    await m.flush()
+    await m.wrapper.find('.count-sheet__draft').trigger('click')
+    await m.flush()
+    expect(ui().modals.filter((d) => d.title === '提交结果未知')).toHaveLength(1)
+    expect(sentTo(SAVE)).toHaveLength(3)
+  })
+
   it('keeps a new count as a draft with the sheet lines only', async () => {
     const { m } = await open()
     await deliver(m, dressLine(4))

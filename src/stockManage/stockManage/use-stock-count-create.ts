@@ -12,6 +12,7 @@ import { useCountSheet } from '@/features/stock/use-count-sheet'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
 
 export const BACK_AFTER_MS = 1000
@@ -47,13 +48,21 @@ export function useStockCountCreate() {
     if (answer.confirm) counts.clear()
   }
 
+  const write = useUncertainWrite({ kind: 'submit' })
+
   const saving = useGuardedAction(async (body: StockCheckSaveBody) => {
-    let res: ApiResult
+    const subject = `stock-count:${JSON.stringify(body)}`
+    if (!(await write.confirm(subject))) return
+    let res: ApiResult | typeof STOPPED
     try {
-      res = await saveCheckStock(body)
+      res = await write.send(subject, () => saveCheckStock(body), { onLate: counted })
     } catch {
       return // the client has said why; the sheet stays
     }
+    if (res !== STOPPED) counted(res)
+  })
+
+  function counted(res: ApiResult): void {
     if (res?.code !== 200) {
       void showError(String(res?.message ?? '')).catch(() => {})
       return
@@ -61,7 +70,7 @@ export function useStockCountCreate() {
     saving.keepUntilLeave()
     showToast('盘点成功')
     timers.after(BACK_AFTER_MS, backToList)
-  })
+  }
 
   function submit(): Promise<void> | void {
     if (!sheet.value.length) return showToast(EMPTY_SHEET)

@@ -27,6 +27,7 @@ import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
 
 export const BACK_AFTER_MS = 1000
@@ -102,14 +103,21 @@ export function useStockCountDetail() {
     })
   }
 
-  /** Sends a request; a refusal shows its message, a failure only the client's toast. Answers the reply on success. */
-  async function send(call: () => Promise<ApiResult>): Promise<ApiResult | null> {
-    let res: ApiResult
+  const write = useUncertainWrite({ kind: 'submit' })
+
+  /**
+   * Sends a request; a refusal shows its message, a failure only the client's toast. Answers the
+   * reply on success. With a subject it is a write that moves stock: a lost reply marks it (the
+   * caller asks with `write.confirm` before sending it again) and "停止等待" answers null.
+   */
+  async function send(call: () => Promise<ApiResult>, subject?: string, onLate?: (reply: ApiResult) => void): Promise<ApiResult | null> {
+    let res: ApiResult | typeof STOPPED
     try {
-      res = await call()
+      res = subject ? await write.send(subject, call, { onLate }) : await call()
     } catch {
       return null
     }
+    if (res === STOPPED) return null
     if (res?.code !== 200) {
       void showError(String(res?.message ?? '')).catch(() => {})
       return null
@@ -120,6 +128,8 @@ export function useStockCountDetail() {
   const countRef = () => ({ storeId: currentStoreId.value, id: id.value })
 
   const writes = useGuardedAction(async () => {
+    const subject = `stock-count-revoke:${JSON.stringify(countRef())}`
+    if (!(await write.confirm(subject))) return
     const preview = await send(() => revokeCheckStockPreview(countRef()))
     if (!preview) return
     let allowNegative = negativeOf(preview)
@@ -133,7 +143,7 @@ export function useStockCountDetail() {
         if (!answer.confirm) return
       }
       const body: StockCheckRevokeBody = { ...countRef(), allowNegative }
-      const res = await send(() => revokeCheckStock(body))
+      const res = await send(() => revokeCheckStock(body), subject, lateRevoke)
       if (!res) return
       if (negativeOf(res)) {
         allowNegative = true
@@ -143,6 +153,12 @@ export function useStockCountDetail() {
       return
     }
   })
+
+  /** A revoke answered after "停止等待": booked (or refused) as if it had come in time. */
+  function lateRevoke(res: ApiResult): void {
+    if (res?.code !== 200) return void showError(String(res?.message ?? '')).catch(() => {})
+    if (!negativeOf(res)) leaveAfter('撤销盘点成功')
+  }
 
   const remove = writes.wrap(async () => {
     const answer = await platform.ui.showModal({ title: '提示', content: DELETE_ASK })

@@ -31,6 +31,7 @@ import { useCountSheet } from '@/features/stock/use-count-sheet'
 import { showError, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { BACK_AFTER_MS, backToList, EMPTY_SHEET } from './use-stock-count-create'
 
@@ -152,13 +153,22 @@ export function useStockCountFull() {
     draftFlag,
   })
 
+  const write = useUncertainWrite({ kind: 'submit' })
+
+  /** A submit moves stock: after a lost reply the same count asks first. A draft is sent as it is. */
   async function send(body: StockCheckSaveBody, done: string): Promise<void> {
-    let res: ApiResult
+    const subject = body.draftFlag === 1 ? `stock-count:${JSON.stringify(body)}` : null
+    if (subject && !(await write.confirm(subject))) return
+    let res: ApiResult | typeof STOPPED
     try {
-      res = await saveCheckStock(body)
+      res = subject ? await write.send(subject, () => saveCheckStock(body), { onLate: (late) => saved(late, done) }) : await saveCheckStock(body)
     } catch {
       return // the client has said why; the sheet stays
     }
+    if (res !== STOPPED) saved(res, done)
+  }
+
+  function saved(res: ApiResult, done: string): void {
     if (res?.code !== 200) {
       void showError(String(res?.message ?? '')).catch(() => {})
       return
