@@ -7,6 +7,7 @@ import type { MemoryPictures } from '@/platform/testing/memory-pictures'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api } from '@/mocks/reply'
+import { setSwitch } from '@/mocks/switches'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { aiRecords, REVIEW_RECORD } from '@/mocks/handlers/intake'
 import { goodsTable, pricingSettings } from '@/mocks/handlers/goods'
@@ -268,6 +269,24 @@ describe('AI photo intake review', () => {
     await m.flush()
     expect(sentTo(CONFIRM)).toHaveLength(2)
     expect(m.pages.history.filter((h) => h.kind === 'redirectTo')).toEqual([])
+  })
+
+  it('a booking whose reply was lost asks before it is sent again; "取消" sends nothing', async () => {
+    const intakes = () => stockDocumentsOf(1, 'in').filter((d) => d.bizType === 'ai_photo_inbound').length
+    const before = intakes()
+    setSwitch(CONFIRM, { fail: 'lost', times: 1 })
+    const m = await open()
+    await makeBookable(m)
+    await m.wrapper.find('.ai-review__save').trigger('click')
+    await m.flush()
+    expect(review()).toMatchObject({ inboundStatus: 'Y' })
+    await m.wrapper.find('.ai-review__save').trigger('click')
+    await m.flush()
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交', cancelText: '取消' })
+    ui().lastModal()!.resolve({ confirm: false, cancel: true })
+    await m.flush()
+    expect(sentTo(CONFIRM)).toHaveLength(1)
+    expect(intakes()).toBe(before + 1)
   })
 
   it('a new picture for a card is uploaded and shown from the API address; a refused upload keeps the old one', async () => {

@@ -5,6 +5,7 @@
  */
 import { reactive, ref, toRaw, triggerRef } from 'vue'
 import { platform } from '@/platform'
+import type { ApiResult } from '@/api/client'
 import { definePageMethods } from '@/platform/pages'
 import { AppConfig } from '@/config'
 import { aiInventoryInfo, saveAiInventory } from '@/api/merchant/stock'
@@ -13,6 +14,7 @@ import type { Id } from '@/api/merchant/types'
 import { navTo, showError, showToast } from '@/utils/app'
 import { errorText } from '@/utils/errors'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { isRecord, messageOf, textOf } from '@/utils/values'
 import { pricingUserStart } from '@/features/catalogue/pricing'
@@ -192,6 +194,7 @@ export function useAiInventoryDetail() {
   // ---- confirmation ----
   /** The card the last refused confirmation names; a new object each time, so the page scrolls again. */
   const failedCard = ref<{ index: number } | null>(null)
+  const write = useUncertainWrite({ kind: 'submit' })
   const confirm = useGuardedAction(async () => {
     const refusal = reviewRefusal(list.value)
     if (refusal) {
@@ -201,12 +204,20 @@ export function useAiInventoryDetail() {
       return showToast(refusal.message)
     }
     copyFirstLinePrices(list.value)
+    // one recognition books once: after a lost reply it asks, whatever was edited since
+    const subject = `ai-intake:${id.value}`
+    if (!(await write.confirm(subject))) return
+    const body = confirmBody(list.value, supplierId.value, id.value, description.value)
     let res
     try {
-      res = await saveAiInventory(confirmBody(list.value, supplierId.value, id.value, description.value))
+      res = await write.send(subject, () => saveAiInventory(body), { onLate: booked })
     } catch {
       return
     }
+    if (res !== STOPPED) booked(res)
+  })
+
+  function booked(res: ApiResult): void {
     if (!isSuccess(res)) {
       void showError(messageOf(res))
       return
@@ -218,7 +229,7 @@ export function useAiInventoryDetail() {
       platform.bus.emit(REFRESH_LIST, { refreshQuery: REVIEW_TEXT.saved })
       platform.pages.redirectTo(STOCK_RECORDS_PAGE).catch(() => {})
     })
-  })
+  }
 
   return {
     list,
