@@ -6,6 +6,7 @@ import type { MemoryUi } from '@/platform/testing'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api, fail } from '@/mocks/reply'
+import { setSwitch } from '@/mocks/switches'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import type { MarketingTables } from '@/mocks/handlers/marketing'
 import { ExpiringStorage } from '@/platform/storage/expiring'
@@ -123,6 +124,23 @@ describe('coupon issuing', () => {
     await send(m)
     expect(sentTo(SEND)).toHaveLength(2)
     expect(m.currentPages()).toHaveLength(2)
+  })
+
+  it('an issue whose reply was lost asks before the same members get the coupon again; "取消" sends nothing', async () => {
+    setSwitch(SEND, { fail: 'lost', times: 1 })
+    const m = await open()
+    await rows(m)[1].trigger('click')
+    const issued = () => t().issuedCoupons.filter((i) => i.couponId === 303).length
+    const before = issued()
+    await send(m)
+    expect(issued()).toBeGreaterThan(before)
+    const after = issued()
+    await send(m)
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交', cancelText: '取消' })
+    ui().lastModal()!.resolve({ confirm: false, cancel: true })
+    await m.flush()
+    expect(sentTo(SEND)).toHaveLength(1)
+    expect(issued()).toBe(after)
   })
 
   it('"已发" lists the holders with the same footer, and a held reply of the tab left is dropped', async () => {

@@ -17,6 +17,7 @@ import { showError, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
 import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
 
 export interface CouponMember {
@@ -93,18 +94,27 @@ export function useCouponIssue() {
     for (const member of members.value) member.checked = allMarked.value
   }
 
+  const write = useUncertainWrite({ kind: 'submit' })
+
   const sending = useGuardedAction(async () => {
     const userIds = tickedIds(members.value)
     if (!userIds.length) {
       showToast(PICK_MEMBERS)
       return
     }
-    let res: ApiResult
+    const body = { couponId: couponId.value, userIds: userIds.join(','), num: num.value, storeId: currentStoreId.value }
+    const subject = `coupon-issue:${JSON.stringify(body)}`
+    if (!(await write.confirm(subject))) return
+    let res: ApiResult | typeof STOPPED
     try {
-      res = await sendCoupon({ couponId: couponId.value, userIds: userIds.join(','), num: num.value, storeId: currentStoreId.value })
+      res = await write.send(subject, () => sendCoupon(body), { onLate: sent })
     } catch {
       return // the client has said why; ticks and number stay
     }
+    if (res !== STOPPED) sent(res)
+  })
+
+  function sent(res: ApiResult): void {
     if (res?.code !== 200) {
       void showError(String(res?.message ?? '')).catch(() => {})
       return
@@ -112,7 +122,7 @@ export function useCouponIssue() {
     sending.keepUntilLeave()
     showToast(SENT)
     timers.after(BACK_AFTER_MS, () => backAndCall('refreshQuery', { refreshQuery: SENT }))
-  })
+  }
 
   return {
     tabs: ISSUE_TABS,

@@ -147,9 +147,23 @@ describe('shift handover page', () => {
     await tap(m, '.handover__end')
     expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '交班失败', icon: 'error' }))
     expect(ui().toastTexts()).not.toContain('交班成功')
-    // the guard let go: a third tap hands over
+    // the guard let go: a third tap asks first (the failed one may have been booked), then hands over
     await handOver(m)
+    expect(ui().modals.filter((d) => d.title === '提交结果未知')).toHaveLength(1)
     expect(sentTo(HANDOVER)).toHaveLength(3)
+  })
+
+  it('a start whose reply was lost asks before the next one is sent; "取消" sends nothing', async () => {
+    signInDemo({ store: { ...SEED_STORE } })
+    setSwitch(START, { fail: 'lost', times: 1 })
+    const m = await open()
+    await tap(m, '.handover__begin')
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '开始当班失败', icon: 'error' }))
+    await tap(m, '.handover__begin')
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交', cancelText: '取消' })
+    ui().lastModal()!.resolve({ confirm: false, cancel: true })
+    await m.flush()
+    expect(sentTo(START)).toHaveLength(1)
   })
 
   it('a remark of 200 characters is sent whole; the field takes no more', async () => {

@@ -8,11 +8,13 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { currentUser as fetchCurrentUser } from '@/api/merchant/store-setting'
 import { endDuty, getDutyStatus, startDuty } from '@/api/merchant/staff'
+import type { ApiResult } from '@/api/client'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { createLogger } from '@/utils/log'
-import { isRecord } from '@/utils/values'
+import { isRecord, textOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { STORE_GUARD } from '@/features/current-store/store-context'
@@ -108,20 +110,28 @@ export function useHandover() {
     void loadDutyStatus()
   }
 
+  const write = useUncertainWrite({ kind: 'submit' })
+
   const start = useGuardedAction(async () => {
+    const subject = `shift-start:${currentStoreId.value}`
+    if (!(await write.confirm(subject))) return
     let res
     try {
-      res = await startDuty({ storeId: currentStoreId.value })
+      res = await write.send(subject, () => startDuty({ storeId: currentStoreId.value }), { onLate: started })
     } catch {
       return showToast('开始当班失败', { icon: 'error' })
     }
+    if (res !== STOPPED) started(res)
+  })
+
+  function started(res: ApiResult): void {
     if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     // a status read still on its way is older than this start
     statusReads.invalidate()
     duty.value = asShiftDuty(isRecord(res.data) ? res.data.duty : undefined)
     onDuty.value = true
     showToast('开始当班成功')
-  })
+  }
 
   async function ensureReady(): Promise<boolean> {
     try {
@@ -161,6 +171,8 @@ export function useHandover() {
 
   // held from the confirm until the page has gone back: a tap in the last 1500 ms sends nothing
   const handover = useGuardedAction(async () => {
+    const subject = `shift-handover:${currentStoreId.value}:${textOf(duty.value?.id ?? duty.value?.startTime)}`
+    if (!(await write.confirm(subject))) return
     const answer = await platform.ui.showModal({ title: '交班确认', content: '确定要结束当班并进行交班吗？', showCancel: true }).catch(() => null)
     if (!answer?.confirm) return
     const printing = printReceipt.value
@@ -168,23 +180,24 @@ export function useHandover() {
     const shift = printing ? await freshDuty() : duty.value
     const typed = remarkText.value
     const submitting = platform.ui.openLoading({ title: '提交中...', mask: true })
+    const handedOver = async (res: ApiResult): Promise<void> => {
+      submitting.close()
+      if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+      const endedAt = now()
+      handover.keepUntilLeave()
+      if (printing) await printHandoverReceipt(shift, endedAt, typed)
+      showToast('交班成功', { icon: 'success' })
+      timers.after(BACK_AFTER_MS, () => void platform.pages.navigateBack().catch(() => {}))
+    }
     let res
     try {
-      res = await endDuty({ storeId: currentStoreId.value, remark: typed })
+      res = await write.send(subject, () => endDuty({ storeId: currentStoreId.value, remark: typed }), { onLate: (late) => void handedOver(late) })
     } catch {
       submitting.close()
       return showToast('交班失败', { icon: 'error' })
     }
-    if (res?.code !== 200) {
-      submitting.close()
-      return void showError(String(res?.message ?? ''))
-    }
-    const endedAt = now()
-    submitting.close()
-    handover.keepUntilLeave()
-    if (printing) await printHandoverReceipt(shift, endedAt, typed)
-    showToast('交班成功', { icon: 'success' })
-    timers.after(BACK_AFTER_MS, () => void platform.pages.navigateBack().catch(() => {}))
+    if (res === STOPPED) return submitting.close()
+    await handedOver(res)
   })
 
   return {
