@@ -423,3 +423,45 @@ describe('goods editor: a rebuild that takes stock', () => {
     expect(rowValue(m, 'spec')).toBe('已选4个')
   })
 })
+
+describe('goods editor: a code another goods holds', () => {
+  const LOOKUP = 'backendApi/pointRedemption/exchangeGoodsList'
+  const nameOf = (id: number) => goodsTable().find((g) => g.id === id)!.name
+  /** The loaded goods' variants handed back from the SKU settings with one code typed over. */
+  async function typeCode(m: MountedPage, index: number, code: string) {
+    await input(m, 'skus').trigger('click')
+    const handed = (useAppStore().skuData as Sku[]).map((s, i) => (i === index ? { ...s, skuNo: code } : s))
+    await m.back()
+    call(m, 'selectSkuBack', { skuData: handed })
+    await m.flush()
+  }
+
+  it.each([
+    ['on sale', EDITOR_GOODS.asciiComma, '26000021'],
+    ['off sale', EDITOR_GOODS.offSale, '26000091'],
+  ])('a code held by a goods %s asks on "发布"; "取消" keeps the editor open naming that variant', async (_c, holder, code) => {
+    const m = await open(EDITOR_GOODS.extraPictures)
+    await typeCode(m, 2, code)
+    ui().autoModal = { confirm: false, cancel: true }
+    await publish(m)
+    expect(ui().modals.map((x) => x.content)).toEqual([`条码已被商品「${nameOf(holder)}」使用，仍要保存吗？`])
+    expect(sentTo(SAVE)).toHaveLength(0)
+    expect(m.currentPages().at(-1)!.route).toBe(ROUTE)
+    expect(input(m, 'code-clash').text()).toBe(`「黑色，S」的条码 ${code} 已被商品「${nameOf(holder)}」使用`)
+    // only the typed code is asked about: the loaded ones were saved before
+    expect(sentTo(LOOKUP).map((r) => (r.body as Record<string, unknown>).barcode)).toEqual([code])
+
+    ui().autoModal = { confirm: true, cancel: false }
+    await publish(m)
+    expect(JSON.parse(sentBody().skuData)[2].skuNo).toBe(code)
+  })
+
+  it('a code no other goods holds, or the goods\' own code, saves without a question', async () => {
+    const m = await open(EDITOR_GOODS.extraPictures)
+    await typeCode(m, 0, '26000014')
+    await typeCode(m, 1, '69000000001')
+    await publish(m)
+    expect(ui().modals).toEqual([])
+    expect(ui().toastTexts().at(-1)).toBe('保存成功')
+  })
+})

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryScanner, MemoryUi } from '@/platform/testing'
 import type { MemoryPictures } from '@/platform/testing/memory-pictures'
-import { useMockBackend, sentTo } from '@/mocks/node'
+import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
-import { pricingSettings } from '@/mocks/handlers/goods'
+import { EDITOR_GOODS, goodsTable, pricingSettings } from '@/mocks/handlers/goods'
 import { useAppStore } from '@/store/modules/app'
 import type { Sku } from '@/features/catalogue/goods'
 
@@ -125,12 +125,75 @@ describe('SKU settings: editing', () => {
   it('"生成" and "批量设置条码" make 8-digit codes, each unlike the others', async () => {
     const m = await open()
     await cards(m)[0].find('.sku-field__generate').trigger('click')
+    await m.flush()
     expect(valueOf(m, 0, 'code')).toMatch(/^\d{8}$/)
     await m.wrapper.find('.sku-page__codes').trigger('click')
+    await m.flush()
     const codes = [0, 1, 2].map((i) => valueOf(m, i, 'code'))
     expect(codes.every((c) => /^\d{8}$/.test(c))).toBe(true)
     expect(codes).not.toContain('U-1')
     expect(new Set(codes).size).toBe(3)
+  })
+
+  describe('codes unique in the store', () => {
+    const LOOKUP = 'backendApi/pointRedemption/exchangeGoodsList'
+    const NOW = 1767225600123 // ends 600123
+    let clock = NOW
+    /** The clock moves a millisecond each time the store is asked, so each draw falls in the next one. */
+    const tick = ({ request }: { request: Request }) => {
+      if (request.url.endsWith(LOOKUP)) clock++
+    }
+    const msText = (ms: number) => String(ms).slice(-6)
+    /** Every code of these milliseconds held by a goods: the one on sale, or the one off sale. */
+    function holdMillisecond(ms: number, where: 'on' | 'off') {
+      const g = goodsTable().find((row) => row.id === (where === 'on' ? EDITOR_GOODS.extraPictures : EDITOR_GOODS.offSale))!
+      const first = g.detail!.skuList[0]!
+      for (let tail = 10; tail <= 99; tail++) g.detail!.skuList.push({ ...first, id: 80000 + ms % 1000 * 100 + tail, skuSpec: `码${tail}，${ms}`, skuNo: `${msText(ms)}${tail}` })
+    }
+    const asked = () => sentTo(LOOKUP).map((r) => r.body as Record<string, unknown>)
+
+    beforeEach(() => {
+      clock = NOW
+      vi.spyOn(Date, 'now').mockImplementation(() => clock)
+      server.events.on('request:start', tick)
+    })
+    afterEach(() => {
+      server.events.removeListener('request:start', tick)
+      vi.restoreAllMocks()
+    })
+
+    it('the empty-code fill draws again past codes held on sale and off sale, asking without `type`', async () => {
+      holdMillisecond(NOW, 'on')
+      holdMillisecond(NOW + 1, 'off')
+      const m = await open()
+      expect(asked()).toHaveLength(3)
+      expect(Object.keys(asked()[0]!).sort()).toEqual(['barcode', 'page', 'pageSize', 'storeId'])
+      expect(asked().map((b) => String(b.barcode).slice(0, 6))).toEqual([msText(NOW), msText(NOW + 1), msText(NOW + 2)])
+      expect(valueOf(m, 1, 'code')).toBe(asked()[2]!.barcode)
+      expect(valueOf(m, 1, 'code')).toMatch(/^\d{8}$/)
+    })
+
+    it('"生成" with five draws in use toasts "条码生成失败，请重试" and keeps the code', async () => {
+      const m = await open()
+      const from = clock
+      for (let ms = from; ms < from + 5; ms++) holdMillisecond(ms, ms % 2 ? 'on' : 'off')
+      const before = asked().length
+      await cards(m)[0].find('.sku-field__generate').trigger('click')
+      await m.flush()
+      expect(asked().length - before).toBe(5)
+      expect(ui().toastTexts().at(-1)).toBe('条码生成失败，请重试')
+      expect(valueOf(m, 0, 'code')).toBe('R-S')
+    })
+
+    it('"批量设置条码" gives every variant a code the store does not hold, none repeated', async () => {
+      const m = await open()
+      holdMillisecond(clock, 'on')
+      await m.wrapper.find('.sku-page__codes').trigger('click')
+      await m.flush()
+      const codes = [0, 1, 2].map((i) => valueOf(m, i, 'code'))
+      expect(new Set(codes).size).toBe(3)
+      for (const code of codes) expect(code.slice(0, 6)).not.toBe(msText(NOW))
+    })
   })
 
   it('batch stock sets what is typed and leaves a field left empty alone', async () => {

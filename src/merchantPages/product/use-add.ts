@@ -30,6 +30,7 @@ import {
 } from '@/features/catalogue/goods'
 import { pricingUserStart, readDecimal } from '@/features/catalogue/pricing'
 import { droppedSkus, isFilled, rebuildQuestion, rebuildSkus, syncSpecFromSkuData } from '@/features/catalogue/sku-rebuild'
+import { firstCodeClash, storeCodeHolder, type CodeClash } from '@/features/catalogue/store-codes'
 import { usePricingRule } from '@/features/catalogue/use-pricing-rule'
 import { definePageMethods } from '@/platform/pages'
 import type { Query } from '@/platform/pages/types'
@@ -127,6 +128,10 @@ export function useAddPage() {
   const tagsOpen = ref(false)
   /** A loaded goods keeps its status: saving an off-sale goods leaves it off sale. */
   const loadedStatus = ref<'A' | 'N'>('A')
+  /** The goods' codes as loaded: saved before, so "发布" does not ask the store about them again. */
+  const loadedCodes = ref<ReadonlySet<string>>(new Set())
+  /** A variant whose code another goods holds, shown after "取消" on the question. */
+  const codeClash = ref<(CodeClash & { sku: string }) | null>(null)
   /** Loaded pictures that are neither the main one nor a variant's: sent again after those. */
   const extraPictures = ref<string[]>([])
   const { currentStoreId, takeStore } = usePageStore()
@@ -200,6 +205,7 @@ export function useAddPage() {
       name: textOf(sku.skuSpec),
     }))
     applySpecState(list)
+    loadedCodes.value = new Set(list.map((s) => textOf(s.skuNo).trim()).filter(Boolean))
     if (!combos.value.length && colors.length && sizes.length) {
       combos.value = colors.map((c) => ({ color: c.value, sizes: sizes.map((s) => s.value) }))
       selectedColors.value = colors
@@ -315,6 +321,7 @@ export function useAddPage() {
   function selectSkuBack(arg?: unknown): void {
     const handed = isRecord(arg) && Array.isArray(arg.skuData) ? arg.skuData : Array.isArray(app.skuData) ? app.skuData : []
     applySpecState(JSON.parse(JSON.stringify(handed.filter(isRecord))) as Sku[])
+    codeClash.value = null
     const first = skus.value[0]
     if (!first) return
     if (given(first.costPrice)) form.costPrice = String(first.costPrice)
@@ -373,6 +380,30 @@ export function useAddPage() {
     return goodsFigureRefusal(form, [], false)
   }
 
+  /**
+   * A typed or scanned code another goods of the store holds would make the cart's scan
+   * ambiguous: ask before saving it. "取消" keeps the editor open and names that variant.
+   */
+  async function codesMayBeSaved(): Promise<boolean> {
+    codeClash.value = null
+    let clash
+    try {
+      clash = await firstCodeClash(
+        skus.value.map((s) => s.skuNo),
+        storeCodeHolder(currentStoreId.value, productId.value),
+        loadedCodes.value,
+      )
+    } catch {
+      // the store could not say: the backend client has told why, nothing is saved
+      return false
+    }
+    if (!clash) return true
+    const answer = await platform.ui.showModal({ title: '提示', content: `条码已被商品「${clash.holder}」使用，仍要保存吗？` }).catch(() => ({ confirm: false }))
+    if (answer.confirm) return true
+    codeClash.value = { ...clash, sku: textOf(skus.value[clash.index]?.name) }
+    return false
+  }
+
   const publish = useGuardedAction(async () => {
     const refused = refusal()
     if (refused) return showToast(refused)
@@ -381,6 +412,7 @@ export function useAddPage() {
     const perSku = rule.working.value.specPriceMode === '2'
     const badSkuPrice = perSku ? goodsFigureRefusal(form, skus.value, true) : null
     if (badSkuPrice) return showToast(badSkuPrice)
+    if (!(await codesMayBeSaved())) return
     const mains = skus.value.filter((s) => s.isMain && textOf(s.logo))
     const main = form.logo || textOf(mains.at(-1)?.logo)
     const images = goodsImages(main, skus.value)
@@ -432,6 +464,7 @@ export function useAddPage() {
     tags,
     skus,
     selectedSpecCount,
+    codeClash,
     tagsOpen,
     permissionID,
     authPup,

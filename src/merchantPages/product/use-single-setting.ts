@@ -8,7 +8,8 @@ import { platform } from '@/platform'
 import { image } from '@/api/merchant/upload'
 import { STORE_GUARD } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import { fillEmptyBarcodes, generateBarcode, regenerateBarcodes } from '@/features/catalogue/barcode'
+import { BARCODE_FAILED, drawStoreCodes, emptyCodeIndexes, type CodeInUse } from '@/features/catalogue/barcode'
+import { inUseBy, storeCodeHolder } from '@/features/catalogue/store-codes'
 import { skuCountFields, skuPictureUrl, skuPriceFields, type Sku } from '@/features/catalogue/goods'
 import { pricingUserStart } from '@/features/catalogue/pricing'
 import { stockHeld } from '@/features/catalogue/sku-rebuild'
@@ -37,11 +38,42 @@ export function useSingleSettingPage() {
   const rule = usePricingRule(() => ({ ...pricingUserStart(), roundRule: '4' }))
   const pricesEditable = computed(() => rule.working.value.specPriceMode === '2')
 
-  function onLoad(): Promise<void> | void {
-    skus.value = fillEmptyBarcodes(copyOf(app.skuData))
-    if (!takeStore()) return
-    return rule.load(currentStoreId.value)
+  function onLoad(): Promise<unknown> | void {
+    skus.value = copyOf(app.skuData)
+    const hasStore = takeStore()
+    // every variant shows a code as soon as the store has answered for the drawn ones
+    const fill = save.wrap(fillCodes)()
+    if (!hasStore) return fill
+    return Promise.all([fill, rule.load(currentStoreId.value)])
   }
+
+  /** The store's answer on a drawn code; without a store only the goods' own codes count. */
+  const inUse = (): CodeInUse => (currentStoreId.value === '' ? async () => false : inUseBy(storeCodeHolder(currentStoreId.value)))
+
+  /**
+   * Draws codes for the variants at these positions and sets them on the variants still on
+   * the page (with `onlyEmpty`, on those still without a code). False after "条码生成失败，请重试".
+   */
+  async function drawFor(indexes: number[], onlyEmpty = false): Promise<boolean> {
+    if (!indexes.length) return true
+    const list = skus.value.slice()
+    let codes
+    try {
+      codes = await drawStoreCodes(list, indexes, inUse())
+    } catch {
+      showToast(BARCODE_FAILED)
+      return false
+    }
+    for (const [i, code] of codes) {
+      const sku = list[i]!
+      if (!skus.value.includes(sku)) continue
+      if (onlyEmpty && emptyCodeIndexes([sku]).length === 0) continue
+      sku.skuNo = code
+    }
+    return true
+  }
+
+  const fillCodes = () => drawFor(emptyCodeIndexes(skus.value), true)
 
   // a card keeps its inputs while the cards above it are deleted
   const keys = new WeakMap<Sku, number>()
@@ -56,13 +88,13 @@ export function useSingleSettingPage() {
   const titleOf = (sku: Sku) => (sku.name ? sku.name : UNIFORM_TITLE)
   const pictureOf = (sku: Sku) => skuPictureUrl(sku.logo)
 
-  function generate(sku: Sku): void {
+  async function generate(sku: Sku): Promise<void> {
     const at = skus.value.indexOf(sku)
-    if (at >= 0) sku.skuNo = generateBarcode(skus.value, at)
+    if (at >= 0) await drawFor([at])
   }
 
-  function generateAll(): void {
-    skus.value = regenerateBarcodes(skus.value)
+  async function generateAll(): Promise<void> {
+    await drawFor(skus.value.map((_, i) => i))
   }
 
   async function scan(sku: Sku): Promise<void> {
@@ -143,9 +175,9 @@ export function useSingleSettingPage() {
     showBatch.value = false
   }
 
-  const save = useGuardedAction(() => {
+  const save = useGuardedAction(async () => {
     if (!skus.value.length) return showToast('请至少保留一个单品')
-    skus.value = fillEmptyBarcodes(skus.value)
+    if (!(await fillCodes())) return
     if (skus.value.some((s) => missing(s.costPrice) || missing(s.price))) return showToast('请填写各规格进价和售价')
     // greyed prices come from the editor's form, which checks them on "发布"
     const badFigure = figureRefusal(skus.value.flatMap((s) => [...(pricesEditable.value ? skuPriceFields(s) : []), ...skuCountFields(s)]))
@@ -166,8 +198,9 @@ export function useSingleSettingPage() {
     keyOf,
     titleOf,
     pictureOf,
-    generate,
-    generateAll,
+    // code draws share the save's hold: one at a time, none while saving
+    generate: save.wrap(generate),
+    generateAll: save.wrap(generateAll),
     scan,
     choosePicture,
     setMain,

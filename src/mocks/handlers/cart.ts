@@ -4,7 +4,7 @@ import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { isGiven } from '@/utils/values'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MarketingTables } from './marketing'
-import { detailOf, searchGoods } from './goods'
+import { detailOf, goodsTable, searchGoods } from './goods'
 import { memberRowOf } from './members'
 
 /**
@@ -231,9 +231,10 @@ function matchesCodePart(g: MockLookupGoods, text: string): boolean {
   return g.skuList.some((s) => CODE_FIELDS.some((f) => typeof s[f] === 'string' && (s[f] as string).toLowerCase().includes(text)))
 }
 
-/** The store's catalogue goods on sale as lookup rows, newest first, with their variants and costs. */
-function catalogueLookupRows(storeId: number): MockLookupGoods[] {
-  return searchGoods(storeId, '').map((g) => {
+/** The store's catalogue goods on sale as lookup rows, newest first, with their variants and costs; with `offSale`, then those off sale. */
+function catalogueLookupRows(storeId: number, offSale = false): MockLookupGoods[] {
+  const off = offSale ? goodsTable().filter((g) => g.storeId === storeId && g.status !== 'A') : []
+  return [...searchGoods(storeId, ''), ...off].map((g) => {
     const d = detailOf(g)
     return {
       id: g.id,
@@ -381,8 +382,10 @@ export const handlers = [
       const keyword = typeof body.keyword === 'string' ? body.keyword.trim().toLowerCase() : ''
       const matches = (g: MockLookupGoods) =>
         code ? matchesCode(g, code) : !keyword || g.name.toLowerCase().includes(keyword) || g.goodsNo.toLowerCase().includes(keyword) || matchesCodePart(g, keyword)
-      // the cashier's goods first, then the store's catalogue goods on sale
-      const rows = [...t().lookupGoods.filter((g) => g.storeId === storeId), ...catalogueLookupRows(storeId)]
+      // the cashier's goods first, then the store's catalogue goods on sale; a code asked
+      // without `type` (whether a code is free) finds the goods off sale too
+      const offSale = code !== '' && !isGiven(body.type)
+      const rows = [...t().lookupGoods.filter((g) => g.storeId === storeId), ...catalogueLookupRows(storeId, offSale)]
         .filter(matches)
         // "999999" asks for the goods without a category
         .filter((g) => !isGiven(body.cateId) || String(g.cateId ?? '999999') === String(body.cateId))
