@@ -4,6 +4,8 @@ import { nextTick } from 'vue'
 import { createBrowserUi } from './browser'
 import { LOADING_MASK } from './browser-layers'
 import type { LoadingHandle, LoadingOptions } from './types'
+import { PageFramework } from '../pages/framework'
+import { ENTRY_PAGE, routes, TAB_PAGES } from '@/pageRegistry'
 
 const ui = createBrowserUi()
 
@@ -288,5 +290,71 @@ describe('the browser UI on Vant', () => {
     Object.defineProperty(document.documentElement, 'clientWidth', { value: 375, configurable: true })
     expect(ui.upx2px(100)).toBe(50)
     expect(ui.upx2px(750)).toBe(375)
+  })
+})
+
+describe('the pop-ups as layers over the page stack', () => {
+  const fw = new PageFramework({ routes, tabPages: TAB_PAGES, entryPage: ENTRY_PAGE })
+  const layered = createBrowserUi(fw)
+  const dialogsShown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').length
+
+  beforeAll(() => import('./browser-pickers'))
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    await fw.reLaunch('/pages/merchant/index')
+    await fw.navigateTo('/merchantPages/store/about')
+  })
+  afterEach(async () => {
+    await settle()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['with a cancel button, as its cancel', true, { confirm: false, cancel: true }],
+    ['with one button, as that button', false, { confirm: true, cancel: false }],
+  ])('answers back on a modal %s, and the modal goes', async (_case, showCancel, expected) => {
+    const answer = layered.showModal({ title: '提示', content: '确定清空当前入库清单？', showCancel })
+    await settle()
+    expect(dialogsShown()).toBe(1)
+    expect(fw.dismissTopLayer()).toBe(true)
+    await expect(answer).resolves.toEqual(expected)
+    await settle()
+    expect(dialogsShown()).toBe(0)
+    expect(document.body.classList.contains('app-modal-open')).toBe(false)
+  })
+
+  it('answers back on an action sheet and a picker as their cancel', async () => {
+    const sheet = layered.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await settle()
+    fw.dismissTopLayer()
+    await expect(sheet).resolves.toBeNull()
+    const picker = layered.pickOne({ items: ['现金', '微信'] })
+    await settle()
+    fw.dismissTopLayer()
+    await expect(picker).resolves.toBeNull()
+    await settle()
+    expect(document.querySelector('.van-action-sheet')).toBeNull()
+    expect(document.querySelector('.van-picker')).toBeNull()
+  })
+
+  it('takes the modal, the one waiting behind it and the loading mask along when the page is covered', async () => {
+    const first = layered.showModal({ title: '友情提示', content: '商品加载失败', showCancel: false })
+    const second = layered.showModal({ title: '提示', content: '确定删除吗？' })
+    layered.openLoading({ title: '加载中', mask: true })
+    await settle()
+    expect(dialogsShown()).toBe(1)
+    expect(masked()).toBe(true)
+    await fw.navigateTo('/merchantPages/store/account')
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(dialogsShown()).toBe(0)
+    expect(masked()).toBe(false)
+    // the next page's own modal shows as usual
+    const next = layered.showModal({ title: '提示', content: '下一页' })
+    await settle()
+    expect(buttons().map((b) => b.textContent)).toEqual(['取消', '确定'])
+    buttons()[1].click()
+    await expect(next).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
