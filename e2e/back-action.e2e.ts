@@ -1,8 +1,9 @@
 // The back action over pop-up layers in Chromium against the demo backend, with a camera that
 // sees blank paper (the scan stays open until it is closed): back closes the scan and leaves
 // the page beneath with what it holds; a normal close followed by forward opens no camera; a
-// reload while the scan is open comes back to the page beneath; back dismisses a picker; and a
-// failing load's modal goes with its page when the app navigates on.
+// reload while the scan is open comes back to the page beneath; back dismisses a picker; back
+// while the checkout waits for a payment leaves the page as before; and a failing load's modal
+// goes with its page when the app navigates on.
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fakeCameraClip, fakeCameraFlags, useCameraBrowser } from './helpers/fake-camera'
@@ -161,6 +162,34 @@ describe('the back action over pop-up layers', () => {
     expect(await checkout.chosen()).toEqual(['扫码'])
     expect(orders).toEqual([])
     expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it("leaves the checkout on back while it waits for the customer's payment, and the order checks stop", async () => {
+    const app = await openSignedIn(browser(), baseUrl)
+    const { page } = app
+    const checks = watchRequests(page, 'backendApi/orderDetail/list')
+    await app.tapTo('快速开单', 'merchantPages/operation/billing')
+    await app.visible().locator('.billing__pick').click()
+    await app.waitForRoute('merchantPages/operation/select_product')
+    const goods = goodsPicker(app)
+    await expect.poll(() => goods.names()).toContain(DRESS)
+    await goods.plus(DRESS, 0)
+    await goods.root().locator('.select-product__submit').click()
+    await app.waitForRoute('merchantPages/operation/billing')
+    await app.tapTo('去结算', 'merchantPages/operation/collection')
+    const checkout = checkoutPage(app)
+    await checkout.method('wechatpay').click()
+    await expect.poll(() => checkout.chosen()).toEqual(['微信'])
+    await checkout.root().getByText('立即收款', { exact: true }).click()
+    await checkout.waitingDialog().waitFor()
+    // the stand-in's order turns paid on its second check, 2 s after the first
+    await page.goBack()
+    await app.waitForRoute('merchantPages/operation/billing')
+    const seen = checks.length
+    await page.waitForTimeout(4500)
+    expect(checks.length).toBe(seen)
+    expect(await app.currentRoute()).toBe('merchantPages/operation/billing')
     await app.close()
   })
 
