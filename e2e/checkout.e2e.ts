@@ -81,4 +81,33 @@ describe('checkout road', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  it('keeps the coupon sheet\'s "已选N张 / 确定" bar on a 320×568 screen', async () => {
+    const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 320, height: 568 } })
+    const member = memberRowOf(2001)!
+    await pushPage(app, `/merchantPages/operation/billing?memberInfo=${encodeURIComponent(JSON.stringify(member))}`)
+    await app.waitForRoute('merchantPages/operation/billing')
+    const cart = cartPage(app)
+    await cart.root().getByText(member.name, { exact: true }).waitFor()
+    await cart.scan()
+    await expect.poll(() => cart.counts()).toEqual(['1'])
+    await app.tapTo('去结算', 'merchantPages/operation/collection')
+    const checkout = checkoutPage(app)
+    await checkout.root().getByText(member.name, { exact: true }).waitFor()
+    await checkout.root().locator('.collection__coupon').click()
+    const sheet = checkout.couponSheet()
+    await sheet.locator('.collection__coupon-card').first().waitFor()
+    // let the sheet finish sliding in
+    await app.page.waitForTimeout(400)
+    const bar = (await sheet.locator('.collection__sheet-foot').boundingBox())!
+    expect(bar.y + bar.height).toBeLessThanOrEqual(568)
+    expect(bar.y).toBeGreaterThan(0)
+    await app.shot('coupon-sheet-320')
+    await sheet.locator('.collection__plus').first().click()
+    await expect.poll(() => sheet.locator('.collection__draft-count').textContent()).toBe('已选1张')
+    await sheet.locator('.collection__coupon-confirm').click()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
 })

@@ -54,6 +54,7 @@ describe('the platform UI in Chromium', () => {
     openLoading(name: string, title: string, mask: boolean): void
     closeLoading(name: string): void
     tapsBeneath(): number
+    closeThenToast(name: string, title: string, ms: number): Promise<{ overlapping: number; toastShown: boolean }>
   }
   /** Opens a picker or sheet in the page; answers its slot in `answers`. */
   const ask = (kind: string, options: unknown) => page.evaluate(([k, o]) => (window as unknown as Harness).ask(k as string, o), [kind, options] as const)
@@ -83,6 +84,14 @@ describe('the platform UI in Chromium', () => {
     await expect.poll(() => loading.isVisible()).toBe(false)
     await tapBeneath()
     expect(await taps()).toBe(1)
+  })
+
+  it('shows a toast asked as a loading indicator closes only once the indicator has faded', async () => {
+    await page.evaluate(() => (window as unknown as Harness).openLoading('lookup', '识别中...', true))
+    await expect.poll(() => page.locator('.app-loading').textContent()).toBe('识别中...')
+    const seen = await page.evaluate(() => (window as unknown as Harness).closeThenToast('lookup', '扫码成功', 900))
+    expect(seen).toEqual({ overlapping: 0, toastShown: true })
+    await expect.poll(() => page.locator('.app-toast', { hasText: '扫码成功' }).isVisible()).toBe(true)
   })
 
   it('picks one entry by tapping it on the wheel, in a sheet across the bottom of the screen', async () => {

@@ -12,6 +12,7 @@ export function checkoutPage(app: AppPage) {
     guideName: () => root().locator('.collection__guide-name').textContent(),
     combinationSwitch: () => root().locator('.collection__combination-switch'),
     waitingDialog: () => app.page.locator('.collection__waiting:visible'),
+    couponSheet: () => app.page.locator('.collection__coupon-sheet:visible'),
   }
 }
 

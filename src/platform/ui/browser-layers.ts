@@ -43,13 +43,36 @@ export function openLayer<T>(
 /** The loading layer's mask, which takes the touches while a load asks for it. */
 export const LOADING_MASK = 'app-loading-mask'
 
+/** The loading layer: shows a view (or none), and says while a closed one is still fading out. */
+export interface LoadingLayer {
+  (view: LoadingView | null): void
+  /** While the indicator just closed is still on screen: resolves once it has gone. */
+  fading(): Promise<void> | null
+}
+
+/** Longest a fade-out is waited for, should its end never be reported. */
+const FADE_WAIT_MS = 600
+
 /** The loading indicator's own layer: one Vant loading toast showing what the open handles ask, with the newest one's button. */
-export function createLoadingLayer(): (view: LoadingView | null) => void {
+export function createLoadingLayer(): LoadingLayer {
   const state = reactive<{ show: boolean; title: string; mask: boolean; action: LoadingView['action'] | null }>({ show: false, title: '', mask: false, action: null })
   let mounted = false
-  return (view) => {
-    if (view) Object.assign(state, { show: true, title: view.title, mask: view.mask, action: view.action ?? null })
-    else Object.assign(state, { show: false, action: null })
+  let fade: { done: Promise<void>; end: () => void } | null = null
+  const faded = () => {
+    fade?.end()
+    fade = null
+  }
+  const layer = (view: LoadingView | null) => {
+    if (view) {
+      faded()
+      Object.assign(state, { show: true, title: view.title, mask: view.mask, action: view.action ?? null })
+    } else if (state.show) {
+      Object.assign(state, { show: false, action: null })
+      let end = () => {}
+      const done = new Promise<void>((resolve) => (end = resolve))
+      const timer = setTimeout(faded, FADE_WAIT_MS)
+      fade = { done, end: () => (clearTimeout(timer), end()) }
+    }
     if (mounted || !view) return
     mounted = true
     const mountPoint = document.createElement('div')
@@ -71,6 +94,7 @@ export function createLoadingLayer(): (view: LoadingView | null) => void {
             duration: 0,
             className: 'app-loading',
             teleport: 'body',
+            onClosed: faded,
           },
           state.action
             ? {
@@ -83,4 +107,5 @@ export function createLoadingLayer(): (view: LoadingView | null) => void {
         ),
     }).mount(mountPoint)
   }
+  return Object.assign(layer, { fading: () => fade?.done ?? null })
 }

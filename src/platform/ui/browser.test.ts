@@ -66,6 +66,26 @@ describe('the browser UI on Vant', () => {
     expect(toastsOnScreen()).toEqual([])
   })
 
+  it('drops a toast waiting for a fade-out when a later one is asked or toasts are hidden', async () => {
+    const loading = openLoading({ title: '识别中...' })
+    await settle()
+    loading.close()
+    ui.showToast({ title: '扫码成功' })
+    ui.showToast({ title: '未找到商品' })
+    await settle()
+    await vi.advanceTimersByTimeAsync(700)
+    await settle()
+    expect(toastsOnScreen()).toEqual(['未找到商品'])
+    const again = openLoading({ title: '识别中...' })
+    await settle()
+    again.close()
+    ui.showToast({ title: '扫码成功' })
+    ui.hideToast()
+    await vi.advanceTimersByTimeAsync(700)
+    await settle()
+    expect(toastsOnScreen()).toEqual([])
+  })
+
   it('keeps the loading indicator when a toast is hidden or replaced', async () => {
     openLoading({ title: '加载中' })
     ui.showToast({ title: '第一条' })

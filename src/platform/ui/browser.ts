@@ -47,7 +47,10 @@ const HIGHLIGHT_COLOUR = '#ee0a24'
 export function createBrowserUi(layers?: LayerHost): UiService {
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | null = null
-  const loadings = new LoadingStack(createLoadingLayer())
+  /** Counts toasts asked for, so a toast waiting for a fade-out gives way to a later one. */
+  let toastsAsked = 0
+  const loadingLayer = createLoadingLayer()
+  const loadings = new LoadingStack(loadingLayer)
   let modalChain: Promise<unknown> = Promise.resolve()
 
   function openModal(options: ModalOptions): Promise<ModalResult> {
@@ -112,19 +115,28 @@ export function createBrowserUi(layers?: LayerHost): UiService {
 
   return {
     showToast(options: ToastOptions) {
-      toast?.close()
-      const icon = options.icon ?? 'none'
-      toast = vantToast({
-        type: TOAST_TYPE[icon] ?? 'text',
-        message: String(options.title ?? ''),
-        duration: options.duration ?? 1500,
-        position: TOAST_POSITION[options.position ?? 'center'] ?? 'middle',
-        forbidClick: !!options.mask,
-        className: 'app-toast',
-        zIndex: SYSTEM_LAYER,
-      })
+      const asked = ++toastsAsked
+      const show = () => {
+        if (asked !== toastsAsked) return
+        toast?.close()
+        const icon = options.icon ?? 'none'
+        toast = vantToast({
+          type: TOAST_TYPE[icon] ?? 'text',
+          message: String(options.title ?? ''),
+          duration: options.duration ?? 1500,
+          position: TOAST_POSITION[options.position ?? 'center'] ?? 'middle',
+          forbidClick: !!options.mask,
+          className: 'app-toast',
+          zIndex: SYSTEM_LAYER,
+        })
+      }
+      // a toast right after a loading indicator closed waits for it to fade, never over it
+      const fading = loadingLayer.fading()
+      if (fading) void fading.then(show)
+      else show()
     },
     hideToast() {
+      toastsAsked++
       toast?.close()
       toast = null
     },
