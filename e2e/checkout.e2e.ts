@@ -84,7 +84,7 @@ describe('checkout road', () => {
 
   it('keeps the coupon sheet\'s "已选N张 / 确定" bar on a 320×568 screen', async () => {
     const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 320, height: 568 } })
-    const member = memberRowOf(2001)!
+    const member = memberRowOf(2002)!
     await pushPage(app, `/merchantPages/operation/billing?memberInfo=${encodeURIComponent(JSON.stringify(member))}`)
     await app.waitForRoute('merchantPages/operation/billing')
     const cart = cartPage(app)
@@ -97,6 +97,8 @@ describe('checkout road', () => {
     await checkout.root().locator('.collection__coupon').click()
     const sheet = checkout.couponSheet()
     await sheet.locator('.collection__coupon-card').first().waitFor()
+    // more coupons than a short screen holds
+    await expect.poll(() => sheet.locator('.collection__coupon-card').count()).toBeGreaterThanOrEqual(3)
     // let the sheet finish sliding in
     await app.page.waitForTimeout(400)
     const bar = (await sheet.locator('.collection__sheet-foot').boundingBox())!
