@@ -1,28 +1,47 @@
-// The goods tab's paging at scale: pages of 10 goods appended, repeats dropped by id, up to
-// 2000 rows, as the tab does it (a copy of the list, then the new rows); target: under 1 ms
-// per page at the last page.
-import { describe, expect, it } from 'vitest'
-import { appendUnique } from '@/features/catalogue/goods-tab'
+// The goods tab in Chromium paged to 1000 goods (10 a page): the next page appended and laid
+// out at page 2 and at page 100 (target: page 100 within 1.2 × page 2), and the frames while the
+// 1000 rows scroll (target: none over 50 ms).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { median, servePagesBench, type PagesBench } from './pages'
+import { atMost } from './figures'
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
+interface Harness {
+  catalogueGoods(n: number): void
+  open(url: string): Promise<void>
+  nextPage(row: string, scroller?: string): Promise<{ ms: number; backend: number; rows: number; longest: number }>
+  scrollFrames(frames: number, px: number, scroller?: string): Promise<{ longestFrame: number; longest: number }>
+}
+const h = (page: Page) => page.evaluateHandle(() => (window as unknown as { harness: Harness }).harness)
 
-const row = (i: number) => ({ id: 1001 + i, name: `法式纯棉连衣裙${i}`, goodsNo: `LJ${260000 + i}`, price: 259, stock: i % 57, sale: i % 211 })
+describe('goods tab in Chromium', () => {
+  let bench: PagesBench
+  beforeAll(async () => {
+    bench = await servePagesBench()
+  })
+  afterAll(async () => {
+    await bench?.close()
+  })
 
-describe('goods tab paging', () => {
-  it('appends pages of 10 with id dedupe up to 2000 rows', () => {
-    const last: number[] = []
-    for (let r = 0; r < 21; r++) {
-      let list: ReturnType<typeof row>[] = []
-      const seen = new Set<string>()
-      for (let p = 0; p < 200; p++) {
-        // each later page repeats the last two rows of the one before
-        const page = Array.from({ length: 10 }, (_, k) => row(Math.max(0, p * 10 - 2 + k)))
-        const start = performance.now()
-        list = appendUnique([...list], page, seen)
-        if (p === 199) last.push(performance.now() - start)
-      }
-      expect(list).toHaveLength(1998)
-    }
-    console.log(`[bench] appending page 200 of 10 goods onto ~2000 rows: median ${median(last).toFixed(3)} ms (target < 1 ms)`)
+  it('pages to 1000 goods and scrolls them', async () => {
+    const page = await bench.newPage()
+    const harness = await h(page)
+    const out = await page.evaluate(async (harness) => {
+      harness.catalogueGoods(1000)
+      await harness.open('/pages/merchant/inventory')
+      const pages: { ms: number; rows: number; longest: number }[] = []
+      for (let p = 2; p <= 100; p++) pages.push(await harness.nextPage('.goods-card', '.inventory__list'))
+      const scrolled = await harness.scrollFrames(240, 400, '.inventory__list')
+      return { pages, scrolled }
+    }, harness)
+    expect(out.pages.at(-1)!.rows).toBe(1000)
+    // pages 2–6 against 96–100
+    const early = median(out.pages.slice(0, 5).map((p) => p.ms))
+    const late = median(out.pages.slice(-5).map((p) => p.ms))
+    const longest = Math.max(...out.pages.map((p) => p.longest), out.scrolled.longest)
+    console.log(`[bench] goods tab: next page at page 2 ${early.toFixed(2)} ms, at page 100 ${late.toFixed(2)} ms (ratio ${(late / early).toFixed(2)}); scrolling 1000 rows: longest frame ${out.scrolled.longestFrame.toFixed(1)} ms, longest task ${longest.toFixed(0)} ms`)
+    atMost('goods tab (Chromium): next page at page 100 against page 2', late / early, 1.2, '×', 2)
+    atMost('goods tab (Chromium): longest frame scrolling 1000 rows', out.scrolled.longestFrame, 50, 'ms', 1)
+    await page.context().close()
   })
 })

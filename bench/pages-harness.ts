@@ -20,6 +20,7 @@ import { seen } from '@/mocks/requests'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { seedGoods, type GoodsTables } from '@/mocks/handlers/goods'
 import type { CartTables, MockLookupGoods } from '@/mocks/handlers/cart'
+import { CART_EVENTS } from '@/merchantPages/operation/use-billing'
 
 /** Time the stand-in spent answering, in ms: a real backend does that work elsewhere, so actions leave it out. */
 let backendMs = 0
@@ -181,6 +182,82 @@ const harness = {
     await frame()
     await frame()
     return { ms: ms - backend, backend, longest: longestSince(t0) }
+  },
+  /** Hands n of the lookup goods to the cart as the goods picker does, one piece each. */
+  cartLines(n: number): void {
+    const goods = (db as unknown as CartTables).lookupGoods.filter((g) => g.id >= 700000).slice(0, n)
+    platform.bus.emit(
+      CART_EVENTS.addProducts,
+      goods.map((g) => {
+        const sku = g.skuList[0]!
+        return { productId: g.id, skuId: sku.id, name: g.name, goodsNo: g.goodsNo, logo: '', skuSpec: sku.skuSpec, price: sku.price, count: 1, stock: sku.stock }
+      }),
+    )
+  },
+  /**
+   * Taps the nth element matching `tap` on the visible page and waits until the nth element
+   * matching `watch` reads `text` (or until the count of `watch` elements is `text`, given as a
+   * number); answers the page's ms (stand-in answering left out) and the longest task.
+   */
+  async act(tap: string, nth: number, watch: string, want: string | number, watchNth = nth): Promise<{ ms: number; backend: number; longest: number }> {
+    const frameEl = visible()
+    const target = frameEl?.querySelectorAll<HTMLElement>(tap)[nth]
+    if (!target) throw new Error(`nothing to tap at ${tap} #${nth}`)
+    // the element to read is found before the tap (a row redrawn in place keeps it), so finding it is not timed
+    let watched = typeof want === 'number' ? null : (frameEl?.querySelectorAll<HTMLElement>(watch)[watchNth] ?? null)
+    const reads = () => {
+      if (typeof want === 'number') return (frameEl?.querySelectorAll(watch).length ?? 0) === want
+      if (!watched?.isConnected) watched = frameEl?.querySelectorAll<HTMLElement>(watch)[watchNth] ?? null
+      return watched?.textContent?.trim() === want
+    }
+    const t0 = performance.now()
+    const backendBefore = backendMs
+    target.click()
+    const ms = await settled(reads, t0, `${watch} to read ${want}`)
+    const backend = backendMs - backendBefore
+    await frame()
+    await frame()
+    return { ms: ms - backend, backend, longest: longestSince(t0) }
+  },
+  /**
+   * Scrolls the list (the element matching `scroller` on the visible page, else the page body) to its
+   * end, as the reader's finger does, and waits for more `row` elements than before; answers the
+   * page's ms (stand-in answering left out), the rows now and the longest task.
+   */
+  async nextPage(row: string, scroller = ''): Promise<{ ms: number; backend: number; rows: number; longest: number }> {
+    const frameEl = visible()
+    const box = frameEl?.querySelector<HTMLElement>(scroller || '.page-frame__body')
+    if (!frameEl || !box) throw new Error(`no scroller ${scroller || '.page-frame__body'}`)
+    const before = frameEl.querySelectorAll(row).length
+    const t0 = performance.now()
+    const backendBefore = backendMs
+    box.scrollTop = box.scrollHeight
+    box.dispatchEvent(new Event('scroll'))
+    const ms = await settled(() => frameEl.querySelectorAll(row).length > before, t0, `more than ${before} × ${row}`)
+    const backend = backendMs - backendBefore
+    await frame()
+    return { ms: ms - backend, backend, rows: frameEl.querySelectorAll(row).length, longest: longestSince(t0) }
+  },
+  /** Scrolls the list back to its top and down by `px` a frame for `frames` frames; answers the longest frame and task. */
+  async scrollFrames(frames: number, px: number, scroller = ''): Promise<{ longestFrame: number; longest: number }> {
+    const box = visible()?.querySelector<HTMLElement>(scroller || '.page-frame__body')
+    if (!box) throw new Error(`no scroller ${scroller || '.page-frame__body'}`)
+    box.scrollTop = 0
+    await frame()
+    const t0 = performance.now()
+    let last = await new Promise<number>((r) => requestAnimationFrame(r))
+    let longestFrame = 0
+    for (let i = 0; i < frames; i++) {
+      box.scrollTop += px
+      const now = await new Promise<number>((r) => requestAnimationFrame(r))
+      longestFrame = Math.max(longestFrame, now - last)
+      last = now
+    }
+    return { longestFrame, longest: longestSince(t0) }
+  },
+  /** Waits until the visible page has `count` elements matching the selector. */
+  async waitRows(selector: string, count: number): Promise<void> {
+    await until(() => (visible()?.querySelectorAll(selector).length ?? 0) === count, performance.now(), `${count} × ${selector}`, 60000)
   },
   /** Rows matching the selector on the visible page. */
   rows: (selector: string) => visible()?.querySelectorAll(selector).length ?? 0,

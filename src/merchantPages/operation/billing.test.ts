@@ -306,6 +306,25 @@ describe('cart page', () => {
       expect(final(m)).toBe('￥0.00')
     })
 
+    it('removing a line leaves the other lines drawn where they were: each line keeps its own row', async () => {
+      const m = await open()
+      const line = (productId: number, skuId: number, name: string, price: number) => ({ productId, skuId, name, goodsNo: `LJ${productId}00`, logo: '', skuSpec: '均色,均码', price, count: 1, stock: 9 })
+      platform.bus.emit('addPointsProducts', [line(8006, 80061, '羊毛围巾', 129), line(8003, 80031, '复古牛仔外套', 359), line(8005, 80051, '针织开衫', 199)])
+      await m.flush()
+      expect(names(m)).toHaveLength(3)
+      const [first, second, third] = lines(m).map((l) => l.element)
+      const secondName = names(m)[1]
+      answerModals(true)
+      await lines(m)[0]!.find('.billing__delete').trigger('click')
+      await m.flush()
+      expect(names(m)).toEqual([secondName, expect.any(String)])
+      // the rows of the lines that stay are the same elements, the removed line's row is gone
+      const [nowFirst, nowSecond] = lines(m).map((l) => l.element)
+      expect(nowFirst).toBe(second)
+      expect(nowSecond).toBe(third)
+      expect(first!.isConnected).toBe(false)
+    })
+
     it('price edit and gift follow the rights; an empty price is a gift; un-gifting restores the price', async () => {
       const m = await open()
       await scanCode(m, 'LJ800200')
