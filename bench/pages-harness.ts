@@ -79,7 +79,7 @@ async function until(ready: () => boolean, from: number, what: string, timeoutMs
  * Waits for the DOM to change until `ready()` holds, then lays the page out; answers the time
  * from `from` to then: the page's work for the action, with no frame wait counted in.
  */
-function settled(ready: () => boolean, from: number, what: string, timeoutMs = 10000): Promise<number> {
+function settled(ready: (records: MutationRecord[]) => boolean, from: number, what: string, timeoutMs = 10000): Promise<number> {
   return new Promise((resolve, reject) => {
     const done = () => {
       observer.disconnect()
@@ -87,10 +87,10 @@ function settled(ready: () => boolean, from: number, what: string, timeoutMs = 1
       void document.body.offsetHeight
       resolve(performance.now() - from)
     }
-    const observer = new MutationObserver(() => ready() && done())
+    const observer = new MutationObserver((records) => ready(records) && done())
     const timer = setTimeout(() => (observer.disconnect(), reject(new Error(`timed out waiting for ${what}`))), timeoutMs)
     observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-    if (ready()) done()
+    if (ready([])) done()
   })
 }
 
@@ -229,11 +229,15 @@ const harness = {
     const box = frameEl?.querySelector<HTMLElement>(scroller || '.page-frame__body')
     if (!frameEl || !box) throw new Error(`no scroller ${scroller || '.page-frame__body'}`)
     const before = frameEl.querySelectorAll(row).length
+    const end = box.scrollHeight
     const t0 = performance.now()
     const backendBefore = backendMs
-    box.scrollTop = box.scrollHeight
+    box.scrollTop = end
     box.dispatchEvent(new Event('scroll'))
-    const ms = await settled(() => frameEl.querySelectorAll(row).length > before, t0, `more than ${before} × ${row}`)
+    // rows counted as they are added, so counting them costs nothing that grows with the list
+    const added = (records: MutationRecord[]) =>
+      records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && (n.matches(row) || !!n.querySelector(row))))
+    const ms = await settled(added, t0, `more than ${before} × ${row}`)
     const backend = backendMs - backendBefore
     await frame()
     return { ms: ms - backend, backend, rows: frameEl.querySelectorAll(row).length, longest: longestSince(t0) }
