@@ -60,7 +60,7 @@ describe('balance recharge', () => {
     expect(sentTo(PREVIEW).at(-1)!.query).toEqual({ storeId: '1', money: '98.2', userId: String(MEMBER) })
     expect(text(m, 'amount')).toBe('￥98.2')
     expect(text(m, 'total')).toBe('￥101.20')
-    expect(text(m, 'gift-point')).toBe('9')
+    expect(text(m, 'gift-point')).toBe('18')
 
     await choosePay(m, '现金')
     const confirm = m.wrapper.get('.recharge__confirm')
@@ -131,10 +131,10 @@ describe('balance recharge', () => {
     void plans(m)[0]!.trigger('click')
     await plans(m)[1]!.trigger('click')
     await m.flush()
-    expect(text(m, 'gift-point')).toBe('100')
+    expect(text(m, 'gift-point')).toBe('200')
     held.release()
     await m.flush()
-    expect(text(m, 'gift-point')).toBe('100')
+    expect(text(m, 'gift-point')).toBe('200')
   })
 
   it('with "扫码" scans the payment code first, drops it when another method is chosen, and asks before resending after a lost reply', async () => {

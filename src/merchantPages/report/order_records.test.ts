@@ -162,7 +162,7 @@ describe('order records', () => {
     held.release()
     await m.flush()
     const coats = mockOrders()
-      .filter((o) => o.goodsList.some((l) => l.goodsName === '羊毛混纺大衣'))
+      .filter((o) => o.createTime >= dayjs().subtract(30, 'day').format('YYYY-MM-DD') && o.goodsList.some((l) => l.goodsName === '羊毛混纺大衣'))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : -1))
       .map((o) => o.orderSn)
     expect(sns(m)).toEqual(coats.slice(0, 10))

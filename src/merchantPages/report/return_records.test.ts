@@ -17,7 +17,7 @@ const sns = (m: MountedPage) => m.wrapper.findAll('.order-card__sn').map((c) => 
 /** Orders with returns refunded in the last `days` days, newest sale first, as the stand-in keeps them. */
 const returned = (days: number) =>
   mockOrders()
-    .filter((o) => (o.status === 'J' || o.status === 'H') && o.refundTime >= dayjs().subtract(days, 'day').format('YYYY-MM-DD'))
+    .filter((o) => o.storeId === 1 && (o.status === 'J' || o.status === 'H') && o.refundTime >= dayjs().subtract(days, 'day').format('YYYY-MM-DD'))
     .sort((a, b) => (a.createTime < b.createTime ? 1 : -1))
     .map((o) => o.orderSn)
 

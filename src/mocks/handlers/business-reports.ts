@@ -3,25 +3,14 @@ import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { signedIn, storeIdOf } from '../merchant'
-import { mockOrders, type MockOrder } from './orders'
+import { isSale, mockOrders, refundsOf, type MockOrder } from './orders'
+import { rechargeOrders } from './recharges'
 
 /**
- * The business statistics (from the sale orders and the seed's recharges and card openings,
- * so the figures follow the range), the staff performance and commission report of three
- * staff members with their task amounts and base salaries, and the duty commission rules.
+ * The business statistics, the staff performance and the commissions, all worked out from the
+ * sale orders, their refunds and the recharges over the asked range; the staff members' task
+ * amounts and base salaries; the duty commission rules the commissions follow.
  */
-
-export interface MockRecharge {
-  storeId: number
-  staffId: number
-  /** Card opening or a top-up. */
-  kind: 'openCard' | 'recharge'
-  payType: string
-  amount: number
-  time: string
-  /** Set when the recharge is reversed: it no longer counts. */
-  reversed?: boolean
-}
 
 export interface MockReportStaff {
   storeId: number
@@ -50,7 +39,6 @@ export interface MockCommissionRule {
 }
 
 interface ReportTables {
-  recharges: MockRecharge[]
   reportStaff: MockReportStaff[]
   commissionRules: MockCommissionRule[]
 }
@@ -68,17 +56,9 @@ export const COMMISSION_TYPES = Object.freeze([
 ])
 
 const round2 = (n: number) => Math.round(n * 100) / 100
-const at = (daysAgo: number, hour: number) => dayjs().startOf('day').subtract(daysAgo, 'day').add(hour, 'hour').format('YYYY-MM-DD HH:mm:ss')
 
 defineSeed((d) => {
   const t = d as unknown as ReportTables
-  t.recharges = [
-    { storeId: 1, staffId: 101, kind: 'openCard', payType: 'cash', amount: 200, time: at(0, 10) },
-    { storeId: 1, staffId: 103, kind: 'recharge', payType: 'wechatpay', amount: 500, time: at(0, 15) },
-    { storeId: 1, staffId: 103, kind: 'recharge', payType: 'alipay', amount: 300, time: at(1, 11) },
-    { storeId: 1, staffId: 104, kind: 'openCard', payType: 'wechatpay', amount: 100, time: at(2, 16) },
-    { storeId: 1, staffId: 101, kind: 'recharge', payType: 'cash', amount: 1000, time: at(3, 14) },
-  ]
   t.reportStaff = [
     { storeId: 1, staffId: 101, realName: '林晓岚', mobile: '13858001234', dutyIds: [1, 2], taskAmount: 20000, baseSalary: 5000 },
     { storeId: 1, staffId: 103, realName: '周小米', mobile: '13967005678', dutyIds: [3], taskAmount: 5000, baseSalary: 3500 },
@@ -105,6 +85,8 @@ const tables = () => db as unknown as ReportTables
 
 const CHANNEL: Record<string, 'cashAmount' | 'wechatAmount' | 'alipayAmount' | 'scanAmount' | 'balanceAmount'> = {
   cash: 'cashAmount',
+  CASH: 'cashAmount',
+  ALIPAY: 'alipayAmount',
   wechatpay: 'wechatAmount',
   alipay: 'alipayAmount',
   suixingpay: 'scanAmount',
@@ -128,14 +110,13 @@ function inRange(time: string, start: string, end: string): boolean {
   return (!start || time >= start) && (!to || time <= to)
 }
 
-const paid = (o: MockOrder) => o.status !== 'A' && o.status !== 'C' && !o.reverseTime
-const refunded = (o: MockOrder) => round2(o.goodsList.reduce((s, l) => s + l.refundAmount, 0))
-
 function salesOf(storeId: number, start: string, end: string, staffId?: number): MockOrder[] {
-  return mockOrders().filter((o) => o.storeId === storeId && paid(o) && inRange(o.createTime, start, end) && (staffId === undefined || o.staffId === staffId))
+  return mockOrders().filter((o) => o.storeId === storeId && isSale(o) && inRange(o.createTime, start, end) && (staffId === undefined || o.staffId === staffId))
 }
 
-const rechargesOf = (storeId: number, start: string, end: string) => tables().recharges.filter((r) => r.storeId === storeId && !r.reversed && inRange(r.time, start, end))
+/** Recharges and card openings that stand, in the range. */
+const rechargesOf = (storeId: number, start: string, end: string) =>
+  rechargeOrders().filter((r) => r.storeId === storeId && r.status === 'B' && inRange(r.createTime, start, end))
 
 function businessFigures(storeId: number, start: string, end: string) {
   const sales = channels()
@@ -143,9 +124,8 @@ function businessFigures(storeId: number, start: string, end: string) {
   const recharge = channels()
   const openCard = channels()
   for (const o of salesOf(storeId, start, end)) for (const p of o.paymentList) add(sales, p.payType, p.payAmount)
-  for (const o of mockOrders().filter((o) => o.storeId === storeId && inRange(o.refundTime, start, end))) {
-    const amount = refunded(o)
-    if (amount > 0) add(refund, o.paymentList[0]?.payType ?? 'cash', amount)
+  for (const o of mockOrders().filter((o) => o.storeId === storeId && !o.reverseTime)) {
+    for (const r of refundsOf(o)) if (r.amount > 0 && inRange(r.time, start, end)) add(refund, r.payType, r.amount)
   }
   for (const r of rechargesOf(storeId, start, end)) add(r.kind === 'openCard' ? openCard : recharge, r.payType, r.amount)
   const summary = {
@@ -188,14 +168,30 @@ function performance(storeId: number, start: string, end: string) {
   return { rows, summary, storeSales }
 }
 
+/**
+ * The commission of one type on an amount for a staff member: the band of each rule of that
+ * type for one of the member's duties that holds the amount (above the last band: the last
+ * band's rate) pays its rate on the whole amount; of several rules the best one counts.
+ */
+function commissionOf(storeId: number, staff: MockReportStaff, type: string, amount: number): number {
+  let best = 0
+  for (const rule of tables().commissionRules.filter((r) => r.storeId === storeId && r.commissionType === type && staff.dutyIds.includes(r.dutyId))) {
+    const bands = [...rule.tiers].sort((a, b) => a.sortOrder - b.sortOrder)
+    if (!bands.length || amount <= 0) continue
+    const band = bands.find((b) => amount > b.minAmount && amount <= b.maxAmount) ?? (amount > bands.at(-1)!.maxAmount ? bands.at(-1)! : undefined)
+    if (band) best = Math.max(best, round2((amount * band.rate) / 100))
+  }
+  return best
+}
+
 function commission(storeId: number, start: string, end: string) {
   const { rows, storeSales } = performance(storeId, start, end)
   return staffOf(storeId).map((s, i) => {
     const r = rows[i]!
     const baseSalary = s.baseSalary ?? 0
-    const salesCommission = round2(r.salesAmount * 0.03)
-    const rechargeCommission = round2(r.rechargeAmount * 0.01)
-    const storeSalesCommission = s.dutyIds.includes(1) ? round2(storeSales * 0.005) : 0
+    const salesCommission = commissionOf(storeId, s, 'sales', r.salesAmount)
+    const rechargeCommission = commissionOf(storeId, s, 'recharge', r.rechargeAmount)
+    const storeSalesCommission = commissionOf(storeId, s, 'storeSales', storeSales)
     return {
       staffId: s.staffId,
       realName: s.realName,

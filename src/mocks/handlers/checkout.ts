@@ -5,7 +5,9 @@ import { api, bodyOf, fail, ok } from '../reply'
 import { setSwitch } from '../switches'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import { cartTables, memberRowOf } from './cart'
-import { bookSale, paymentLine, mockOrders, type MockOrder } from './orders'
+import { bookSale, checkSale, paymentLine, mockOrders, type MockOrder } from './orders'
+import { LedgerRefusal, pointsEarned } from './ledger'
+import { detailOf, goodsTable } from './goods'
 
 /**
  * The checkout's side of the backend: the points preview and order creation. Created orders
@@ -64,14 +66,29 @@ function pointPreview(userId: number, amount: number) {
   return { point_amount: yuan, actual_use_point: yuan * 100 }
 }
 
-function orderLine(l: SentLine, id: number) {
-  const goods = cartTables().lookupGoods.find((g) => g.id === Number(l.goods_id))
-  const sku = goods?.skuList.find((s) => String(s.id) === String(l.skuId ?? ''))
+/** The goods a line sold, from the cashier's goods or the catalogue, with its variant. */
+function soldGoods(storeId: number, l: SentLine) {
+  const id = Number(l.goods_id)
+  const skuId = String(l.skuId ?? '')
+  const lookup = cartTables().lookupGoods.find((g) => g.id === id && g.storeId === storeId)
+  if (lookup) {
+    const sku = lookup.skuList.find((s) => String(s.id) === skuId)
+    return { name: lookup.name, goodsNo: lookup.goodsNo, logo: lookup.logo, price: lookup.price, cost: sku?.costPrice ?? lookup.costPrice, spec: sku?.skuSpec, skuId: sku ? sku.id : ('' as const), cateName: '' }
+  }
+  const g = goodsTable().find((row) => row.id === id && row.storeId === storeId)
+  if (!g) return undefined
+  const d = detailOf(g)
+  const sku = d.skuList.find((s) => String(s.id) === skuId)
+  return { name: g.name, goodsNo: g.goodsNo, logo: g.logo, price: g.price, cost: sku?.costPrice || d.costPrice, spec: sku?.skuSpec, skuId: sku ? sku.id : ('' as const), cateName: d.cateName }
+}
+
+function orderLine(storeId: number, l: SentLine, id: number) {
+  const goods = soldGoods(storeId, l)
   const price = Number(l.price) || 0
   return {
     id,
     goodsName: String(goods?.name ?? l.name ?? ''),
-    skuInfo: sku ? sku.skuSpec.replace('，', '/') : '均色/均码',
+    skuInfo: goods?.spec ? goods.spec.replace('，', '/') : '均色/均码',
     goodsNo: goods?.goodsNo ?? '',
     goodsImage: goods?.logo ?? '',
     retailPrice: Number(goods?.price ?? price),
@@ -79,8 +96,8 @@ function orderLine(l: SentLine, id: number) {
     num: Number(l.num) || 0,
     refundNum: 0,
     refundAmount: 0,
-    costPrice: Number(goods?.costPrice ?? 0),
-    ...(Number(l.goods_id) > 0 ? { goodsId: Number(l.goods_id), skuId: l.skuId === undefined || l.skuId === null || l.skuId === '' ? ('' as const) : Number(l.skuId) } : {}),
+    costPrice: Number(goods?.cost ?? 0) || 0,
+    ...(goods ? { goodsId: Number(l.goods_id), skuId: goods.skuId, cateName: goods.cateName } : { cateName: '' }),
   }
 }
 
@@ -111,6 +128,8 @@ export const handlers = [
       const userId = Number(lines[0]!.user_id) || 0
       const member = userId ? memberRowOf(userId) : null
       const payAmount = round2(Object.values(payType).reduce<number>((s, v) => s + (Number(v) || 0), 0))
+      const usePoint = Number(body.is_use_point) === 1 && member ? pointPreview(userId, sumOf(lines)).actual_use_point : 0
+      const fromBalance = round2((Number(payType.balance) || 0) + (Number(payType.bonus) || 0))
       const orders = mockOrders()
       const orderId = orders.reduce((m, o) => Math.max(m, o.orderId), 7000) + 1
       const now = dayjs()
@@ -134,14 +153,20 @@ export const handlers = [
         staffId: Number(body.staff_id) || 0,
         operator: merchant().staff.find((s) => s.accountId === account.id && s.storeId === storeId)?.realName ?? account.realName,
         discount: round2(Math.max(sumOf(lines) - payAmount, 0)),
-        usePoint: 0,
-        giftPoint: member ? Math.floor(payAmount) : 0,
-        balanceAmount: Number(payType.balance) || 0,
+        usePoint,
+        giftPoint: member ? pointsEarned(storeId, userId, 'consume', payAmount) : 0,
+        balanceAmount: fromBalance,
         payAmount,
         remark: String(body.remark ?? ''),
         paymentList: Object.entries(payType).map(([code, v]) => paymentLine(code, Number(v) || 0)),
-        goodsList: lines.map((l) => orderLine(l, ++lineId)),
+        goodsList: lines.map((l) => orderLine(storeId, l, ++lineId)),
         ...(status === 'B' || status === 'I' ? {} : { paidAfterChecks }),
+      }
+      try {
+        checkSale(order)
+      } catch (e) {
+        if (e instanceof LedgerRefusal) return fail(e.message)
+        throw e
       }
       orders.push(order)
       if (status === 'B' || status === 'I') bookSale(order)

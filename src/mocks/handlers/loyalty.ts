@@ -4,6 +4,7 @@ import { api, bodyOf, fail, ok, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MarketingTables } from './marketing'
 import { bookRecharge } from './recharges'
+import { pointsEarned } from './ledger'
 import type { MockGrade } from './members'
 
 /**
@@ -98,7 +99,6 @@ defineSeed((d) => {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const AMOUNT = /^\d+(\.\d{1,2})?$/
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 const gradeOf = (id: unknown, storeId?: number) => t().memberGrades.find((g) => g.id === Number(id) && (storeId === undefined || g.storeId === storeId))
 
@@ -124,13 +124,14 @@ function ruleReply(rule: MockRechargeRule, shape: RuleShape) {
   return { ...rule }
 }
 
-function depositPoints(storeId: number, money: number): number {
+/** The points a recharge would earn: the member's own rule when the preview names a member, else the store's. */
+function depositPreview(storeId: number, memberId: unknown, money: number): number {
+  if (Number(memberId) > 0) return pointsEarned(storeId, memberId, 'deposit', money)
   const s = t().pointSettings[storeId]
-  if (!s || s.depositStatus !== 'A') return 0
+  if (!s || s.status !== 'A' || s.depositStatus !== 'A') return 0
   const per = Number(s.depositAmount)
   const gain = Number(s.depositGainPoint)
-  if (!(per > 0) || !(gain > 0)) return 0
-  return Math.floor(money / per) * gain
+  return per > 0 && gain > 0 ? Math.floor(money / per) * Math.floor(gain) : 0
 }
 
 export const handlers = [
@@ -247,7 +248,7 @@ export const handlers = [
       const q = queryOf(request)
       const money = Number(q.money)
       if (!Number.isFinite(money) || money < 0) return fail('金额格式不正确')
-      return ok({ giftPoint: depositPoints(storeIdOf(request, q.storeId), money) })
+      return ok({ giftPoint: depositPreview(storeIdOf(request, q.storeId), q.memberId ?? q.userId, money) })
     }),
   ),
 
@@ -276,10 +277,8 @@ export const handlers = [
         amount = Number(custom)
         gift = Math.round((amount * Number(rule.givePercent)) / 100)
       } else return fail('充值类型不正确')
-      bookRecharge({ storeId, memberId: member.id, staffId: Number(body.staffId) || 0, payType: text(body.payType), amount, giftAmount: gift })
-      member.balance = round2(member.balance + amount)
-      member.presentBalance = round2(member.presentBalance + gift)
-      member.point += depositPoints(storeId, amount)
+      const points = pointsEarned(storeId, member.id, 'deposit', amount)
+      bookRecharge({ storeId, memberId: member.id, staffId: Number(body.staffId) || 0, payType: text(body.payType), amount, giftAmount: gift, points })
       return ok({ memberId: member.id, rechargeAmount: amount, giveAmount: gift, balance: member.balance }, '充值成功')
     }),
   ),

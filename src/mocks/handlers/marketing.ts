@@ -3,6 +3,7 @@ import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import { searchGoods } from './goods'
+import { runningShiftStart } from '../clock'
 
 /**
  * Marketing: the stores' coupons, the members they can be issued to and what each member
@@ -200,6 +201,9 @@ defineSeed((d) => {
     members.push(memberSeed(2001 + n, 1, name, `13${String(700000000 + n * 1234567).slice(0, 9)}`))
   }
   for (let n = 0; n < 4; n++) members.push(memberSeed(2101 + n, 2, `${SURNAMES[n + 3]}${GIVEN[n]}`, `1586800${String(1000 + n)}`))
+  // two of the second store's members registered during its running shift
+  members.find((m) => m.id === 2103)!.createTime = runningShiftStart().add(20, 'minute').format('YYYY-MM-DD HH:mm:ss')
+  members.find((m) => m.id === 2104)!.createTime = runningShiftStart().add(90, 'minute').format('YYYY-MM-DD HH:mm:ss')
   // a customer who holds no grade, and one registered without a mobile number
   members.find((m) => m.id === 2035)!.gradeId = 0
   members.find((m) => m.id === 2036)!.mobile = ''

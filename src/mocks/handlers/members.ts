@@ -5,6 +5,8 @@ import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import type { MarketingTables, MockCouponMember } from './marketing'
 import { staffIn } from './staff'
+import type { MockOrder } from './orders'
+import { bookRecharge, rechargeOrders } from './recharges'
 
 /**
  * The member area of the backend: the store's members (the marketing seed's member table,
@@ -41,6 +43,8 @@ export interface MockGrade {
 
 interface MemberTables {
   memberGrades: MockGrade[]
+  /** Points set by hand and points redeemed: the changes no sale or recharge explains. */
+  pointChanges: PointChange[]
 }
 
 const t = () => db as unknown as MemberTables & Partial<MarketingTables>
@@ -62,6 +66,7 @@ const grade = (storeId: number, id: number, name: string, discount: number, open
 
 defineSeed((d) => {
   const tables = d as unknown as MemberTables
+  tables.pointChanges = []
   tables.memberGrades = [
     grade(1, 1, '普通会员', 100, 0, 'Y'),
     // gift coupons and a points rule of its own, a fraction of a yuan among its amounts
@@ -165,65 +170,70 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const WHOLE = /^\d+$/
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
-// ---- histories: each member's four lists, of different lengths, built from the id ----
+// ---- histories: each member's four lists, read from the sales and recharges that moved them ----
 
-const GOODS = [
-  ['法式纯棉连衣裙', 'LQ2026001', 299],
-  ['羊毛混纺大衣', 'DY2026018', 899],
-  ['高腰阔腿牛仔裤', 'NZ2026007', 259],
-  ['针织开衫', 'ZZ2026011', 189],
-  ['真丝印花围巾', 'WJ2026003', 129],
-] as const
+interface PointChange {
+  memberId: number
+  storeId: number
+  time: string
+  change: number
+  reason: string
+}
 
-function historyOf(id: number) {
-  const n = id % 100
-  const day = (k: number) => dayjs('2026-12-28 15:30:00').subtract(k * 2 + (n % 3), 'day').format('YYYY-MM-DD HH:mm:ss')
-  const orders = Array.from({ length: 23 + (n % 5) }, (_, k) => {
-    const g = GOODS[k % GOODS.length]!
-    const num = 1 + (k % 2)
-    const amount = g[2] * num
-    const row: Record<string, unknown> = {
-      id: id * 1000 + k,
-      createTime: day(k),
-      amount: amount.toFixed(2),
-      totalNum: num,
-      staffName: k % 4 === 3 ? '' : '周小米',
-      goodsList: [{ goodsName: g[0], num, price: g[2] }],
-    }
-    // older records name the order otherwise and some carry no payment details
-    if (k % 6 === 5) row.orderNo = `NO${id}${String(k).padStart(3, '0')}`
-    else row.orderSn = `SO2026${String(id).padStart(6, '0')}${String(k).padStart(3, '0')}`
-    if (k % 7 !== 6) {
-      row.payInfo = { payType: k % 3 === 0 ? [{ payTypeName: '现金', payAmount: 100 }, { payTypeName: '微信', payAmount: amount - 100 }] : [{ payTypeName: '余额', payAmount: amount }] }
-    }
-    return row
-  })
-  const goods = Array.from({ length: 12 + (n % 4) }, (_, k) => {
-    const g = GOODS[k % GOODS.length]!
-    return {
-      id: id * 1000 + k,
-      goodsName: g[0],
-      goodsNo: g[1],
-      price: g[2],
-      specList: k % 3 === 2 ? [] : [{ specValue: ['黑色', '米白', '雾蓝'][k % 3] }, { specValue: ['S', 'M', 'L'][k % 3] }],
-    }
-  })
-  const balance = Array.from({ length: 5 + (n % 3) }, (_, k) => ({
-    id: id * 1000 + k,
-    createTime: day(k * 3),
-    description: k % 2 === 0 ? '会员充值' : '消费抵扣',
-    amount: k % 2 === 0 ? '500.00' : '-129.00',
-    presentAmount: k % 2 === 0 ? '50.00' : '',
-  }))
-  const points = Array.from({ length: 31 + (n % 4) }, (_, k) => {
-    const row: Record<string, unknown> = { id: id * 1000 + k, createTime: day(k) }
-    if (k % 4 === 1) row.reason = '积分兑换'
-    else row.description = '消费赠送'
-    if (k % 4 === 1) row.point = -200
-    else if (k % 5 === 4) row.amount = 30
-    else row.points = 10 + k
-    return row
-  })
+// the orders are read off the data set: the order area's module comes after this one
+const mockOrders = () => ((db as unknown as { orders?: MockOrder[] }).orders ?? [])
+const isSale = (o: MockOrder) => o.status !== 'A' && o.status !== 'C' && !o.reverseTime
+const paidBy = (o: MockOrder, payType: string) => o.paymentList.filter((p) => p.payType === payType).reduce((s, p) => s + p.payAmount, 0)
+
+const newestFirst = <T extends { createTime: string; id: number }>(a: T, b: T) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id)
+const signed = (n: number) => (n > 0 ? '' : n < 0 ? '-' : '') + money(Math.abs(n))
+
+function historyOf(m: MockCouponMember) {
+  const sales = mockOrders().filter((o) => o.userId === m.id && o.storeId === m.storeId && isSale(o))
+  const staffName = (id: number) => (id ? (staffIn(m.storeId, id)?.realName ?? '') : '')
+  const orders = sales
+    .map((o) => ({
+      id: o.orderId,
+      orderSn: o.orderSn,
+      createTime: o.createTime,
+      amount: money(o.payAmount),
+      totalNum: o.goodsList.reduce((n, l) => n + l.num, 0),
+      staffName: staffName(o.staffId),
+      goodsList: o.goodsList.map((l) => ({ goodsName: l.goodsName || '无码商品', num: l.num, price: l.price })),
+      payInfo: { payType: o.paymentList.map((p) => ({ payTypeName: p.payTypeName, payAmount: p.payAmount })) },
+    }))
+    .sort(newestFirst)
+  const goods = sales
+    .flatMap((o) => o.goodsList.map((l) => ({ o, l })))
+    .map(({ o, l }) => ({
+      id: l.id,
+      createTime: o.createTime,
+      goodsName: l.goodsName || '无码商品',
+      goodsNo: l.goodsNo,
+      price: l.price,
+      specList: l.skuInfo && l.skuInfo !== '-,-' ? l.skuInfo.split(/[/，,]/).map((specValue) => ({ specValue })) : [],
+    }))
+    .sort(newestFirst)
+    .map(({ createTime: _t, ...row }) => row)
+  const recharges = rechargeOrders().filter((r) => r.memberId === m.id && r.storeId === m.storeId && r.status === 'B' && !r.kind)
+  const balance = [
+    ...recharges.map((r) => ({ id: r.id, createTime: r.createTime, description: '会员充值', amount: signed(r.amount), presentAmount: money(r.giftAmount) })),
+    ...sales
+      .map((o) => ({ o, balance: paidBy(o, 'balance'), bonus: paidBy(o, 'bonus') }))
+      .filter((r) => r.balance > 0 || r.bonus > 0)
+      .map(({ o, balance, bonus }) => ({ id: o.orderId, createTime: o.createTime, description: '消费抵扣', amount: signed(-balance), presentAmount: money(bonus) })),
+  ].sort(newestFirst)
+  const changes: PointChange[] = [
+    ...sales.flatMap((o) => [
+      ...(o.giftPoint ? [{ memberId: m.id, storeId: m.storeId, time: o.createTime, change: o.giftPoint, reason: '消费赠送' }] : []),
+      ...(o.usePoint ? [{ memberId: m.id, storeId: m.storeId, time: o.createTime, change: -o.usePoint, reason: '积分抵扣' }] : []),
+    ]),
+    ...recharges.filter((r) => r.points).map((r) => ({ memberId: m.id, storeId: m.storeId, time: r.createTime, change: r.points!, reason: '充值赠送' })),
+    ...t().pointChanges.filter((c) => c.memberId === m.id && c.storeId === m.storeId),
+  ]
+  const points = changes
+    .map((c, k) => ({ id: k + 1, createTime: c.time, description: c.reason, points: c.change }))
+    .sort(newestFirst)
   return { history: orders, purchased: goods, balance, point: points }
 }
 
@@ -233,7 +243,7 @@ const historyRoute = (kind: keyof ReturnType<typeof historyOf>) =>
     signedIn(({ request }) => {
       const q = queryOf(request)
       const m = findMember(q.userId, storeIdOf(request, q.storeId))
-      const rows = m ? historyOf(m.id)[kind] : []
+      const rows = m ? historyOf(m)[kind] : []
       return ok({ paginationResponse: paginate(rows, q.page, q.pageSize) })
     }),
   )
@@ -318,6 +328,9 @@ export const handlers = [
         createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
         cardStaffId: staffId,
       })
+      // a card opening's fee is the store's income of the day, under its channel
+      const fee = Number(body.payAmount)
+      if (paying && fee > 0) bookRecharge({ kind: 'openCard', storeId, memberId: id, staffId: staffId ?? 0, payType: text(body.payType), amount: fee, giftAmount: 0 })
       return ok(null, '保存成功')
     }),
   ),
@@ -342,6 +355,7 @@ export const handlers = [
       if (!m) return fail('会员不存在')
       if (typeof body.point !== 'number' || !Number.isInteger(body.point) || body.point < 0) return fail('积分格式不正确')
       // the points are set to the figure, not added to it
+      if (body.point !== m.point) t().pointChanges.push({ memberId: m.id, storeId: m.storeId, time: dayjs().format('YYYY-MM-DD HH:mm:ss'), change: body.point - m.point, reason: '手动调整' })
       m.point = body.point
       return ok(null, '修改成功')
     }),

@@ -6,6 +6,8 @@ import { merchant, signedIn, storeIdOf } from '../merchant'
 import { bookStockDocument, stockGoodsOf, StockRefusal } from './stock-ledger'
 import { memberTables } from './members'
 import { menusOfStaff } from './roles'
+import { ledgerMember, LedgerRefusal } from './ledger'
+import { runningShiftStart } from '../clock'
 
 /**
  * Sale orders of the stores: the order list with its statistics and the return filter, the
@@ -29,6 +31,16 @@ export interface MockOrderLine {
   /** The goods and variant sold, for a sale rung up at the counter ('' / absent: none). */
   goodsId?: number
   skuId?: number | ''
+  /** The goods' category when sold, for the goods report. */
+  cateName?: string
+}
+
+/** One refund of an order: when, back by which channel, how much, and the pieces per line. */
+export interface MockRefund {
+  time: string
+  payType: string
+  amount: number
+  lines: { lineId: number; num: number }[]
 }
 
 /** What booking a sale moved; its reversal moves the same back. */
@@ -75,6 +87,7 @@ export interface MockOrder {
   paidAfterChecks?: number
   /** Set once the sale is booked; the seed's orders were never booked here. */
   booked?: MockSaleBooking
+  refunds?: MockRefund[]
 }
 
 interface OrderTables {
@@ -100,27 +113,32 @@ const PAY_NAMES: Record<string, string> = {
   suixingpay: '扫码支付',
 }
 
-/** Goods the seed sells: name, spec, number, list price, price received, cost. */
-const CATALOGUE: [string, string, string, number, number, number][] = [
-  ['A', '黑色/M', 'NO-A001', 120, 100, 55],
-  ['B', '白色/L', 'NO-B002', 60, 50, 22],
-  ['羊毛混纺大衣', '驼色/L', 'KC-2301', 899, 799, 420],
-  ['高腰直筒牛仔裤', '浅蓝/27', 'NZ-1187', 259, 229, 96],
-  ['纯棉圆领T恤', '白色/M', 'TX-0456', 99, 79, 28],
-  ['针织开衫', '燕麦/均码', 'ZZ-0921', 329, 299, 130],
-  ['', '', '', 35, 35, 0],
+/**
+ * Goods the seed's history sold: name, spec, number, list price, price received, cost,
+ * category. The store has since stopped keeping them, so their lines move no stock.
+ */
+const CATALOGUE: [string, string, string, number, number, number, string][] = [
+  ['A', '黑色/M', 'NO-A001', 120, 100, 55, '上衣'],
+  ['B', '白色/L', 'NO-B002', 60, 50, 22, '上衣'],
+  ['羊毛混纺大衣', '驼色/L', 'KC-2301', 899, 799, 420, '大衣'],
+  ['高腰直筒牛仔裤', '浅蓝/27', 'NZ-1187', 259, 229, 96, '牛仔裤'],
+  ['纯棉圆领T恤', '白色/M', 'TX-0456', 99, 79, 28, 'T恤'],
+  ['针织开衫', '燕麦/均码', 'ZZ-0921', 329, 299, 130, '针织衫'],
+  ['', '', '', 35, 35, 0, ''],
 ]
 
-const MEMBERS: [number, string, string][] = [
-  [0, '', ''],
-  [501, '王丽', '13588880001'],
-  [502, '陈思远', '13699990002'],
-  [503, '赵敏', '13777770003'],
+/** Members of the first store's seed who bought, and whether their grade earns points by spending. */
+const MEMBERS: [id: number, name: string, mobile: string, earns: boolean][] = [
+  [0, '', '', false],
+  [2001, '王佳怡', '13700000000', true],
+  [2002, '李诗琪', '13701234567', false],
+  [2003, '张可馨', '13702469134', false],
 ]
 
 const round2 = (n: number) => Math.round(n * 100) / 100
-const at = (daysAgo: number, hour: number, minute: number) =>
-  dayjs().startOf('day').subtract(daysAgo, 'day').add(hour, 'hour').add(minute, 'minute').format('YYYY-MM-DD HH:mm:ss')
+const stamp = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD HH:mm:ss')
+const at = (daysAgo: number, hour: number, minute: number) => stamp(dayjs().startOf('day').subtract(daysAgo, 'day').add(hour, 'hour').add(minute, 'minute'))
+
 
 function payment(payType: string, amount: number): MockPayment {
   return { payType, payTypeName: PAY_NAMES[payType] ?? payType, payAmount: amount }
@@ -130,8 +148,8 @@ function seedOrders(): MockOrder[] {
   const orders: MockOrder[] = []
   let lineId = 1
   const line = (goods: number, num: number, refundNum = 0): MockOrderLine => {
-    const [goodsName, skuInfo, goodsNo, retailPrice, price, costPrice] = CATALOGUE[goods]!
-    return { id: lineId++, goodsName, skuInfo, goodsNo, goodsImage: '', retailPrice, price, num, refundNum, refundAmount: round2(price * refundNum), costPrice }
+    const [goodsName, skuInfo, goodsNo, retailPrice, price, costPrice, cateName] = CATALOGUE[goods]!
+    return { id: lineId++, goodsName, skuInfo, goodsNo, goodsImage: '', retailPrice, price, num, refundNum, refundAmount: round2(price * refundNum), costPrice, cateName }
   }
   const add = (o: Partial<MockOrder> & Pick<MockOrder, 'status' | 'createTime' | 'goodsList'>, pay: string | null) => {
     const orderId = 7001 + orders.length
@@ -139,33 +157,40 @@ function seedOrders(): MockOrder[] {
     const payAmount = o.payAmount ?? sum
     const member = MEMBERS[orders.length % MEMBERS.length]!
     const refunded = o.goodsList.some((l) => l.refundNum > 0)
-    orders.push({
+    const refundTime = refunded ? (o.refundTime ?? o.createTime.replace(/\d{2}:\d{2}:\d{2}$/, '18:20:00')) : ''
+    const order: MockOrder = {
       orderId,
       orderSn: `SO${dayjs(o.createTime).format('YYYYMMDD')}${String(orderId).padStart(6, '0')}`,
       storeId: 1,
-      refundTime: refunded ? o.createTime.replace(/\d{2}:\d{2}:\d{2}$/, '18:20:00') : '',
       reverseTime: '',
       reverseRemark: '',
       userId: member[0],
       userName: member[1],
       phone: member[2],
-      memberBalance: member[0] ? 320 + member[0] % 7 * 10 : 0,
-      memberPoint: member[0] ? 1200 + member[0] : 0,
+      memberBalance: member[0] ? 320 + (member[0] % 7) * 10 : 0,
+      memberPoint: member[0] ? 1200 + (member[0] % 100) : 0,
       staffId: orders.length % 3 === 2 ? 0 : orders.length % 2 ? 103 : 101,
       operator: '林晓岚',
       discount: round2(sum - payAmount),
       usePoint: 0,
-      giftPoint: member[0] ? Math.floor(payAmount) : 0,
+      giftPoint: member[3] ? Math.floor(payAmount) : 0,
       balanceAmount: pay === 'balance' || pay === 'bonus' ? payAmount : 0,
+      ...(pay === 'bonus' ? { bonusAmount: payAmount } : {}),
       payAmount,
       remark: '',
       paymentList: pay ? [payment(pay, payAmount)] : [],
       ...o,
-    })
+      refundTime,
+    }
+    if (refunded) {
+      const amount = round2(order.goodsList.reduce((s, l) => s + l.refundAmount, 0))
+      order.refunds = [{ time: refundTime, payType: order.paymentList[0]?.payType ?? 'cash', amount, lines: order.goodsList.filter((l) => l.refundNum).map((l) => ({ lineId: l.id, num: l.refundNum })) }]
+    }
+    orders.push(order)
   }
 
   // the order of the walk: A 100 × 1 and B 50 × 2, 20.00 off, paid in cash today
-  add({ status: 'I', createTime: at(0, 10, 12), goodsList: [line(0, 1), line(1, 2)], payAmount: 180, userId: 0, userName: '', phone: '' }, 'cash')
+  add({ status: 'I', createTime: at(0, 10, 12), goodsList: [line(0, 1), line(1, 2)], payAmount: 180, userId: 0, userName: '', phone: '', giftPoint: 0 }, 'cash')
   add({ status: 'I', createTime: at(0, 11, 3), goodsList: [line(4, 2), line(5, 1)] }, 'bonus')
   add({ status: 'I', createTime: at(0, 14, 40), goodsList: [line(2, 1)] }, 'suixingpay')
   add({ status: 'J', createTime: at(0, 15, 5), goodsList: [line(3, 2, 1), line(4, 1)] }, 'wechatpay')
@@ -183,6 +208,30 @@ function seedOrders(): MockOrder[] {
     if (i % 3 === 0) goods.push(line(4, 1))
     add({ status, createTime: at(1 + Math.floor(i / 4), 10 + (i % 8), (i * 7) % 60), goodsList: goods }, pays[i % pays.length]!)
   })
+
+  // a regular's older purchases, two to three weeks apart at first, then weekly
+  const regular = MEMBERS[1]!
+  for (let k = 0; k < 24; k++) {
+    const goods = k % 5 === 4 ? [line(6, 1), line(4, 1)] : [line(2 + (k % 4), 1 + (k % 2))]
+    add(
+      { status: 'I', createTime: at(31 + k * 2, 11 + (k % 7), (k * 13) % 60), goodsList: goods, userId: regular[0], userName: regular[1], phone: regular[2], staffId: k % 4 === 3 ? 0 : 103 },
+      ['cash', 'balance', 'wechatpay', 'alipay'][k % 4]!,
+    )
+    orders.at(-1)!.giftPoint = Math.floor(orders.at(-1)!.payAmount)
+  }
+
+  // the second store's running shift: sales in cash, from a member's balance and by WeChat,
+  // and a refund by Alipay of a sale from before it
+  const start = runningShiftStart()
+  const store2 = (o: Partial<MockOrder> & Pick<MockOrder, 'createTime' | 'payAmount'>, pay: string, userId = 0) => {
+    const member = userId ? [userId, '刘佳怡', '15868001000'] : [0, '', '']
+    add({ status: 'I', storeId: 2, staffId: 102, userId: member[0] as number, userName: member[1] as string, phone: member[2] as string, giftPoint: 0, goodsList: [line(6, 1)], ...o }, pay)
+  }
+  const price = (amount: number, num = 1, refundNum = 0) => ({ ...line(6, num, refundNum), goodsName: '银泰店连衣裙', skuInfo: '黑色/M', goodsNo: 'YT810100', retailPrice: amount, price: amount, refundAmount: round2(amount * refundNum), cateName: '连衣裙' })
+  store2({ createTime: stamp(start.add(40, 'minute')), payAmount: 1280, goodsList: [price(640, 2)] }, 'cash')
+  store2({ createTime: stamp(start.add(70, 'minute')), payAmount: 560, goodsList: [price(280, 2)] }, 'balance', 2101)
+  store2({ createTime: stamp(start.add(150, 'minute')), payAmount: 2399.5, goodsList: [price(2399.5)] }, 'wechatpay')
+  store2({ createTime: stamp(start.subtract(1, 'day')), refundTime: stamp(start.add(120, 'minute')), status: 'J', payAmount: 258, goodsList: [price(129, 2, 1)] }, 'alipay')
   return orders
 }
 
@@ -262,6 +311,86 @@ function unbookSale(o: MockOrder, operator: string): void {
   delete o.booked
 }
 
+/** Refuses (a `LedgerRefusal`) a sale its member cannot pay from the balance, the gift balance or the points. */
+export function checkSale(o: MockOrder): void {
+  const balance = paidBy(o, 'balance')
+  const bonus = paidBy(o, 'bonus')
+  if (!balance && !bonus && !o.usePoint) return
+  const m = ledgerMember(o.userId, o.storeId)
+  if (!m) throw new LedgerRefusal('余额支付需选择会员')
+  if (balance > round2(m.balance)) throw new LedgerRefusal(`会员余额不足，当前余额${m.balance.toFixed(2)}元`)
+  if (bonus > round2(m.presentBalance)) throw new LedgerRefusal(`会员赠送金不足，当前赠送金${m.presentBalance.toFixed(2)}元`)
+  if (o.usePoint > m.point) throw new LedgerRefusal(`会员积分不足，当前积分${m.point}`)
+}
+
+/**
+ * A refund of a booked sale: its pieces go back into stock as a "销售退货" stock-in, a refund
+ * to the balance goes back to the member, and the member loses the points earned on it.
+ */
+function bookRefund(o: MockOrder, refund: MockRefund): void {
+  const booking = o.booked
+  if (!booking) return
+  const back = new Map(refund.lines.map((r) => [r.lineId, r.num]))
+  const lines = o.goodsList
+    .filter((l) => back.get(l.id) && booking.stock.some((s) => s.goodsId === l.goodsId && String(s.skuId) === String(l.skuId ?? '')))
+    .map((l) => ({ goodsId: l.goodsId!, skuId: l.skuId ?? '', num: back.get(l.id)! }))
+  if (lines.length) bookStockDocument({ kind: 'in', storeId: o.storeId, bizType: 'refund', lines, operator: o.operator, userName: o.userName || '散客', description: o.orderSn })
+  const member = memberOf(booking.memberId)
+  if (!member) return
+  const points = o.payAmount > 0 ? Math.round((o.giftPoint * refund.amount) / o.payAmount) : 0
+  if (refund.payType === 'balance') member.balance = round2(member.balance + refund.amount)
+  member.point = Math.max(0, member.point - points)
+}
+
+/** An order's refunds: those booked, else one made of the lines' returned pieces. */
+export function refundsOf(o: MockOrder): MockRefund[] {
+  if (o.refunds) return o.refunds
+  const amount = round2(o.goodsList.reduce((s, l) => s + l.refundAmount, 0))
+  if (!amount || !o.refundTime) return []
+  return [{ time: o.refundTime, payType: o.paymentList[0]?.payType ?? 'cash', amount, lines: [] }]
+}
+
+/** Whether an order counts as a sale in the records and reports. */
+export const isSale = (o: MockOrder) => o.status !== 'A' && o.status !== 'C' && !o.reverseTime
+
+/**
+ * A walk-in sale of one no-code piece paid in cash, booked now: the stand-in's way for a test
+ * or the demo to make money come in while a page shows it.
+ */
+export function bookCounterSale(storeId: number, amount: number): MockOrder {
+  const list = orders()
+  const orderId = list.reduce((m, o) => Math.max(m, o.orderId), 7000) + 1
+  const lineId = list.reduce((m, o) => o.goodsList.reduce((n, l) => Math.max(n, l.id), m), 0) + 1
+  const now = dayjs()
+  const order: MockOrder = {
+    orderId,
+    orderSn: `SO${now.format('YYYYMMDD')}${String(orderId).padStart(6, '0')}`,
+    storeId,
+    status: 'I',
+    createTime: stamp(now),
+    refundTime: '',
+    reverseTime: '',
+    reverseRemark: '',
+    userId: 0,
+    userName: '',
+    phone: '',
+    memberBalance: 0,
+    memberPoint: 0,
+    staffId: 0,
+    operator: '',
+    discount: 0,
+    usePoint: 0,
+    giftPoint: 0,
+    balanceAmount: 0,
+    payAmount: round2(amount),
+    remark: '',
+    paymentList: [payment('cash', round2(amount))],
+    goodsList: [{ id: lineId, goodsName: '无码商品', skuInfo: '-,-', goodsNo: '', goodsImage: '', retailPrice: amount, price: amount, num: 1, refundNum: 0, refundAmount: 0, costPrice: 0, cateName: '' }],
+  }
+  list.push(order)
+  return order
+}
+
 const REVERSE_RIGHT = 'merchantOrder:reverse'
 const REVERSE_REMARK_MAX = 100
 
@@ -272,12 +401,17 @@ const grossProfit = (o: MockOrder) =>
   round2(o.payAmount - refundTotal(o) - o.goodsList.reduce((s, l) => s + l.costPrice * (l.num - l.refundNum), 0))
 const refundTotal = (o: MockOrder) => round2(o.goodsList.reduce((s, l) => s + l.refundAmount, 0))
 
+/** The buyer's name and phone as the member record has them now, else as the order kept them. */
+function buyerOf(o: MockOrder) {
+  const m = ledgerMember(o.userId, o.storeId)
+  return m ? { userName: m.name, phone: m.mobile } : { userName: o.userName, phone: o.phone }
+}
+
 function listRow(o: MockOrder) {
   return {
     orderId: o.orderId,
     orderSn: o.orderSn,
-    userName: o.userName,
-    phone: o.phone,
+    ...buyerOf(o),
     status: o.status,
     statusDesc: STATUS_DESC[o.status] ?? o.status,
     createTime: o.createTime,
@@ -308,8 +442,8 @@ function detailRecord(o: MockOrder) {
     giftPoint: o.giftPoint,
     paymentText: o.paymentList.map((p) => `${p.payTypeName}￥${p.payAmount.toFixed(2)}`).join('，'),
     userId: o.userId,
-    memberName: o.userName,
-    memberPhone: o.phone,
+    memberName: buyerOf(o).userName,
+    memberPhone: buyerOf(o).phone,
     ...(o.userId ? { memberBalance: o.memberBalance.toFixed(2), memberPoint: o.memberPoint } : {}),
     remark: o.remark,
     refundTime: o.refundTime,
@@ -325,7 +459,7 @@ function detailRecord(o: MockOrder) {
 
 function matches(o: MockOrder, keyword: string): boolean {
   if (!keyword) return true
-  return [o.orderSn, o.userName, o.phone, ...o.goodsList.flatMap((l) => [l.goodsName, l.goodsNo])].some((t) => t && t.includes(keyword))
+  return [o.orderSn, buyerOf(o).userName, buyerOf(o).phone, ...o.goodsList.flatMap((l) => [l.goodsName, l.goodsNo])].some((t) => t && t.includes(keyword))
 }
 
 const inRange = (time: string, start: string, end: string) => !!time && (!start || time >= start) && (!end || time <= end)
@@ -356,7 +490,7 @@ export const handlers = [
         .filter((o) => matches(o, keyword))
       if (keyword) rows.forEach(countCheck)
       rows.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.orderId - a.orderId))
-      const counted = rows.filter((o) => o.status !== 'A' && o.status !== 'C' && !o.reverseTime)
+      const counted = rows.filter(isSale)
       const statistics = {
         totalPayAmount: round2(counted.reduce((s, o) => s + o.payAmount, 0)).toFixed(2),
         totalNum: counted.reduce((s, o) => s + o.goodsList.reduce((n, l) => n + l.num - l.refundNum, 0), 0),
@@ -394,6 +528,8 @@ export const handlers = [
       }
       const wholeOrder = refundTotal(order) === 0 && asks.length === order.goodsList.length &&
         order.goodsList.every((l) => asks.some((a: any) => Number(a.order_goods_id) === l.id && Number(a.num) === l.num))
+      const before = refundTotal(order)
+      const prior = refundsOf(order)
       for (const ask of asks) {
         const line = order.goodsList.find((l) => l.id === Number(ask.order_goods_id))!
         line.refundNum += Number(ask.num)
@@ -406,6 +542,14 @@ export const handlers = [
       }
       order.status = order.goodsList.every((l) => l.refundNum >= l.num) ? 'H' : 'J'
       order.refundTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
+      const refund: MockRefund = {
+        time: order.refundTime,
+        payType: String(body.pay_type),
+        amount: round2(refundTotal(order) - before),
+        lines: asks.map((a: any) => ({ lineId: Number(a.order_goods_id), num: Number(a.num) })),
+      }
+      order.refunds = [...prior, refund]
+      bookRefund(order, refund)
       return ok(null, '退货成功')
     }),
   ),

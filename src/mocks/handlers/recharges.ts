@@ -3,16 +3,17 @@ import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
-import type { MockRecharge } from './business-reports'
-import type { MarketingTables } from './marketing'
 import { memberRowOf } from './cart'
 import { staffIn } from './staff'
 import { roleTables } from './roles'
+import { giveToMember, ledgerMember, takeFromMember } from './ledger'
+import { runningShiftStart } from '../clock'
 
 /**
- * Member balance recharges as the recharge records and the recharge detail read them. The
- * business report's recharges are the newest of them (a reversal takes one out of its figures),
- * older ones fill further pages. Each record answers in one of the shapes the backend sends:
+ * Member balance recharges and card openings as the recharge records, the recharge detail, the
+ * business and staff reports and the shifts read them (a reversal takes one out of every
+ * figure). A recharge moves the member's balance, gift balance and points through the ledger.
+ * Each record answers in one of the shapes the backend sends:
  * figures under `rechargeRecord` or on the record, the record under `orderInfo` or bare.
  */
 
@@ -26,8 +27,12 @@ export interface MockRechargeOrder {
   /** 0: no guide. */
   staffId: number
   payType: string
+  /** A card opening's fee; absent on a top-up. */
+  kind?: 'openCard'
   amount: number
   giftAmount: number
+  /** Points the recharge earned. */
+  points?: number
   /** Whether the reply carries the balance after the recharge. */
   sendsBalance: boolean
   status: 'B' | 'H'
@@ -35,17 +40,10 @@ export interface MockRechargeOrder {
   reverseTime: string
   reverseRemark: string
   shape: Shape
-  /** The business report's recharge this one is, if any. */
-  report?: MockRecharge
-  /** Booked at the counter in this session: a reversal also takes it off the member's record. */
-  booked?: boolean
 }
 
 interface RechargeTables {
   rechargeOrders: MockRechargeOrder[]
-  /** Member balances the reversal takes back from, by member id. */
-  memberBalances: Record<number, number>
-  recharges?: MockRecharge[]
 }
 
 const t = () => db as unknown as RechargeTables
@@ -57,29 +55,36 @@ const PAY_CODES: Record<string, string> = { cash: 'CASH', wechatpay: 'wechatpay'
 /** The member with too little balance left to reverse a recharge. */
 export const SHORT_MEMBER_ID = 2005
 
+/** The newest recharges of the first store, by members who still hold them: guide, card opening or top-up, channel, amount, day and hour. */
+const NEWEST: [staffId: number, kind: 'openCard' | 'recharge', payType: string, amount: number, daysAgo: number, hour: number][] = [
+  [103, 'recharge', 'wechatpay', 500, 0, 15],
+  [101, 'openCard', 'cash', 200, 0, 10],
+  [103, 'recharge', 'alipay', 300, 1, 11],
+  [104, 'openCard', 'wechatpay', 100, 2, 16],
+  [101, 'recharge', 'cash', 1000, 3, 14],
+]
+
 defineSeed((d) => {
   const tables = d as unknown as RechargeTables
   const orders: MockRechargeOrder[] = []
   const base = dayjs().startOf('day')
-  // the report's recharges were seeded first: each becomes a record, the newest first
-  const report = [...(tables.recharges ?? [])].sort((a, b) => (a.time < b.time ? 1 : -1))
-  report.forEach((r, i) => {
+  NEWEST.forEach(([staffId, kind, payType, amount, daysAgo, hour], i) => {
     orders.push({
       id: 5001 + i,
-      storeId: r.storeId,
+      storeId: 1,
       orderSn: `CZ${base.format('YYYYMMDD')}${String(1001 + i)}`,
-      memberId: 2001 + i,
-      staffId: r.staffId,
-      payType: PAY_CODES[r.payType] ?? r.payType,
-      amount: r.amount,
-      giftAmount: r.amount >= 500 ? round2(r.amount * 0.1) : 0,
+      memberId: 2030 + i,
+      staffId,
+      payType: PAY_CODES[payType] ?? payType,
+      ...(kind === 'openCard' ? { kind } : {}),
+      amount,
+      giftAmount: amount >= 500 ? round2(amount * 0.1) : 0,
       sendsBalance: i !== 1,
       status: 'B',
-      createTime: r.time,
+      createTime: base.subtract(daysAgo, 'day').add(hour, 'hour').format('YYYY-MM-DD HH:mm:ss'),
       reverseTime: '',
       reverseRemark: '',
       shape: SHAPES[i % SHAPES.length]!,
-      report: r,
     })
   })
   // older ones, for paging; one reversed, one by scan-to-pay, one without a guide
@@ -89,7 +94,7 @@ defineSeed((d) => {
       id,
       storeId: 1,
       orderSn: `CZ${base.subtract(5 + n, 'day').format('YYYYMMDD')}${String(2001 + n)}`,
-      memberId: 2001 + (n % 12),
+      memberId: 2025 + (n % 10),
       staffId: n % 7 === 3 ? 0 : [101, 103][n % 2]!,
       payType: n % 9 === 4 ? 'suixingpay' : ['cash', 'wechatpay', 'alipay', 'balance'][n % 4]!,
       amount: 100 + (n % 5) * 100,
@@ -119,20 +124,32 @@ defineSeed((d) => {
     reverseRemark: '',
     shape: 'record',
   })
+  // the second store's running shift took one recharge in cash
+  orders.push({
+    id: 5301,
+    storeId: 2,
+    orderSn: `CZ${base.format('YYYYMMDD')}5301`,
+    memberId: 2102,
+    staffId: 102,
+    payType: 'cash',
+    amount: 1000,
+    giftAmount: 200,
+    sendsBalance: true,
+    status: 'B',
+    createTime: runningShiftStart().add(60, 'minute').format('YYYY-MM-DD HH:mm:ss'),
+    reverseTime: '',
+    reverseRemark: '',
+    shape: 'record',
+  })
   tables.rechargeOrders = orders
-  tables.memberBalances = { [SHORT_MEMBER_ID]: 30 }
 })
 
 const member = (id: number) => memberRowOf(id) ?? { id, name: '', mobile: '' }
 
-/** The balance of a member: kept once a recharge moved it, else the member's own figure, plus everything recharged. */
+/** The balance of a member, gift balance included. */
 function balanceOf(memberId: number): number {
-  const kept = t().memberBalances[memberId]
-  if (kept !== undefined) return kept
-  const row = memberRowOf(memberId)
-  const own = Number(row?.balance ?? 0) || 0
-  const recharged = t().rechargeOrders.filter((o) => o.memberId === memberId && o.status === 'B').reduce((s, o) => s + o.amount + o.giftAmount, 0)
-  return round2(own + recharged)
+  const m = ledgerMember(memberId)
+  return m ? round2(m.balance + m.presentBalance) : 0
 }
 
 export interface BookedRecharge {
@@ -142,11 +159,15 @@ export interface BookedRecharge {
   payType: string
   amount: number
   giftAmount: number
+  points?: number
+  kind?: 'openCard'
 }
 
-/** A recharge made at the counter joins the records as the newest, its balance after it included. */
+/**
+ * A recharge made at the counter joins the records as the newest; a top-up brings the member
+ * its amount, gift and points (a card opening's fee stays with the store).
+ */
 export function bookRecharge(r: BookedRecharge): MockRechargeOrder {
-  const before = balanceOf(r.memberId)
   const orders = t().rechargeOrders
   const now = dayjs()
   const id = orders.reduce((top, o) => Math.max(top, o.id), 5000) + 1
@@ -157,28 +178,24 @@ export function bookRecharge(r: BookedRecharge): MockRechargeOrder {
     memberId: r.memberId,
     staffId: r.staffId,
     payType: r.payType,
+    ...(r.kind ? { kind: r.kind } : {}),
     amount: r.amount,
     giftAmount: r.giftAmount,
+    points: r.points ?? 0,
     sendsBalance: true,
     status: 'B',
     createTime: now.format('YYYY-MM-DD HH:mm:ss'),
     reverseTime: '',
     reverseRemark: '',
     shape: 'nested',
-    booked: true,
   }
   orders.unshift(order)
-  t().memberBalances[r.memberId] = round2(before + r.amount + r.giftAmount)
+  if (!r.kind) giveToMember(r.memberId, r.storeId, { balance: r.amount, gift: r.giftAmount, points: r.points ?? 0 })
   return order
 }
 
-/** The member's own balances lose what a reversed counter recharge brought them. */
-function takeBackFromMember(o: MockRechargeOrder): void {
-  const row = ((db as unknown as Partial<MarketingTables>).couponMembers ?? []).find((m) => m.id === o.memberId && m.storeId === o.storeId)
-  if (!row) return
-  row.balance = Math.max(0, round2(row.balance - o.amount))
-  row.presentBalance = Math.max(0, round2(row.presentBalance - o.giftAmount))
-}
+/** The stores' recharges and card openings, reversed ones included, for the reports and shifts. */
+export const rechargeOrders = () => t().rechargeOrders
 
 const staffOf = staffIn
 
@@ -286,7 +303,6 @@ export const handlers = [
       if (!Number.isInteger(staffId) || staffId < 0) return fail('导购不正确')
       if (staffId !== 0 && !staffOf(o.storeId, staffId)) return fail('导购不存在')
       o.staffId = staffId
-      if (o.report) o.report.staffId = staffId
       return ok(null)
     }),
   ),
@@ -298,15 +314,17 @@ export const handlers = [
       const o = findOrder(body)
       if (!o) return fail('充值记录不存在')
       if (o.status !== 'B') return fail('该充值已撤销')
-      const back = round2(o.amount + o.giftAmount)
-      const balance = balanceOf(o.memberId)
-      if (balance < back) return fail('会员余额不足，无法撤销')
-      t().memberBalances[o.memberId] = round2(balance - back)
-      if (o.booked) takeBackFromMember(o)
+      const m = ledgerMember(o.memberId)
+      if (m && !o.kind) {
+        const balance = Math.min(o.amount, m.balance)
+        const gift = round2(o.amount + o.giftAmount - balance)
+        if (gift > m.presentBalance) return fail('会员余额不足，无法撤销')
+        takeFromMember(o.memberId, m.storeId, { balance, gift })
+        giveToMember(o.memberId, m.storeId, { points: -(o.points ?? 0) })
+      }
       o.status = 'H'
       o.reverseTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
       o.reverseRemark = typeof body.remark === 'string' ? body.remark : ''
-      if (o.report) o.report.reversed = true
       return ok(null)
     }),
   ),

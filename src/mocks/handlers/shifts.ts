@@ -3,11 +3,17 @@ import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
+import { bookCounterSale, isSale, mockOrders, refundsOf } from './orders'
+import { runningShiftStart } from '../clock'
+import { rechargeOrders } from './recharges'
+import { memberTables } from './members'
 
 /**
  * Shifts of the stores: the running shift's status, start, handover, the list of closed
- * shifts and one shift's record. Like the backend, the status spells some channel amounts under
- * their other keys, and a shift record comes under `duty` or bare.
+ * shifts and one shift's record. A shift keeps who was on duty and when; its money is what
+ * the store's sales, refunds and recharges took between its start and its handover (or now),
+ * and its new members those registered meanwhile. Like the backend, the status spells some
+ * channel amounts under their other keys, and a shift record comes under `duty` or bare.
  */
 
 const CHANNEL_KEYS = [
@@ -20,7 +26,7 @@ type ChannelKey = (typeof CHANNEL_KEYS)[number]
 
 export type MockShiftFigures = Record<ChannelKey | 'rechargeGiftAmount', number>
 
-export interface MockShift extends MockShiftFigures {
+export interface MockShift {
   id: number
   storeId: number
   staffId: number
@@ -28,7 +34,6 @@ export interface MockShift extends MockShiftFigures {
   startTime: string
   /** Empty while the shift runs. */
   endTime: string
-  newMemberCount: number
   remark: string
 }
 
@@ -44,49 +49,17 @@ const zero = (): MockShiftFigures => Object.fromEntries([...CHANNEL_KEYS, 'recha
 
 function seedShifts(): MockShift[] {
   const shifts: MockShift[] = []
-  const add = (storeId: number, staffId: number, staffName: string, start: dayjs.Dayjs, hours: number, f: Partial<MockShiftFigures>, extra: Partial<MockShift> = {}) => {
-    shifts.push({
-      id: 3001 + shifts.length,
-      storeId,
-      staffId,
-      staffName,
-      startTime: time(start),
-      endTime: hours > 0 ? time(start.add(hours, 'hour')) : '',
-      newMemberCount: 0,
-      remark: '',
-      ...zero(),
-      ...f,
-      ...extra,
-    })
+  const add = (storeId: number, staffId: number, staffName: string, start: dayjs.Dayjs, hours: number, remark = '') => {
+    shifts.push({ id: 3001 + shifts.length, storeId, staffId, staffName, startTime: time(start), endTime: hours > 0 ? time(start.add(hours, 'hour')) : '', remark })
   }
   const day = (n: number) => dayjs().startOf('day').subtract(n, 'day')
   // 24 closed shifts of store 1 over the last 12 days, two a day: more than one page of 20
   for (let i = 24; i >= 1; i--) {
-    const d = day(Math.ceil(i / 2))
     const morning = i % 2 === 0
-    const k = i * 37
-    add(1, morning ? 101 : 103, morning ? '林晓岚' : '周小米', d.add(morning ? 9 : 14, 'hour'), 5, {
-      // one shift took no cash at all
-      consumeCash: i === 2 ? 0 : 200 + k,
-      consumeWechat: 600 + (k % 500),
-      consumeAlipay: (k % 3) * 150,
-      consumeBalance: i % 4 === 0 ? 320 : 0,
-      rechargeCash: i % 3 === 0 ? 1000 : 0,
-      rechargeWechat: i % 5 === 0 ? 500 : 0,
-      rechargeGiftAmount: i % 3 === 0 ? 100 : 0,
-      refundCash: i % 6 === 0 ? 99 : 0,
-      refundWechat: i % 7 === 0 ? 229 : 0,
-    }, { newMemberCount: i % 4, remark: i % 5 === 0 ? '备用金500元已清点' : '' })
+    add(1, morning ? 101 : 103, morning ? '林晓岚' : '周小米', day(Math.ceil(i / 2)).add(morning ? 9 : 14, 'hour'), 5, i % 5 === 0 ? '备用金500元已清点' : '')
   }
   // the second store has a shift running since this morning
-  add(2, 102, '林晓岚', dayjs().startOf('day').add(9, 'hour'), 0, {
-    consumeCash: 1280,
-    consumeWechat: 2399.5,
-    consumeBalance: 560,
-    rechargeCash: 1000,
-    rechargeGiftAmount: 200,
-    refundAlipay: 129,
-  }, { newMemberCount: 2 })
+  add(2, 102, '林晓岚', runningShiftStart(), 0)
   return shifts
 }
 
@@ -99,8 +72,41 @@ defineSeed((d) => {
 const tables = () => db as unknown as ShiftTables
 const shifts = () => tables().shifts
 
+/** The four channels a shift splits money by; scan-to-pay settles with WeChat. */
+const CHANNEL_OF: Record<string, 'Cash' | 'Balance' | 'Alipay' | 'Wechat'> = {
+  cash: 'Cash',
+  CASH: 'Cash',
+  balance: 'Balance',
+  bonus: 'Balance',
+  alipay: 'Alipay',
+  ALIPAY: 'Alipay',
+  wechatpay: 'Wechat',
+  suixingpay: 'Wechat',
+}
+
+/** What came in and went out in the shift's store between its start and its end (or now). */
+function figuresOf(s: MockShift): MockShiftFigures & { newMemberCount: number } {
+  const f = zero()
+  const end = s.endTime || time(dayjs())
+  const within = (at: string) => !!at && at >= s.startTime && at <= end
+  const put = (kind: 'consume' | 'recharge' | 'refund', payType: string, amount: number) => {
+    const channel = CHANNEL_OF[payType]
+    if (channel) f[`${kind}${channel}`] = round2(f[`${kind}${channel}`] + amount)
+  }
+  for (const o of mockOrders().filter((o) => o.storeId === s.storeId)) {
+    if (isSale(o) && within(o.createTime)) for (const p of o.paymentList) put('consume', p.payType, p.payAmount)
+    if (!o.reverseTime) for (const r of refundsOf(o)) if (within(r.time)) put('refund', r.payType, r.amount)
+  }
+  for (const r of rechargeOrders().filter((r) => r.storeId === s.storeId && r.status === 'B' && !r.kind && within(r.createTime))) {
+    put('recharge', r.payType, r.amount)
+    f.rechargeGiftAmount = round2(f.rechargeGiftAmount + r.giftAmount)
+  }
+  const newMemberCount = memberTables().members.filter((m) => m.storeId === s.storeId && within(m.createTime)).length
+  return { ...f, newMemberCount }
+}
+
 /** Income by channel follows the money taken: sales and recharges in, refunds out. */
-function totals(s: MockShift) {
+function totals(s: MockShiftFigures) {
   const income = (c: 'Cash' | 'Balance' | 'Alipay' | 'Wechat') =>
     round2(s[`consume${c}`] + (c === 'Balance' ? 0 : s[`recharge${c}`]) - s[`refund${c}`])
   const sum = (keys: ChannelKey[]) => round2(keys.reduce((n, k) => n + s[k], 0))
@@ -118,7 +124,8 @@ function totals(s: MockShift) {
 const storeName = (storeId: number) => merchant().stores.find((s) => s.id === storeId)?.name ?? ''
 
 /** A shift record under its first keys, amounts as text. */
-function record(s: MockShift) {
+function record(shift: MockShift) {
+  const s = { ...shift, ...figuresOf(shift) }
   const t = totals(s)
   const money = (n: number) => n.toFixed(2)
   const out: Record<string, unknown> = {
@@ -154,10 +161,9 @@ function statusRecord(s: MockShift) {
 
 const running = (storeId: number) => shifts().find((s) => s.storeId === storeId && !s.endTime)
 
-/** Adds a cash sale to the store's running shift, for tests that change figures while a page shows them. */
+/** Books a walk-in cash sale into the store's running shift, for tests that change figures while a page shows them. */
 export function addShiftSale(storeId: number, amount: number): void {
-  const s = running(storeId)
-  if (s) s.consumeCash = round2(s.consumeCash + amount)
+  if (running(storeId)) bookCounterSale(storeId, amount)
 }
 
 /** After every status read, the running shift gains a cash sale of this amount (0: off). */
@@ -193,9 +199,7 @@ export const handlers = [
         staffName: staff?.realName ?? account.realName,
         startTime: time(dayjs()),
         endTime: '',
-        newMemberCount: 0,
         remark: '',
-        ...zero(),
       }
       shifts().push(shift)
       return ok({ duty: record(shift) }, '开始当班成功')
@@ -244,5 +248,5 @@ export const handlers = [
   ),
 ]
 
-/** The stand-in's shifts, for tests that look at what a handover did. */
-export const mockShifts = shifts
+/** The stand-in's shifts with the figures they show, for tests that look at what a handover did. */
+export const mockShifts = () => shifts().map((s) => ({ ...s, ...figuresOf(s) }))

@@ -150,6 +150,7 @@ const SOURCE_NAMES: Record<string, string> = {
   damage: '报损',
   other: '其它出库',
   sale: '销售',
+  refund: '销售退货',
   sale_reverse: '销售撤单',
   redemption: '兑换',
 }
