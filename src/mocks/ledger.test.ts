@@ -40,7 +40,8 @@ async function shift() {
 
 async function business() {
   const { data } = await reportApi.businessStatistics({ store_id: STORE, startTime: today(), endTime: today(), page: 1, pageSize: 10 } as never)
-  return data.summary
+  const s = data.summary!
+  return { totalSalesAmount: Number(s.totalSalesAmount), actualSalesAmount: Number(s.actualSalesAmount), totalRechargeAmount: Number(s.totalRechargeAmount), totalRefundAmount: Number(s.totalRefundAmount) }
 }
 
 async function staffRow(staffId: number) {

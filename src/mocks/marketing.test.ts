@@ -69,7 +69,8 @@ describe('stand-in coupons', () => {
 describe('stand-in goods for the scope pickers', () => {
   it('pages the store goods by search for both sources, pictures as an address and as a path', async () => {
     const coupon = (await goodsApi.goodsList({ page: 2, pageSize: 200, storeId: 1, keyword: '' })).data.paginationResponse
-    expect([coupon.content.length, coupon.totalElements, coupon.totalPages]).toEqual([200, 500, 3])
+    // the goods on sale and the two taken off sale
+    expect([coupon.content.length, coupon.totalElements, coupon.totalPages]).toEqual([200, 502, 3])
     expect(coupon.content.find((g: { logo: string }) => g.logo).logo).toMatch(/^https?:\/\/.*\/uploads\/goods\//)
     const promotion = (await fullReductionApi.fullReductionProductList({ currentPage: 1, pageSize: 10, storeId: 1, goods_name: '风衣' })).data
     expect(promotion.content.every((g: { name: string }) => g.name.includes('风衣'))).toBe(true)

@@ -68,7 +68,7 @@ describe('the stand-in stock ledger', () => {
     book({ kind: 'transfer', bizType: 'transfer', toStoreId: 2, lines: [{ goodsId: 1200, skuId: skus(1200)[1]!.id, num: 2 }] })
     const copy = goodsTable()[before]!
     expect(copy).toMatchObject({ storeId: 2, goodsNo: goods(1200).goodsNo, stock: 2 })
-    expect(detailOf(copy).skuList.map((v) => Number(v.stock))).toEqual([0, 2, 0])
+    expect(detailOf(copy).skuList.map((v) => Number(v.stock))).toEqual([0, 2])
   })
 
   it.each([

@@ -16,7 +16,8 @@ const GOODS = 'merchantApi/goods/list'
 const PROMOTION_GOODS = 'backendApi/fullReduction/availableGoods'
 const EDITOR = '/merchantPages/operation/coupon_create'
 const ui = () => platform.ui as MemoryUi
-const store1 = () => searchGoods(1, '')
+// the coupon picker lists what the goods list answers: on sale and off sale alike
+const store1 = () => searchGoods(1, '', { offSale: true })
 
 beforeEach(() => signInDemo({ store: SEED_STORE }))
 
@@ -127,13 +128,13 @@ describe('coupon goods picker', () => {
     await m.wrapper.get('.goods-picker__all').trigger('click')
     await m.flush()
     expect(asks()).toEqual(['|1x10', '|1x200', '|2x200', '|3x200'])
-    expect(chosenText(m)).toBe('查看已选(501)')
+    expect(chosenText(m)).toBe('查看已选(503)')
     expect(m.wrapper.find('.goods-picker__all .goods-check--on').exists()).toBe(true)
     // drawn in slices: the rest comes as the list nears its end, without asking
     expect(rows(m)).toHaveLength(100)
     for (let i = 0; i < 5; i++) await scrollList(m)
-    expect(rows(m)).toHaveLength(500)
-    expect(m.wrapper.findAll('.goods-picker__list .goods-check--on')).toHaveLength(500)
+    expect(rows(m)).toHaveLength(502)
+    expect(m.wrapper.findAll('.goods-picker__list .goods-check--on')).toHaveLength(502)
     await scrollList(m)
     expect(sentTo(GOODS)).toHaveLength(4)
     expect(m.wrapper.get('.goods-picker__footer').text()).toBe('没有更多了')
@@ -159,7 +160,7 @@ describe('coupon goods picker', () => {
     await m.flush()
     await act(m)
     expect(bodies().at(-1)).toMatchObject({ page: 1, pageSize: 10 })
-    expect(chosenText(m)).toBe('查看已选(500)')
+    expect(chosenText(m)).toBe('查看已选(502)')
   })
 
   it('deselect all drops every chosen goods, also those the search hides, and loads page 1 of ten', async () => {
@@ -194,7 +195,7 @@ describe('coupon goods picker', () => {
     const firstChosen = m.wrapper.findAll('.goods-row--chosen')[0]
     const name = firstChosen.get('.goods-row__name').text()
     await firstChosen.trigger('click')
-    expect(m.wrapper.get('.goods-picker__popup-title').text()).toBe('已选(499)')
+    expect(m.wrapper.get('.goods-picker__popup-title').text()).toBe('已选(501)')
     expect(m.wrapper.findAll('.goods-row--chosen .goods-row__name').map((n) => n.text())).not.toContain(name)
     await m.wrapper.get('.goods-picker__clear').trigger('click')
     await m.flush()
@@ -272,7 +273,7 @@ describe('coupon goods picker', () => {
     release()
     await m.flush()
     expect(asks()).toEqual(['|1x10', '|1x200', '|2x200', '|3x200'])
-    expect(chosenText(m)).toBe('查看已选(500)')
+    expect(chosenText(m)).toBe('查看已选(502)')
   })
 
   it('a deselect while select all runs stays deselected when the page on its way arrives', async () => {

@@ -71,19 +71,19 @@ describe('label goods picker: the list request', () => {
     await searchFor(m, 'LJ26000')
     expect(rows(m)).toHaveLength(10)
     expect(rows(m)[0]!.text()).toContain('LJ260000')
-    expect(rows(m)[0]!.text()).toContain('库存 5')
+    expect(rows(m)[0]!.text()).toContain('库存 3')
     await m.reachBottom()
     await m.reachBottom()
     expect(bodies().slice(-2).map((b) => b.page)).toEqual([2, 3])
-    expect(rows(m)).toHaveLength(23)
+    expect(rows(m)).toHaveLength(21)
     expect(m.wrapper.find('.tag-pick__footer').attributes('data-status')).toBe('noMore')
   })
 
   it('a camera scan becomes the keyword; a cancelled scan toasts and keeps the query', async () => {
     const m = await open()
-    scanner().answer('69000010011')
+    scanner().answer('26000011')
     await tap(m, '.tag-pick__scan')
-    expect(bodies().at(-1)).toMatchObject({ keyword: '69000010011' })
+    expect(bodies().at(-1)).toMatchObject({ keyword: '26000011' })
     expect(scanner().calls.at(-1)).toMatchObject({ onlyFromCamera: true })
     expect(rows(m).map((r) => r.find('.tag-sku__spec').text())).toHaveLength(1)
     scanner().cancel()
@@ -133,9 +133,9 @@ describe('label goods picker: counts and the selection', () => {
     const row = () => rows(m)[0]!
     expect(countIn(row())).toBeNull()
     await tap(m, '.tag-sku__add', row())
-    expect(countIn(row())).toBe(5)
+    expect(countIn(row())).toBe(3)
     await tap(m, '.tag-sku__minus', row())
-    expect(countIn(row())).toBe(4)
+    expect(countIn(row())).toBe(2)
     expect(viewText(m)).toBe('查看已选(1)')
     await tap(m, '.tag-sku__clear', row())
     expect(countIn(row())).toBeNull()
@@ -158,7 +158,7 @@ describe('label goods picker: counts and the selection', () => {
 
   it('plus and "全选" give 999 on the stock-1500 row, and 1 on a row without stock', async () => {
     const m = await open()
-    await searchFor(m, 'LJ260001')
+    await searchFor(m, 'LJ260005')
     const big = rows(m).find((r) => r.text().includes('库存 1500'))!
     await tap(m, '.tag-sku__add', big)
     expect(countIn(rows(m).find((r) => r.text().includes('库存 1500'))!)).toBe(999)
@@ -176,17 +176,17 @@ describe('label goods picker: counts and the selection', () => {
     expect(rows(m).slice(0, 2).map(countIn)).toEqual([1, 1])
   })
 
-  it('"全选" on 23 rows asks for them in one request, ticks the query, then reloads page 1; again drops them', async () => {
+  it('"全选" on 21 rows asks for them in one request, ticks the query, then reloads page 1; again drops them', async () => {
     const m = await open()
     await searchFor(m, 'LJ26000')
     await tap(m, '.tag-sku__add', rows(m)[1]!) // a kept count survives "全选"
     await tap(m, '.tag-sku__minus', rows(m)[1]!)
     const before = bodies().length
     await tap(m, '.tag-pick__all')
-    expect(bodies().slice(before).map((b) => [b.page, b.pageSize])).toEqual([[1, 23], [1, 10]])
+    expect(bodies().slice(before).map((b) => [b.page, b.pageSize])).toEqual([[1, 21], [1, 10]])
     expect(ticked(m)).toBe(true)
-    expect(viewText(m)).toBe('查看已选(23)')
-    expect(rows(m).slice(0, 3).map(countIn)).toEqual([5, 1, 500])
+    expect(viewText(m)).toBe('查看已选(21)')
+    expect(rows(m).slice(0, 3).map(countIn)).toEqual([3, 3, 5])
 
     await tap(m, '.tag-pick__all')
     expect(ticked(m)).toBe(false)
@@ -199,7 +199,7 @@ describe('label goods picker: counts and the selection', () => {
     await tap(m, '.tag-pick__all')
     await tap(m, '.tag-sku__clear', rows(m)[0]!)
     expect(ticked(m)).toBe(false)
-    expect(viewText(m)).toBe('查看已选(22)')
+    expect(viewText(m)).toBe('查看已选(20)')
   })
 
   it('"全选" whose request fails adds nothing and leaves the query unticked', async () => {
@@ -233,11 +233,11 @@ describe('label goods picker: counts and the selection', () => {
     expect(m.pages.urls().at(-1)).toBe('/merchantPages/operation/print_tag_action')
     const handed = useAppStore().printList
     expect(handed.map((i) => [i.goodsNo, i.skuSpec, i.printCount])).toEqual([
-      ['LJ260000', expect.stringContaining('L'), 500],
+      ['LJ260000', '黑色，S', 5],
       [expect.any(String), expect.any(String), expect.any(Number)],
-      ['LJ260000', expect.stringContaining('S'), 5],
+      ['LJ260000', '米白，S', 3],
     ])
-    expect(handed[0]).toMatchObject({ skuNo: expect.any(String), vipPrice: expect.anything(), supplierName: expect.any(String), tag: expect.stringContaining('brand') })
+    expect(handed[0]).toMatchObject({ skuNo: expect.any(String), vipPrice: expect.anything(), supplierName: expect.any(String), tag: expect.stringContaining('material') })
     await m.back()
     expect(viewText(m)).toBe('查看已选(3)')
     expect(rows(m)).toHaveLength(20)
@@ -254,12 +254,12 @@ describe('label goods picker: counts and the selection', () => {
     await tap(m, '.tag-sku__add', rows(m)[1]!)
     await tap(m, '.tag-pick__view')
     const card = () => document.querySelector('.tag-chosen__card') as HTMLElement | null
-    expect(card()?.textContent).toContain('库存：2')
+    expect(card()?.textContent).toContain('库存：4')
     ;(document.querySelector('.tag-chosen__plus') as HTMLElement).click()
     await m.flush()
-    expect(document.querySelector('.tag-chosen__qty')?.textContent).toBe('3')
-    expect(countIn(rows(m)[1]!)).toBe(3)
-    for (let i = 0; i < 3; i++) {
+    expect(document.querySelector('.tag-chosen__qty')?.textContent).toBe('5')
+    expect(countIn(rows(m)[1]!)).toBe(5)
+    for (let i = 0; i < 5; i++) {
       ;(document.querySelector('.tag-chosen__minus') as HTMLElement).click()
       await m.flush()
     }

@@ -129,14 +129,15 @@ describe('order records', () => {
     // typed but not searched: the next pages keep the list's own keyword
     await m.wrapper.find('.order-records__search input').setValue('羊毛')
     expect(m.wrapper.find('.order-records__footer').text()).toBe('上拉加载更多')
-    await m.reachBottom()
-    await m.reachBottom()
-    expect(cards(m)).toHaveLength(30)
-    expect(new Set(sns(m)).size).toBe(30)
-    expect(sentTo(LIST).slice(1).map((r) => [r.query.page, r.query.keyword])).toEqual([['1', ''], ['2', ''], ['3', '']])
+    const inRange = mockOrders().filter((o) => o.storeId === 1 && o.createTime >= dayjs().subtract(30, 'day').format('YYYY-MM-DD')).length
+    const pages = Math.ceil(inRange / 10)
+    for (let p = 1; p < pages; p++) await m.reachBottom()
+    expect(cards(m)).toHaveLength(inRange)
+    expect(new Set(sns(m)).size).toBe(inRange)
+    expect(sentTo(LIST).slice(1).map((r) => [r.query.page, r.query.keyword])).toEqual(Array.from({ length: pages }, (_, p) => [String(p + 1), '']))
     expect(m.wrapper.find('.order-records__footer').text()).toBe('没有更多了')
     await m.reachBottom()
-    expect(sentTo(LIST)).toHaveLength(4)
+    expect(sentTo(LIST)).toHaveLength(pages + 1)
   })
 
   it('a held first search reply released after a second search adds nothing', async () => {

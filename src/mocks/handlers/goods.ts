@@ -3,6 +3,7 @@ import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { signedIn, storeIdOf } from '../merchant'
 import { catalogue } from './catalogue'
+import type { MockOrder } from './orders'
 
 /**
  * The stores' goods as the goods search lists them, each goods' whole record (variants,
@@ -83,8 +84,13 @@ const COLOURS = ['米白', '黑色', '雾霾蓝', '燕麦灰', '酒红', '卡其
 // fixed times keep lists and tests repeatable
 const NEWEST = Date.UTC(2026, 11, 30, 9, 0)
 
-/** One seeded goods; `n` counts from 0 and fixes every field. */
+/** One seeded goods; `n` counts from 0 and fixes every field. Its stock is what its variants hold. */
 export function seedGoods(id: number, storeId: number, n: number): MockGoods {
+  const row = seedRow(id, storeId, n)
+  return { ...row, stock: seedSkuStocks(row.goodsNo, n).reduce((a, b) => a + b, 0) }
+}
+
+function seedRow(id: number, storeId: number, n: number): MockGoods {
   // distinct names for the first 1800 goods
   const style = STYLES[Math.floor(n / ITEMS.length) % STYLES.length]
   const material = MATERIALS[Math.floor(n / (ITEMS.length * STYLES.length)) % MATERIALS.length]
@@ -109,8 +115,9 @@ export const SEED_GOODS_COUNT = 500
 let skuSeq = 90001
 /** A fresh SKU id, for SKUs another area adds to a goods (a transfer into a store that lacked them). */
 export const nextSkuId = () => skuSeq++
-const sku = (goodsId: number, skuSpec: string, skuNo: string, stock: number, price: number | string, logo = '', over: Partial<MockGoodsSku> = {}): MockGoodsSku => ({
-  id: skuSeq++,
+/** A seeded SKU: its id follows from its goods and its place, whichever goods is opened first. */
+const sku = (goodsId: number, place: number, skuSpec: string, skuNo: string, stock: number, price: number | string, logo = '', over: Partial<MockGoodsSku> = {}): MockGoodsSku => ({
+  id: goodsId * 10 + place + 1,
   goodsId,
   skuSpec,
   skuNo,
@@ -167,73 +174,79 @@ function seedDetails(rows: MockGoods[]) {
   const g1 = byId.get(EDITOR_GOODS.extraPictures)!
   g1.detail = detail(
     [
-      sku(g1.id, '米白，S', '26000011', 3, g1.price, '/uploads/goods/g1001.png'),
-      sku(g1.id, '米白，M', '26000012', 4, g1.price, '/uploads/goods/g1001-m.png'),
-      sku(g1.id, '黑色，S', '26000013', 5, g1.price),
-      sku(g1.id, '黑色，M', '26000014', 0, g1.price),
+      sku(g1.id, 0, '米白，S', '26000011', 3, g1.price, '/uploads/goods/g1001.png'),
+      sku(g1.id, 1, '米白，M', '26000012', 4, g1.price, '/uploads/goods/g1001-m.png'),
+      sku(g1.id, 2, '黑色，S', '26000013', 5, g1.price),
+      sku(g1.id, 3, '黑色，M', '26000014', 0, g1.price),
     ],
     // the main picture, a variant picture and two pictures of the goods alone
     { images: JSON.stringify(['/uploads/goods/g1001.png', '/uploads/goods/g1001-back.png', '/uploads/goods/g1001-m.png', '/uploads/goods/g1001-label.png']), vipPrice: 49, enableVipPrice: 'Y' },
   )
   g1.stock = 12
   const g2 = byId.get(EDITOR_GOODS.asciiComma)!
-  g2.detail = detail([sku(g2.id, '黑色,L', '26000021', 7, g2.price, '/uploads/goods/g1002.png'), sku(g2.id, '黑色, XL', '26000022', 6, g2.price)], {
+  g2.detail = detail([sku(g2.id, 0, '黑色,L', '26000021', 7, g2.price, '/uploads/goods/g1002.png'), sku(g2.id, 1, '黑色, XL', '26000022', 6, g2.price)], {
     images: JSON.stringify(['/uploads/goods/g1002.png']),
   })
   g2.stock = 13
   const g3 = byId.get(EDITOR_GOODS.badTag)!
-  g3.detail = detail([sku(g3.id, '藏青，M', '26000031', 2, g3.price)], { tag: '{material: 纯棉', images: JSON.stringify(['/uploads/goods/g1003.png']) })
+  g3.detail = detail([sku(g3.id, 0, '藏青，M', '26000031', 2, g3.price)], { tag: '{material: 纯棉', images: JSON.stringify(['/uploads/goods/g1003.png']) })
   g3.stock = 2
   const g4 = byId.get(EDITOR_GOODS.badImages)!
-  g4.detail = detail([sku(g4.id, '卡其，L', '26000041', 1, g4.price, '/uploads/goods/g1004.png')], { images: '["/uploads/goods/g1004.png"' })
+  g4.detail = detail([sku(g4.id, 0, '卡其，L', '26000041', 1, g4.price, '/uploads/goods/g1004.png')], { images: '["/uploads/goods/g1004.png"' })
   g4.stock = 1
 }
 
-defineSeed((d) => {
-  const rows: MockGoods[] = []
-  skuSeq = 90001
-  for (let n = 0; n < SEED_GOODS_COUNT; n++) rows.push(seedGoods(1001 + n, 1, n))
-  for (let n = 0; n < 20; n++) rows.push(seedGoods(5001 + n, 2, n + 3))
-  // off sale: the searches never list it; the editor opens it by id
-  const off: MockGoods = { ...seedGoods(EDITOR_GOODS.offSale, 1, 600), status: 'N', stock: 8 }
-  off.detail = detail([sku(off.id, '白色，均码', '26000091', 8, off.price, '/uploads/goods/g1900.png')], { images: JSON.stringify(['/uploads/goods/g1900.png']) })
-  rows.push(off)
-  const bare: MockGoods = { ...seedGoods(BARE_GOODS, 1, 601), status: 'N', stock: 0, logo: '' }
-  bare.detail = detail([], { cateId: '', cateName: '', supplierId: '', supplierName: '', tag: '', images: '[]' })
-  rows.push(bare)
-  seedDetails(rows)
-  const t = d as unknown as GoodsTables
-  t.goods = rows
-  t.lockedGoods = [LOCKED_GOODS, LOCKED_TOP]
-  // the first store prices from the cost; the second has no stored rule
-  t.pricingSettings = {
-    1: {
-      id: 11, merchantId: 1, storeId: 1, enabled: 'Y', specPriceMode: '1', enableVipPrice: 'Y', vipPriceRule: '1', vipPricePercent: '90',
-      vipPriceSubtractAmount: '10', pricingType: '1', multiplier: '2', additionAmount: '10', profitRate: '0', roundingRule: '1', fixedOnesDigit: '0',
-    },
-  }
-})
 
 export const goodsTable = () => (db as unknown as GoodsTables).goods
 const lockedGoods = () => (db as unknown as GoodsTables).lockedGoods
 export const pricingSettings = () => (db as unknown as GoodsTables).pricingSettings
 
-const SIZES = ['S', 'M', 'L']
-
-/** A goods' whole record; a seed goods without one gets one made from its row: its colour in three sizes, its stock spread over them. */
+/** A goods' whole record; every goods has one from its seed or its save. */
 export function detailOf(g: MockGoods): MockGoodsDetail {
-  if (g.detail) return g.detail
+  return g.detail ?? seedDetailOf(g)
+}
+
+const SKU_SIZES = ['S', 'M', 'L']
+
+/**
+ * Stocks the pickers' edge cases need, by goods number: the first goods of the list holds
+ * 1500 and 3, later ones none, a negative count and none.
+ */
+const SKU_STOCKS: Record<string, number[]> = {
+  LJ260005: [1500, 3],
+  LJ260010: [0, -2],
+  LJ260011: [0, 4],
+}
+
+/** The seed number of a first-store goods, from its goods number. */
+const seedNumberOf = (g: Pick<MockGoods, 'goodsNo'>) => Math.max(0, Number(g.goodsNo.replace(/\D/g, '')) - 260000) || 0
+const sizesOf = (n: number) => ([0, 2, 4, 5].includes(n % 10) ? SKU_SIZES : SKU_SIZES.slice(0, 2))
+
+function seedSkuStocks(goodsNo: string, n: number): number[] {
+  const base = (n * 13) % 57
+  const fixed = SKU_STOCKS[goodsNo]
+  return sizesOf(n).map((_, i) => fixed?.[i] ?? (base + i * 7) % 60)
+}
+
+/** The record of a seeded goods: its colour in two or three sizes, each with its own code and stock. */
+function seedDetailOf(g: MockGoods): MockGoodsDetail {
   const color = g.name.split(' ').pop() || '均色'
-  const stock = Number(g.stock) || 0
-  const each = Math.floor(stock / SIZES.length)
-  g.detail = detail(
-    SIZES.map((size, i) =>
-      sku(g.id, `${color}，${size}`, `${g.goodsNo.replace(/\D/g, '')}${i + 1}`, i === 0 ? stock - each * 2 : each, g.price, i === 0 ? g.logo : ''),
-    ),
-    { images: JSON.stringify(g.logo ? [g.logo] : []), cateId: seedCategoryOf(g), cateName: CATEGORY_NAMES[seedCategoryOf(g) as number] ?? '' },
-  )
+  const n = seedNumberOf(g)
+  const stocks = seedSkuStocks(g.goodsNo, n)
+  const skus = sizesOf(n).map((size, i) => sku(g.id, i, `${color}，${size}`, `${g.goodsNo.replace(/\D/g, '')}${i + 1}`, stocks[i]!, g.price, i === 0 ? g.logo : ''))
+  g.detail = detail(skus, {
+    images: JSON.stringify(g.logo ? [g.logo] : []),
+    cateId: seedCategoryOf(g),
+    cateName: CATEGORY_NAMES[seedCategoryOf(g) as number] ?? '',
+    supplierId: n % 2 + 1,
+    supplierName: SUPPLIERS[n % SUPPLIERS.length]!,
+    tag: JSON.stringify({ brand: '岚桔桔', material: MATERIALS[n % MATERIALS.length], season: n % 2 ? '春秋' : '夏季' }),
+  })
+  g.stock = skus.reduce((sum, v) => sum + Number(v.stock), 0)
   return g.detail
 }
+
+const SUPPLIERS = ['杭州四季青服饰批发有限公司', '广州十三行服饰']
 
 const categoryName = (storeId: number, id: unknown) => catalogue().categories.find((c) => c.storeId === storeId && c.id === Number(id))?.name ?? ''
 const supplierName = (storeId: number, id: unknown) => catalogue().suppliers.find((c) => c.storeId === storeId && c.id === Number(id))?.companyName ?? ''
@@ -252,12 +265,16 @@ const firstPicture = (images: string): string => {
   return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
 }
 
-/** A store's goods on sale matching a search text (name or goods number), newest first. */
-export function searchGoods(storeId: number, text: unknown): MockGoods[] {
+/**
+ * A store's goods matching a search text (in the name, the goods number or a variant's code),
+ * newest first: those on sale, or with `offSale` those taken off sale too.
+ */
+export function searchGoods(storeId: number, text: unknown, { offSale = false } = {}): MockGoods[] {
   const needle = typeof text === 'string' ? text.trim().toLowerCase() : ''
+  const codes = (g: MockGoods) => detailOf(g).skuList.some((v) => [v.skuNo, v.barcode, v.barCode].some((c) => typeof c === 'string' && c.toLowerCase().includes(needle)))
   return goodsTable()
-    .filter((g) => g.storeId === storeId && g.status === 'A')
-    .filter((g) => !needle || g.name.toLowerCase().includes(needle) || g.goodsNo.toLowerCase().includes(needle))
+    .filter((g) => g.storeId === storeId && (offSale || g.status === 'A'))
+    .filter((g) => !needle || g.name.toLowerCase().includes(needle) || g.goodsNo.toLowerCase().includes(needle) || codes(g))
     .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
 }
 
@@ -302,8 +319,21 @@ function inCategory(storeId: number, cateId: number | '', asked: string): boolea
   return !!row && String(row.parentId) === asked
 }
 
-/** Pieces sold, fixed by the goods id. */
-const saleOf = (g: Pick<MockGoods, 'id'>): number => (g.id * 29) % 211
+// the orders are read off the data set: the order area's module comes after this one
+const orders = () => (db as unknown as { orders?: MockOrder[] }).orders ?? []
+const sold = (o: MockOrder) => o.status !== 'A' && o.status !== 'C' && !o.reverseTime
+
+/** Pieces of a goods (or of one of its variants) sold and not returned, in the store's orders. */
+function soldPieces(storeId: number, goodsId: number, skuId?: number): number {
+  let n = 0
+  for (const o of orders()) {
+    if (o.storeId !== storeId || !sold(o)) continue
+    for (const l of o.goodsList) if (l.goodsId === goodsId && (skuId === undefined || l.skuId === skuId)) n += l.num - l.refundNum
+  }
+  return n
+}
+
+const saleOf = (g: Pick<MockGoods, 'id' | 'storeId'>): number => soldPieces(g.storeId, g.id)
 
 const SORT_KEYS: Record<string, (g: MockGoods) => number> = {
   sales: saleOf,
@@ -340,6 +370,34 @@ export function apiBaseOf(request: Request): string {
   return url.origin + url.pathname.replace(/\/(backendApi|merchantApi|clientApi)\/.*$/, '')
 }
 
+// the seed comes after the tables and rules it fills the goods from
+defineSeed((d) => {
+  const rows: MockGoods[] = []
+  skuSeq = 90001
+  for (let n = 0; n < SEED_GOODS_COUNT; n++) rows.push(seedGoods(1001 + n, 1, n))
+  for (let n = 0; n < 20; n++) rows.push(seedGoods(5001 + n, 2, n + 3))
+  // off sale: the goods tab lists it with its status, the cashier never sells it
+  const off: MockGoods = { ...seedGoods(EDITOR_GOODS.offSale, 1, 600), status: 'N', stock: 8 }
+  off.detail = detail([sku(off.id, 0, '白色，均码', '26000091', 8, off.price, '/uploads/goods/g1900.png')], { images: JSON.stringify(['/uploads/goods/g1900.png']) })
+  rows.push(off)
+  const bare: MockGoods = { ...seedGoods(BARE_GOODS, 1, 601), status: 'N', stock: 0, logo: '' }
+  bare.detail = detail([], { cateId: '', cateName: '', supplierId: '', supplierName: '', tag: '', images: '[]' })
+  rows.push(bare)
+  seedDetails(rows)
+  // every other goods holds its colour in two or three sizes, the stock spread over them
+  for (const g of rows) if (!g.detail) seedDetailOf(g)
+  const t = d as unknown as GoodsTables
+  t.goods = rows
+  t.lockedGoods = [LOCKED_GOODS, LOCKED_TOP]
+  // the first store prices from the cost; the second has no stored rule
+  t.pricingSettings = {
+    1: {
+      id: 11, merchantId: 1, storeId: 1, enabled: 'Y', specPriceMode: '1', enableVipPrice: 'Y', vipPriceRule: '1', vipPricePercent: '90',
+      vipPriceSubtractAmount: '10', pricingType: '1', multiplier: '2', additionAmount: '10', profitRate: '0', roundingRule: '1', fixedOnesDigit: '0',
+    },
+  }
+})
+
 export const handlers = [
   http.post(
     api('merchantApi/goods/list'),
@@ -347,11 +405,11 @@ export const handlers = [
       const body = await bodyOf(request)
       const base = apiBaseOf(request)
       const storeId = storeIdOf(request, body.storeId)
-      let found = searchGoods(storeId, body.keyword)
+      let found = searchGoods(storeId, body.keyword, { offSale: true })
       const cateId = body.cateId === undefined || body.cateId === null ? '' : String(body.cateId)
       if (cateId) found = found.filter((g) => inCategory(storeId, cateOf(g), cateId))
       found = sortedGoods(found, body.sortType, body.orderBy)
-      const rows = found.map(({ storeId: _s, status: _t, createTime: _c, detail: _d, ...g }) => ({
+      const rows = found.map(({ createTime: _c, detail: _d, ...g }) => ({
         ...g,
         sale: saleOf(g),
         // this list answers a picture address ready to use
@@ -629,41 +687,25 @@ export interface MockSkuRow {
 }
 
 const SKU_SORTS: Record<string, 'sales' | 'stock' | 'price'> = { sales: 'sales', stock: 'stock', price: 'price' }
-const SKU_SIZES = ['S', 'M', 'L']
-const SUPPLIERS = ['杭州四季青服饰批发有限公司', '广州十三行服饰']
 
-/**
- * Stocks the picker's edge cases need, by goods number: the first ten goods give 23 SKUs, all
- * in stock (2, 5, 500 and 1500 among them); the next ones hold none, a negative count and none.
- */
-const SKU_STOCKS: Record<string, number[]> = {
-  LJ260000: [5, 2, 500],
-  LJ260001: [1500, 3],
-  LJ260010: [0, -2],
-  LJ260011: [0, 4],
-}
-
-/** The seed goods' SKUs: two or three sizes of the goods' colour, each with its own code and stock. */
-function skusOf(g: MockGoods, n: number): MockSkuRow[] {
-  const color = g.name.split(' ').pop() || '均色'
-  const sizes = [0, 2, 5].includes(n % 10) ? SKU_SIZES : SKU_SIZES.slice(0, 2)
-  const stocks = SKU_STOCKS[g.goodsNo
-]
-  return sizes.map((size, i) => ({
+/** A goods' variants as the label picker lists them: the goods' own record and stock. */
+function skusOf(g: MockGoods): MockSkuRow[] {
+  const d = detailOf(g)
+  return d.skuList.map((v) => ({
     id: g.id,
-    skuId: g.id * 10 + i + 1,
+    skuId: v.id,
     storeId: g.storeId,
     name: g.name,
     goodsNo: g.goodsNo,
-    logo: i === 0 ? g.logo : '',
-    skuSpec: `${color}，${size}`,
-    skuNo: `69${String(g.id).padStart(8, '0')}${i + 1}`,
-    price: g.price,
-    vipPrice: Math.round(Number(g.price) * 0.9),
-    stock: stocks?.[i] ?? (Number(g.stock) + i * 7) % 60,
-    sales: (n * 17 + i * 5) % 97,
-    supplierName: SUPPLIERS[n % SUPPLIERS.length]!,
-    tag: JSON.stringify({ brand: '岚桔桔', material: MATERIALS[n % MATERIALS.length], season: n % 2 ? '春秋' : '夏季' }),
+    logo: v.logo || g.logo,
+    skuSpec: v.skuSpec,
+    skuNo: v.skuNo,
+    price: v.price === '' ? g.price : v.price,
+    vipPrice: v.vipPrice === '' || v.vipPrice === 0 ? Math.round(Number(g.price) * 0.9) : v.vipPrice,
+    stock: Number(v.stock) || 0,
+    sales: soldPieces(g.storeId, g.id, v.id),
+    supplierName: d.supplierName,
+    tag: d.tag,
   }))
 }
 
@@ -671,7 +713,7 @@ function skusOf(g: MockGoods, n: number): MockSkuRow[] {
 function searchSkus(storeId: number, text: unknown): MockSkuRow[] {
   const needle = typeof text === 'string' ? text.trim().toLowerCase() : ''
   // the seed number of a goods is in its goods number
-  const skus = searchGoods(storeId, '').flatMap((g) => skusOf(g, Math.max(0, Number(g.goodsNo.replace(/\D/g, '')) - 260000) || 0))
+  const skus = searchGoods(storeId, '').flatMap(skusOf)
   return needle ? skus.filter((r) => r.name.toLowerCase().includes(needle) || r.goodsNo.toLowerCase().includes(needle) || r.skuNo.includes(needle)) : skus
 }
 

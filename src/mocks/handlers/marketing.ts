@@ -422,7 +422,7 @@ export const handlers = [
     signedIn(({ request }) => {
       const query = queryOf(request)
       // this source answers picture paths, shown after the API address
-      const rows = searchGoods(storeIdOf(request, query.storeId), query.goods_name).map((g) => ({
+      const rows = searchGoods(storeIdOf(request, query.storeId), query.goods_name, { offSale: true }).map((g) => ({
         id: g.id,
         name: g.name,
         goodsNo: g.goodsNo,

@@ -243,7 +243,7 @@ const historyRoute = (kind: keyof ReturnType<typeof historyOf>) =>
     signedIn(({ request }) => {
       const q = queryOf(request)
       const m = findMember(q.userId, storeIdOf(request, q.storeId))
-      const rows = m ? historyOf(m)[kind] : []
+      const rows: unknown[] = m ? historyOf(m)[kind] : []
       return ok({ paginationResponse: paginate(rows, q.page, q.pageSize) })
     }),
   )

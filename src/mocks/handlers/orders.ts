@@ -209,6 +209,11 @@ function seedOrders(): MockOrder[] {
     add({ status, createTime: at(1 + Math.floor(i / 4), 10 + (i % 8), (i * 7) % 60), goodsList: goods }, pays[i % pays.length]!)
   })
 
+  // the afternoon shifts of the last twelve days each sold two coats and a cardigan to a walk-in customer
+  for (let day = 1; day <= 12; day++) {
+    add({ status: 'I', createTime: at(day, 15, 30 + day), goodsList: [line(2, 2), line(5, 1)], userId: 0, userName: '', phone: '', giftPoint: 0, staffId: 101 }, day % 2 ? 'cash' : 'wechatpay')
+  }
+
   // a regular's older purchases, two to three weeks apart at first, then weekly
   const regular = MEMBERS[1]!
   for (let k = 0; k < 24; k++) {

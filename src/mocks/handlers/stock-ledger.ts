@@ -536,17 +536,17 @@ const DAY = 24 * 3600 * 1000
 const HISTORY_END = Date.UTC(2026, 11, 29, 6, 0)
 
 const HISTORY: (Omit<BookRequest, 'storeId' | 'time'> & { daysAgo: number })[] = [
-  { kind: 'in', bizType: 'add_goods', daysAgo: 40, operator: '管理员', lines: [{ goodsId: 1001, skuId: 90002, num: 3 }, { goodsId: 1001, skuId: 90003, num: 4 }] },
-  { kind: 'in', bizType: 'goods_inbound', daysAgo: 30, operator: '管理员', supplierId: 1, supplierName: '杭州四季青服饰批发有限公司', payType: 'cash', description: '秋季补货', lines: [{ goodsId: 1001, skuId: 90004, num: 5, price: 45 }, { goodsId: 1002, skuId: 90006, num: 7, price: '52.5' }] },
+  { kind: 'in', bizType: 'add_goods', daysAgo: 40, operator: '管理员', lines: [{ goodsId: 1001, skuId: 10011, num: 3 }, { goodsId: 1001, skuId: 10012, num: 4 }] },
+  { kind: 'in', bizType: 'goods_inbound', daysAgo: 30, operator: '管理员', supplierId: 1, supplierName: '杭州四季青服饰批发有限公司', payType: 'cash', description: '秋季补货', lines: [{ goodsId: 1001, skuId: 10013, num: 5, price: 45 }, { goodsId: 1002, skuId: 10021, num: 7, price: '52.5' }] },
   { kind: 'in', bizType: 'ai_photo_inbound', daysAgo: 21, operator: '小林', lines: [{ goodsId: 8001, skuId: 80011, num: 6, price: 120 }, { goodsId: 8002, skuId: '', num: 10, price: 24 }] },
-  { kind: 'out', bizType: 'exit', daysAgo: 18, operator: '管理员', supplierId: 1, supplierName: '杭州四季青服饰批发有限公司', description: '质量问题退回', lines: [{ goodsId: 1002, skuId: 90007, num: 1 }], extra: { outboundType: 'purchase_return' } },
+  { kind: 'out', bizType: 'exit', daysAgo: 18, operator: '管理员', supplierId: 1, supplierName: '杭州四季青服饰批发有限公司', description: '质量问题退回', lines: [{ goodsId: 1002, skuId: 10022, num: 1 }], extra: { outboundType: 'purchase_return' } },
   { kind: 'out', bizType: 'sale', daysAgo: 12, operator: '小林', userName: '王小姐', lines: [{ goodsId: 8001, skuId: 80011, num: 1 }, { goodsId: 8002, skuId: '', num: 2 }] },
   { kind: 'out', bizType: 'redemption', daysAgo: 9, operator: '小林', userName: '李女士', lines: [{ goodsId: 8002, skuId: '', num: 1, points: 590 }] },
-  { kind: 'in', bizType: 'stock_check', daysAgo: 7, operator: '管理员', description: '月度盘点', lines: [{ goodsId: 1003, skuId: 90008, num: 1 }] },
+  { kind: 'in', bizType: 'stock_check', daysAgo: 7, operator: '管理员', description: '月度盘点', lines: [{ goodsId: 1003, skuId: 10031, num: 1 }] },
   { kind: 'out', bizType: 'stock_check', daysAgo: 7, operator: '管理员', description: '月度盘点', lines: [{ goodsId: 8005, skuId: 80053, num: 1 }] },
   { kind: 'in', bizType: 'stock_check', daysAgo: 5, operator: '管理员', description: '撤销盘点 PD20261224', lines: [{ goodsId: 8005, skuId: 80053, num: 1 }] },
-  { kind: 'out', bizType: 'stock_check', daysAgo: 5, operator: '管理员', description: '撤销盘点 PD20261224', lines: [{ goodsId: 1003, skuId: 90008, num: 1 }] },
-  { kind: 'in', bizType: 'goods_inbound', daysAgo: 2, operator: '管理员', payType: 'wxpay', lines: [{ goodsId: 1004, skuId: 90009, num: 2, price: '' }, { goodsId: 8006, skuId: 80061, num: 4, price: 60 }] },
+  { kind: 'out', bizType: 'stock_check', daysAgo: 5, operator: '管理员', description: '撤销盘点 PD20261224', lines: [{ goodsId: 1003, skuId: 10031, num: 1 }] },
+  { kind: 'in', bizType: 'goods_inbound', daysAgo: 2, operator: '管理员', payType: 'wxpay', lines: [{ goodsId: 1004, skuId: 10041, num: 2, price: '' }, { goodsId: 8006, skuId: 80061, num: 4, price: 60 }] },
 ]
 
 defineSeed((d) => {

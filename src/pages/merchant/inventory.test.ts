@@ -47,7 +47,7 @@ describe('goods tab: list and filters', () => {
     expect(m.title()).toBe('商品档案')
     expect(listBodies()).toEqual([{ page: 1, pageSize: 10, storeId: 1, keyword: '', sortType: '', orderBy: '' }])
     expect(sentTo(CATES).map((r) => r.body)).toEqual([{ storeId: 1, page: 1, pageSize: 200 }])
-    const all = searchGoods(1, '')
+    const all = searchGoods(1, '', { offSale: true })
     expect(names(m)).toEqual(all.slice(0, 10).map((g) => g.name))
     expect(m.wrapper.find('.inventory__count').text()).toBe(`${all.length}款`)
     expect(m.wrapper.find('.inventory__purchase').text()).toMatch(/^\d+(\.\d+)?元$/)
