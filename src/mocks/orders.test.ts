@@ -24,7 +24,7 @@ function signIn(token: string) {
   ExpiringStorage.set('AccessToken', token, 2592000)
 }
 
-/** A member's sale of a T-shirt × 2 and a black S dress, paid 100 from the balance, 10 gift money and the rest in cash. */
+/** A member's sale of a T-shirt × 2 and a black S dress, paid 100 from the balance, 10 gift money and the rest in cash (the member holds enough of both). */
 async function memberSale(memberId: number) {
   const res = await cartOrderApi.createOrder({
     store_id: 1,
@@ -49,10 +49,10 @@ beforeEach(() => signIn(DEMO_TOKENS.admin))
 describe('stand-in sale reversal', () => {
   it("a paid counter sale takes its goods and the member's money; its reversal puts back stock, balance, gift money and points, once", async () => {
     setCreateOrderMode('B')
-    const m = member(2001)
+    const m = member(2031)
     const before = { tee: lookup(8002).stock, dress: sku(8001, 80011).stock, balance: m.balance, bonus: m.presentBalance, point: m.point }
     const salesBefore = await salesToday()
-    const o = await memberSale(2001)
+    const o = await memberSale(2031)
     expect([lookup(8002).stock, sku(8001, 80011).stock]).toEqual([before.tee - 2, before.dress - 1])
     expect([m.balance, m.presentBalance, m.point]).toEqual([before.balance - 100, before.bonus - 10, before.point + 429])
     expect(Number(await salesToday())).toBeCloseTo(Number(salesBefore) + 429.5, 2)
@@ -78,7 +78,7 @@ describe('stand-in sale reversal', () => {
   it('an order awaiting payment moves nothing until it is paid, and is not reversed before', async () => {
     setCreateOrderMode('A', 1)
     const stock = lookup(8002).stock
-    const o = await memberSale(2002)
+    const o = await memberSale(2032)
     expect(lookup(8002).stock).toBe(stock)
     expect(await reverse({ orderId: o.orderId, remark: '销售撤单' })).toMatchObject({ code: 500, message: '该订单未支付，不可撤单' })
     await cartOrderApi.orderList({ storeId: 1, keyword: o.orderSn, startTime: '', endTime: '', page: 1, pageSize: 10 })

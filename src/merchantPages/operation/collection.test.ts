@@ -382,7 +382,8 @@ describe('checkout page', () => {
       it('a combined sale with no order found asks the plain question; "重新收款" sends it once more', async () => {
         setSwitch(CREATE, { fail: 'network', times: 1 })
         setCreateOrderMode('B')
-        const m = await open({ member: memberRowOf(2010) })
+        // a member whose balance covers the 400 left for it
+        const m = await open({ member: memberRowOf(2020) })
         await setCombination(m)
         await tap(m, 'cash')
         await type(m, 'cash', '17')
@@ -392,7 +393,7 @@ describe('checkout page', () => {
         await pay(m)
         expect(ui().modals.at(-1)).toMatchObject({ title: '收款结果未知', content: '上次收款没有收到结果，顾客可能已经付款。请先在订单记录中查看，确认未收款后再重新收款。', confirmText: '重新收款' })
         expect(ui().modals.at(-1)!.extraText).toBeUndefined()
-        expect(sentTo(ORDERS).at(-1)!.query).toMatchObject({ keyword: memberRowOf(2010)!.mobile })
+        expect(sentTo(ORDERS).at(-1)!.query).toMatchObject({ keyword: memberRowOf(2020)!.mobile })
         await vi.waitFor(() => expect(lastPushed(m)).toMatch(/^\/merchantPages\/operation\/pay_success/))
         expect(sentTo(CREATE)).toHaveLength(2)
       })

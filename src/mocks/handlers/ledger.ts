@@ -52,17 +52,6 @@ export function pointsEarned(storeId: number, memberId: unknown, kind: 'consume'
   return kind === 'consume' ? per(amount, g.consumePointAmount, g.consumeGainPoint) : per(amount, g.depositPointAmount, g.depositGainPoint)
 }
 
-/** How points may pay: points per step, yuan per step, and the most of an amount in percent (0: no cap). */
-export function pointsUseRule(storeId: number, memberId: unknown): { point: number; amount: number; rate: number } | null {
-  const m = ledgerMember(memberId, storeId)
-  if (!m) return null
-  const s = t().pointSettings?.[storeId]
-  if (s && on(s.status)) return on(s.useStatus) ? { point: Number(s.usePoint) || 0, amount: Number(s.useAmount) || 0, rate: Number(s.useRate) || 0 } : null
-  const g = gradeOf(m)
-  if (!g || !on(g.pointUseStatus)) return null
-  return { point: Number(g.pointUsePoint) || 0, amount: Number(g.pointUseAmount) || 0, rate: Number(g.pointUseRate) || 0 }
-}
-
 export interface MemberMove {
   /** Yuan of the balance. */
   balance?: number
