@@ -1,11 +1,14 @@
 // The goods editor's road in Chromium against the demo backend, with a fake camera showing a
 // code: a new goods with a category, colours and sizes, auto prices, a scanned variant code,
-// a main picture and a tag, published once; then a seeded goods edited down by one size.
+// a main picture and a tag, published once; then a seeded goods edited down by one size; then
+// a size holding stock dropped only after the question, and a code another goods holds saved
+// only after its question.
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import { fakeCameraFile, fakeCameraFlags, useCameraBrowser } from './helpers/fake-camera'
 import { openSignedIn } from './helpers/sign-in'
 import { watchRequests } from './helpers/orders'
 import { categoryPage, goodsEditorPage, skuSettingsPage, specPage } from './helpers/catalogue'
+import { answerModal } from './helpers/stock-counts'
 
 const CODE = '6923450657713'
 let cameraFile = ''
@@ -126,6 +129,58 @@ describe('goods editor road', () => {
       ['米白，M', '26000012', 4, 'number'],
       ['黑色，S', '26000013', 5, 'number'],
     ])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+  it('asks before a size with stock is dropped and before a code another goods holds is saved', async () => {
+    const app = await openSignedIn(browser(), baseUrl)
+    const { page } = app
+    const saves = watchRequests(page, 'merchantApi/goods/save')
+    const push = (url: string) => page.evaluate((u) => (window as unknown as { __appPages: Pages }).__appPages.navigateTo(u), url)
+    const editor = goodsEditorPage(app)
+    const spec = specPage(app)
+    const dropXL = async () => {
+      await editor.row('spec').click()
+      await app.waitForRoute('merchantPages/product/spec')
+      await expect.poll(() => spec.combos()).toEqual(['黑色：L、XL'])
+      await spec.focus('黑色')
+      await spec.tap('尺码', 'XL')
+      await spec.recollect()
+      await spec.confirm()
+      await app.waitForRoute('merchantPages/product/add')
+    }
+
+    // goods 1002: 黑色 L (7 pieces) and 黑色 XL (6 pieces)
+    await push('/merchantPages/product/add?id=1002')
+    await app.waitForRoute('merchantPages/product/add')
+    await expect.poll(() => editor.value('spec')).toBe('已选2个')
+    await dropXL()
+    await answerModal(app, '将删除1个SKU（库存6件），确定吗？', false)
+    await expect.poll(() => editor.value('spec')).toBe('已选2个')
+    await dropXL()
+    await answerModal(app, '将删除1个SKU（库存6件），确定吗？', true)
+    await expect.poll(() => editor.value('spec')).toBe('已选1个')
+
+    // the remaining variant takes a code of goods 1001
+    await editor.row('skus').click()
+    await app.waitForRoute('merchantPages/product/single_setting')
+    const skus = skuSettingsPage(app)
+    await skus.typeCode('黑色，L', '26000011')
+    await skus.save()
+    await app.waitForRoute('merchantPages/product/add')
+    await editor.publish()
+    const question = /^条码已被商品「.+」使用，仍要保存吗？$/
+    await answerModal(app, '条码已被商品', false)
+    await expect.poll(() => editor.row('code-clash').textContent()).toMatch(/^「黑色，L」的条码 26000011 已被商品「.+」使用$/)
+    await app.shot('code-clash')
+    expect(saves).toHaveLength(0)
+    await editor.publish()
+    await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__message').textContent()).toMatch(question)
+    await answerModal(app, '条码已被商品', true)
+    await page.getByText('保存成功').waitFor()
+    expect(saves).toHaveLength(1)
+    const sent = JSON.parse((saves[0] as Record<string, string>).skuData) as SentSku[]
+    expect(sent.map((s) => [s.name, s.skuNo, s.stock])).toEqual([['黑色，L', '26000011', 7]])
     expect(app.errors).toEqual([])
     await app.close()
   })

@@ -114,6 +114,7 @@ export function skuSettingsPage(app: AppPage) {
     titles: () => view().locator('.sku-card__title').allTextContents(),
     code: (title: string) => card(title).locator('.sku-field__code').inputValue(),
     scan: (title: string) => card(title).locator('.sku-field__scan').click(),
+    typeCode: (title: string, code: string) => card(title).locator('.sku-field__code').fill(code),
     setMain: (title: string) => card(title).locator('.sku-card__main').click(),
     save: () => view().locator('.sku-page__save').click(),
   }

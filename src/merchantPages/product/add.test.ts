@@ -394,6 +394,20 @@ describe('goods editor: a rebuild that takes stock', () => {
     ])
   })
 
+  it('a choice sent while the picker is still on top is asked about once the editor shows again', async () => {
+    const m = await open(EDITOR_GOODS.extraPictures)
+    ui().autoModal = { confirm: true, cancel: false }
+    await input(m, 'spec').trigger('click')
+    expect(m.currentPages().at(-1)!.route).toBe('merchantPages/product/spec')
+    platform.bus.emit('selectSpec', only('米白', ['S', 'M']))
+    await m.flush()
+    expect(ui().modals).toEqual([])
+    await m.back()
+    await m.flush()
+    expect(ui().modals.map((x) => x.content)).toEqual(['将删除2个SKU（库存5件），确定吗？'])
+    expect(rowValue(m, 'spec')).toBe('已选2个')
+  })
+
   it('confirmed, the rebuild drops them and "发布" sends the rest', async () => {
     const m = await open(EDITOR_GOODS.extraPictures)
     ui().autoModal = { confirm: true, cancel: false }

@@ -45,6 +45,7 @@ import { GOODS_NO_RULE_MSG, isValidGoodsNo } from '@/utils/validate'
 import { isRecord, textOf } from '@/utils/values'
 
 const BACK_AFTER_MS = 800
+const ROUTE = 'merchantPages/product/add'
 const PICTURE_SOURCES = [
   { text: '拍摄', permission: 'CAMERA', source: 'camera' },
   { text: '从相册选择', permission: 'WRITE_EXTERNAL_STORAGE', source: 'album' },
@@ -273,6 +274,16 @@ export function useAddPage() {
     })
   }
 
+  /** A choice that needs the stock question, held until this page shows again. */
+  let pendingSpec: unknown = null
+
+  function onShow(): void {
+    if (pendingSpec === null) return
+    const payload = pendingSpec
+    pendingSpec = null
+    void onSelectSpec(payload)
+  }
+
   async function onSelectSpec(payload: unknown): Promise<void> {
     if (!isRecord(payload)) return
     const colors = valueEntries(payload.colors)
@@ -283,6 +294,11 @@ export function useAddPage() {
     // a rebuild that drops variants holding stock says so first; "取消" keeps the old variants and choice
     const before = skus.value
     const question = rebuildQuestion(droppedSkus(before, nextCombos, { colors, sizes }))
+    if (question && platform.pages.getCurrentPages().at(-1)?.route !== ROUTE) {
+      // the picker is still on top and its way back would close the question: ask once shown
+      pendingSpec = payload
+      return
+    }
     if (question) {
       const answer = await platform.ui.showModal({ title: '提示', content: question }).catch(() => ({ confirm: false }))
       if (!answer.confirm || skus.value !== before) return
@@ -470,6 +486,7 @@ export function useAddPage() {
     authPup,
     publishing: publish.running,
     onLoad,
+    onShow,
     mainPictureUrl,
     generateGoodsNo,
     choosePicture,
