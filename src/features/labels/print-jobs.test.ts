@@ -5,6 +5,8 @@ import { labelPrinterService } from '@/printing'
 import { connectPrinter, settle, tspl } from '@/printing/testing/receipt-test-helpers'
 import { createDefaultLayout } from './built-in-layers'
 import {
+  layersPastEdge,
+  printedTextDots,
   buildPrintJobs,
   buildPrintTemplate,
   buildTemplateItems,
@@ -243,5 +245,37 @@ describe('printed bytes of the default template', () => {
     const t = normalizeTemplateRecord({ layoutConfig: JSON.stringify({ contentList: [{ id: 'name', x: 8, y: 8 }] }) }, { forPrinting: true })
     await settle(labelPrinterService.printLabel(buildPrintTemplate(t, { name: 'T恤\r\n"夏"\u001b@款' }), { printerType: 'TSPL' }))
     expect(printer.written()).toEqual(printed(...HEAD, 'TEXT 26,19,"TSS24.BF2",0,1,1,"品名：T恤 \\"夏\\"@款"', 'PRINT 1,1'))
+  })
+})
+
+describe('text past the label\'s edge', () => {
+  const name = (over: Record<string, unknown>) => ({ ...createDefaultLayout().contentList.find((l) => l.id === 'name')!, checked: true, x: 5, y: 10, rotate: 0, ...over })
+  const on40 = (layers: Record<string, unknown>[], width = 40) => ({ width, height: 30, contentList: layers as never[] })
+
+  it.each([
+    ['ASCII takes one cell of font 2', 'AB12', { font: '2', xMul: 1, yMul: 1 }, { width: 48, height: 20 }],
+    ['a Chinese character takes 24 dots, in any font', '米白', { font: '1', xMul: 1, yMul: 1 }, { width: 48, height: 24 }],
+    ['the multipliers widen and heighten it', '米白 L', { font: '2', xMul: 2, yMul: 2 }, { width: 144, height: 48 }],
+  ])('%s', (_, text, font, size) => {
+    expect(printedTextDots(text, font)).toEqual(size)
+  })
+
+  it.each<[string, Record<string, unknown>, number, string[]]>([
+    ['a long name on a 40 mm label: 322 dots on a 320-dot label', { text: '品名：法式纯棉连衣裙 米白', fontSize: 1, x: 8 }, 40, ['name']],
+    ['the same name on a 50 mm label', { text: '品名：法式纯棉连衣裙 米白', fontSize: 1, x: 8 }, 50, []],
+    ['a name that fits at scale 1.5', { text: '法式纯棉连衣裙 米白', fontSize: 1.5 }, 40, []],
+    ['the same name at scale 2, 456 dots from x 16 on a 320-dot label', { text: '法式纯棉连衣裙 米白', fontSize: 2 }, 40, ['name']],
+    ['the same name on a 70 mm label', { text: '法式纯棉连衣裙 米白', fontSize: 2 }, 70, []],
+    ['a short text moved to the right edge', { text: '米白', fontSize: 1, x: 95 }, 40, ['name']],
+    ['a text moved below the bottom edge', { text: '米白', fontSize: 1, y: 98 }, 40, ['name']],
+    ['a layer switched off', { text: '法式纯棉连衣裙 米白', fontSize: 2, checked: false }, 40, []],
+    ['a rotated layer, left alone', { text: '法式纯棉连衣裙 米白', fontSize: 2, rotate: 90 }, 40, []],
+  ])('marks %s', (_, over, width, past) => {
+    expect(layersPastEdge(on40([name(over)], width), (l) => l.text)).toEqual(past)
+  })
+
+  it('never marks the bar code or the QR code, whatever their text', () => {
+    const layout = createDefaultLayout().contentList.map((l) => ({ ...l, checked: true, x: 90, rotate: 0, text: '0000000000000000000000' }))
+    expect(layersPastEdge(on40(layout.filter((l) => l.id === 'barcode' || l.id === 'qrcode')), (l) => l.text)).toEqual([])
   })
 })

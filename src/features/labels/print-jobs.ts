@@ -169,3 +169,56 @@ export function buildPrintTemplate(template: SizedTemplate | null | undefined, r
   const { width, height } = labelSizeMm(template)
   return { width, height, gap: 2, speed: 4, density: 8, copies: 1, items: buildTemplateItems(template, row, store) }
 }
+
+/** The marker of a layer whose printed text runs past the label's edge. */
+export const PAST_EDGE_TEXT = '超出标签范围'
+
+/** Cell size in dots of the printer's text fonts for narrow (Latin) characters. */
+const FONT_CELLS: Record<string, { width: number; height: number }> = {
+  '1': { width: 8, height: 12 },
+  '2': { width: 12, height: 20 },
+  '3': { width: 16, height: 24 },
+  '4': { width: 24, height: 32 },
+}
+/** Wide characters (Chinese, full-width forms) print in the printer's 24-dot Chinese font. */
+const WIDE_DOTS = 24
+const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\u{1f000}-\u{1faff}\u{20000}-\u{3fffd}]/u
+
+/** Width and height in dots that a text prints at in a font with its multipliers. */
+export function printedTextDots(text: string, config: FontConfig): { width: number; height: number } {
+  const cell = FONT_CELLS[config.font] ?? FONT_CELLS['4']!
+  let width = 0
+  let wide = false
+  for (const ch of text) {
+    const isWide = WIDE.test(ch)
+    wide ||= isWide
+    width += isWide ? WIDE_DOTS : cell.width
+  }
+  return { width: width * config.xMul, height: (wide ? Math.max(cell.height, WIDE_DOTS) : cell.height) * config.yMul }
+}
+
+/**
+ * The text layers (on, not rotated) whose text, as it prints, reaches past the label's right or
+ * bottom edge, by id in layer order. `textOf` gives each layer's text: the sample texts in the
+ * designer, a goods row's on the printing page.
+ */
+export function layersPastEdge(template: SizedTemplate | null | undefined, textOf: (layer: LabelElement) => string): string[] {
+  const area = getContentArea(template)
+  const past: string[] = []
+  for (const layer of template?.contentList ?? []) {
+    if (!isTemplateItemEnabled(layer) || layer.id === 'barcode' || layer.id === 'qrcode' || (storedNumber(layer.rotate) || 0) !== 0) continue
+    const text = printableText(textOf(layer))
+    if (!text) continue
+    const size = printedTextDots(text, getFontConfig(layer.fontSize))
+    const x = place(storedNumber(layer.x) || 0, area.widthDots)
+    const y = place(storedNumber(layer.y) || 0, area.heightDots)
+    if (x + size.width > area.widthDots || y + size.height > area.heightDots) past.push(String(layer.id))
+  }
+  return past
+}
+
+/** The names of the layers that run past the edge for any of the goods rows, in layer order. */
+export function layerNamesPastEdge(template: SizedTemplate | null | undefined, rows: readonly LabelPrintRow[], store?: LabelStore | null): string[] {
+  const past = new Set(rows.flatMap((row) => layersPastEdge(template, templateTextsOf(row, store))))
+  return (template?.contentList ?? []).filter((layer) => past.has(String(layer.id))).map((layer) => layer.name || String(layer.id))
+}

@@ -90,6 +90,18 @@ describe('label printing page: opening', () => {
     expect(m.wrapper.find('.tag-renderer').text()).toContain('法式连衣裙')
   })
 
+  it('marks a template whose text prints past the label\'s edge for a row to be printed', async () => {
+    const LONG = { ...SHIRT, id: 1003, skuId: 10031, name: '法式复古碎花雪纺收腰长款连衣裙', printCount: 0 }
+    hand([DRESS, LONG])
+    const m = await open()
+    await vi.waitFor(() => expect(m.wrapper.find('.tag-renderer').text()).toContain('法式连衣裙'))
+    expect(m.wrapper.find('.tag-print__past-edge').exists()).toBe(false)
+    // the long name counts once it is to be printed
+    await m.wrapper.findAll('.tag-row')[1]!.find('.tag-row__plus').trigger('click')
+    await m.flush()
+    expect(text(m, '.tag-print__past-edge')).toBe('超出标签范围：商品名称')
+  })
+
   it('shows "--" for a row without name and goods number, and caps a hand-over count of 1200 at 999', async () => {
     hand([{ printCount: 1200 }])
     const m = await open()

@@ -270,6 +270,21 @@ describe('label template designer: editing', () => {
 })
 
 describe('label template designer: the layer list', () => {
+  it('marks a text layer whose sample runs past the label\'s edge, and drops the mark once it fits', async () => {
+    const m = await open()
+    expect(m.wrapper.find('.tag-design__past-edge').exists()).toBe(false)
+    // the name's row opens expanded
+    await row(m, 'name').get('.tag-layer__slider--font').setValue('25')
+    await m.flush()
+    expect(m.wrapper.get('.tag-design__past-edge').text()).toBe(`超出标签范围：${row(m, 'name').get('.tag-layer__name').text()}`)
+    expect(layerEl(m, 'name').classes()).toContain('tag-design__layer--past-edge')
+    expect(layerEl(m, 'price').classes()).not.toContain('tag-design__layer--past-edge')
+    // a wider label holds it
+    await typeIn(m, '.tag-design__width', '100')
+    expect(m.wrapper.find('.tag-design__past-edge').exists()).toBe(false)
+    expect(layerEl(m, 'name').classes()).not.toContain('tag-design__layer--past-edge')
+  })
+
   it('check box, header, font slider and custom text', async () => {
     const m = await open()
     // a header tap expands the row and selects an on layer

@@ -15,8 +15,10 @@ import {
   buildPrintJobs,
   buildPrintTemplate,
   clampCopies,
+  copiesOf,
   initialTemplateId,
   initPrintList,
+  layerNamesPastEdge,
   previewPictureOf,
   previewRowOf,
   printableTemplates,
@@ -68,6 +70,12 @@ export function usePrintTagAction() {
   const activeTemplateName = computed(() => (selectedTemplate.value ? `${selectedTemplate.value.name} (${selectedTemplate.value.size})` : ''))
   const totals = computed(() => printTotals(list.value))
   const previewRow = computed(() => previewRowOf(list.value))
+  /** Layers whose text prints past the label's edge for a row to be printed, so the template can be mended first. */
+  const pastEdge = computed(() => {
+    const held = selectedTemplate.value
+    const template = held ? printTemplateOf(held, previewTemplate.value) : undefined
+    return template ? layerNamesPastEdge(template, list.value.filter((row) => copiesOf(row) > 0), store.value) : []
+  })
   const previewPicture = computed(() => previewPictureOf(selectedTemplate.value, AppConfig.apiUrl))
   const store = computed<LabelStore>(() => (currentStore.value ?? {}) as LabelStore)
 
@@ -183,6 +191,7 @@ export function usePrintTagAction() {
     activeTemplateName,
     previewPicture,
     previewRow,
+    pastEdge,
     list,
     totals,
     printingState,

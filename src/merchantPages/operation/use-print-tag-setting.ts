@@ -26,6 +26,7 @@ import {
   designerPaperSize,
   getElementWidthPercent,
   isTemplateItemEnabled,
+  layersPastEdge,
   parseStoredLayout,
   saveRefusal,
   sliderToStep,
@@ -128,6 +129,9 @@ export function usePrintTagSetting() {
   // ---- preview ----
 
   const shownLayers = computed(() => form.contentList.flatMap((layer, index) => (isOn(layer) ? [{ layer, index }] : [])))
+  /** Ids of the layers whose sample text would print past the label's edge. */
+  const pastEdge = computed(() => layersPastEdge({ width: form.labelWidth, height: form.labelHeight, contentList: form.contentList }, (layer) => layer.text))
+  const pastEdgeNames = computed(() => form.contentList.filter((layer) => pastEdge.value.includes(layer.id)).map((layer) => layer.name))
   const barcodeOf = (layer: DesignerLayer) => {
     const preview = buildBarcodeData(layer.text)
     return { codeDigits: preview.codeDigits, modules: preview.bars.length, runs: barRuns(preview.bars) }
@@ -250,6 +254,8 @@ export function usePrintTagSetting() {
     paper,
     sizeLine,
     shownLayers,
+    pastEdge,
+    pastEdgeNames,
     saving: save.running,
     px,
     onLoad,
