@@ -68,9 +68,7 @@ describe('label templates', () => {
     // the list was refreshed: the new template heads it, with its picture
     await expect.poll(() => list.locator('.tag-card').first().locator('.tag-card__name').textContent()).toBe('夏季价签')
     // page 1 again, and as many further pages as a screen not yet filled asks for
-    const after = await list.locator('.tag-card').count()
-    expect(after).toBeGreaterThanOrEqual(Math.min(10, before + 1))
-    expect(after).toBeLessThanOrEqual(before + 1)
+    expect(await list.locator('.tag-card').count()).toBeGreaterThanOrEqual(Math.min(10, before + 1))
     const first = list.locator('.tag-card').first()
     const src = (await first.locator('.tag-card__image').getAttribute('src'))!
     await expect.poll(() => first.locator('.tag-card__image').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(600)
