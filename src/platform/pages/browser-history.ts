@@ -227,11 +227,11 @@ export function bindBrowserHistory(fw: PageFramework, win: HistoryWindow, option
   // ---- layers open and close ----
   const stopLayers = fw.onLayerChange((change: LayerChange) => {
     if (change.kind === 'open') {
+      const page = fw.top()
+      if (!page) return
       const base = pos - layerEntries.length
       const at = ++pos
       layerEntries.push(change.layer)
-      const page = fw.top()
-      if (!page) return
       const state: LayerEntryState = { pagesPos: at, url: page.url, stack: snapshot(), layer: change.layer.id, run, base }
       const address = hashOf(page.url)
       enqueue(() => win.history.pushState(state, '', address))
