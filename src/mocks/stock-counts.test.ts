@@ -55,4 +55,14 @@ describe('stand-in stock counts', () => {
     const notDraft = await request.post('merchantApi/stock/check/save', { storeId: 1, draftFlag: 0, id: 9001, items: [{ goodsId: 8002, skuId: '', actualQty: 1, bookStock: 0 }] })
     expect(notDraft.message).toBe('盘点草稿不存在或已提交')
   })
+
+  it('seeds only drafts that can be saved again: every listed draft takes "存草稿"', async () => {
+    const drafts = checks().filter((c) => c.draftFlag === 0)
+    expect(drafts.length).toBeGreaterThan(0)
+    for (const d of drafts) {
+      const items = d.lines.map((l) => ({ goodsId: l.goodsId, skuId: l.skuId, actualQty: l.actualQty, bookStock: l.bookStock }))
+      const saved = await request.post('merchantApi/stock/check/save', { storeId: d.storeId, draftFlag: 0, id: d.id, items })
+      expect([d.id, saved.message]).toEqual([d.id, '保存成功'])
+    }
+  })
 })

@@ -78,10 +78,17 @@ describe('stand-in stock records', () => {
     const line = doc.lines[0]!
     const stock = () => stockGoodsOf(1, line.goodsId)!.skus.find((v) => v.id === line.skuId)!.stock
     const before = stock()
+    const totals = async () => (await stockApi.stockInList(body())).data.summary
+    const listed = await totals()
     expect((await stockApi.cancelStockIn({ id: doc.id, storeId: 1 })).code).toBe(200)
     expect(stock()).toBe(before - line.num)
+    // still listed, no longer in "入库总数" and its amount
+    expect((await stockApi.stockInList(body())).data.content[0].id).toBe(doc.id)
+    expect(await totals()).toEqual({ totalQty: listed.totalQty - doc.totalQty, totalAmount: Math.round((listed.totalAmount - doc.totalAmount) * 100) / 100 })
     expect(stockChangesOf(line.goodsId)[0]).toMatchObject({ change: -line.num, after: before - line.num, sourceName: '撤销入库' })
     expect(await stockApi.cancelStockIn({ id: doc.id, storeId: 1 })).toMatchObject({ code: 500, message: REVOKED })
+    expect(stock()).toBe(before - line.num)
+    expect(await totals()).toEqual({ totalQty: listed.totalQty - doc.totalQty, totalAmount: Math.round((listed.totalAmount - doc.totalAmount) * 100) / 100 })
     const count = stockDocumentsOf(1, 'in').find((d) => d.bizType === 'stock_check')!
     expect(await stockApi.cancelStockIn({ id: count.id, storeId: 1 })).toMatchObject({ code: 500, message: NOT_REVOCABLE })
   })

@@ -164,7 +164,6 @@ defineSeed((d) => {
   // drafts of a whole-store count, not booked
   add(SEEDED_DRAFT_ID, 1, 0, [line(8001, 80011, 5, 4), line(8001, 80013, 2, 2), line(8002, '', 20, 18)], { draftFlag: 0 })
   add(9011, 1, 2, [line(8007, '', 0, 0)], { draftFlag: 0, operator: '周小米' })
-  add(9012, 1, 5, [line(8006, 80061, 8, 7)], { draftFlag: 0, status: 'C' })
   add(9101, LARGE_STORE_ID, 2, [line(8101, 81011, 2, 2)])
   tables.stockChecks = checks
   tables.stockCheckSeq = { id: 9500, no }

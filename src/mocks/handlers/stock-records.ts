@@ -162,13 +162,15 @@ const cents = (yuan: number) => Math.round(yuan * 100)
 
 function listReply<T>(docs: MockStockDocument[], body: Record<string, unknown>, row: (d: MockStockDocument) => T) {
   const page = paginate(docs, body.page, body.pageSize)
+  // a revoked stock-in stays listed but no longer counts in the totals
+  const counted = docs.filter((d) => !d.revoked)
   return ok({
     content: page.content.map(row),
     totalPage: page.totalPages,
     totalElements: page.totalElements,
     summary: {
-      totalQty: docs.reduce((s, d) => s + d.totalQty, 0),
-      totalAmount: docs.reduce((s, d) => s + cents(d.totalAmount), 0) / 100,
+      totalQty: counted.reduce((s, d) => s + d.totalQty, 0),
+      totalAmount: counted.reduce((s, d) => s + cents(d.totalAmount), 0) / 100,
     },
   })
 }

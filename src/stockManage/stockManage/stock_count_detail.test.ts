@@ -160,6 +160,8 @@ describe('count detail', () => {
     ['a void count', 9004, true],
     ['a void draft', 9012, true],
   ])('%s shows "作废" and offers no action', async (_, id, voided) => {
+    // the demo seeds no void draft; a backend may still answer one
+    if (!check(id)) (db as unknown as { stockChecks: MockStockCheck[] }).stockChecks.push({ ...check(9004)!, id, draftFlag: 0 })
     const { m } = await open(id)
     expect(m.wrapper.find('.count-detail__void').exists()).toBe(voided)
     expect(m.wrapper.find('.count-detail__action').exists()).toBe(false)
