@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useMockBackend, db } from './node'
 import { DEMO_TOKENS } from './merchant'
-import type { MarketingTables } from './handlers/marketing'
+import { expiryOf, type MarketingTables, type MockCoupon, type MockIssued } from './handlers/marketing'
+import { request } from '@/api/client'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore } from '@/store/pinia'
 import { couponApi } from '@/api/merchant/coupon'
@@ -75,5 +76,30 @@ describe('stand-in goods for the scope pickers', () => {
     const promotion = (await fullReductionApi.fullReductionProductList({ currentPage: 1, pageSize: 10, storeId: 1, goods_name: '风衣' })).data
     expect(promotion.content.every((g: { name: string }) => g.name.includes('风衣'))).toBe(true)
     expect(promotion.content.find((g: { logo: string }) => g.logo).logo).toMatch(/^\/uploads\/goods\//)
+  })
+})
+
+describe('coupons a member holds', () => {
+  const held: MockIssued = { couponId: 1, userId: 2001, received: 1, used: 0, receivedTime: new Date(2026, 11, 20, 15, 30).getTime() }
+  const coupon = (over: Partial<MockCoupon>) => ({ ...t().coupons[0]!, ...over })
+
+  it.each([
+    ['a coupon for ever', { expireType: 'forever', expireTime: '', endTime: '' }, ''],
+    ['a coupon of 15 days from its receipt', { expireType: 'flex', expireTime: 15, endTime: '' }, '2027-01-03 23:59:59'],
+    ['a coupon of 1 day, the day it was received', { expireType: 'flex', expireTime: '1', endTime: '' }, '2026-12-20 23:59:59'],
+    ['a coupon of fixed days', { expireType: 'fix', expireTime: '', endTime: new Date(2027, 2, 1, 23, 59, 59).getTime() }, '2027-03-01 23:59:59'],
+    ['a flex coupon without days', { expireType: 'flex', expireTime: '', endTime: '' }, ''],
+  ] as const)('expire on a date text: %s', (_, over, text) => {
+    expect(expiryOf(coupon(over as Partial<MockCoupon>), held)).toBe(text)
+  })
+
+  it('reach the checkout and the member detail with their expiry as date texts, never a number of days or milliseconds', async () => {
+    const line = { goods_id: 1001, name: 'A', price: 500, skuId: 0, hangNo: '', buyNum: 1, user_id: 2002 }
+    const checkout = (await request.post('clientApi/cart/getSubmitInfo', { goods_list: [line], store_id: 1 })).data.couponList as { expireType: string; expireTime: unknown }[]
+    const member = (await request.get('backendApi/member/info/2002', { storeId: 1 })).data.memberInfo.couponList as { expireType: string; expireTime: unknown }[]
+    for (const list of [checkout, member]) {
+      expect(list.map((c) => c.expireType)).toEqual(expect.arrayContaining(['flex', 'fix']))
+      for (const c of list) expect(c.expireTime).toMatch(c.expireType === 'forever' ? /^$/ : /^\d{4}-\d{2}-\d{2} 23:59:59$/)
+    }
   })
 })

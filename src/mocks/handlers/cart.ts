@@ -3,7 +3,7 @@ import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { isGiven } from '@/utils/values'
 import { merchant, signedIn, storeIdOf } from '../merchant'
-import type { MarketingTables } from './marketing'
+import { expiryOf, type MarketingTables } from './marketing'
 import { detailOf, goodsTable, searchGoods } from './goods'
 import { memberRowOf } from './members'
 
@@ -345,9 +345,9 @@ function usableCoupons(storeId: number, userId: number, lines: SentLine[]) {
   const sum = lines.reduce((s, l) => s + lineAmount(l), 0)
   const rows = (m.issuedCoupons ?? [])
     .filter((i) => i.userId === userId && i.received - i.used > 0)
-    .map((i) => ({ held: i.received - i.used, coupon: m.coupons?.find((c) => c.id === i.couponId && c.storeId === storeId && c.status === 'A') }))
+    .map((i) => ({ i, held: i.received - i.used, coupon: m.coupons?.find((c) => c.id === i.couponId && c.storeId === storeId && c.status === 'A') }))
     .filter((r) => !!r.coupon)
-    .map(({ held, coupon: c }) => ({
+    .map(({ i, held, coupon: c }) => ({
       couponId: c!.id,
       name: c!.name,
       contentType: String(c!.content),
@@ -357,7 +357,7 @@ function usableCoupons(storeId: number, userId: number, lines: SentLine[]) {
       maxUseQuantity: held,
       isBestCoupon: false,
       expireType: c!.expireType,
-      expireTime: c!.endTime || c!.expireTime,
+      expireTime: expiryOf(c!, i),
       applyGoods: c!.applyGoods,
       goodsIds: c!.goodsIds,
     }))

@@ -1,4 +1,5 @@
 import { http } from 'msw'
+import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
@@ -65,6 +66,8 @@ export interface MockIssued {
   userId: number
   received: number
   used: number
+  /** When the member first received this coupon (milliseconds); a "flex" coupon's days run from it. */
+  receivedTime: number
 }
 
 export interface MarketingTables {
@@ -212,7 +215,7 @@ defineSeed((d) => {
   // some coupons already issued: the first members hold some of each of a few coupons
   const issued: MockIssued[] = []
   const give = (couponId: number, count: number, each: number) => {
-    for (let m = 0; m < count; m++) issued.push({ couponId, userId: 2001 + m, received: each, used: m % 3 === 0 ? 1 : 0 })
+    for (let m = 0; m < count; m++) issued.push({ couponId, userId: 2001 + m, received: each, used: m % 3 === 0 ? 1 : 0, receivedTime: NEWEST - (m + 1) * DAY })
   }
   give(303, 6, 2)
   give(304, 3, 1)
@@ -225,6 +228,18 @@ defineSeed((d) => {
 })
 
 const storeName = (storeId: number) => merchant().stores.find((s) => s.id === storeId)?.name ?? ''
+
+/**
+ * When a coupon a member holds expires, as the date text shown after "有效期至": a "fix" coupon's last
+ * day, a "flex" one's days counted from its receipt; '' for one that never expires.
+ */
+export function expiryOf(c: MockCoupon, held: MockIssued): string {
+  const end = (ms: number) => dayjs(ms).endOf('day').format('YYYY-MM-DD HH:mm:ss')
+  if (c.expireType === 'fix') return c.endTime === '' ? '' : end(c.endTime)
+  const days = Number(c.expireTime)
+  if (c.expireType === 'flex' && Number.isInteger(days) && days > 0) return end(dayjs(held.receivedTime).add(days - 1, 'day').valueOf())
+  return ''
+}
 
 function issuedOf(couponId: number): MockIssued[] {
   return t().issuedCoupons.filter((i) => i.couponId === couponId)
@@ -410,7 +425,7 @@ export const handlers = [
       for (const userId of userIds) {
         const row = t().issuedCoupons.find((i) => i.couponId === coupon.id && i.userId === userId)
         if (row) row.received += num
-        else t().issuedCoupons.push({ couponId: coupon.id, userId, received: num, used: 0 })
+        else t().issuedCoupons.push({ couponId: coupon.id, userId, received: num, used: 0, receivedTime: Date.now() })
       }
       if (userIds.length * num === left) coupon.status = 'sendOut'
       return ok(null, '发放成功')

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
-import type { MarketingTables, MockCouponMember } from './marketing'
+import { expiryOf, type MarketingTables, type MockCouponMember } from './marketing'
 import { staffIn } from './staff'
 import type { MockOrder } from './orders'
 import { bookRecharge, rechargeOrders } from './recharges'
@@ -123,9 +123,9 @@ function heldCoupons(m: MockCouponMember) {
   const { issuedCoupons = [], coupons = [] } = t()
   return issuedCoupons
     .filter((i) => i.userId === m.id && i.received - i.used > 0)
-    .map((i) => ({ held: i.received - i.used, c: coupons.find((c) => c.id === i.couponId && c.storeId === m.storeId) }))
-    .filter((r): r is { held: number; c: NonNullable<typeof r.c> } => !!r.c)
-    .map(({ held, c }) => ({
+    .map((i) => ({ i, held: i.received - i.used, c: coupons.find((c) => c.id === i.couponId && c.storeId === m.storeId) }))
+    .filter((r): r is typeof r & { c: NonNullable<typeof r.c> } => !!r.c)
+    .map(({ i, held, c }) => ({
       id: c.id,
       couponId: c.id,
       name: c.name,
@@ -134,7 +134,7 @@ function heldCoupons(m: MockCouponMember) {
       outRule: c.outRule,
       quantity: held,
       expireType: c.expireType,
-      expireTime: c.endTime ? dayjs(c.endTime).format('YYYY-MM-DD HH:mm:ss') : '',
+      expireTime: expiryOf(c, i),
     }))
 }
 
