@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { describe, expect, inject, it } from 'vitest'
 import { useBrowser } from './helpers/browser'
 import { openSignedIn } from './helpers/sign-in'
@@ -93,9 +94,13 @@ describe('loyalty settings in the browser', () => {
     const qr = page.locator('.vip-qr:visible')
     await qr.locator('.vip-qr__picture').waitFor()
     await expect(qr.getByText('扫一扫 注册会员').count()).resolves.toBe(1)
+    // a drawn QR code (320 px square PNG), not a stand-in picture
+    await expect.poll(() => qr.locator('.vip-qr__picture').evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight])).toEqual([true, 320, 320])
     await app.shot('loyalty-card-qr')
     const [download] = await Promise.all([page.waitForEvent('download'), qr.getByText('保存图片', { exact: true }).click()])
-    expect(download.suggestedFilename()).toMatch(/\.(png|svg|jpe?g)$/)
+    expect(download.suggestedFilename()).toMatch(/\.png$/)
+    const saved = await readFile((await download.path())!)
+    expect([...saved.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
     await page.getByText('图片已保存').first().waitFor()
     const qrAsk = sent.find((s) => s.path === 'common/createMiniAppQrCode')!.body as Record<string, unknown>
     expect(qrAsk.page).toMatch(/^pages\/consumer\/vipCard\?vipId=\d+&storeId=1$/)

@@ -1,4 +1,5 @@
 import { http } from 'msw'
+import QRCode from 'qrcode'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
@@ -6,6 +7,7 @@ import type { MarketingTables } from './marketing'
 import { bookRecharge } from './recharges'
 import { pointsEarned } from './ledger'
 import type { MockGrade } from './members'
+import { keepFile } from './uploads'
 
 /**
  * Loyalty settings of the backend: saving, reading and deleting member grades (the members
@@ -14,7 +16,8 @@ import type { MockGrade } from './members'
  *
  * The recharge rule answers in the reply shape set for its store (`rechargeRuleShapes`):
  * flat, nested under `rule` or `rechargeRule` with the tiers beside it, or tiers only as a
- * `tiersJson` text. The QR code answers what `qrAnswers` holds for the store (a stored path by default).
+ * `tiersJson` text. The QR code answers what `qrAnswers` holds for the store, else a stored path of a PNG
+ * QR code of the asked page, drawn with the qrcode package.
  */
 
 export interface MockPointSetting {
@@ -132,6 +135,13 @@ function depositPreview(storeId: number, memberId: unknown, money: number): numb
   const per = Number(s.depositAmount)
   const gain = Number(s.depositGainPoint)
   return per > 0 && gain > 0 ? Math.floor(money / per) * Math.floor(gain) : 0
+}
+
+/** The PNG bytes of a QR code holding the text. */
+async function qrPng(content: string): Promise<Uint8Array> {
+  const url = await QRCode.toDataURL(content, { type: 'image/png', width: 320, margin: 2, errorCorrectionLevel: 'M' })
+  const binary = atob(url.slice(url.indexOf(',') + 1))
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0))
 }
 
 export const handlers = [
@@ -289,8 +299,12 @@ export const handlers = [
       const body = await bodyOf(request)
       const storeId = storeIdOf(request, body.storeId)
       if (!text(body.page).startsWith('pages/')) return fail('页面路径不正确')
-      const answer = t().qrAnswers[storeId] ?? `/uploads/qrcode/vip-card-${storeId}.png`
-      return ok({ minAppQrCode: answer })
+      const given = t().qrAnswers[storeId]
+      if (given !== undefined) return ok({ minAppQrCode: given })
+      // a real QR code of the page asked for, as a PNG behind a stored path
+      const path = `/uploads/qrcode/vip-card-${storeId}.png`
+      await keepFile(path, 'image/png', await qrPng(text(body.page)))
+      return ok({ minAppQrCode: path })
     }),
   ),
 ]

@@ -59,6 +59,14 @@ export function uploadedName(path: string): string {
   return files()[path]?.name ?? ''
 }
 
+/** Keeps a file the stand-in made itself (a drawn QR code) under a stored path, served like an upload. */
+export async function keepFile(path: string, type: string, bytes: Uint8Array): Promise<void> {
+  const copy = bytes.slice().buffer
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  await kept.put(path, { type, name, bytes: copy })
+  files()[path] = { name, type, size: copy.byteLength }
+}
+
 /** The bytes kept for an uploaded path; undefined for a path never uploaded (or forgotten by a reset). */
 export async function uploadedBytes(path: string): Promise<Uint8Array | undefined> {
   const file = files()[path] ? await kept.get(path) : undefined
