@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import { useBrowser } from './helpers/browser'
-import { openSignedIn } from './helpers/sign-in'
+import { openSignedIn, signIn } from './helpers/sign-in'
 import { CASHIER_SETTING, ROLE_EDITOR, ROLE_LIST, STORE_TAB, USER_LIST, openFromStoreTab, pickOnWheel, rolePagesAsked, toast } from './helpers/admin'
 
 const ROLE = '收银员B'
@@ -105,6 +105,58 @@ describe('store administration in the browser', () => {
     await roles.locator('.page-frame__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
     await expect.poll(() => roles.locator('.role-card__name').allTextContents()).toEqual(expect.arrayContaining(['导购', '店长']))
     expect(asked).toEqual([1, 2])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('a role saved on the role pages reaches its holder at the next sign-in, and an account added here signs in with its password', async () => {
+    const app = await openSignedIn(browser(), baseUrl)
+    const { page } = app
+    const tiles = () => app.visible().locator('[data-test="section-core"] [data-test="tile"]').allTextContents()
+    const signOut = async () => {
+      await app.visible().locator('.merchant-tabbar__item', { hasText: '我的' }).click()
+      await app.waitForRoute(STORE_TAB)
+      await app.visible().getByText('退出登录').click()
+      await page.locator('.van-dialog__confirm').click()
+      await app.visible().getByText('去登录').waitFor()
+    }
+    await expect.poll(tiles).toContain('商品入库')
+
+    // the clerk's role "导购" gains "商品入库"
+    await page.evaluate(() => (window as unknown as { __appPages: { navigateTo(url: string): unknown } }).__appPages.navigateTo('/merchantPages/store/role_setting?mode=edit&id=2'))
+    await app.waitForRoute(ROLE_EDITOR)
+    const editor = app.visible()
+    await expect.poll(() => editor.locator('.role-setting__name').inputValue()).toBe('导购')
+    await editor.locator('.role-section__tag', { hasText: '商品入库' }).click()
+    await editor.getByText('保存', { exact: true }).click()
+    await toast(app, '保存成功')
+    // the editor goes back by itself once saved
+    await app.waitForRoute('pages/merchant/index')
+
+    // a new account holding that role
+    await page.evaluate(() => (window as unknown as { __appPages: { navigateTo(url: string): unknown } }).__appPages.navigateTo('/merchantPages/store/user'))
+    await app.waitForRoute(USER_LIST)
+    const users = app.visible()
+    await users.locator('.user-card').first().waitFor()
+    await users.getByText('新增用户', { exact: true }).click()
+    const sheet = users.locator('.user-sheet')
+    await sheet.getByPlaceholder('请输入姓名').fill('钱小满')
+    await sheet.getByPlaceholder('请输入手机号').fill('13955556666')
+    await sheet.getByPlaceholder('请输入密码').fill('pw123456')
+    await sheet.locator('.user-sheet__role').click()
+    await pickOnWheel(app, users.locator('.user-role-wheel'), '导购')
+    await sheet.getByText('确认保存').click()
+    await toast(app, '保存成功')
+    await expect.poll(() => users.locator('.user-card__real-name').first().textContent()).toBe('钱小满')
+    await page.goBack()
+    await app.waitForRoute('pages/merchant/index')
+
+    await signOut()
+    await signIn(app, { username: 'clerk' })
+    await expect.poll(tiles).toEqual(expect.arrayContaining(['商品入库', '订单记录']))
+    await signOut()
+    await signIn(app, { username: '13955556666', password: 'pw123456' })
+    await expect.poll(tiles).toEqual(expect.arrayContaining(['商品入库', '订单记录']))
     expect(app.errors).toEqual([])
     await app.close()
   })
