@@ -55,29 +55,11 @@ function drawFree(taken: TakenCodes, now: Clock, random: RandomSource): string {
   throw new Error('no free bar code: the clock does not move')
 }
 
-/** A new code for the variant at `index`, free of every other variant's code (its own does not count). */
-export function generateBarcode(skus: readonly Pick<Sku, 'skuNo'>[], index: number, now: Clock = Date.now, random: RandomSource = Math.random): string {
-  const taken = takenBy(skus)
-  taken.remove(codeOf(skus[index]))
-  return drawFree(taken, now, random)
-}
-
 /** The variants with a generated code where theirs is absent, empty or blank, in list order. */
 export function fillEmptyBarcodes<T extends Pick<Sku, 'skuNo'>>(skus: readonly T[], now: Clock = Date.now, random: RandomSource = Math.random): T[] {
   const taken = takenBy(skus)
   return skus.map((sku) => {
     if (codeOf(sku)) return sku
-    const skuNo = drawFree(taken, now, random)
-    taken.add(skuNo)
-    return { ...sku, skuNo }
-  })
-}
-
-/** Every variant with a new code, in list order, each free of the others' codes at its turn. */
-export function regenerateBarcodes<T extends Pick<Sku, 'skuNo'>>(skus: readonly T[], now: Clock = Date.now, random: RandomSource = Math.random): T[] {
-  const taken = takenBy(skus)
-  return skus.map((sku) => {
-    taken.remove(codeOf(sku))
     const skuNo = drawFree(taken, now, random)
     taken.add(skuNo)
     return { ...sku, skuNo }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Sku, SpecCombo } from './goods'
 import { droppedSkus, formatSkuName, getSkuMatchKey, parseSkuName, rebuildQuestion, rebuildSkus, syncSpecFromSkuData } from './sku-rebuild'
-import { drawBarcode, fillEmptyBarcodes, generateBarcode, regenerateBarcodes } from './barcode'
+import { drawBarcode, fillEmptyBarcodes, generateStoreBarcode, regenerateStoreBarcodes } from './barcode'
 
 describe('spec names and match keys', () => {
   it.each([
@@ -156,10 +156,13 @@ describe('generated bar codes', () => {
     expect(drawBarcode(fixedClock, () => r)).toBe(code)
   })
 
-  it('a code another variant holds is drawn again; the variant\'s own code does not count', () => {
+  // a store holding none of the codes: only the goods' own codes count
+  const freeStore = async () => false
+
+  it('a code another variant holds is drawn again; the variant\'s own code does not count', async () => {
     const skus = [{ skuNo: ' 60012310 ' }, { skuNo: '60012311' }]
-    expect(generateBarcode(skus, 1, fixedClock, randoms(0, 1, 2))).toBe('60012311')
-    expect(generateBarcode(skus, 0, fixedClock, randoms(1, 0))).toBe('60012310')
+    expect(await generateStoreBarcode(skus, 1, freeStore, fixedClock, randoms(0, 1, 2))).toBe('60012311')
+    expect(await generateStoreBarcode(skus, 0, freeStore, fixedClock, randoms(1, 0))).toBe('60012310')
   })
 
   it('filling gives only empty and blank codes a code, each free of the others and of earlier fills', () => {
@@ -176,10 +179,10 @@ describe('generated bar codes', () => {
     expect(new Set(filled.map((s) => s.skuNo)).size).toBe(40)
   })
 
-  it('regenerating replaces every code, typed ones too, free of the codes still held', () => {
-    const next = regenerateBarcodes([{ skuNo: 'A' }, { skuNo: '60012310' }], fixedClock, randoms(0, 1, 0))
-    // the first may not take 60012310 while the second still holds it; the second may take it back
-    expect(next.map((s) => s.skuNo)).toEqual(['60012311', '60012310'])
+  it('regenerating replaces every code, typed ones too, each unlike the others', async () => {
+    const next = await regenerateStoreBarcodes([{ skuNo: 'A' }, { skuNo: '60012310' }], freeStore, fixedClock, randoms(0, 0, 1))
+    // the second may take back the code it gave up, the first drew it already
+    expect(next.map((s) => s.skuNo)).toEqual(['60012310', '60012311'])
   })
 
   it('a clock that stands still with every tail taken fails instead of spinning for ever', () => {
