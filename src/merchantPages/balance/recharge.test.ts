@@ -7,6 +7,7 @@ import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { api, fail, ok } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
+import { setSwitch } from '@/mocks/switches'
 import { memberTables } from '@/mocks/handlers/members'
 import { cartTables } from '@/mocks/handlers/cart'
 import type { LoyaltyTables } from '@/mocks/handlers/loyalty'
@@ -166,6 +167,40 @@ describe('balance recharge', () => {
     await m.wrapper.get('.recharge__confirm').trigger('click')
     await m.flush()
     expect(bodies().at(-1)).toEqual({ storeId: 1, memberId: MEMBER, rechargeType: 'FIXED', rechargeAmount: '500', payType: 'cash' })
+  })
+
+  it('a cash recharge whose reply was lost: the next 确认 names the recharge found before the usual question, and 取消 sends nothing, also after reopening', async () => {
+    setSwitch(RECHARGE, { fail: 'lost', times: 1 })
+    const before = member().balance
+    const m = await open()
+    await plans(m)[0]!.trigger('click')
+    await choosePay(m, '现金')
+    ui().autoModal = { confirm: true, cancel: false }
+    await m.wrapper.get('.recharge__confirm').trigger('click')
+    await m.flush()
+    expect(bodies()).toHaveLength(1)
+    // the stand-in booked it: the member was credited
+    expect(member().balance).toBeGreaterThan(before)
+    expect(ui().toastTexts()).toContain('充值失败')
+
+    ui().autoModal = { confirm: false, cancel: true }
+    await m.wrapper.get('.recharge__confirm').trigger('click')
+    await m.flush()
+    const asked = ui().lastModal()!
+    expect(asked).toMatchObject({ title: '收款结果未知', confirmText: '重新收款', cancelText: '取消', extraText: '查看充值' })
+    expect(asked.content).toMatch(/^已找到刚完成的充值 \S+$/)
+    expect(sentTo('backendApi/order/rechargeList').at(-1)!.query).toMatchObject({ keyword: member().mobile, page: '1', pageSize: '10' })
+    expect(ui().modals.filter((c) => c.title === '提示')).toHaveLength(1)
+    expect(bodies()).toHaveLength(1)
+
+    await m.back()
+    const again = await open()
+    await plans(again)[0]!.trigger('click')
+    await choosePay(again, '微信')
+    await again.wrapper.get('.recharge__confirm').trigger('click')
+    await again.flush()
+    expect(ui().lastModal()!.title).toBe('收款结果未知')
+    expect(bodies()).toHaveLength(1)
   })
 
   it('on Android without a camera grant asks for it and scans nothing', async () => {

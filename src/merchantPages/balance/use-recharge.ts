@@ -9,6 +9,7 @@
  * (scan-to-pay: "重新扫码"), also after leaving and reopening the page.
  */
 import { computed, ref, shallowRef } from 'vue'
+import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/pages/types'
 import type { ApiResult } from '@/api/client'
@@ -39,10 +40,13 @@ import {
 } from '@/features/cashier/recharge'
 import { DEFAULT_AVATAR_PICTURE, giftBalanceOf, type MemberDetail } from '@/features/members/member'
 import { loadContentRows } from '@/features/members/member-save'
-import { showError, showSuccess, showToast } from '@/utils/app'
+import { navTo, showError, showSuccess, showToast } from '@/utils/app'
 import { assetUrl } from '@/utils/asset-url'
 import { useScanPay } from '@/utils/use-scan-pay'
-import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
+import { STOPPED, useUncertainWrite, type FoundRecord, type UnknownMark } from '@/utils/use-uncertain-write'
+import { rechargeList } from '@/api/merchant/report'
+import { buildRechargeQuery, readRechargePage } from '@/features/reports/recharge'
+import { matchLostWrite } from '@/features/cashier/lost-write'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
@@ -52,6 +56,9 @@ export const RELOAD_AFTER_MS = 1500
 export const RULE_LOAD_FAILED = '加载充值规则失败'
 export const STAFF_LOAD_FAILED = '加载用户列表失败'
 export const RECHARGE_FAILED = '充值失败'
+export const RECHARGE_DETAIL_ROUTE = 'merchantPages/report/recharge_detail'
+export const FOUND_RECHARGE = (orderSn: string) => `已找到刚完成的充值 ${orderSn}`
+export const OPEN_RECHARGE = '查看充值'
 
 const BASE_PAY_TYPES = [PAY_TYPE.cash, PAY_TYPE.alipay, PAY_TYPE.wechatpay] as const
 
@@ -76,6 +83,7 @@ export function useRecharge() {
   const write = useUncertainWrite({
     kind: 'payment',
     ask: (subject) => (payType.value === PAY_TYPE.suixingpay && scanPay.authCode.value ? scanPay.askRescan(() => write.clear(subject), () => recharge()) : null),
+    lookup: findLostRecharge,
   })
   const previews = useLatestRequest()
   const timers = usePageTimers()
@@ -207,6 +215,17 @@ export function useRecharge() {
   function rechargeSubject(): string {
     const { storeId, memberId: member, rechargeType, rechargeAmount: fixed, customAmount } = buildRechargeParam({ storeId: currentStoreId.value, memberId: memberId.value, choice: choice.value, staff: null, payType: '', authCode: '' })
     return `recharge:${JSON.stringify([storeId, member, rechargeType, fixed ?? customAmount ?? ''])}`
+  }
+
+  /** After a lost reply: today's recharges of the member, the one made since the tap for the amount. */
+  async function findLostRecharge(mark: UnknownMark): Promise<FoundRecord | null> {
+    const phone = textOf(userInfo.value?.mobile)
+    const day = dayjs().format('YYYY-MM-DD')
+    const res = await rechargeList(buildRechargeQuery({ storeId: textOf(currentStoreId.value), keyword: phone, startDate: day, endDate: day, page: 1 }))
+    const rows = res?.code === 200 ? (readRechargePage(res.data)?.rows ?? []) : []
+    const found = matchLostWrite(rows, { since: mark.since, amount: Number(selectedAmount(choice.value)), phone }, { time: 'time', amount: 'amount', phone: 'phone' })
+    if (!found?.orderSn || !found.id) return null
+    return { text: FOUND_RECHARGE(found.orderSn), openText: OPEN_RECHARGE, open: () => void navTo(RECHARGE_DETAIL_ROUTE, { id: found.id }) }
   }
 
   async function recharge(): Promise<void> {

@@ -224,6 +224,34 @@ describe('member registration: scan-to-pay', () => {
     expect(saves().map((b) => b.authCode)).toEqual(['PAY1', 'PAY2'])
   })
 
+  it('a cash registration with a grade fee whose reply was lost asks on the next tap, also after reopening; 取消 sends nothing', async () => {
+    setSwitch(SAVE, { fail: 'lost', times: 1 })
+    const before = memberTables().members.length
+    const first = await open(SECOND_STORE)
+    await fill(first.m)
+    await pick(first.m, '.member-add__grade', 1)
+    await pick(first.m, '.member-add__pay', 0)
+    await tapSave(first.m)
+    expect(saves()).toHaveLength(1)
+    expect(saves()[0]).toMatchObject({ payType: 'cash', payAmount: 50 })
+    // booked all the same
+    expect(memberTables().members).toHaveLength(before + 1)
+
+    ui().autoModal = { confirm: false, cancel: true }
+    await tapSave(first.m)
+    expect(ui().lastModal()).toMatchObject({ title: '收款结果未知', content: '上次收款没有收到结果，顾客可能已经付款。请先在订单记录中查看，确认未收款后再重新收款。', confirmText: '重新收款', cancelText: '取消' })
+    expect(saves()).toHaveLength(1)
+
+    await first.m.back()
+    const again = await open(SECOND_STORE)
+    await fill(again.m)
+    await pick(again.m, '.member-add__grade', 1)
+    await pick(again.m, '.member-add__pay', 1)
+    await tapSave(again.m)
+    expect(ui().modals.filter((c) => c.title === '收款结果未知')).toHaveLength(2)
+    expect(saves()).toHaveLength(1)
+  })
+
   it('drops the code when the method leaves "扫码"', async () => {
     const { m } = await scanForm()
     setSwitch(SAVE, { fail: 'refuse', message: '付款失败', times: 1 })

@@ -12,6 +12,7 @@ import { showError, showSuccess, showToast } from '@/utils/app'
 import { encodeQueryText } from '@/utils/query-text'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { isRecord, messageOf } from '@/utils/values'
 import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
@@ -131,21 +132,31 @@ export function usePointsRedeem() {
     lines.value = lines.value.filter((l) => l !== line)
   }
 
+  // after a lost reply the same member and goods ask before the points are taken again
+  const redeemWrite = useUncertainWrite({ kind: 'submit' })
   const redemption = useGuardedAction(async () => {
     const refusal = redeemRefusal(member.value, lines.value)
     if (refusal) return showToast(refusal)
+    const body = redeemBody(member.value!, storeId.value as StoreId, lines.value)
+    const subject = `redeem:${JSON.stringify([body.storeId, body.userId, body.items])}`
+    if (!(await redeemWrite.confirm(subject))) return
     let res
     try {
-      res = await createOrder(redeemBody(member.value!, storeId.value as StoreId, lines.value))
+      res = await redeemWrite.send(subject, () => createOrder(body), { onLate: afterRedeem })
     } catch {
       return showToast('兑换失败', { icon: 'error' })
     }
+    if (res === STOPPED) return
+    afterRedeem(res)
+  })
+
+  function afterRedeem(res: Awaited<ReturnType<typeof createOrder>>): void {
     if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
     showToast('兑换成功')
     lines.value = []
     member.value = null
     app.SET_CART_LIST([])
-  })
+  }
 
   return {
     member,

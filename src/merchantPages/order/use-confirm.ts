@@ -1,6 +1,7 @@
 /**
  * Writing off one order with the customer's code. One request per tap: the button stays
- * disabled while it runs and comes back when it fails, with the code kept.
+ * disabled while it runs and comes back when it fails, with the code kept. A write-off whose
+ * reply was lost may have gone through: the next one of the same order asks first.
  */
 import { ref } from 'vue'
 import { platform } from '@/platform'
@@ -8,6 +9,7 @@ import { confirm } from '@/api/merchant/order'
 import { showError, showSuccess } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { isRecord, messageOf } from '@/utils/values'
 
 export const WRITTEN_OFF = '核销成功！'
@@ -30,15 +32,23 @@ export function useConfirm() {
     }
   }
 
+  const write = useUncertainWrite({ kind: 'submit' })
+
   const submit = useGuardedAction(async () => {
     if (!code.value || !orderId.value) return
+    const subject = `write-off:${orderId.value}`
+    if (!(await write.confirm(subject))) return
     // a failed request keeps the code; the client has said why
-    const res = await confirm({ orderId: orderId.value, code: code.value }).catch(() => null)
-    if (!res) return
+    const res = await write.send(subject, () => confirm({ orderId: orderId.value, code: code.value }), { onLate: afterConfirm }).catch(() => null)
+    if (!res || res === STOPPED) return
+    afterConfirm(res)
+  })
+
+  function afterConfirm(res: unknown): void {
     code.value = ''
     if (Number.parseInt(String(isRecord(res) ? res.code : ''), 10) === 200) return showSuccess(WRITTEN_OFF)
     void showError(messageOf(res) || WRITE_OFF_FAILED).catch(() => {})
-  })
+  }
 
   return { code, orderId, disabled: submit.running, onLoad, doScan, doSubmit: () => submit.run() }
 }

@@ -291,6 +291,27 @@ describe('refund from a card', () => {
     expect(sentTo(REFUND)).toEqual([])
   })
 
+  it('a refund whose reply was lost asks before the same lines go again; 取消 sends nothing, 重新提交 sends once', async () => {
+    setSwitch(REFUND, { fail: 'lost', times: 1 })
+    const m = await openRefund(7001)
+    await tap(m, inSheet('.refund-sheet__minus')[1]!)
+    await tap(m, inSheet('.refund-sheet__submit')[0]!)
+    expect(sentTo(REFUND)).toHaveLength(1)
+    expect(ui().toastTexts()).not.toContain('退货成功')
+
+    await tap(m, inSheet('.refund-sheet__submit')[0]!)
+    const asked = ui().lastModal()!
+    expect(asked).toMatchObject({ title: '提交结果未知', content: '上次提交没有收到结果，可能已经保存成功。请先在记录中查看，确认未保存后再提交。', confirmText: '重新提交', cancelText: '取消' })
+    asked.resolve({ confirm: false, cancel: true })
+    await m.flush()
+    expect(sentTo(REFUND)).toHaveLength(1)
+
+    await tap(m, inSheet('.refund-sheet__submit')[0]!)
+    ui().lastModal()!.resolve({ confirm: true, cancel: false })
+    await m.flush()
+    expect(sentTo(REFUND)).toHaveLength(2)
+  })
+
   it('a refused refund shows its message and leaves the sheet as it was', async () => {
     server.use(http.post(api(REFUND), () => fail('退款通道维护中')))
     const m = await openRefund(7001)

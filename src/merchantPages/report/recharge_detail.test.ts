@@ -195,7 +195,7 @@ describe('reversing the recharge', () => {
     expect(refreshes).toBe(0)
   })
 
-  it('a failed reversal toasts "充值撤销失败" and can be tried again', async () => {
+  it('a reversal whose reply was lost toasts "充值撤销失败"; the next try asks first, 取消 sends nothing, 重新提交 sends once', async () => {
     server.use(http.post(api(REVERSE), () => Response.error()))
     const m = await open()
     await m.wrapper.find('.recharge-detail__reverse').trigger('click')
@@ -203,6 +203,13 @@ describe('reversing the recharge', () => {
     await tap(m, dialogButton('confirm'))
     expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '充值撤销失败', icon: 'error' }))
     server.resetHandlers()
+    await m.wrapper.find('.recharge-detail__reverse').trigger('click')
+    await m.flush()
+    ui().autoModal = { confirm: false, cancel: true }
+    await tap(m, dialogButton('confirm'))
+    expect(ui().lastModal()).toMatchObject({ title: '提交结果未知', confirmText: '重新提交' })
+    expect(sentTo(REVERSE)).toHaveLength(1)
+    ui().autoModal = { confirm: true, cancel: false }
     await m.wrapper.find('.recharge-detail__reverse').trigger('click')
     await m.flush()
     await tap(m, dialogButton('confirm'))

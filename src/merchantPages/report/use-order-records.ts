@@ -12,6 +12,7 @@ import { useBusListener } from '@/utils/use-bus-listener'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import type { ApiResult } from '@/api/client'
+import { textOf } from '@/utils/values'
 import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
@@ -126,24 +127,33 @@ export function useOrderRecords() {
     if (picked && options[picked.index]) refundMethod.value = options[picked.index]!.value
   }
 
-  // one refund at a time: a second tap while one is on its way sends nothing
+  // one refund at a time: a second tap while one is on its way sends nothing; after a lost
+  // reply the same lines of the same order ask before they are refunded again
+  const refundWrite = useUncertainWrite({ kind: 'submit' })
   const refund = useGuardedAction(async () => {
     const order = refundOrderRow.value
     if (!order) return
     const check = buildRefundRequest(order, refundMethod.value, refundGoodsList.value)
     if (!check.ok) return showToast(check.message)
+    const subject = `refund:${textOf(check.request.order_id)}:${JSON.stringify(check.request.goods_list)}`
+    if (!(await refundWrite.confirm(subject))) return
     let res
     try {
-      res = await refundOrder(check.request)
+      res = await refundWrite.send(subject, () => refundOrder(check.request), { onLate: (late) => void afterRefund(late) })
     } catch {
       // the client has said why; the sheet stays as it was
       return
     }
+    if (res === STOPPED) return
+    await afterRefund(res)
+  })
+
+  async function afterRefund(res: Awaited<ReturnType<typeof refundOrder>>): Promise<void> {
     if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     showToast(REFUND_DONE)
     closeRefundPopup()
     await list.refreshQuery()
-  })
+  }
   const submitRefund = () => refund.run()
   const refunding = refund.running
 

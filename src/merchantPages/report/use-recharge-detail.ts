@@ -15,6 +15,7 @@ import { readQueryText } from '@/utils/query-text'
 import { isGiven, isRecord } from '@/utils/values'
 import { createLogger } from '@/utils/log'
 import { useGuardedAction } from '@/utils/use-guarded-action'
+import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { readCurrentStore, type StoreId } from '@/features/current-store/store-context'
@@ -148,21 +149,30 @@ export function useRechargeDetail() {
     showReverse.value = true
   }
 
-  // held from the tap until the page has gone back, so a second confirm sends nothing
+  // held from the tap until the page has gone back, so a second confirm sends nothing; after a
+  // lost reply the next reversal of the same recharge asks first
+  const reversalWrite = useUncertainWrite({ kind: 'submit' })
   const reversal = useGuardedAction(async () => {
+    const subject = `recharge-reverse:${orderId.value}`
+    if (!(await reversalWrite.confirm(subject))) return
     let res
     try {
-      res = await reverseRecharge(reverseRechargeBody(orderId.value, orderSn.value, remark.value))
+      res = await reversalWrite.send(subject, () => reverseRecharge(reverseRechargeBody(orderId.value, orderSn.value, remark.value)), { onLate: (late) => void afterReversal(late) })
     } catch {
       return showToast('充值撤销失败', { icon: 'error' })
     }
+    if (res === STOPPED) return
+    await afterReversal(res)
+  })
+
+  async function afterReversal(res: Awaited<ReturnType<typeof reverseRecharge>>): Promise<void> {
     if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     reversed.value = true
     showSuccess(REVERSED)
     platform.bus.emit(REFRESH_RECHARGE_LIST)
     await timers.wait(BACK_AFTER_REVERSAL_MS)
     await platform.pages.navigateBack().catch(() => {})
-  })
+  }
   const confirmReverse = () => reversal.run()
 
   const printReceipt = () => reprint((printer) => printWith(printer, rechargeReceiptData(raw.value, detail.value, String(storeId.value), currentStore.value)))
