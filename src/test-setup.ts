@@ -5,6 +5,7 @@ import { findPageLoader } from '@/page-files'
 import { appVersion, networkTimeout, pageTable } from '@/pageRegistry'
 import { installPageGlobals } from '@/utils/globals'
 import { clearUncertainWrites } from '@/utils/uncertain-write'
+import { resetPageToasts } from '@/utils/app'
 
 // the in-memory platform knows the app only through what it is given here
 setTestAppFacts({
@@ -21,4 +22,5 @@ beforeEach(() => {
   setActivePinia(createPinia())
   // a lost reply of one test is no question in the next (the app clears them at sign-out)
   clearUncertainWrites()
+  resetPageToasts()
 })

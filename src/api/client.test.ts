@@ -153,7 +153,7 @@ describe('reply judging', () => {
     const failure = await failureOf(client.get('backendApi/t/x'))
     expect(failure).toEqual({ statusCode, errMsg })
     await settle()
-    expect(t.ui.toasts).toEqual([{ title: `网络请求出错：${errMsg}`, icon: 'none', duration: 2500 }])
+    expect(t.ui.toasts).toEqual([{ title: `网络请求出错：${errMsg}`, icon: 'none', duration: 2500, hold: true }])
   })
 
   it.each([1001, '1001'])('signs out on code %j, opens sign-in and fails without a toast', async (code) => {
@@ -205,7 +205,7 @@ describe('reply judging', () => {
     const failure = await call
     expect(failure).toEqual({ statusCode: 0, errMsg: '门店已停用', result: body })
     expect(t.ui.toasts.map((x) => x.title)).toEqual(toasts)
-    if (toasts.length) expect(t.ui.toasts[0]).toEqual({ title: '门店已停用', icon: 'none', duration: 2500 })
+    if (toasts.length) expect(t.ui.toasts[0]).toEqual({ title: '门店已停用', icon: 'none', duration: 2500, hold: true })
   })
 
   it('toasts a transport failure with its own text', async () => {

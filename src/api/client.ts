@@ -13,6 +13,7 @@ import { isGiven, isRecord } from '@/utils/values'
 import { staleCheckOfStartingCall } from '@/utils/latest-request'
 import { writeOfStartingCall } from '@/utils/uncertain-write'
 import { SIGN_IN_PAGE } from '@/utils/routes'
+import { showClientToast } from '@/utils/app'
 
 /** Every backend reply body. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's `data` is typed by the endpoint that knows it; untyped calls read it loosely
@@ -82,13 +83,6 @@ function toRejection(failure: unknown): ApiRejection {
   return rejection(-1, String(failure))
 }
 
-/** Toasts after `delay`, unless by then the request belongs to a superseded load. */
-function toast(title: string, delay: number, stale?: () => boolean): void {
-  setTimeout(() => {
-    if (stale?.()) return
-    platform.ui.showToast({ title, icon: 'none', duration: 2500 })
-  }, delay)
-}
 
 /** The one backend client: headers, shared loading indicator, reply judging, sign-out on expiry. */
 export class ApiClient {
@@ -238,7 +232,7 @@ export class ApiClient {
       throw rejection(0, String(result.message ?? ''), result)
     }
     if (result.status === 5000 || result.status === '5000') {
-      if (req.settings.isPrompt) toast(String(result.message ?? ''), 0, this.staleChecks.get(req))
+      if (req.settings.isPrompt) showClientToast(String(result.message ?? ''), this.staleChecks.get(req))
       throw rejection(0, String(result.message ?? ''), result)
     }
     return result
@@ -246,7 +240,8 @@ export class ApiClient {
 
   private requestError(failure: unknown, req: ClientRequest<RequestSettings>): never {
     const out = toRejection(failure)
-    if (out.statusCode !== 0) toast(`网络请求出错：${out.errMsg}`, 0, this.staleChecks.get(req))
+    // on a zero-delay timer; a page's own text for the failure follows it (`showToast`)
+    if (out.statusCode !== 0) showClientToast(`网络请求出错：${out.errMsg}`, this.staleChecks.get(req))
     throw out
   }
 }

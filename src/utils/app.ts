@@ -15,10 +15,49 @@ export interface PageToastOptions {
   duration?: number
 }
 
-/** The one way a page shows a toast: a text, without icon and for the platform's default time unless told otherwise. */
+/** How long the backend client's own toast stays ("网络请求出错：…", a refusal's message). */
+export const CLIENT_TOAST_MS = 2500
+
+// The client toasts a failed request on a zero-delay timer, after the page has already heard of
+// the failure; a page's own text for it ("获取订单信息失败") shown at once would be replaced by
+// the client's. So a page toast asked while a client toast is due waits for it and follows it;
+// the client's toast holds the screen for its time (`hold`), then the page's text is left on it.
+let clientToastsDue = 0
+let waiting: ToastOptions[] = []
+
+/**
+ * The backend client's toast of a failed request, shown on a zero-delay timer unless `stale()`
+ * says by then that nobody is to see it (a superseded load, a page gone).
+ */
+export function showClientToast(title: string, stale?: () => boolean): void {
+  clientToastsDue += 1
+  setTimeout(() => {
+    clientToastsDue -= 1
+    if (!stale?.()) platform.ui.showToast({ title, icon: 'none', duration: CLIENT_TOAST_MS, hold: true })
+    if (clientToastsDue > 0) return
+    const next = waiting
+    waiting = []
+    for (const toast of next) platform.ui.showToast(toast)
+  }, 0)
+}
+
+/** A fresh screen (each test starts one): no client toast due, no page toast waiting. */
+export function resetPageToasts(): void {
+  clientToastsDue = 0
+  waiting = []
+}
+
+/**
+ * The one way a page shows a toast: a text, without icon and for the platform's default time unless
+ * told otherwise. While the client's toast of a failed request is due, it follows that one.
+ */
 export function showToast(text: string, options: PageToastOptions = {}): void {
   const toast: ToastOptions = { title: String(text ?? ''), icon: options.icon ?? 'none' }
   if (options.duration !== undefined) toast.duration = options.duration
+  if (clientToastsDue > 0) {
+    waiting.push(toast)
+    return
+  }
   platform.ui.showToast(toast)
 }
 

@@ -137,6 +137,8 @@ describe('inventory analysis', () => {
     signInDemo({ store: { ...STORE_2 } })
     setSwitch(STATS, { fail: 'network', times: 1 })
     await m.reshow()
+    // the page's text follows the client's toast, which comes on a zero-delay timer
+    await advance(m, 0)
     expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载库存分析失败', icon: 'error' }))
     expect(empties(m)).toEqual([true, true, true, true])
     expect(totals(m)).toEqual(['库存总计0件', '金额总计0元', '库存总计0件', '金额总计0元'])
@@ -148,6 +150,7 @@ describe('inventory analysis', () => {
   it('a failed load toasts "加载库存分析失败" and the next show tries again; a refusal shows its message', async () => {
     setSwitch(STATS, { fail: 'network', times: 1 })
     const m = await open()
+    await advance(m, 0)
     expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载库存分析失败', icon: 'error' }))
     setSwitch(STATS, { fail: 'refuse', message: '库存统计中', times: 1 })
     await m.reshow()

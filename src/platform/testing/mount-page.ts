@@ -209,6 +209,9 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
       await settledWithin(waiting, HELD_WAIT_MS)
     }
     await flushPromises()
+    // the client's failure toast comes on a zero-delay timer, and a page's own text after it
+    await new Promise((resolve) => realSetTimeout(resolve, 0))
+    await flushPromises()
   }
 
   await target.ready

@@ -52,6 +52,36 @@ export function createBrowserUi(layers?: LayerHost): UiService {
   const loadingLayer = createLoadingLayer()
   const loadings = new LoadingStack(loadingLayer)
   let modalChain: Promise<unknown> = Promise.resolve()
+  let heldUntil = 0
+  let pendingToast: ToastOptions | null = null
+  let pendingTimer: ReturnType<typeof setTimeout> | null = null
+
+  function showNow(options: ToastOptions): void {
+    toast?.close()
+    const icon = options.icon ?? 'none'
+    const duration = options.duration ?? 1500
+    toast = vantToast({
+      type: TOAST_TYPE[icon] ?? 'text',
+      message: String(options.title ?? ''),
+      duration,
+      position: TOAST_POSITION[options.position ?? 'center'] ?? 'middle',
+      forbidClick: !!options.mask,
+      className: 'app-toast',
+      zIndex: SYSTEM_LAYER,
+    })
+    heldUntil = options.hold ? Date.now() + duration : 0
+  }
+
+  /** A toast right after a loading indicator closed waits for it to fade, never over it. */
+  function showAfterLoading(options: ToastOptions): void {
+    const asked = ++toastsAsked
+    const show = () => {
+      if (asked === toastsAsked) showNow(options)
+    }
+    const fading = loadingLayer.fading()
+    if (fading) void fading.then(show)
+    else show()
+  }
 
   function openModal(options: ModalOptions): Promise<ModalResult> {
     const withCancel = options.showCancel !== false
@@ -115,30 +145,27 @@ export function createBrowserUi(layers?: LayerHost): UiService {
 
   return {
     showToast(options: ToastOptions) {
-      const asked = ++toastsAsked
-      const show = () => {
-        if (asked !== toastsAsked) return
-        toast?.close()
-        const icon = options.icon ?? 'none'
-        toast = vantToast({
-          type: TOAST_TYPE[icon] ?? 'text',
-          message: String(options.title ?? ''),
-          duration: options.duration ?? 1500,
-          position: TOAST_POSITION[options.position ?? 'center'] ?? 'middle',
-          forbidClick: !!options.mask,
-          className: 'app-toast',
-          zIndex: SYSTEM_LAYER,
-        })
+      // a held toast (the client's failure text) stays its time; what comes meanwhile follows it
+      const left = heldUntil - Date.now()
+      if (left > 0) {
+        toastsAsked++
+        pendingToast = options
+        pendingTimer ??= setTimeout(() => {
+          pendingTimer = null
+          const next = pendingToast
+          pendingToast = null
+          if (next) showAfterLoading(next)
+        }, left)
+        return
       }
-      // a toast right after a loading indicator closed waits for it to fade, never over it
-      const fading = loadingLayer.fading()
-      if (fading) void fading.then(show)
-      else show()
+      showAfterLoading(options)
     },
     hideToast() {
       toastsAsked++
       toast?.close()
       toast = null
+      heldUntil = 0
+      pendingToast = null
     },
     openLoading(options: LoadingOptions) {
       const handle = loadings.open(options)

@@ -11,6 +11,8 @@ export interface ToastOptions {
   mask?: boolean
   /** Default 'center'. */
   position?: ToastPosition
+  /** A toast asked while this one shows waits until its time is over, then shows (the newest one). */
+  hold?: boolean
 }
 
 export interface LoadingOptions {
