@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createStore } from '@/store/pinia'
-import { getPlatform, isWechat, navTo, showError, showSuccess, showToast } from './app'
+import { getPlatform, isWechat, navTo, showClientToast, showError, showSuccess, showToast } from './app'
 
 let t: TestPlatform
 beforeEach(() => {
@@ -88,5 +88,30 @@ describe('isWechat', () => {
     ['Mozilla/5.0 ... MicroMessenger/8.0.47', true],
   ])('%j → %s', (ua, inside) => {
     expect(isWechat(ua)).toBe(inside)
+  })
+})
+
+describe("a page's text for a failed request", () => {
+  it("follows the client's toast, which keeps the screen for its 2500 ms; a superseded one lets it through at once", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      showClientToast('网络请求出错：request:fail Failed to fetch')
+      showToast('获取订单信息失败', { icon: 'error' })
+      expect(t.ui.toasts).toEqual([])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.ui.toasts).toEqual([
+        { title: '网络请求出错：request:fail Failed to fetch', icon: 'none', duration: 2500, hold: true },
+        { title: '获取订单信息失败', icon: 'error', duration: 1500 },
+      ])
+
+      showClientToast('网络请求出错：timeout', () => true)
+      showToast('加载失败')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.ui.toastTexts().slice(2)).toEqual(['加载失败'])
+      showToast('已保存')
+      expect(t.ui.toastTexts().at(-1)).toBe('已保存')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

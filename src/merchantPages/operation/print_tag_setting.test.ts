@@ -247,7 +247,7 @@ describe('label template designer: editing', () => {
 
   it.each([
     ['refused', () => server.use(http.get(api('backendApi/store/labelTemplate/detail'), () => fail('模板不存在'))), () => expect(ui().lastModal()).toMatchObject({ content: '模板不存在' })],
-    ['failed', () => server.use(http.get(api('backendApi/store/labelTemplate/detail'), () => HttpResponse.error())), () => expect(ui().toasts[0]).toMatchObject({ title: '加载失败', icon: 'error' })],
+    ['failed', () => server.use(http.get(api('backendApi/store/labelTemplate/detail'), () => HttpResponse.error())), () => expect(ui().toasts.map((t) => [t.title, t.icon])).toEqual([[expect.stringMatching(/^网络请求出错：/), 'none'], ['加载失败', 'error']])],
   ])('a template whose load was %s cannot be saved: "加载失败", nothing sent', async (_n, breakIt, toldWhy) => {
     breakIt()
     const m = await open({ mode: 'edit', id: '2' })
