@@ -1,11 +1,12 @@
 // The checkout road in Chromium against the demo backend, with a fake camera showing a seeded
 // goods code: a member's cart, the guide, cash and WeChat together, the wait for the
-// customer's payment, pay-success, the printer prompt and a fresh cart.
+// customer's payment, pay-success, the printer prompt and a fresh cart; a sale whose reply is
+// lost, found again instead of booked twice; a slow sale that can be stopped waiting for.
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import { fakeCameraFile, fakeCameraFlags, useCameraBrowser } from './helpers/fake-camera'
 import { openSignedIn } from './helpers/sign-in'
 import { cartPage } from './helpers/cart'
-import { checkoutPage, pageStack, paySuccessPage, pushPage } from './helpers/checkout'
+import { checkoutPage, demoSwitch, dialog, pageStack, paySuccessPage, pushPage } from './helpers/checkout'
 import { pickInWheel, watchRequests } from './helpers/orders'
 import { DRESS_CODE, memberRowOf } from '../src/mocks/handlers/cart'
 import '../src/mocks/handlers/marketing'
@@ -110,6 +111,84 @@ describe('checkout road', () => {
     await sheet.locator('.collection__coupon-confirm').click()
     await sheet.waitFor({ state: 'hidden' })
     expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  /** A walk-in cart with the scanned dress, on the checkout page with cash chosen. */
+  async function walkInCheckout(app: Awaited<ReturnType<typeof openSignedIn>>) {
+    await pushPage(app, '/merchantPages/operation/billing')
+    await app.waitForRoute('merchantPages/operation/billing')
+    const cart = cartPage(app)
+    await cart.scan()
+    await app.tapTo('去结算', 'merchantPages/operation/collection')
+    const checkout = checkoutPage(app)
+    await expect.poll(() => checkout.chosen()).toEqual(['现金'])
+    return checkout
+  }
+
+  it('a cash sale whose reply was lost: the next tap names the order made, "查看订单" opens it, and the records hold it once', async () => {
+    const app = await openSignedIn(browser(), baseUrl)
+    const { page } = app
+    const orders = watchRequests(page, 'clientApi/cart/createOrder')
+    await demoSwitch(app, 'clientApi/cart/createOrder,lost,,1')
+    const checkout = await walkInCheckout(app)
+
+    await checkout.root().getByText('立即收款', { exact: true }).click()
+    // the client's text first, then the page's own
+    await page.locator('.van-toast__text', { hasText: '网络请求出错' }).waitFor()
+    await page.locator('.van-toast__text', { hasText: '获取订单信息失败' }).waitFor({ timeout: 6000 })
+    expect(orders).toHaveLength(1)
+
+    await checkout.root().getByText('立即收款', { exact: true }).click()
+    const question = dialog(app, '收款结果未知')
+    await question.waitFor()
+    const sn = /已找到刚创建的订单 (\S+)/.exec((await question.locator('.van-dialog__message').textContent()) ?? '')?.[1]
+    expect(sn).toMatch(/^SO\d+$/)
+    await app.shot('checkout-lost-found')
+    await question.getByText('查看订单', { exact: true }).click()
+    await app.waitForRoute('merchantPages/report/order_detail')
+    await app.visible().getByText(sn!, { exact: false }).first().waitFor()
+    expect(orders).toHaveLength(1)
+
+    await pushPage(app, '/merchantPages/report/order_records')
+    await app.waitForRoute('merchantPages/report/order_records')
+    await app.visible().locator('.order-card__sn').first().waitFor()
+    const sns = await app.visible().locator('.order-card__sn').allTextContents()
+    expect(sns.filter((t) => t.includes(sn!))).toHaveLength(1)
+    // the lost reply itself is the one error the browser logs
+    expect(app.errors.filter((e) => !e.includes('clientApi/cart/createOrder'))).toEqual([])
+    await app.close()
+  })
+
+  it('a createOrder answering after 20 s offers "停止等待" after 15 s; stopping unlocks the page and the next tap asks', async () => {
+    const app = await openSignedIn(browser(), baseUrl)
+    const { page } = app
+    // the page's clock is moved on by hand; the stand-in's 20 s are real and never waited for
+    await page.clock.install()
+    const orders = watchRequests(page, 'clientApi/cart/createOrder')
+    await demoSwitch(app, 'clientApi/cart/createOrder,late,20000,1')
+    const checkout = await walkInCheckout(app)
+
+    await checkout.root().getByText('立即收款', { exact: true }).click()
+    const stop = page.locator('.app-loading__action', { hasText: '停止等待' })
+    await page.clock.fastForward(14000)
+    await page.waitForTimeout(300)
+    expect(await stop.isVisible()).toBe(false)
+    await page.clock.fastForward(1500)
+    await stop.waitFor()
+    await app.shot('checkout-stop-waiting')
+    await stop.click()
+    await page.locator('.app-loading').waitFor({ state: 'hidden' })
+
+    // the page takes taps again
+    await checkout.method('wechatpay').click()
+    await expect.poll(() => checkout.chosen()).toEqual(['微信'])
+    await checkout.root().getByText('立即收款', { exact: true }).click()
+    const question = dialog(app, '收款结果未知')
+    await question.waitFor()
+    await question.getByText('取消', { exact: true }).click()
+    await question.waitFor({ state: 'hidden' })
+    expect(orders).toHaveLength(1)
     await app.close()
   })
 })

@@ -46,3 +46,12 @@ export async function payInCash(app: AppPage): Promise<void> {
   // the stand-in's order turns paid on its second check
   await app.waitForRoute('merchantPages/operation/pay_success', 15000)
 }
+
+/** Sets stand-in switches in the running demo, as `?switch=…` in the address does. */
+export async function demoSwitch(app: AppPage, ...entries: string[]): Promise<void> {
+  const search = entries.map((e) => `switch=${encodeURIComponent(e)}`).join('&')
+  await app.page.evaluate((q) => (window as unknown as { __demoSwitch(search: string): string[] }).__demoSwitch(q), search)
+}
+
+/** A modal on the page (the app's dialogs lie outside the page frame). */
+export const dialog = (app: AppPage, text: string) => app.page.locator('.van-dialog:visible', { hasText: text })

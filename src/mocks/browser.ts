@@ -56,6 +56,8 @@ export async function startDemoBackend(): Promise<void> {
   // `?switch=clientApi/cart/createOrder,lost,0,1` and the like: a lost, late or failing reply to show
   const switched = applySwitchQuery(window.location.search)
   if (switched.length) log.log('switched paths', switched.join(' '))
+  // the same from the console or a browser test: __demoSwitch('switch=clientApi/cart/createOrder,late,20000,1')
+  ;(window as unknown as { __demoSwitch?: (search: string) => string[] }).__demoSwitch = applySwitchQuery
   const worker = setupWorker(...handlers)
   worker.events.on('response:mocked', save)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
