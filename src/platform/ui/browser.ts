@@ -52,9 +52,10 @@ export function createBrowserUi(layers?: LayerHost): UiService {
   const loadingLayer = createLoadingLayer()
   const loadings = new LoadingStack(loadingLayer)
   let modalChain: Promise<unknown> = Promise.resolve()
-  let heldUntil = 0
+  /** A held toast (the client's failure text) is waiting to show or showing: toasts asked meanwhile wait for its end. */
+  let holding = false
   let pendingToast: ToastOptions | null = null
-  let pendingTimer: ReturnType<typeof setTimeout> | null = null
+  let holdTimer: ReturnType<typeof setTimeout> | null = null
 
   function showNow(options: ToastOptions): void {
     toast?.close()
@@ -69,7 +70,15 @@ export function createBrowserUi(layers?: LayerHost): UiService {
       className: 'app-toast',
       zIndex: SYSTEM_LAYER,
     })
-    heldUntil = options.hold ? Date.now() + duration : 0
+    if (!options.hold) return
+    if (holdTimer) clearTimeout(holdTimer)
+    holdTimer = setTimeout(() => {
+      holdTimer = null
+      holding = false
+      const next = pendingToast
+      pendingToast = null
+      if (next) askToast(next)
+    }, duration)
   }
 
   /** A toast right after a loading indicator closed waits for it to fade, never over it. */
@@ -81,6 +90,15 @@ export function createBrowserUi(layers?: LayerHost): UiService {
     const fading = loadingLayer.fading()
     if (fading) void fading.then(show)
     else show()
+  }
+
+  function askToast(options: ToastOptions): void {
+    if (holding) {
+      pendingToast = options
+      return
+    }
+    if (options.hold) holding = true
+    showAfterLoading(options)
   }
 
   function openModal(options: ModalOptions): Promise<ModalResult> {
@@ -145,27 +163,16 @@ export function createBrowserUi(layers?: LayerHost): UiService {
 
   return {
     showToast(options: ToastOptions) {
-      // a held toast (the client's failure text) stays its time; what comes meanwhile follows it
-      const left = heldUntil - Date.now()
-      if (left > 0) {
-        toastsAsked++
-        pendingToast = options
-        pendingTimer ??= setTimeout(() => {
-          pendingTimer = null
-          const next = pendingToast
-          pendingToast = null
-          if (next) showAfterLoading(next)
-        }, left)
-        return
-      }
-      showAfterLoading(options)
+      askToast(options)
     },
     hideToast() {
       toastsAsked++
       toast?.close()
       toast = null
-      heldUntil = 0
+      holding = false
       pendingToast = null
+      if (holdTimer) clearTimeout(holdTimer)
+      holdTimer = null
     },
     openLoading(options: LoadingOptions) {
       const handle = loadings.open(options)
