@@ -33,12 +33,13 @@ describe('cart road', () => {
     await expect.poll(() => cart.counts()).toEqual(['2'])
     await expect.poll(() => cart.groupTitles()).toEqual(['满300减50'])
     await expect(cart.activityRow().textContent()).resolves.toContain('参与活动')
-    await expect.poll(() => cart.finalAmount()).toBe('￥598.00')
+    await expect.poll(() => cart.finalAmount()).toBe('￥548.00')
     await app.shot('cart-grouped')
 
     await cart.root().locator('.billing__group-line .billing__plus').click()
     await expect.poll(() => cart.counts()).toEqual(['3'])
-    await expect.poll(() => cart.finalAmount()).toBe('￥897.00')
+    // 897 less 50 over three pieces at one unit price: 282.33 each
+    await expect.poll(() => cart.finalAmount()).toBe('￥846.99')
 
     await cart.activityRow().locator('.van-switch').click()
     await expect.poll(() => cart.groupTitles()).toEqual([])

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { useMockBackend } from './node'
+import { db, useMockBackend } from './node'
+import type { PromotionTables } from './handlers/promotions'
 import { DEMO_TOKENS } from './merchant'
 import { setCreateOrderMode } from './handlers/checkout'
 import { mockOrders } from './handlers/orders'
@@ -124,5 +125,48 @@ describe('the stand-in ledger', () => {
     expect(await business()).toEqual({ totalSalesAmount: 0, actualSalesAmount: 0, totalRechargeAmount: 0, totalRefundAmount: 0 })
     expect(await staffRow(101)).toEqual({ sales: 0, recharge: 0, salesCommission: 0, rechargeCommission: 0 })
     expect((await shift()).consume).toBe(0)
+  })
+})
+
+describe('the stand-in regroup and points rules', () => {
+  const regroup = (goodsList: Record<string, unknown>[], isJoinActivity = 1) =>
+    cartOrderApi.calculateCartPrice({ store_id: STORE, isJoinActivity, goodsList }).then((r) => r.data.list!)
+  const total = (groups: { goodsList: { num: number; goodsInfo: { price: unknown } }[] }[]) =>
+    Math.round(groups.flatMap((g) => g.goodsList).reduce((s, i) => s + Number(i.goodsInfo.price) * i.num, 0) * 100) / 100
+  const cart = [
+    { goods_id: 8001, skuId: 80011, price: 299, num: 1 },
+    { goods_id: 8006, skuId: 80061, price: 129, num: 1 },
+    { goods_id: 8002, skuId: '', price: 59, num: 1 },
+  ]
+
+  it('takes 50 off a cart of 487 under "满300减50", again when its own prices come back, and nothing with the switch off', async () => {
+    const groups = await regroup(cart)
+    expect(groups.map((g) => g.fullReductionTips)).toEqual(['满300减50'])
+    expect(total(groups)).toBe(437)
+    const resent = groups[0]!.goodsList.map((i) => ({ goods_id: i.goodsId, skuId: i.skuId, price: i.goodsInfo.price, num: i.num }))
+    expect(total(await regroup(resent))).toBe(437)
+    const plain = await regroup(resent, 0)
+    expect(plain.map((g) => g.fullReductionId)).toEqual([''])
+    expect(total(plain)).toBe(487)
+  })
+
+  it('leaves a cart below the threshold, and one of a promotion ended by hand, at its prices', async () => {
+    expect(total(await regroup([cart[2]!]))).toBe(59)
+    ;(db as unknown as PromotionTables).promotions.find((p) => p.name === '满300减50')!.stopped = 'ended'
+    const groups = await regroup(cart)
+    expect(groups.map((g) => g.fullReductionId)).toEqual([''])
+    expect(total(groups)).toBe(487)
+  })
+
+  it('earns no points on a recharge while the store rule and the member grade both earn none', async () => {
+    // the store-wide rule is off and the member's grade earns nothing of its own
+    const points = member().point
+    await balanceApi.doRecharge({ storeId: STORE, memberId: MEMBER, rechargeType: 'FIXED', rechargeAmount: '500', payType: 'cash', staffId: 103 })
+    expect(member().point).toBe(points)
+    const silver = memberTables().members.find((m) => m.id === 2031)!
+    const before = silver.point
+    await balanceApi.doRecharge({ storeId: STORE, memberId: 2031, rechargeType: 'FIXED', rechargeAmount: '500', payType: 'cash', staffId: 103 })
+    // the silver grade's own rule: 2 points for every 10 yuan
+    expect(silver.point).toBe(before + 100)
   })
 })

@@ -193,13 +193,14 @@ describe('cart page', () => {
       expect(m.wrapper.findAll('.billing__group-title').map((t) => t.text())).toEqual(['满300减50'])
       expect(counts(m)).toEqual(['2'])
       expect(m.wrapper.find('.billing__activity').text()).toContain('参与活动')
-      expect(final(m)).toBe('￥598.00')
+      expect(final(m)).toBe('￥548.00')
 
       // plus inside the group: a regroup goes, the totals follow at once
       await m.wrapper.find('.billing__group-line .billing__plus').trigger('click')
       await m.flush()
       expect(counts(m)).toEqual(['3'])
-      expect(final(m)).toBe('￥897.00')
+      // 897 less 50 over three pieces at one unit price: 282.33 each
+      expect(final(m)).toBe('￥846.99')
       expect(sentTo(REGROUP).at(-1)!.body).toMatchObject({ goodsList: [expect.objectContaining({ num: 3 })] })
 
       // switch off: plain list, the row stays
@@ -251,7 +252,7 @@ describe('cart page', () => {
       await m.flush()
       expect(sentTo(REGROUP)).toHaveLength(2)
       expect(names(m)).toEqual(['法式纯棉连衣裙', '基础款纯棉T恤'])
-      expect(final(m)).toBe('￥358.00')
+      expect(final(m)).toBe('￥308.00')
     })
 
     it('a price edited while an older regroup runs survives its reply, and the current lines are regrouped', async () => {

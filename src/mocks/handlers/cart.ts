@@ -6,10 +6,11 @@ import { merchant, signedIn, storeIdOf } from '../merchant'
 import { expiryOf, type MarketingTables } from './marketing'
 import { detailOf, goodsTable, searchGoods } from './goods'
 import { memberRowOf } from './members'
+import { isRunning, type MockPromotion, type PromotionTables } from './promotions'
 
 /**
- * The cashier's side of the backend: the goods lookup by name or code, full-reduction
- * regrouping of a cart, parked carts, the member's usable coupons and the cashier rules.
+ * The cashier's side of the backend: the goods lookup by name or code, regrouping of a cart
+ * by the store's running full-reduction promotions, parked carts, the member's usable coupons and the cashier rules.
  */
 
 export interface MockSku {
@@ -43,15 +44,6 @@ export interface MockLookupGoods {
   skuList: MockSku[]
 }
 
-export interface MockFullReduction {
-  id: number
-  storeId: number
-  title: string
-  threshold: number
-  /** Goods the promotion takes; empty: every goods. */
-  goodsIds: number[]
-}
-
 /** One line of a parked cart, as the park request sent it. */
 export type MockParkLine = Record<string, unknown>
 
@@ -70,10 +62,10 @@ export interface MockCashierRule {
 
 export interface CartTables {
   lookupGoods: MockLookupGoods[]
-  fullReductions: MockFullReduction[]
   hangOrders: MockHangOrder[]
   cashierRules: MockCashierRule[]
-  cartState: { lineSeq: number; hangSeq: number; regroupDelays: number[] }
+  /** `promotionPrices`: the prices a promotion gave a variant, each with the list price it came from. */
+  cartState: { lineSeq: number; hangSeq: number; regroupDelays: number[]; promotionPrices: Record<string, number> }
 }
 
 const t = () => db as unknown as CartTables
@@ -166,11 +158,6 @@ defineSeed((d) => {
       ),
     ),
   ]
-  tables.fullReductions = [
-    { id: 1, storeId: 1, title: '满300减50', threshold: 300, goodsIds: [8001, 8002, 8006] },
-    { id: 2, storeId: 1, title: '外套满700减120', threshold: 700, goodsIds: [8003, 8004, 8005] },
-    { id: 3, storeId: 2, title: '满200减20', threshold: 200, goodsIds: [] },
-  ]
   const now = Date.now()
   const hangOrders: MockHangOrder[] = []
   for (let n = 0; n < 100; n++) {
@@ -207,7 +194,7 @@ defineSeed((d) => {
     // with a walk-in default the settings page never offers
     { storeId: 2, zeroStockOrder: 'A', noCodeGoods: 'D', amountDecimal: '1', pointDecimal: 1, modifyDiscountedPrice: 'D', defaultSalesman: 'D', memberDefaultPaymentMethod: 'suixingpay', walkInCustomerDefaultPaymentMethod: 'balance', bonusPayment: 'A', bonusPaymentType: '2', bonusPaymentNum: 20, signStatus: 1 },
   ]
-  tables.cartState = { lineSeq: 0, hangSeq: 0, regroupDelays: [] }
+  tables.cartState = { lineSeq: 0, hangSeq: 0, regroupDelays: [], promotionPrices: {} }
 })
 
 export const cartTables = t
@@ -308,15 +295,67 @@ function replyItem(line: SentLine) {
   }
 }
 
-/** Groups lines by the store's promotions whose threshold they reach; the rest in one group. */
+/** A promotion's reduction on a measure (yuan or pieces) of its goods: its best tier or its loop, whichever gives more. */
+function reductionOf(p: MockPromotion, measure: number, amount: number): number {
+  const percent = String(p.discountType) === '2'
+  const off = (reduction: unknown) => {
+    const r = Number(reduction) || 0
+    return percent ? (r > 0 && r < 100 ? amount * (1 - r / 100) : 0) : r
+  }
+  let best = 0
+  for (const step of Object.values(p.tierConf ?? {})) {
+    const full = Number(step.full)
+    if (full > 0 && measure >= full) best = Math.max(best, off(step.reduction))
+  }
+  if (p.loopConf && !percent) {
+    const full = Number(p.loopConf.full)
+    if (full > 0) best = Math.max(best, Math.floor(measure / full) * (Number(p.loopConf.reduction) || 0))
+  }
+  return Math.min(Math.round(best * 100) / 100, amount)
+}
+
+/** The store's running promotions, in the order they were set up; one that names no goods takes none. */
+function runningPromotions(storeId: number): MockPromotion[] {
+  const rows = (t() as unknown as Partial<PromotionTables>).promotions ?? []
+  return rows.filter((p) => p.storeId === storeId && isRunning(p) && p.goodsIds.split(',').some(Boolean))
+}
+
+/** A line's list price: the goods' own, or, when the line comes back at a price a promotion gave it, that price's origin. */
+function basePrice(line: SentLine): number {
+  const sent = Number(line.price) || 0
+  return t().cartState.promotionPrices[`${line.goods_id}/${line.skuId ?? ''}/${sent.toFixed(2)}`] ?? sent
+}
+
+/**
+ * Groups lines by the store's running full-reduction promotions: each takes the lines of its
+ * goods not yet taken, and when they reach a tier (or its loop) the reduction is spread over
+ * their prices, the last line taking what rounding leaves; the rest go in one group at their prices.
+ */
 export function regroup(storeId: number, lines: SentLine[], join: boolean) {
   const groups: { fullReductionId: number | ''; fullReductionTips: string; goodsList: ReturnType<typeof replyItem>[] }[] = []
-  let rest = [...lines]
+  const priced = lines.map((l) => ({ ...l, price: l.is_give !== undefined && Number(l.is_give) === 1 ? l.price : basePrice(l) }))
+  let rest = priced
   if (join) {
-    for (const p of t().fullReductions.filter((row) => row.storeId === storeId)) {
-      const taken = rest.filter((l) => !p.goodsIds.length || p.goodsIds.includes(Number(l.goods_id)))
-      if (!taken.length || taken.reduce((s, l) => s + lineAmount(l), 0) < p.threshold) continue
-      groups.push({ fullReductionId: p.id, fullReductionTips: p.title, goodsList: taken.map(replyItem) })
+    for (const p of runningPromotions(storeId)) {
+      const ids = p.goodsIds.split(',').filter(Boolean).map(Number)
+      const taken = rest.filter((l) => Number(l.goods_id) > 0 && Number(l.is_give) !== 1 && ids.includes(Number(l.goods_id)))
+      if (!taken.length) continue
+      const amount = Math.round(taken.reduce((s, l) => s + lineAmount(l), 0) * 100) / 100
+      const measure = String(p.type) === '2' ? taken.reduce((s, l) => s + (Number(l.num) || 0), 0) : amount
+      const reduction = reductionOf(p, measure, amount)
+      if (!(reduction > 0)) continue
+      const target = amount - reduction
+      let left = Math.round(target * 100)
+      const items = taken.map((l, i) => {
+        const num = Number(l.num) || 0
+        const base = Number(l.price) || 0
+        const cents = i === taken.length - 1 && num > 0 ? Math.round(left / num) : Math.round((base * target * 100) / amount)
+        left -= cents * num
+        const price = cents / 100
+        t().cartState.promotionPrices[`${l.goods_id}/${l.skuId ?? ''}/${price.toFixed(2)}`] = base
+        return replyItem({ ...l, price })
+      })
+      groups.push({ fullReductionId: p.id, fullReductionTips: p.name, goodsList: items })
       rest = rest.filter((l) => !taken.includes(l))
     }
   }

@@ -49,6 +49,9 @@ function timeOf(text: string): number {
   return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : NaN
 }
 
+/** Whether a promotion is running now: the cart's regroup applies it. */
+export const isRunning = (p: MockPromotion) => tabOf(p) === 'ongoing'
+
 function tabOf(p: MockPromotion, now = Date.now()): Tab {
   if (p.stopped) return 'ended'
   if (timeOf(p.beginTime) > now) return 'not_started'
@@ -70,10 +73,11 @@ const STORE1: Seed[] = [
   ['会员周满减', -2, 5, 1, 1, { ...ladder([300, 40]), loopConf: { full: 1000, reduction: 120 } }, [1005, 1006]],
   ['外套满2件95折', -7, 14, 2, 2, ladder([2, 95]), [1007]],
   ['每满2件减20', -4, 20, 2, 1, { loopConf: { full: '2', reduction: 20 } }, [1008, 1009]],
-  ['周末满199减20', -6, 8, 1, 1, ladder(['199', '20']), []],
+  // the cashier's goods: the dress, the T-shirt and the scarf; the three coats
+  ['满300减50', -6, 8, 1, 1, ladder(['300', '50']), [8001, 8002, 8006]],
   ['新品满400减60', -8, 22, 1, 1, ladder([400, 60], [800, 150]), [1010]],
   ['配饰满3件9折', -9, 40, 2, 2, ladder([3, 90]), [1011, 1013]],
-  ['满999减200', -12, 18, 1, 1, ladder([999, 200]), []],
+  ['外套满700减120', -12, 18, 1, 1, ladder([700, 120]), [8003, 8004, 8005]],
   ['晚间满150减15', -11, 35, 1, 1, ladder([150, 15]), [1014]],
   ['国庆预热', 3, 10, 1, 1, ladder([300, 50]), [1001]],
   ['年货节满件打折', 20, 40, 2, 2, ladder([2, 88], [4, 75]), []],
