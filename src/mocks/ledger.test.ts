@@ -129,9 +129,10 @@ describe('the stand-in ledger', () => {
 })
 
 describe('the stand-in regroup and points rules', () => {
+  type Group = { fullReductionId: number | ''; fullReductionTips: string; goodsList: { goodsId: number; skuId: number | ''; num: number; goodsInfo: { price: unknown } }[] }
   const regroup = (goodsList: Record<string, unknown>[], isJoinActivity = 1) =>
-    cartOrderApi.calculateCartPrice({ store_id: STORE, isJoinActivity, goodsList }).then((r) => r.data.list!)
-  const total = (groups: { goodsList: { num: number; goodsInfo: { price: unknown } }[] }[]) =>
+    cartOrderApi.calculateCartPrice({ store_id: STORE, isJoinActivity, goodsList }).then((r) => r.data.list as unknown as Group[])
+  const total = (groups: Group[]) =>
     Math.round(groups.flatMap((g) => g.goodsList).reduce((s, i) => s + Number(i.goodsInfo.price) * i.num, 0) * 100) / 100
   const cart = [
     { goods_id: 8001, skuId: 80011, price: 299, num: 1 },
