@@ -48,5 +48,13 @@ describe('catalogue records goods still name', () => {
     const supplier = catalogue().suppliers.find((s) => s.id === 1)!
     expect((await post('merchantApi/supplier/edit', { ...supplier, companyName: '杭州四季青服饰集团' })).code).toBe(200)
     expect(await goods(EDITOR_GOODS.extraPictures)).toMatchObject({ cateId: 102, cateName: '衬衣', supplierName: '杭州四季青服饰集团' })
+    // the label picker's variants and the stock-in list name it as renamed too
+    const { goodsNo } = await goods(EDITOR_GOODS.extraPictures)
+    const variants = (await post('merchantApi/goods/skuList', { page: 1, pageSize: 10, keyword: goodsNo })).data.paginationResponse.content as { supplierName: string }[]
+    expect(variants.length).toBeGreaterThan(0)
+    expect(variants.every((v) => v.supplierName === '杭州四季青服饰集团')).toBe(true)
+    const stockIns = (await post('merchantApi/stock/inbound/list', { page: 1, pageSize: 50, beginTime: '', endTime: '', bizType: '' })).data.content as { supplierName: string }[]
+    expect(stockIns.map((d) => d.supplierName)).toContain('杭州四季青服饰集团')
+    expect(stockIns.map((d) => d.supplierName)).not.toContain('杭州四季青服饰批发有限公司')
   })
 })

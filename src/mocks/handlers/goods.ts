@@ -704,7 +704,7 @@ function skusOf(g: MockGoods): MockSkuRow[] {
     vipPrice: v.vipPrice === '' || v.vipPrice === 0 ? Math.round(Number(g.price) * 0.9) : v.vipPrice,
     stock: Number(v.stock) || 0,
     sales: soldPieces(g.storeId, g.id, v.id),
-    supplierName: d.supplierName,
+    supplierName: supplierName(g.storeId, d.supplierId) || d.supplierName,
     tag: d.tag,
   }))
 }

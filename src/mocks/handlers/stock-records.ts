@@ -252,7 +252,10 @@ export const handlers = [
     signedIn(async ({ request }) => {
       const body = await bodyOf(request)
       const storeId = storeIdOf(request, body.storeId)
-      return listReply(filtered(storeId, 'in', body), body, (d) => pick(d, [...DOCUMENT_FIELDS, 'supplierName']))
+      // the supplier as named now, as the detail names it
+      const named = (d: MockStockDocument) =>
+        (d.supplierId === '' ? undefined : catalogue().suppliers.find((s) => s.storeId === d.storeId && s.id === d.supplierId)?.companyName) ?? d.supplierName
+      return listReply(filtered(storeId, 'in', body), body, (d) => ({ ...pick(d, DOCUMENT_FIELDS), supplierName: named(d) }))
     }),
   ),
 
