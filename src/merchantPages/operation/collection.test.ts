@@ -398,6 +398,33 @@ describe('checkout page', () => {
         expect(sentTo(CREATE)).toHaveLength(2)
       })
 
+      it('a slow one offers "停止等待" after 15 s; stopping frees the page, and the late success opens pay-success once', async () => {
+        setCreateOrderMode('B')
+        const held = holdReplies('post', CREATE)
+        const m = await open()
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        await w(m).find('.collection__submit').trigger('click')
+        await settle(() => held.arrived() === 1)
+        await vi.advanceTimersByTimeAsync(14999)
+        expect(ui().loading?.action).toBeUndefined()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(ui().loading).toMatchObject({ title: '加载中', mask: true, action: { text: '停止等待' } })
+        ui().loading!.action!.onTap()
+        await settle(() => ui().loading === null)
+        // the page takes taps again
+        await w(m).find('.collection__method--wechatpay').trigger('click')
+        await settle(() => chosen(m).join() === '微信')
+        expect(w(m).find('.collection__submit').classes()).not.toContain('van-button--loading')
+
+        held.release()
+        await settle(() => ui().loadingShows > 0 && sentTo(CREATE).length === 1)
+        await vi.advanceTimersByTimeAsync(800)
+        await settle(() => m.pages.urls().some((u) => u.includes('pay_success')))
+        await vi.advanceTimersByTimeAsync(5000)
+        expect(m.pages.urls().filter((u) => u.includes('pay_success'))).toHaveLength(1)
+        expect(sentTo(CREATE)).toHaveLength(1)
+      })
+
       it('a refused order does not ask on the next tap', async () => {
         setSwitch(CREATE, { fail: 'toast', message: '库存不足', times: 1 })
         setCreateOrderMode('B')
