@@ -38,6 +38,8 @@ export { STOPPED, type FoundRecord, type UnknownMark } from './uncertain-write'
  *   use the default one.
  * - The marks outlive the page (`clearUncertainWrites` at sign-out). `isUnknown`, `clear`
  *   and `markUnknown` reach them by hand.
+ * - One record's own write (a sale's or a recharge's reversal) takes the record's id as its
+ *   subject (`sale-reverse:${orderId}`), so every page offering it asks alike for that record.
  */
 export function useUncertainWrite(options: UncertainWriteOptions): UncertainWrite {
   const write = createUncertainWrite(options)
