@@ -75,6 +75,16 @@ describe('stand-in sale reversal', () => {
     expect([lookup(8002).stock, m.balance, m.point]).toEqual([before.tee, before.balance, before.point])
   })
 
+  it('points the member has spent since the sale are taken back only down to 0; the money comes back whole', async () => {
+    setCreateOrderMode('B')
+    const m = member(2031)
+    const balance = m.balance
+    const o = await memberSale(2031)
+    m.point = 100
+    expect((await reverse({ orderId: o.orderId, remark: '销售撤单' })).code).toBe(200)
+    expect([m.point, m.balance]).toEqual([0, balance])
+  })
+
   it('an order awaiting payment moves nothing until it is paid, and is not reversed before', async () => {
     setCreateOrderMode('A', 1)
     const stock = lookup(8002).stock

@@ -6,7 +6,7 @@ import { merchant, signedIn, storeIdOf } from '../merchant'
 import { bookStockDocument, stockGoodsOf, StockRefusal } from './stock-ledger'
 import { memberTables } from './members'
 import { menusOfStaff } from './roles'
-import { ledgerMember, LedgerRefusal } from './ledger'
+import { giveToMember, ledgerMember, LedgerRefusal } from './ledger'
 import { runningShiftStart } from '../clock'
 
 /**
@@ -307,12 +307,8 @@ function unbookSale(o: MockOrder, operator: string): void {
   if (booking.stock.length) {
     bookStockDocument({ kind: 'in', storeId: o.storeId, bizType: 'sale_reverse', lines: booking.stock, operator, userName: o.userName || '散客', description: o.orderSn })
   }
-  const member = memberOf(booking.memberId)
-  if (member) {
-    member.balance = round2(member.balance + booking.balance)
-    member.presentBalance = round2(member.presentBalance + booking.bonus)
-    member.point -= booking.points
-  }
+  // points the member has spent since are not taken below 0, as with a refund
+  giveToMember(booking.memberId, o.storeId, { balance: booking.balance, gift: booking.bonus, points: -booking.points })
   delete o.booked
 }
 
