@@ -109,6 +109,17 @@ describe('saving a picture in the browser', () => {
   })
 
   it.each([
+    ['image/png', 'png'],
+    ['image/jpeg', 'jpg'],
+    ['image/svg+xml', 'svg'],
+    ['image/svg+xml; charset=utf-8', 'svg'],
+  ])('names a picture of type %s by what it is: .%s', async (type, extension) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<svg/>', { headers: { 'content-type': type } })))
+    await savePictureIn(new ObjectUrls(), 'https://cdn.example.com/picture')
+    expect(clicks.at(-1)!.download).toMatch(new RegExp(`^image-\\d+\\.${extension}$`))
+  })
+
+  it.each([
     ['an address that answers nothing', () => Promise.reject(new TypeError('Failed to fetch')), /^saveImageToPhotosAlbum:fail 图片读取失败/],
     ['an address that answers 404', async () => new Response('gone', { status: 404 }), /^saveImageToPhotosAlbum:fail 图片读取失败：HTTP 404/],
     ['a page instead of a picture', async () => new Response('<html></html>', { headers: { 'content-type': 'text/html' } }), /^saveImageToPhotosAlbum:fail 内容不是图片$/],

@@ -70,7 +70,7 @@ export async function previewImageIn(options: PreviewImageOptions, layers?: Laye
   showPreview(list, Math.min(Math.max(0, at), list.length - 1), layers)
 }
 
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp' }
+const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp', 'image/svg+xml': 'svg' }
 
 /**
  * A browser has no photo album: the picture is downloaded as a file. It resolves only once
