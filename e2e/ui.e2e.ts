@@ -86,6 +86,25 @@ describe('the platform UI in Chromium', () => {
     expect(await taps()).toBe(1)
   })
 
+  it('lets a tap through the moment a masked loading indicator closes, while it still fades', async () => {
+    const beneath = (await page.locator('#beneath').boundingBox())!
+    const taps = () => page.evaluate(() => (window as unknown as Harness).tapsBeneath())
+    const before = await taps()
+    // a long fade, so the tap surely lands while the mask is still on its way out
+    await page.evaluate(() => document.body.style.setProperty('--van-duration-base', '3s'))
+    try {
+      await page.evaluate(() => (window as unknown as Harness).openLoading('saving', '保存中...', true))
+      await expect.poll(() => page.locator('.app-loading').textContent()).toBe('保存中...')
+      await page.evaluate(() => (window as unknown as Harness).closeLoading('saving'))
+      expect(await page.locator('.app-loading-mask.van-fade-leave-active').count()).toBe(1)
+      await page.touchscreen.tap(beneath.x + beneath.width / 2, beneath.y + beneath.height / 2)
+      expect(await taps()).toBe(before + 1)
+    } finally {
+      await page.evaluate(() => document.body.style.removeProperty('--van-duration-base'))
+    }
+    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+  })
+
   it('shows a toast asked as a loading indicator closes only once the indicator has faded', async () => {
     await page.evaluate(() => (window as unknown as Harness).openLoading('lookup', '识别中...', true))
     await expect.poll(() => page.locator('.app-loading').textContent()).toBe('识别中...')
