@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
-import { useBrowser } from './helpers/browser'
+import { loadsEnded, useBrowser } from './helpers/browser'
 import { openSignedIn, signIn } from './helpers/sign-in'
 import { CASHIER_SETTING, ROLE_EDITOR, ROLE_LIST, STORE_TAB, USER_LIST, openFromStoreTab, pickOnWheel, rolePagesAsked, toast } from './helpers/admin'
 
@@ -64,7 +64,9 @@ describe('store administration in the browser', () => {
     let settings = await openFromStoreTab(app, '收银设置', CASHIER_SETTING)
     const save = settings.locator('.cashier-setting__save')
     await expect.poll(() => save.isEnabled()).toBe(true)
-    // it looks (and reads as) disabled, yet a tap says why
+    // it looks (and reads as) disabled, yet a tap says why; forced, so the walk itself waits until
+    // no load's mask covers it
+    await loadsEnded(app)
     await settings.locator('.cashier-setting__pay--member .pay-choice', { hasText: '扫码' }).click({ force: true })
     await toast(app, '扫码支付未开通，请联系销售开通')
     await settings.getByText('金额小数位数').click()

@@ -12,6 +12,7 @@ import {
   openTemplateList,
   pictureFacts,
   scrollOffsets,
+  settledCardCount,
   touchDrag,
 } from './helpers/label-templates'
 
@@ -24,7 +25,7 @@ describe('label templates', () => {
     const { page } = app
     await openTemplateList(app)
     const list = app.visible()
-    const before = await list.locator('.tag-card').count()
+    const before = await settledCardCount(app)
 
     await list.locator('.tag-list__add').click()
     await app.waitForRoute(DESIGNER_ROUTE)
@@ -67,8 +68,11 @@ describe('label templates', () => {
 
     // the list was refreshed: the new template heads it, with its picture
     await expect.poll(() => list.locator('.tag-card').first().locator('.tag-card__name').textContent()).toBe('夏季价签')
-    // page 1 again, and as many further pages as a screen not yet filled asks for
-    expect(await list.locator('.tag-card').count()).toBeGreaterThanOrEqual(Math.min(10, before + 1))
+    // page 1 again, and as many further pages as a screen not yet filled asks for: never the
+    // old pages kept beneath the new ones
+    const after = await settledCardCount(app)
+    expect(after).toBeGreaterThanOrEqual(Math.min(10, before + 1))
+    expect(after).toBeLessThanOrEqual(before + 1)
     const first = list.locator('.tag-card').first()
     const src = (await first.locator('.tag-card__image').getAttribute('src'))!
     await expect.poll(() => first.locator('.tag-card__image').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(600)

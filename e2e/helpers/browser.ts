@@ -117,3 +117,11 @@ export async function openAppPage(browser: Browser, baseUrl: string, options: Ap
   }
   return app
 }
+
+/**
+ * Waits until no request holds the loading indicator (and its mask) on screen: what a user
+ * sees before tapping a page that has just loaded.
+ */
+export async function loadsEnded(app: AppPage, timeout = 10000): Promise<void> {
+  await app.page.locator('.app-loading').waitFor({ state: 'hidden', timeout })
+}

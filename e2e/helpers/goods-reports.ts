@@ -1,4 +1,4 @@
-import type { AppPage } from './browser'
+import { loadsEnded, type AppPage } from './browser'
 
 /** How many pixels of the canvas have some ink (alpha above 0). */
 export async function canvasInk(app: AppPage, index = 0): Promise<number> {
@@ -42,8 +42,9 @@ export async function ringColours(app: AppPage, index: number, palette: readonly
     }, palette)
 }
 
-/** Taps a sort header of the visible list and waits for the request it sends. */
+/** Taps a sort header of the visible list once its loads have ended, and waits for the request it sends. */
 export async function tapSort(app: AppPage, selector: string, path: string): Promise<URLSearchParams> {
+  await loadsEnded(app)
   const request = app.page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(path))
   await app.visible().locator(selector).click()
   return new URL((await request).url()).searchParams

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { AppPage } from './browser'
+import { loadsEnded, type AppPage } from './browser'
 
 export const LIST_ROUTE = 'merchantPages/operation/print_tag_list'
 export const DESIGNER_ROUTE = 'merchantPages/operation/print_tag_setting'
@@ -11,6 +11,17 @@ export async function openTemplateList(app: AppPage): Promise<void> {
   await app.tapTo('打印管理', 'merchantPages/operation/print')
   await app.tapTo('标签设置', LIST_ROUTE)
   await expect.poll(() => app.visible().locator('.tag-card').count()).toBeGreaterThan(0)
+}
+
+/**
+ * The cards of the visible template list once it has stopped paging: a list that does not
+ * fill the screen asks for its next pages on its own, one after the other.
+ */
+export async function settledCardCount(app: AppPage): Promise<number> {
+  const list = app.visible()
+  await list.locator('.tag-list__footer').waitFor({ state: 'hidden' })
+  await loadsEnded(app)
+  return list.locator('.tag-card').count()
 }
 
 /** The centre of a preview layer on screen, scrolled into view. */
