@@ -65,7 +65,10 @@ export function useMemberTab() {
     onFailure: () => {},
   })
 
-  const members = computed(() => list.rows.value.filter(isRecord).map((row) => ({ row, view: memberDisplay(row) })))
+  // one entry per row, kept while the row is: the rows already drawn keep theirs as pages are added
+  const entries = new WeakMap<object, { row: MemberRow; view: ReturnType<typeof memberDisplay> }>()
+  const entryOf = (row: MemberRow) => entries.get(row) ?? entries.set(row, { row, view: memberDisplay(row) }).get(row)!
+  const members = computed(() => list.rows.value.filter(isRecord).map((row) => entryOf(row as MemberRow)))
   const totals = computed(() => memberStatDisplay(stat.value))
 
   function onShow(): void {
