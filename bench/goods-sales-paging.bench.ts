@@ -7,6 +7,7 @@ import dayjs from 'dayjs'
 import { mountPage } from '@/platform/testing/mount-page'
 import { useMockBackend } from '@/mocks/node'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
+import { stated } from './figures'
 
 useMockBackend()
 
@@ -35,6 +36,7 @@ describe('goods sales detail paging', () => {
       m.unmount()
     }
     const f = (p: number) => `${median(at[p]!).toFixed(1)} ms`
+    stated('goods sales detail (happy-dom): reach bottom to rows drawn at pages 1, 25, 50', `${f(1)}, ${f(25)}, ${f(50)}`)
     console.log(`[goods-sales] reach bottom to rows drawn, median of ${RUNS}: page 1 ${f(1)}, page 25 (500 rows) ${f(25)}, page 50 (1000 rows) ${f(50)}`)
   })
 })

@@ -1,51 +1,29 @@
-// @vitest-environment happy-dom
-// The order records page grown to 1000 rows from the stand-in backend (time to append and
-// draw one more page, which must not grow with the list), and the refund preview of a
-// 200-line order recomputed on each stepper tap.
-import { describe, it } from 'vitest'
-import { mountPage } from '@/platform/testing/mount-page'
-import { useMockBackend } from '@/mocks/node'
-import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
-import { mockOrders } from '@/mocks/handlers/orders'
+// The order records page in Chromium grown to 1000 orders, ten a page (the next page at page 100
+// against page 2, and the frames while the rows scroll), and the refund preview of a 200-line
+// order recomputed on each stepper tap.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pageThrough, servePagesBench, type PagesBench } from './pages'
+import { atMost } from './figures'
 import { changeRefundQty, refundComputedAmount, refundLinesOf } from '@/features/reports/refund'
 import type { SalesOrder } from '@/features/reports/sale-order'
 
-useMockBackend()
-
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
 
-describe('order records at scale', () => {
-  it('appends and draws a page of ten at pages 1, 50 and 100', async () => {
-    // 1000 orders of today: the seed's first thirty, repeated
-    const seed = mockOrders().slice()
-    const today = seed[0]!.createTime.slice(0, 10)
-    mockOrders().length = 0
-    for (let i = 0; i < 1000; i++) {
-      const o = structuredClone(seed[i % seed.length]!)
-      o.orderId = 10000 + i
-      o.orderSn = `SO${i}`
-      o.storeId = 1
-      o.createTime = `${today} ${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`
-      mockOrders().push(o)
-    }
-    signInDemo({ store: { ...SEED_STORE } })
+describe('order records in Chromium', () => {
+  let bench: PagesBench
+  beforeAll(async () => {
+    bench = await servePagesBench()
+  })
+  afterAll(async () => {
+    await bench?.close()
+  })
 
-    const times: number[] = []
-    const t0 = performance.now()
-    const m = await mountPage('merchantPages/report/order_records', { below: ['/pages/merchant/statistics'] })
-    times.push(performance.now() - t0)
-    for (let page = 2; page <= 100; page++) {
-      const t = performance.now()
-      await m.reachBottom()
-      times.push(performance.now() - t)
-    }
-    const rows = m.wrapper.findAll('.order-card').length
-    const around = (page: number) => median(times.slice(Math.max(0, page - 3), page + 2))
-    console.log(
-      `[bench] order records, ${rows} rows: a page appended and drawn at page 1 ${times[0]!.toFixed(1)} ms (open, with the rights), ` +
-        `page 2–5 median ${around(3).toFixed(1)} ms, page 50 ${around(49).toFixed(1)} ms, page 100 ${around(98).toFixed(1)} ms (flat is the target)`,
-    )
-    m.unmount()
+  it('pages to 1000 orders and scrolls them', async () => {
+    const r = await pageThrough(bench, { seed: 'orders:1000', route: '/merchantPages/report/order_records', row: '.order-card', pages: 100 })
+    expect(r.rows).toBe(1000)
+    console.log(`[bench] order records: next page at page 2 ${r.early.toFixed(2)} ms, at page 100 ${r.late.toFixed(2)} ms; scrolling 1000 rows: longest frame ${r.longestFrame.toFixed(1)} ms, longest task ${r.longestTask.toFixed(0)} ms`)
+    atMost('order records (Chromium): next page at page 100 against page 2', r.late / r.early, 1.2, '×', 2)
+    atMost('order records (Chromium): longest frame scrolling 1000 rows', r.longestFrame, 50, 'ms', 1)
   })
 })
 
@@ -67,6 +45,7 @@ describe('refund preview', () => {
       times.push(performance.now() - t)
     }
     const sorted = [...times].sort((a, b) => a - b)
+    atMost('refund preview: one stepper tap on a 200-line order', median(times), 1, 'ms', 4)
     console.log(
       `[bench] refund preview, 200 lines: median ${median(times).toFixed(4)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)]!.toFixed(4)} ms a tap (target < 1 ms)`,
     )

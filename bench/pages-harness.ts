@@ -19,6 +19,8 @@ import { db, resetDb } from '@/mocks/db'
 import { seen } from '@/mocks/requests'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { seedGoods, type GoodsTables } from '@/mocks/handlers/goods'
+import { mockOrders } from '@/mocks/handlers/orders'
+import { memberTables } from '@/mocks/handlers/members'
 import type { CartTables, MockLookupGoods } from '@/mocks/handlers/cart'
 import { CART_EVENTS } from '@/merchantPages/operation/use-billing'
 
@@ -132,6 +134,27 @@ const harness = {
   catalogueGoods(n: number): void {
     ;(db as unknown as GoodsTables).goods = Array.from({ length: n }, (_, k) => seedGoods(1001 + k, SEED_STORE.id, k))
   },
+  /** The current store's orders replaced by n of today (the seed's, repeated). */
+  orders(n: number): void {
+    const seed = mockOrders().slice()
+    const d = new Date()
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    mockOrders().length = 0
+    for (let i = 0; i < n; i++) {
+      const o = structuredClone(seed[i % seed.length]!)
+      o.orderId = 10000 + i
+      o.orderSn = `SO${i}`
+      o.storeId = SEED_STORE.id
+      o.createTime = `${today} ${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`
+      mockOrders().push(o)
+    }
+  },
+  /** n more members of the current store (the first seed member's, renamed). */
+  members(n: number): void {
+    const list = memberTables().members
+    const first = list.find((m) => m.storeId === SEED_STORE.id)!
+    for (let i = 0; i < n; i++) list.push({ ...structuredClone(first), id: 500000 + i, name: `会员${i}`, mobile: `139${String(i).padStart(8, '0')}` })
+  },
   /** Hands a count sheet of the first n lookup goods (one line each, counted once) to the next page. */
   countSheet(n: number): void {
     const goods = (db as unknown as CartTables).lookupGoods.filter((g) => g.id >= 700000).slice(0, n)
@@ -229,6 +252,10 @@ const harness = {
     const box = frameEl?.querySelector<HTMLElement>(scroller || '.page-frame__body')
     if (!frameEl || !box) throw new Error(`no scroller ${scroller || '.page-frame__body'}`)
     const before = frameEl.querySelectorAll(row).length
+    // a finger comes to the end from above it: the list is first seen short of its end
+    box.scrollTop = Math.max(0, box.scrollHeight - 3 * box.clientHeight)
+    box.dispatchEvent(new Event('scroll'))
+    await frame()
     const end = box.scrollHeight
     const t0 = performance.now()
     const backendBefore = backendMs

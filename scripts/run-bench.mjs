@@ -7,10 +7,13 @@ import { join } from 'node:path'
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-figures-'))
 const file = join(dir, 'figures.jsonl')
+// the page benchmarks share one production build of their harness
+const pagesDir = join(process.cwd(), 'dist-e2e', `pages-bench-run-${process.pid}`)
 const res = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.bench.config.ts', '--reporter=verbose', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, BENCH_FIGURES: file },
+  env: { ...process.env, BENCH_FIGURES: file, BENCH_PAGES_DIR: pagesDir },
 })
+rmSync(pagesDir, { recursive: true, force: true })
 const figures = existsSync(file)
   ? readFileSync(file, 'utf8')
       .split('\n')

@@ -139,29 +139,25 @@ export function buildTemplateItems(template: SizedTemplate | null | undefined, r
   const items: LabelItem[] = []
   for (const layer of template?.contentList ?? []) {
     if (!isTemplateItemEnabled(layer)) continue
-    const base = {
-      x: place(storedNumber(layer.x) || 0, area.widthDots),
-      y: place(storedNumber(layer.y) || 0, area.heightDots),
-      rotation: storedNumber(layer.rotate) || 0,
-    }
+    const x = place(storedNumber(layer.x) || 0, area.widthDots)
+    const y = place(storedNumber(layer.y) || 0, area.heightDots)
+    const rotation = storedNumber(layer.rotate) || 0
     const text = printableText(layerText(layer))
+    // an item with nothing to print is left out (a bar code and a QR code always carry some)
     if (layer.id === 'barcode') {
-      items.push({ type: 'barcode', ...base, ...getBarcodePrintConfig(layer, text, template) })
+      items.push({ type: 'barcode', x, y, rotation, ...getBarcodePrintConfig(layer, text, template) })
     } else if (layer.id === 'qrcode') {
+      const content = text || printableText(textOf(row?.itemNo))
+      if (content === '') continue
       const size = Math.max(48, Math.round(60 * factorOf(layer.width, 2)))
-      items.push({
-        type: 'qrcode',
-        ...base,
-        eccLevel: 'M',
-        cellWidth: Math.min(8, Math.max(3, Math.round(size / 21))),
-        mode: 'A',
-        content: text || printableText(textOf(row?.itemNo)),
-      })
+      items.push({ type: 'qrcode', x, y, rotation, eccLevel: 'M', cellWidth: Math.min(8, Math.max(3, Math.round(size / 21))), mode: 'A', content })
     } else {
-      items.push({ type: 'text', ...base, ...getFontConfig(layer.fontSize), fontDots: getActualFontDots(layer.fontSize), isBold: layer.isBold === true, content: text })
+      if (text === '') continue
+      const font = getFontConfig(layer.fontSize)
+      items.push({ type: 'text', x, y, rotation, font: font.font, xMul: font.xMul, yMul: font.yMul, fontDots: getActualFontDots(layer.fontSize), isBold: layer.isBold === true, content: text })
     }
   }
-  return items.filter((item) => item.content !== '')
+  return items
 }
 
 /** The label job of one template and one row: one copy, fixed gap, speed and density. */

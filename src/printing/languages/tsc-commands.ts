@@ -16,6 +16,8 @@ import {
 } from './printer-constants'
 
 const CRLF = Uint8Array.of(0x0d, 0x0a)
+/** The end of a TEXT command: the closing quote and the line break. */
+const TEXT_END = Uint8Array.of(0x22, 0x0d, 0x0a)
 
 /** Command text: one byte per UTF-16 code unit, its low 8 bits. */
 function commandText(line: string): Uint8Array {
@@ -39,9 +41,10 @@ function arg(value: NumberLike | null | undefined): string {
 
 /** Quoted content: quotes escaped; each line break becomes a space so the text stays on its line. */
 function escapeContent(content: string): string {
-  return String(content ?? '')
-    .replace(/\r\n|[\r\n]/g, ' ')
-    .replace(/"/g, '\\"')
+  const text = String(content ?? '')
+  // most texts hold neither: one look instead of two rewrites
+  if (!/["\r\n]/.test(text)) return text
+  return text.replace(/\r\n|[\r\n]/g, ' ').replace(/"/g, '\\"')
 }
 
 export function size(width: NumberLike, height: NumberLike): Uint8Array {
@@ -109,8 +112,14 @@ export function text(
     : font === undefined || font === null || font === ''
       ? DEFAULT_TEXT_FONT
       : arg(font)
-  const head = commandText(`TEXT ${arg(x)},${arg(y)},"${chosen}",${arg(rotation)},${arg(xMul)},${arg(yMul)},"`)
-  return joinBytes([head, encodePrinterText(escaped, 'TSC'), commandText('"\r\n')])
+  const head = `TEXT ${arg(x)},${arg(y)},"${chosen}",${arg(rotation)},${arg(xMul)},${arg(yMul)},"`
+  const body = encodePrinterText(escaped, 'TSC')
+  // one buffer for the command: a label of 21 texts is built a thousand times in a print run
+  const out = new Uint8Array(head.length + body.length + TEXT_END.length)
+  for (let i = 0; i < head.length; i++) out[i] = head.charCodeAt(i) & 0xff
+  out.set(body, head.length)
+  out.set(TEXT_END, head.length + body.length)
+  return out
 }
 
 /** BARCODE line. Content outside ASCII goes out as UTF-8, as the ESC/POS bar code sends it. */
