@@ -36,6 +36,15 @@ function layerZones() {
   }).flat()
 }
 
+/** The printing engine shows no UI and knows no route: it answers, and features/printers asks, toasts and navigates. */
+const PRINTING_ZONES = [
+  {
+    target: './src/printing',
+    from: ['./src/platform/ui', './src/utils/app.ts', './src/pages', './src/merchantPages', './src/stockManage'],
+    message: 'printing/ shows no UI and knows no route: answer a typed result and let features/printers ask, toast and navigate',
+  },
+]
+
 const testOnlyZones = (allowMocks = []) => [
   ...TEST_ONLY.filter((p) => !p.includes('*')).map((from) => ({
     target: './src',
@@ -92,7 +101,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: [...TEST_FILES, ...APP_ROOT],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), ...testOnlyZones()] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), ...PRINTING_ZONES, ...testOnlyZones()] }],
       'no-console': 'error',
     },
   },

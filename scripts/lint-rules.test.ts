@@ -54,6 +54,23 @@ describe('the layer rule', { timeout: 30000 }, () => {
   })
 })
 
+describe('the printing engine', { timeout: 30000 }, () => {
+  it.each([
+    ['a loading text type', "import type { LoadingHandle } from '@/platform/ui/types'\nexport const f = (h: LoadingHandle) => h"],
+    ['the platform\'s dialogs', "import { createBrowserUi } from '@/platform/ui/browser'\nexport const f = createBrowserUi"],
+    ['the page kit\'s navigation', "import { navTo } from '@/utils/app'\nexport const f = navTo"],
+    ['a page', "import { useLogin } from '@/pages/login/use-login'\nexport const f = useLogin"],
+    ['a page by a relative path', "import { usePaySuccess } from '../../merchantPages/operation/use-pay-success'\nexport const f = usePaySuccess"],
+  ])('refuses %s', async (_case, code) => {
+    expect(await rulesBroken('src/printing/transport/fixture.ts', code)).toContain(BOUNDARY)
+  })
+
+  it('lets the printers feature toast and navigate for it', async () => {
+    const code = "import { navTo, showToast } from '@/utils/app'\nimport { printerService } from '@/printing'\nexport const f = [navTo, showToast, printerService]"
+    expect(await rulesBroken('src/features/printers/fixture.ts', code)).toEqual([])
+  })
+})
+
 describe('Vue, Pinia and the console', { timeout: 30000 }, () => {
   it.each([
     ['a plain module importing Vue', 'src/features/current-store/fixture.ts', "import { ref } from 'vue'\nexport const f = ref", '@typescript-eslint/no-restricted-imports'],

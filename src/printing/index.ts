@@ -25,21 +25,18 @@ export {
   type PrintMode,
 } from './transport/printer-mode'
 export {
-  autoConnectDefaultPrinter,
+  checkDefaultPrinter,
+  connectSavedPrinter,
   deleteSavedPrinter,
-  ensurePrinterReady,
   findDefaultPrinter,
-  PAIRING_PAGE,
   readSavedPrinters,
   rememberPairedPrinter,
   SAVED_PRINTERS_KEY,
   setDefaultPrinter,
-  showConnectModal,
   writeSavedPrinters,
-  type EnsurePrinterReadyOptions,
+  type DefaultPrinterCheck,
   type PairedDevice,
   type PairedLink,
-  type PrintEntryPoint,
   type SavedPrinter,
 } from './transport/printer-connect'
 

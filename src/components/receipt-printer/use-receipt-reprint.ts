@@ -6,7 +6,8 @@
  * the page says why nothing printed.
  */
 import { shallowRef } from 'vue'
-import { ensurePrinterReady, printerService, type PrintEntryPoint } from '@/printing'
+import { printerService } from '@/printing'
+import { usePrinterReadiness, type PrintEntryPoint } from '@/features/printers'
 import { showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import type { Logger } from '@/utils/log'
@@ -46,7 +47,7 @@ export function printWith(printer: ReceiptPrinterHandle, data: Record<string, un
 export function useReceiptReprint<H extends object = ReceiptPrinterHandle>(options: ReceiptReprintOptions) {
   const { log } = options
   const receiptPrinter = shallowRef<H | null>(null)
-  const ready = options.ready ?? (() => ensurePrinterReady(options.entry, { getState: () => printerService.getState() }))
+  const ready = options.ready ?? usePrinterReadiness(options.entry, { getState: () => printerService.getState() }).ensurePrinterReady
 
   let quietUntil = 0
 

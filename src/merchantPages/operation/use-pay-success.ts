@@ -14,7 +14,8 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { onPageLeave } from '@/utils/use-page-leave'
 import { createLogger } from '@/utils/log'
 import { isRecord, textOf } from '@/utils/values'
-import { autoConnectDefaultPrinter, printerService, showConnectModal } from '@/printing'
+import { printerService } from '@/printing'
+import { usePrinterReadiness } from '@/features/printers'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
 import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
 import type { SalesOrder } from '@/features/reports/sale-order'
@@ -38,13 +39,14 @@ export function usePaySuccess() {
   const currentStore = shallowRef<Record<string, unknown> | null>(null)
   const orderRows = shallowRef<SalesOrder[]>([])
   const statusDesc = ref('')
+  const readiness = usePrinterReadiness('paySuccess')
   const { receiptPrinter, printing, reprint } = useReceiptReprint({
     entry: 'paySuccess',
     log,
     failureText: '打印小票失败',
     ready: async () => {
-      if ((await isConnected()) || (await autoConnectDefaultPrinter('paySuccess'))) return true
-      await showConnectModal('paySuccess')
+      if ((await isConnected()) || (await readiness.autoConnectDefaultPrinter())) return true
+      await readiness.showConnectModal()
       return false
     },
   })

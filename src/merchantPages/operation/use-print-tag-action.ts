@@ -33,7 +33,8 @@ import {
   type PrintableTemplate,
 } from '@/features/labels'
 import { tagList } from '@/api/merchant/store-setting'
-import { ensurePrinterReady, labelPrinterService } from '@/printing'
+import { labelPrinterService } from '@/printing'
+import { usePrinterReadiness } from '@/features/printers'
 import { useAppStore } from '@/store/modules/app'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { errorText } from '@/utils/errors'
@@ -61,6 +62,7 @@ export function usePrintTagAction() {
   const templates = shallowRef<PrintableTemplate[]>([])
   const selectedTemplateId = ref<PrintableTemplate['id']>('')
   const list = ref<LabelPrintRow[]>([])
+  const readiness = usePrinterReadiness('labelPrint', { getState: () => labelPrinterService.getState() })
   /** The template as the preview loaded it: its layout prints when the held record has none. */
   const previewTemplate = shallowRef<NormalizedTemplate | null>(null)
   const printingState = reactive<PrintingState>({ active: false, status: 'printing', title: '', message: '', percent: 0 })
@@ -150,7 +152,7 @@ export function usePrintTagAction() {
     }
     if (jobs.length === 0) return showToast('暂无可打印标签')
 
-    if (!(await ensurePrinterReady('labelPrint', { getState: () => labelPrinterService.getState() }))) return
+    if (!(await readiness.ensurePrinterReady())) return
     let printerType: string
     try {
       printerType = labelPrinterService.getPrinterType() || 'TSPL'

@@ -19,7 +19,8 @@ import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { STORE_GUARD } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import { ensurePrinterReady, printerService } from '@/printing'
+import { printerService } from '@/printing'
+import { usePrinterReadiness } from '@/features/printers'
 import { asShiftDuty, buildPrintOptions, buildPrintPayload, newMembers, shiftRows, shiftTotals, type ShiftDuty, type ShiftReceiptPrinter } from '@/features/reports/shift-duty'
 
 const log = createLogger('Handover')
@@ -51,6 +52,7 @@ export function useHandover() {
   const receiptPrinter = ref<ShiftReceiptPrinter | null>(null)
 
   const timers = usePageTimers()
+  const readiness = usePrinterReadiness('shiftHandover', { getState: () => printerService.getState() })
   const statusReads = useLatestRequest()
 
   const totals = computed(() => shiftTotals(duty.value, 'handover'))
@@ -135,7 +137,7 @@ export function useHandover() {
 
   async function ensureReady(): Promise<boolean> {
     try {
-      return await ensurePrinterReady('shiftHandover', { getState: () => printerService.getState() })
+      return await readiness.ensurePrinterReady()
     } catch (error) {
       log.error('检查打印机失败:', error)
       return false

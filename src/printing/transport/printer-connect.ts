@@ -1,19 +1,10 @@
-// The paired printers remembered on the device, and the one readiness check every print entry
-// point runs: print over the open link, else connect the default printer, else offer pairing.
+// The paired printers remembered on the device, and connecting the default one. What the user is
+// told or asked on the way is the app's business: here each step answers what it found.
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
-import type { LoadingHandle } from '@/platform/ui/types'
-import { navTo } from '@/utils/app'
-import { bluetoothManager, type BleConnectedState } from './bluetooth'
-import { PRINTER_NOT_CONNECTED } from '../languages/printer-constants'
-import { createLogger } from '@/utils/log'
-
-const printerLog = createLogger('Printer')
-/** Its readiness lines carry no prefix. */
-const log = createLogger()
+import { bluetoothManager } from './bluetooth'
 
 export const SAVED_PRINTERS_KEY = 'savedPrinters'
-export const PAIRING_PAGE = 'merchantPages/printDevice/bluetooth'
 
 export interface SavedPrinter {
   /** Advertised name at pairing; empty or absent when the device gave only a local name. */
@@ -108,140 +99,29 @@ export function findDefaultPrinter(list: SavedPrinter[] = readSavedPrinters()): 
   return list.find((p) => p.isDefault === true)
 }
 
-/** The pages that print, each with its own texts. */
-export type PrintEntryPoint =
-  | 'paySuccess'
-  | 'labelPrint'
-  | 'handoverDetail'
-  | 'rechargeDetail'
-  | 'orderRecords'
-  | 'redeemRecords'
-  | 'shiftHandover'
-
-interface EntryProfile {
-  /** Bluetooth off: the transport's message (2000 ms) or a fixed text (default time). */
-  offToast: 'message' | string
-  successToast: boolean
-  /** Read the link state again after a successful automatic connection. */
-  reread: boolean
-  modalText: string
-}
-
-const PROFILES: Record<PrintEntryPoint, EntryProfile> = {
-  paySuccess: { offToast: 'message', successToast: true, reread: false, modalText: PRINTER_NOT_CONNECTED },
-  labelPrint: { offToast: '请开启手机蓝牙', successToast: false, reread: true, modalText: PRINTER_NOT_CONNECTED },
-  handoverDetail: { offToast: '请开启手机蓝牙', successToast: false, reread: true, modalText: PRINTER_NOT_CONNECTED },
-  rechargeDetail: { offToast: 'message', successToast: true, reread: false, modalText: PRINTER_NOT_CONNECTED },
-  orderRecords: { offToast: 'message', successToast: true, reread: false, modalText: PRINTER_NOT_CONNECTED },
-  redeemRecords: { offToast: 'message', successToast: true, reread: false, modalText: PRINTER_NOT_CONNECTED },
-  shiftHandover: {
-    offToast: '请开启手机蓝牙',
-    successToast: false,
-    reread: true,
-    modalText: '打印机未连接，请先连接蓝牙打印机后再交班',
-  },
-}
+/** What the default printer allows before a connect: nothing to connect, Bluetooth off, or go. */
+export type DefaultPrinterCheck =
+  | { status: 'no-default' }
+  | { status: 'bluetooth-off'; message: string }
+  | { status: 'ready'; printer: SavedPrinter }
 
 /**
- * Connects the default saved printer. Answers true once it is connected; false when there is
- * no default, Bluetooth is off, or the connect failed (logged only: the connect modal follows).
+ * Finds the default saved printer and checks that Bluetooth is on. Fails only when the check
+ * itself fails.
  */
-export async function autoConnectDefaultPrinter(entry: PrintEntryPoint = 'paySuccess'): Promise<boolean> {
-  const profile = PROFILES[entry]
-  let loading: LoadingHandle | null = null
-  try {
-    const list = readSavedPrinters()
-    if (list.length === 0) return false
-    const printer = findDefaultPrinter(list)
-    if (!printer) return false
-    const check = await bluetoothManager.checkBluetoothEnabled()
-    if (!check.enabled) {
-      if (profile.offToast === 'message') {
-        platform.ui.showToast({ title: check.message || '请先打开蓝牙', icon: 'none', duration: 2000 })
-      } else {
-        platform.ui.showToast({ title: profile.offToast, icon: 'none' })
-      }
-      return false
-    }
-    loading = platform.ui.openLoading({ title: '正在连接打印机...' })
-    await bluetoothManager.initBluetooth()
-    await bluetoothManager.connectDevice(printer.deviceId)
-    bluetoothManager.deviceName = printer.name || printer.localName || ''
-    loading.close()
-    loading = null
-    if (profile.successToast) platform.ui.showToast({ title: '连接成功', icon: 'success', duration: 1500 })
-    return true
-  } catch (error) {
-    printerLog.log('自动连接默认打印机失败:', error)
-    loading?.close()
-    return false
-  }
+export async function checkDefaultPrinter(): Promise<DefaultPrinterCheck> {
+  const list = readSavedPrinters()
+  if (list.length === 0) return { status: 'no-default' }
+  const printer = findDefaultPrinter(list)
+  if (!printer) return { status: 'no-default' }
+  const check = await bluetoothManager.checkBluetoothEnabled()
+  if (!check.enabled) return { status: 'bluetooth-off', message: check.message }
+  return { status: 'ready', printer }
 }
 
-/** The connect modal; answers false once it is closed, whichever button, also when it cannot show. */
-export async function showConnectModal(entry: PrintEntryPoint = 'paySuccess'): Promise<false> {
-  try {
-    const res = await platform.ui.showModal({
-      title: '打印提示',
-      content: PROFILES[entry].modalText,
-      showCancel: true,
-      confirmText: '去连接',
-    })
-    if (res.confirm) navTo(PAIRING_PAGE)
-  } catch (error) {
-    printerLog.log('连接提示无法显示:', error)
-  }
-  return false
-}
-
-export interface EnsurePrinterReadyOptions {
-  /** The page's printer service state (`getState` of the receipt or label service). */
-  getState?: () => BleConnectedState | Promise<BleConnectedState>
-}
-
-/**
- * Run before each print job: true lets the job go on; false means the connect modal was offered
- * and the job stops (the user starts it again after pairing).
- */
-export async function ensurePrinterReady(
-  entry: PrintEntryPoint,
-  options: EnsurePrinterReadyOptions = {},
-): Promise<boolean> {
-  const profile = PROFILES[entry]
-  const getState = options.getState ?? (() => bluetoothManager.getConnectedState())
-  const checking = entry === 'shiftHandover'
-  const check = checking ? platform.ui.openLoading({ title: '检查打印机...' }) : null
-  const done = () => check?.close()
-
-  let state: BleConnectedState
-  try {
-    state = await getState()
-  } catch (error) {
-    done()
-    if (entry !== 'labelPrint') throw error
-    log.log('获取打印机状态失败:', error)
-    platform.ui.showToast({ title: '获取打印机状态失败', icon: 'none' })
-    return false
-  }
-  if (state?.connected) {
-    done()
-    return true
-  }
-  const linked = await autoConnectDefaultPrinter(entry)
-  if (linked && !profile.reread) {
-    done()
-    return true
-  }
-  if (linked) {
-    try {
-      if ((await getState())?.connected) {
-        done()
-        return true
-      }
-    } catch (error) {
-      log.log('获取打印机状态失败:', error)
-    }
-  }
-  done()
-  return showConnectModal(entry)
+/** Opens the adapter and connects a saved printer, naming the link after it; fails as the connect does. */
+export async function connectSavedPrinter(printer: SavedPrinter): Promise<void> {
+  await bluetoothManager.initBluetooth()
+  await bluetoothManager.connectDevice(printer.deviceId)
+  bluetoothManager.deviceName = printer.name || printer.localName || ''
 }
