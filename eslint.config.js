@@ -4,6 +4,9 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { existsSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 /**
  * The layers, lowest first. A module may import its own layer and the layers below it,
@@ -19,6 +22,59 @@ export const LAYERS = [
   ['components', ['./components']],
   ['pages', ['./pages', './merchantPages', './stockManage']],
 ]
+
+const SRC = join(dirname(fileURLToPath(import.meta.url)), 'src')
+
+/** The file a `@/…` or relative import names, or null for a package or a file outside src/. */
+function importedFile(source, importer) {
+  const bare = source.split('?')[0]
+  let path
+  if (bare.startsWith('@/')) path = join(SRC, bare.slice(2))
+  else if (bare.startsWith('.')) path = resolve(dirname(importer), bare)
+  else return null
+  if (relative(SRC, path).startsWith('..')) return null
+  const isFile = (f) => existsSync(f) && statSync(f).isFile()
+  for (const f of [path, `${path}.ts`, `${path}.vue`, join(path, 'index.ts')]) if (isFile(f)) return f
+  return null
+}
+
+/**
+ * The layers whose folders keep a face. The platform's `index.ts` is the running platform, not a
+ * face: each kind's files are its interface (`@/platform/ui/types`, `@/platform/testing/mount-page`).
+ */
+const FACED = ['components', 'features']
+
+/**
+ * A folder with an `index.ts` is reached from outside only through it: the nearest face above the
+ * imported file must be the file itself, or hold the importer.
+ */
+const facesRule = {
+  meta: { type: 'problem', schema: [], messages: { face: 'import {{face}} through its face ({{index}})' } },
+  create(context) {
+    const importer = context.filename
+    function check(node) {
+      if (!node.source || typeof node.source.value !== 'string') return
+      const file = importedFile(node.source.value, importer)
+      if (!file) return
+      const layer = relative(SRC, file).split(sep)[0]
+      if (!FACED.includes(layer)) return
+      for (let dir = dirname(file); dir.startsWith(SRC + sep); dir = dirname(dir)) {
+        const face = join(dir, 'index.ts')
+        if (!existsSync(face)) continue
+        if (face === file || importer.startsWith(dir + sep)) return
+        const at = relative(SRC, dir)
+        context.report({ node: node.source, messageId: 'face', data: { face: `@/${at}`, index: `${at}/index.ts` } })
+        return
+      }
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    }
+  },
+}
 
 /** Modules only tests use: production code never imports them. */
 const TEST_ONLY = ['./src/platform/testing', './src/printing/testing', './src/mocks', './src/test-setup.ts', './src/**/*.test.ts']
@@ -72,7 +128,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,vue,js,mjs}'],
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, house: { rules: { faces: facesRule } } },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     languageOptions: { globals: { ...globalsOf('browser'), ...globalsOf('node') } },
     rules: {
@@ -89,6 +145,8 @@ export default tseslint.config(
       'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],
       // a variable a closure reads before its one assignment stays `let`
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+      // a folder's index.ts is its one way in (ARCHITECTURE.md)
+      'house/faces': 'error',
     },
   },
   {

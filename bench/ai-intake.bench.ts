@@ -4,7 +4,7 @@
 import { describe, it } from 'vitest'
 import { ref, toRaw, triggerRef, watchEffect } from 'vue'
 import { readPricingSetting } from '@/features/catalogue/pricing'
-import { confirmBody, copyFirstLinePrices, recalcAllSellingPrices, reviewRefusal, type AiInventoryProduct } from '@/features/stock/ai-review'
+import { confirmBody, copyFirstLinePrices, recalcAllSellingPrices, reviewRefusal, type AiInventoryProduct } from '@/features/stock'
 import { median as timed } from './timing'
 import { atMost } from './figures'
 

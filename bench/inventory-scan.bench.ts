@@ -2,8 +2,7 @@
 // panel of 500 goods with 3000 lines, without the page (target: median under 1 ms). The page
 // itself is timed in Chromium by scan-to-count-page.bench.ts.
 import { describe, expect, it } from 'vitest'
-import { netDiff, totalPieces, type CountGoods } from '@/features/stock/stock-count'
-import { incrementScannedGoods, leadingWholeNumber, matchSkuByCode, promoteLastScanned, type LookupGoods } from '@/features/stock/inventory-scan'
+import { netDiff, totalPieces, type CountGoods, incrementScannedGoods, leadingWholeNumber, matchSkuByCode, promoteLastScanned, type LookupGoods } from '@/features/stock'
 import { atMost } from './figures'
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!

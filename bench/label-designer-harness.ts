@@ -5,7 +5,7 @@ import { createBrowserUi } from '@/platform/ui/browser'
 import { createBrowserPointer } from '@/platform/pointer/browser'
 import { createBrowserMedia } from '@/platform/media/browser'
 import { createBuiltInLayers } from '@/features/labels'
-import { exportSnapshotFile, renderSnapshotCanvas, snapshotCanvasSize } from '@/features/labels/snapshot'
+import { exportSnapshotFile, renderSnapshotCanvas, snapshotCanvasSize } from '@/features/labels'
 import PrintTagSetting from '@/merchantPages/operation/print_tag_setting.vue'
 
 installPlatform({ ui: createBrowserUi(), pointer: createBrowserPointer(), media: createBrowserMedia() })

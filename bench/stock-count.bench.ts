@@ -7,7 +7,7 @@ import { useMockBackend, sentTo } from '@/mocks/node'
 import { signInDemo } from '@/mocks/sign-in'
 import { cartTables, type MockLookupGoods } from '@/mocks/handlers/cart'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
-import { groupCheckItems, loadStoreGoods, prepareStoreGoods, sheetGoodsIds, uncountedLines, uncountedProducts, type CountGoods } from '@/features/stock/stock-count'
+import { groupCheckItems, loadStoreGoods, prepareStoreGoods, sheetGoodsIds, uncountedLines, uncountedProducts, type CountGoods } from '@/features/stock'
 import { atMost, stated } from './figures'
 
 useMockBackend()

@@ -2,7 +2,7 @@
 // committed to the state store (target: under 2 ms).
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { labelRowsOf } from '@/features/stock/label-rows'
+import { labelRowsOf } from '@/features/stock'
 import { useAppStore } from '@/store/modules/app'
 import { atMost } from './figures'
 

@@ -89,3 +89,26 @@ describe('Vue, Pinia and the console', { timeout: 30000 }, () => {
     expect(await rulesBroken(path, code)).toEqual([])
   })
 })
+
+describe('faces', { timeout: 30000 }, () => {
+  const FACES = 'house/faces'
+
+  it.each([
+    ['a page reaching into an area past its index', 'src/merchantPages/use-fixture.ts', "import { netDiff } from '@/features/stock/stock-count'\nexport const f = netDiff"],
+    ['a page reaching into a component folder', 'src/merchantPages/use-fixture.ts', "import { useAuthPup } from '@/components/auth-popup/use-auth-popup'\nexport const f = useAuthPup"],
+    ['a component reaching past a face by a relative path', 'src/components/fixture/fixture.ts', "import WAuthPup from '../auth-popup/auth-popup.vue'\nexport const f = WAuthPup"],
+    ['one area reaching into another', 'src/features/stock/fixture.ts', "import { getElementText } from '@/features/labels/layer-text'\nexport const f = getElementText"],
+    ['a test reaching into an area from outside it', 'src/merchantPages/fixture.test.ts', "import { netDiff } from '@/features/stock/stock-count'\nexport const f = netDiff"],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toContain(FACES)
+  })
+
+  it.each([
+    ['a page importing an area through its index', 'src/merchantPages/use-fixture.ts', "import { netDiff } from '@/features/stock'\nexport const f = netDiff"],
+    ['a component through its index', 'src/merchantPages/use-fixture.ts', "import { WAuthPup } from '@/components/auth-popup'\nexport const f = WAuthPup"],
+    ['a module of the area importing its neighbour', 'src/features/stock/fixture.ts', "import { netDiff } from './stock-count'\nexport const f = netDiff"],
+    ['a folder without an index', 'src/merchantPages/use-fixture.ts', "import { createLogger } from '@/utils/log'\nexport const f = createLogger"],
+  ])('lets through %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toEqual([])
+  })
+})

@@ -4,7 +4,8 @@ import { nextTick } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { PermissionAnswer } from '@/platform/device/types'
 import WAuthPup from './auth-popup.vue'
-import { AUTH_REQUEST_TIMEOUT_MS, permissionGranted } from './use-auth-popup'
+import { AUTH_REQUEST_TIMEOUT_MS } from './use-auth-popup'
+import { permissionGranted } from '@/features/device-permissions'
 
 let t: TestPlatform
 

@@ -1,2 +1,1 @@
 export { default as WAuthPup } from './auth-popup.vue'
-export * from './auth-list'

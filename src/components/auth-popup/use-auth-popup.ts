@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { tools } from '@/utils/tools'
-import { ANDROID_PERMISSION_PREFIX, asGrantRecord, authList, isPermissionId, type PermissionGrantRecord } from './auth-list'
+import { ANDROID_PERMISSION_PREFIX, authList, isPermissionId, type PermissionGrantRecord } from '@/features/device-permissions'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger()
@@ -75,17 +75,4 @@ export function useAuthPup(permissionID: Ref<string | number | undefined>) {
   onScopeDispose(() => clearTimeout(timeout))
 
   return { show, explanation, open, close }
-}
-
-/**
- * A permission gate's check: whether the stored answer for the id is a grant. On Android the
- * fine-location id is answered from the live permission state instead of the stored record.
- */
-export async function permissionGranted(id: string): Promise<boolean> {
-  try {
-    const stored = await tools.getStorage(id)
-    return asGrantRecord(stored)?.result === 1
-  } catch {
-    return false
-  }
 }

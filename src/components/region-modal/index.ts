@@ -1,1 +1,2 @@
 export { default as RegionModal } from './region-modal.vue'
+export { entriesOf, openingCode } from './region-codes'

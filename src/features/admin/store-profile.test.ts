@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
 import { emptyForm, formFromProfile, regionFromForm, saveBody, storeAfterSave } from './store-profile'
-import { entriesOf, openingCode } from '@/components/region-modal/region-codes'
+import { entriesOf, openingCode } from '@/components/region-modal'
 
 const PROFILE = {
   id: 1,

@@ -7,7 +7,7 @@ import {
   getUploadHeader,
   pagingAfterSilentRefresh,
   randomWhole,
-  readRecordPage,
+  readAiRecordPage,
   readUploadReply,
   silentPageSize,
   stampOf,
@@ -50,8 +50,8 @@ describe('list paging', () => {
     ['content that is no list', { paginationResponse: { content: { id: 1 }, totalPages: 0 } }, 0, 1, 0],
     ['no page at all', null, 0, 1, 0],
   ])('%s', (_, data, rows, pages, total) => {
-    expect(readRecordPage(data)).toMatchObject({ totalPages: pages, totalElements: total })
-    expect(readRecordPage(data).rows).toHaveLength(rows)
+    expect(readAiRecordPage(data)).toMatchObject({ totalPages: pages, totalElements: total })
+    expect(readAiRecordPage(data).rows).toHaveLength(rows)
   })
 })
 

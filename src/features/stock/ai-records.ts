@@ -27,7 +27,7 @@ export interface AiInventoryRecord {
   [field: string]: unknown
 }
 
-export const RECORD_PAGE_SIZE = 10
+export const AI_RECORD_PAGE_SIZE = 10
 export const POLL_INTERVAL_MS = 5000
 export const PROGRESS_START = 50
 export const RECOGNISING = '0'
@@ -103,20 +103,20 @@ const count = (v: unknown): number => {
 }
 
 /** `paginationResponse` of a list reply's `data`; rows that are no records are dropped. */
-export function readRecordPage(data: unknown): RecordPage {
+export function readAiRecordPage(data: unknown): RecordPage {
   const page = isRecord(data) && isRecord(data.paginationResponse) ? data.paginationResponse : {}
   const rows = Array.isArray(page.content) ? (page.content.filter(isRecord) as AiInventoryRecord[]) : []
   return { rows, totalPages: count(page.totalPages) || 1, totalElements: count(page.totalElements) }
 }
 
 /** The silent refresh asks for every row loaded so far in one page, at least ten. */
-export const silentPageSize = (rowCount: number): number => Math.max(rowCount, RECORD_PAGE_SIZE)
+export const silentPageSize = (rowCount: number): number => Math.max(rowCount, AI_RECORD_PAGE_SIZE)
 
 /** Paging after a silent refresh answered `total` records and `rowCount` rows. */
 export function pagingAfterSilentRefresh(total: number, rowCount: number): { lastPage: number; pageNum: number } {
   return {
-    lastPage: Math.ceil(total / RECORD_PAGE_SIZE) || 1,
-    pageNum: Math.max(1, Math.ceil(rowCount / RECORD_PAGE_SIZE)),
+    lastPage: Math.ceil(total / AI_RECORD_PAGE_SIZE) || 1,
+    pageNum: Math.max(1, Math.ceil(rowCount / AI_RECORD_PAGE_SIZE)),
   }
 }
 

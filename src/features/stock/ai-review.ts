@@ -88,7 +88,7 @@ function completeLine(line: AiInventoryVariant, card: AiInventoryProduct): AiInv
 }
 
 /** A quantity as a whole number; 0 when it is not one. */
-export function wholeNumber(v: unknown): number {
+function wholeNumber(v: unknown): number {
   const n = typeof v === 'number' ? Math.trunc(v) : typeof v === 'string' ? Number.parseInt(v, 10) : NaN
   return Number.isFinite(n) ? n : 0
 }

@@ -11,7 +11,8 @@ import { ExpiringStorage } from '@/platform/storage/expiring'
 import { platform } from '@/platform'
 import { CURRENT_STORE, STORE_ID } from '@/store/keys'
 import { isRecord } from '@/utils/values'
-import { NO_COLOUR, NO_SIZE, UNIFORM_SPEC, type CountGoods, type CountLine, type FigureReader } from './stock-count'
+import { UNIFORM_SPEC } from './stock-lines'
+import { NO_COLOUR, NO_SIZE, type CountGoods, type CountLine, type FigureReader } from './stock-count'
 
 /** The page's own figure reading: the leading whole number of the value's text, none counting 0. */
 export const leadingWholeNumber: FigureReader = (value) => {
@@ -48,7 +49,7 @@ export function parseSpec(spec: unknown): { color: string; size: string } {
 }
 
 /** A goods row's key: `goodsId`, else `id`, as text. */
-export const goodsKeyOf = (row: { goodsId?: unknown; id?: unknown }): string => (given(row?.goodsId) ? String(row.goodsId) : text(row?.id))
+export const scanGoodsKey = (row: { goodsId?: unknown; id?: unknown }): string => (given(row?.goodsId) ? String(row.goodsId) : text(row?.id))
 
 /** A line's key: `skuId`, else `id`, else '' (the uniform line), as text. */
 export const lineKeyOf = (line: { skuId?: unknown; id?: unknown }): string => (given(line?.skuId) ? String(line.skuId) : text(line?.id))
@@ -70,7 +71,7 @@ export function groupProductsByGoods(rows: unknown): CountGoods[] {
   if (!Array.isArray(rows)) return out
   for (const raw of rows) {
     if (!isRecord(raw)) continue
-    const key = goodsKeyOf(raw)
+    const key = scanGoodsKey(raw)
     let entry = byKey.get(key)
     if (!entry) {
       entry = { row: { ...raw, id: key, goodsId: key, skuList: [] }, lines: new Set() }
@@ -148,7 +149,7 @@ export function incrementScannedGoods(products: CountGoods[], goods: LookupGoods
   let row: CountGoods | undefined
   let line: CountLine | undefined
   for (const candidate of products) {
-    if (goodsKeyOf(candidate) !== goodsKey) continue
+    if (scanGoodsKey(candidate) !== goodsKey) continue
     row ??= candidate
     const found = (candidate.skuList ?? []).find((l) => lineKeyOf(l) === lineKey)
     if (found) {
@@ -183,7 +184,7 @@ export function incrementScannedGoods(products: CountGoods[], goods: LookupGoods
 
 /** Moves the scanned line to the top of its goods and the goods to the top of the list (in place). */
 export function promoteLastScanned(products: CountGoods[], mark: ScanMark): void {
-  const at = products.findIndex((row) => goodsKeyOf(row) === mark.goodsKey)
+  const at = products.findIndex((row) => scanGoodsKey(row) === mark.goodsKey)
   if (at < 0) return
   const row = products[at]!
   if (mark.lineKey !== '' && row.skuList?.length) {

@@ -3,7 +3,7 @@
  * one label per piece booked in.
  */
 import type { StockDocLine } from '@/api/merchant/types'
-import type { PrintListItem } from '@/features/labels/types'
+import type { PrintListItem } from '@/features/labels'
 import { pictureUrl } from '@/features/current-store/store-context'
 import { isGiven, isRecord } from '@/utils/values'
 

@@ -8,6 +8,7 @@
 import { AppConfig } from '@/config'
 import type { Id } from '@/api/merchant/types'
 import { isRecord } from '@/utils/values'
+import { UNIFORM_SPEC } from './stock-lines'
 
 /** One count, as the count list rows and the count detail carry it. */
 export interface StockCheck {
@@ -111,7 +112,6 @@ export interface CountGoods {
 export const COUNT_PAGE_SIZE = 10
 /** Goods of the whole store come in pages of this size. */
 export const WHOLE_STORE_PAGE_SIZE = 500
-export const UNIFORM_SPEC = '均色,均码'
 export const NO_COLOUR = '均色'
 export const NO_SIZE = '均码'
 export const DEFAULT_GOODS_PICTURE = '/static/default-product.png'

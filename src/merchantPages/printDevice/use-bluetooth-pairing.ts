@@ -5,7 +5,7 @@
  * page ends it together with the radio's discovery, so no scan outlives the page.
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
-import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
+import { usePermissionGate } from '@/features/device-permissions'
 import { platform } from '@/platform'
 import type { BleFoundDevice } from '@/platform/ble/types'
 import { bluetoothManager, rememberPairedPrinter, type BleConnectResult } from '@/printing'

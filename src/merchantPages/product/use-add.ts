@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { goodsInfo, saveGoods } from '@/api/merchant/goods'
 import { image } from '@/api/merchant/upload'
 import type { Id } from '@/api/merchant/types'
-import { usePermissionGate, SLOW_GATE_DELAY_MS } from '@/components/auth-popup/use-permission-gate'
+import { usePermissionGate, SLOW_GATE_DELAY_MS } from '@/features/device-permissions'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import {
   COLOR_SPEC,

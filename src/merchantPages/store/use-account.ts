@@ -17,7 +17,7 @@ import { isRecord, messageOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { usePermissionGate, SLOW_GATE_DELAY_MS } from '@/components/auth-popup/use-permission-gate'
+import { usePermissionGate, SLOW_GATE_DELAY_MS } from '@/features/device-permissions'
 import { pictureUrl, readCurrentStore, saveCurrentStore, type BoundStore } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import {

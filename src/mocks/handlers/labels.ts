@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { createBuiltInLayers } from '@/features/labels/built-in-layers'
+import { createBuiltInLayers } from '@/features/labels'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, queryOf } from '../reply'
 import { signedIn, storeIdOf } from '../merchant'

@@ -25,7 +25,7 @@ import {
   type GoodsRights,
   type SortChoice,
 } from '@/features/catalogue/goods-tab'
-import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
+import { usePermissionGate } from '@/features/device-permissions'
 import { checkLogin } from '@/store/session'
 import { showError, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'

@@ -8,21 +8,7 @@ import { platform } from '@/platform'
 import type { ApiResult } from '@/api/client'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
 import { checkStockInfo } from '@/api/merchant/stock'
-import { groupCheckItems, netDiff, readCountInfo, totalPieces, type CountGoods, type CountLine } from '@/features/stock/stock-count'
-import {
-  changeSkuQty,
-  copyList,
-  goodsKeyOf,
-  groupProductsByGoods,
-  incrementScannedGoods,
-  leadingWholeNumber,
-  matchSkuByCode,
-  promoteLastScanned,
-  resolveStoreId,
-  type LookupGoods,
-} from '@/features/stock/inventory-scan'
-import { createScanIntake } from '@/features/stock/scan-intake'
-import { ADD_PRODUCTS } from '@/features/stock/use-count-sheet'
+import { groupCheckItems, netDiff, readCountInfo, totalPieces, type CountGoods, type CountLine, changeSkuQty, copyList, scanGoodsKey, groupProductsByGoods, incrementScannedGoods, leadingWholeNumber, matchSkuByCode, promoteLastScanned, resolveStoreId, type LookupGoods, createScanIntake, ADD_PRODUCTS } from '@/features/stock'
 import { useAppStore } from '@/store/modules/app'
 import { showToast } from '@/utils/app'
 import { isRecord } from '@/utils/values'
@@ -94,7 +80,7 @@ export function useInventoryScan() {
     if (!sku) return showToast(NOT_FOUND)
     const mark = incrementScannedGoods(products.value, goods, sku)
     promoteLastScanned(products.value, mark)
-    touch(products.value.find((row) => goodsKeyOf(row) === mark.goodsKey))
+    touch(products.value.find((row) => scanGoodsKey(row) === mark.goodsKey))
     redraw()
     scrollPanelToTop()
     showToast('扫码成功', { icon: 'success' })

@@ -21,21 +21,7 @@ import { pricingUserStart } from '@/features/catalogue/pricing'
 import { usePricingRule } from '@/features/catalogue/use-pricing-rule'
 import { GOODS_TAGS, type GoodsTagKey } from '@/features/catalogue/goods'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  applyPricingToVariant,
-  completeLoadedCards,
-  confirmBody,
-  copyFirstLinePrices,
-  emptyTags,
-  newLine,
-  recalcAllSellingPrices,
-  REVIEW_TEXT,
-  reviewRefusal,
-  steppedQuantity,
-  tagsJson,
-  type AiInventoryProduct,
-  type AiInventoryVariant,
-} from '@/features/stock/ai-review'
+import { applyPricingToVariant, completeLoadedCards, confirmBody, copyFirstLinePrices, emptyTags, newLine, recalcAllSellingPrices, REVIEW_TEXT, reviewRefusal, steppedQuantity, tagsJson, type AiInventoryProduct, type AiInventoryVariant } from '@/features/stock'
 
 export const STOCK_RECORDS_PAGE = '/stockManage/stockManage/inventory_mgmt'
 export const REFRESH_LIST = 'refreshList'

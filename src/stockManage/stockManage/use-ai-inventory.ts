@@ -21,23 +21,8 @@ import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
 import { messageOf } from '@/utils/values'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import { SLOW_GATE_DELAY_MS, usePermissionGate } from '@/components/auth-popup/use-permission-gate'
-import {
-  isRecognising,
-  pagingAfterSilentRefresh,
-  PICTURE_SOURCES,
-  POLL_INTERVAL_MS,
-  PROGRESS_START,
-  randomWhole,
-  readRecordPage,
-  RECORD_PAGE_SIZE,
-  RECORD_TEXT,
-  silentPageSize,
-  getUploadHeader,
-  uploadOneImage,
-  uploadUrl,
-  type AiInventoryRecord,
-} from '@/features/stock/ai-records'
+import { SLOW_GATE_DELAY_MS, usePermissionGate } from '@/features/device-permissions'
+import { isRecognising, pagingAfterSilentRefresh, PICTURE_SOURCES, POLL_INTERVAL_MS, PROGRESS_START, randomWhole, readAiRecordPage, AI_RECORD_PAGE_SIZE, RECORD_TEXT, silentPageSize, getUploadHeader, uploadOneImage, uploadUrl, type AiInventoryRecord } from '@/features/stock'
 
 export const REVIEW_PAGE = 'stockManage/stockManage/ai_inventory_detail'
 export const REFRESH_LIST = 'refreshList'
@@ -76,7 +61,7 @@ export function useAiInventory() {
     isEmpty.value = false
     let res
     try {
-      res = await loads.run(() => aiInventoryList({ page: pageNum.value, pageSize: RECORD_PAGE_SIZE, storeId: storeId() }))
+      res = await loads.run(() => aiInventoryList({ page: pageNum.value, pageSize: AI_RECORD_PAGE_SIZE, storeId: storeId() }))
     } catch {
       showToast(RECORD_TEXT.loadFailed, { icon: 'error' })
       return
@@ -86,7 +71,7 @@ export function useAiInventory() {
       void showError(messageOf(res))
       return
     }
-    const page = readRecordPage(res.data)
+    const page = readAiRecordPage(res.data)
     lastPage.value = page.totalPages
     totalNumber.value = page.totalElements
     list.value = [...list.value, ...page.rows]
@@ -117,7 +102,7 @@ export function useAiInventory() {
       return
     }
     if (res === STALE || !isSuccess(res)) return
-    const page = readRecordPage(res.data)
+    const page = readAiRecordPage(res.data)
     totalNumber.value = page.totalElements
     list.value = page.rows
     const paging = pagingAfterSilentRefresh(page.totalElements, page.rows.length)

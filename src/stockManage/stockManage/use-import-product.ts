@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { showToast } from '@/utils/app'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { IMPORT_TEXTS, importResultAt, PARSE_MS, type ImportResult } from '@/features/stock/goods-import'
+import { IMPORT_TEXTS, importResultAt, PARSE_MS, type ImportResult } from '@/features/stock'
 
 export function useImportProduct() {
   const timers = usePageTimers()

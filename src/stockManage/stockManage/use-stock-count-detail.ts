@@ -9,20 +9,7 @@ import type { ApiResult } from '@/api/client'
 import { checkStockInfo, deleteCheckStock, revokeCheckStock, revokeCheckStockPreview } from '@/api/merchant/stock'
 import { pictureUrl } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  DEFAULT_GOODS_PICTURE,
-  detailAction,
-  diffTone,
-  isVoidCount,
-  NO_COLOUR,
-  NO_SIZE,
-  readCountInfo,
-  signedText,
-  type StockCheck,
-  type StockCheckItemRead,
-  type StockCheckRevokeBody,
-  type StockCheckRevokeData,
-} from '@/features/stock/stock-count'
+import { DEFAULT_GOODS_PICTURE, detailAction, diffTone, isVoidCount, NO_COLOUR, NO_SIZE, readCountInfo, signedText, type StockCheck, type StockCheckItemRead, type StockCheckRevokeBody, type StockCheckRevokeData } from '@/features/stock'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord } from '@/utils/values'

@@ -12,22 +12,9 @@ import { platform } from '@/platform'
 import type { ApiResult } from '@/api/client'
 import { checkStockInfo, saveCheckStock } from '@/api/merchant/stock'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
-import { usePermissionGate } from '@/components/auth-popup/use-permission-gate'
+import { usePermissionGate } from '@/features/device-permissions'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  groupCheckItems,
-  loadStoreGoods,
-  readCountInfo,
-  sheetGoodsIds,
-  sheetItems,
-  uncountedLines,
-  uncountedProducts,
-  uncountedQuestion,
-  type CountGoods,
-  type StockCheckSaveBody,
-  type StoreGoodsResult,
-} from '@/features/stock/stock-count'
-import { useCountSheet } from '@/features/stock/use-count-sheet'
+import { groupCheckItems, loadStoreGoods, readCountInfo, sheetGoodsIds, sheetItems, uncountedLines, uncountedProducts, uncountedQuestion, type CountGoods, type StockCheckSaveBody, type StoreGoodsResult, useCountSheet } from '@/features/stock'
 import { showError, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'

@@ -10,7 +10,7 @@ import { definePageMethods } from '@/platform/pages'
 import { checkStockList } from '@/api/merchant/stock'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store/use-page-store'
-import { COUNT_PAGE_SIZE, diffTone, filterCounts, signedText, type StockCheck, type StockCheckListBody } from '@/features/stock/stock-count'
+import { COUNT_PAGE_SIZE, diffTone, filterCounts, signedText, type StockCheck, type StockCheckListBody } from '@/features/stock'
 import { navTo, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 

@@ -10,7 +10,7 @@ import type { Id, StockChangeRecord } from '@/api/merchant/types'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import type { DayRange } from '@/features/reports/report-dates'
-import { goodsHeader, readStockLogPage, stockLogBody, type StockLogRead } from '@/features/stock/stock-log'
+import { goodsHeader, readStockLogPage, stockLogBody, type StockLogRead } from '@/features/stock'
 import { showToast } from '@/utils/app'
 
 export const LOAD_FAILED = '加载库存变动记录失败'

@@ -2,8 +2,7 @@
 import { computed } from 'vue'
 import { stockOutInfo } from '@/api/merchant/stock'
 import type { StockOutDetailData } from '@/api/merchant/types'
-import { remarkOf, stockOutHeader, stockOutLines } from '@/features/stock/stock-details'
-import { useStockDetail } from '@/features/stock/use-stock-detail'
+import { remarkOf, stockOutHeader, stockOutLines, useStockDetail } from '@/features/stock'
 
 export function useStockOutDetail() {
   const detail = useStockDetail<StockOutDetailData>({ fetch: stockOutInfo, withRights: true })

@@ -12,7 +12,7 @@ import { usePageStore } from '@/features/current-store/use-page-store'
 import type { DayRange } from '@/features/reports/report-dates'
 import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
 import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import { readRecordPage, stockInListBody } from '@/features/stock/stock-records'
+import { readRecordPage, stockInListBody } from '@/features/stock'
 import { showToast } from '@/utils/app'
 
 export const LOAD_FAILED = '加载入库记录失败'

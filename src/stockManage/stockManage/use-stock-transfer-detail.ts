@@ -2,8 +2,7 @@
 import { computed } from 'vue'
 import { stockTransferInfo } from '@/api/merchant/stock'
 import type { StockTransferDetailData } from '@/api/merchant/types'
-import { transferHeader, transferLines } from '@/features/stock/stock-details'
-import { useStockDetail } from '@/features/stock/use-stock-detail'
+import { transferHeader, transferLines, useStockDetail } from '@/features/stock'
 
 export function useStockTransferDetail() {
   const detail = useStockDetail<StockTransferDetailData>({ fetch: stockTransferInfo, withRights: false })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import WAuthPup from './auth-popup.vue'
+import { WAuthPup } from '@/components/auth-popup'
 import { SLOW_GATE_DELAY_MS, usePermissionGate } from './use-permission-gate'
 
 let t: TestPlatform

@@ -1,4 +1,5 @@
 import type { PermissionAnswer } from '@/platform/device/types'
+import { tools } from '@/utils/tools'
 
 /** Android permission names without their "android.permission." prefix. */
 export type PermissionId = 'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE' | 'CAMERA' | 'BLUETOOTH' | 'BLUETOOTH_ADMIN'
@@ -56,4 +57,17 @@ export function asGrantRecord(value: unknown): PermissionGrantRecord | null {
   const { time, result } = value as Record<string, unknown>
   if (result !== 1 && result !== 0 && result !== -1) return null
   return { time: typeof time === 'number' ? time : 0, result }
+}
+
+/**
+ * A permission gate's check: whether the stored answer for the id is a grant. On Android the
+ * fine-location id is answered from the live permission state instead of the stored record.
+ */
+export async function permissionGranted(id: string): Promise<boolean> {
+  try {
+    const stored = await tools.getStorage(id)
+    return asGrantRecord(stored)?.result === 1
+  } catch {
+    return false
+  }
 }

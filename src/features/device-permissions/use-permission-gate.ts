@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { platform } from '@/platform'
-import type { PermissionId } from './auth-list'
-import { permissionGranted } from './use-auth-popup'
+import { permissionGranted, type PermissionId } from './permissions'
 
 /** Pause before the pop-up opens after a gate refused. */
 export const GATE_DELAY_MS = 200
