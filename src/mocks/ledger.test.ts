@@ -45,6 +45,11 @@ async function business() {
   return { totalSalesAmount: Number(s.totalSalesAmount), actualSalesAmount: Number(s.actualSalesAmount), totalRechargeAmount: Number(s.totalRechargeAmount), totalRefundAmount: Number(s.totalRefundAmount) }
 }
 
+async function goods() {
+  const { data } = await reportApi.productAnalysis({ storeId: STORE, startTime: today(), endTime: today() })
+  return (data as { summary: Record<'salesCount' | 'salesAmount' | 'refundCount' | 'refundAmount', number> }).summary
+}
+
 async function staffRow(staffId: number) {
   const q = { storeId: STORE, startTime: today(), endTime: today() }
   const performance = (await reportApi.staffPerformanceList(q)).data.staffList!.find((r) => Number(r.staffId) === staffId)!
@@ -71,10 +76,10 @@ beforeEach(() => {
 })
 
 describe('the stand-in ledger', () => {
-  it('shows a sale, a refund and a recharge of one shift alike in the handover, the business, staff and commission reports, the member and the stock', async () => {
+  it('shows a sale, a refund and a recharge of one shift alike in the handover, the business, goods, staff and commission reports, the member and the stock', async () => {
     await staffApi.startDuty({ storeId: STORE })
     expect(await shift()).toEqual({ consume: 0, wechat: 0, balance: 0, refund: 0, refundCash: 0, recharge: 0, gift: 0 })
-    const before = { business: await business(), seller: await staffRow(101), cashier: await staffRow(103), stock: dressStock(), member: { ...member() } }
+    const before = { business: await business(), goods: await goods(), seller: await staffRow(101), cashier: await staffRow(103), stock: dressStock(), member: { ...member() } }
 
     const sale = await sell({ wechatpay: '358.00' }, [
       { goods_id: 8001, skuId: 80011, price: 299, num: 1 },
@@ -90,6 +95,10 @@ describe('the stand-in ledger', () => {
     expect(after.totalSalesAmount - before.business.totalSalesAmount).toBeCloseTo(358)
     expect(after.totalRefundAmount - before.business.totalRefundAmount).toBeCloseTo(59)
     expect(after.totalRechargeAmount - before.business.totalRechargeAmount).toBeCloseTo(500)
+    const sold = await goods()
+    expect([sold.salesCount - before.goods.salesCount, sold.refundCount - before.goods.refundCount]).toEqual([2, 1])
+    expect(sold.salesAmount - before.goods.salesAmount).toBeCloseTo(358)
+    expect(sold.refundAmount - before.goods.refundAmount).toBeCloseTo(59)
     const seller = await staffRow(101)
     const cashier = await staffRow(103)
     expect(seller.sales - before.seller.sales).toBeCloseTo(358)
@@ -124,6 +133,7 @@ describe('the stand-in ledger', () => {
     await storeSettingApi.clearStoreData({ storeId: STORE, dataTypes: ['order', 'recharge'], verifyCode: DEMO_SMS_CODE } as never)
     expect(await business()).toEqual({ totalSalesAmount: 0, actualSalesAmount: 0, totalRechargeAmount: 0, totalRefundAmount: 0 })
     expect(await staffRow(101)).toEqual({ sales: 0, recharge: 0, salesCommission: 0, rechargeCommission: 0 })
+    expect(await goods()).toMatchObject({ salesCount: 0, salesAmount: 0, refundCount: 0, refundAmount: 0 })
     expect((await shift()).consume).toBe(0)
   })
 })

@@ -5,12 +5,14 @@ import type { MemoryCharts, MemoryUi } from '@/platform/testing'
 import { ringConfig } from '@/platform/charts/config'
 import type { RingChartData, RingChartOptions } from '@/platform/charts'
 import { sentTo, useMockBackend } from '@/mocks/node'
+import { useFixedGoodsReports } from '@/mocks/goods-report-fixtures'
 import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { RING_PALETTE } from '@/features/reports/inventory-report'
 
 useMockBackend()
+useFixedGoodsReports()
 
 const STATS = 'backendApi/stock/statistics'
 const ROUTE = 'merchantPages/report/inventory'

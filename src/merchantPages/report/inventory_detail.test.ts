@@ -3,11 +3,13 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { sentTo, useMockBackend } from '@/mocks/node'
+import { useFixedGoodsReports } from '@/mocks/goods-report-fixtures'
 import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 
 useMockBackend()
+useFixedGoodsReports()
 
 const DETAIL = 'backendApi/stock/detail'
 const ROUTE = 'merchantPages/report/inventory_detail'

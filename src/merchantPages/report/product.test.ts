@@ -6,12 +6,14 @@ import type { MemoryCharts, MemoryUi } from '@/platform/testing'
 import { barConfig } from '@/platform/charts/config'
 import type { BarChartData, BarChartOptions } from '@/platform/charts'
 import { sentTo, useMockBackend } from '@/mocks/node'
+import { useFixedGoodsReports } from '@/mocks/goods-report-fixtures'
 import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 
 useMockBackend()
+useFixedGoodsReports()
 
 const ANALYSIS = 'backendApi/goods/goods/analysis'
 const ROUTE = 'merchantPages/report/product'

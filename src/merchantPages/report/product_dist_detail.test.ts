@@ -5,11 +5,13 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
+import { useFixedGoodsReports } from '@/mocks/goods-report-fixtures'
 import { setSwitch } from '@/mocks/switches'
 import { api, ok } from '@/mocks/reply'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 
 useMockBackend()
+useFixedGoodsReports()
 
 const DIST = 'backendApi/goods/goods/salesDistributionDetail'
 const ROUTE = 'merchantPages/report/product_dist_detail'

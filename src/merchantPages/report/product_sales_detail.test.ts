@@ -5,6 +5,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
+import { useFixedGoodsReports } from '@/mocks/goods-report-fixtures'
 import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { api, ok } from '@/mocks/reply'
@@ -12,6 +13,7 @@ import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { DEMO_TOKENS } from '@/mocks/merchant'
 
 useMockBackend()
+useFixedGoodsReports()
 
 const DETAIL = 'backendApi/goods/goods/salesStatisticsDetail'
 const ROUTE = 'merchantPages/report/product_sales_detail'
