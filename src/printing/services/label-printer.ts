@@ -1,7 +1,7 @@
 // The printing interface of label printing: the receipt printer's twin, with printer-font text
 // everywhere, the label paper mode and the left shift some label printers need.
 import type { BleConnectedState } from '../transport/bluetooth'
-import { CommandSet, type NumberLike } from '../languages/printer-commands'
+import { jobCommands, type TextCommand } from '../languages/job-commands'
 import { LABEL_CONTINUOUS_PRINT_MODE, LABEL_GAP_PRINT_MODE } from '../transport/printer-mode'
 import { BasePrinterService, ESC_POS } from './printer-service-base'
 import type { EscPosReceiptJob, PrinterTypeOption } from './jobs'
@@ -36,8 +36,8 @@ export class LabelPrinterService extends BasePrinterService {
   }
 
   /** Label text always goes in a printer font; the TSPL builder picks the Chinese one itself. */
-  protected _createTextCommand(x: NumberLike, y: NumberLike, font: string, rotation: NumberLike, xMul: NumberLike, yMul: NumberLike, content: string): Uint8Array {
-    return CommandSet.text(x, y, font, rotation, xMul, yMul, String(content ?? ''))
+  protected _createTextCommand(c: TextCommand): Uint8Array {
+    return jobCommands.text({ ...c, content: String(c.content ?? '') })
   }
 
   /** Positions move left by the connected printer's shift, never past the edge. */
@@ -49,8 +49,8 @@ export class LabelPrinterService extends BasePrinterService {
   async printEscPosReceipt(job?: (EscPosReceiptJob & PrinterTypeOption) | null, options: PrinterTypeOption = {}): Promise<void> {
     const j: EscPosReceiptJob & PrinterTypeOption = job ?? {}
     const type = j.printerType || options?.printerType || this.printerType
-    CommandSet.setPrinterType(type)
-    const bytes = CommandSet.buildFullLabel({ direction: 1, copies: j.copies ?? 1, content: this._receiptCommands(j) })
+    jobCommands.useType(type)
+    const bytes = jobCommands.job({ direction: 1, copies: j.copies ?? 1, content: this._receiptCommands(j) })
     await this._send(bytes)
     printerLog.log(`小票打印指令已发送 (${ESC_POS})`)
   }

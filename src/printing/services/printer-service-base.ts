@@ -2,15 +2,14 @@
 // and the jobs both build alike.
 import { bluetoothManager, type BleConnectedState, type BluetoothManager } from '../transport/bluetooth'
 import {
-  CommandSet,
   DEFAULT_CHINESE_TEXT_FONT,
   DEFAULT_CHINESE_TEXT_FONTS,
   DEFAULT_TEST_PAGE_TITLE,
   DEFAULT_TEXT_FONT,
   PRINTER_NOT_CONNECTED,
   PRINTER_TYPE,
-  type NumberLike,
 } from '../languages/printer-commands'
+import { jobCommands, type TextCommand } from '../languages/job-commands'
 import { ensurePrinterMode } from '../transport/printer-mode'
 import type {
   BarcodeJobOptions,
@@ -37,22 +36,28 @@ function field<K extends keyof LabelItem, T>(item: LabelItem, key: K, fallback: 
 }
 
 /** The command of one label item (text items through the given text rule); null for an unknown type. */
-export function labelItemCommand(item: LabelItem, x: number, y: number, textCommand: (x: number, y: number, font: string, rotation: NumberLike, xMul: NumberLike, yMul: NumberLike, content: string) => Uint8Array): Uint8Array | null {
+export function labelItemCommand(item: LabelItem, x: number, y: number, textCommand: (c: TextCommand) => Uint8Array): Uint8Array | null {
   const it = item
   switch (item.type) {
     case 'text':
-      return textCommand(x, y, field(it, 'font', DEFAULT_TEXT_FONT), field(it, 'rotation', 0), field(it, 'xMul', 1), field(it, 'yMul', 1), String(field(it, 'content', '')))
+      return textCommand({
+        x, y, font: field(it, 'font', DEFAULT_TEXT_FONT), rotation: field(it, 'rotation', 0),
+        xMul: field(it, 'xMul', 1), yMul: field(it, 'yMul', 1), content: String(field(it, 'content', '')),
+      })
     case 'barcode':
-      return CommandSet.barcode(
-        x, y, field(it, 'codeType', '128'), field(it, 'height', 80),
-        it.readable === undefined || it.readable === null ? 1 : it.readable,
-        field(it, 'rotation', 0), field(it, 'narrow', 2), field(it, 'wide', 4), String(field(it, 'content', '')),
-      )
+      return jobCommands.barcode({
+        x, y, codeType: field(it, 'codeType', '128'), height: field(it, 'height', 80),
+        readable: it.readable === undefined || it.readable === null ? 1 : it.readable,
+        rotation: field(it, 'rotation', 0), narrow: field(it, 'narrow', 2), wide: field(it, 'wide', 4), content: String(field(it, 'content', '')),
+      })
     case 'qrcode':
-      return CommandSet.qrcode(x, y, field(it, 'eccLevel', 'M'), field(it, 'cellWidth', 6), field(it, 'mode', 'A') as string, field(it, 'rotation', 0), String(field(it, 'content', '')))
+      return jobCommands.qrcode({
+        x, y, eccLevel: field(it, 'eccLevel', 'M'), cellWidth: field(it, 'cellWidth', 6), mode: field(it, 'mode', 'A') as string,
+        rotation: field(it, 'rotation', 0), content: String(field(it, 'content', '')),
+      })
     case 'bitmap':
     case 'image':
-      return CommandSet.bitmap(x, y, field(it, 'width', 0), field(it, 'height', 0), field(it, 'mode', 0), it.bitmapData ?? [])
+      return jobCommands.bitmap({ x, y, bytesPerRow: field(it, 'width', 0), height: field(it, 'height', 0), mode: field(it, 'mode', 0), data: it.bitmapData ?? [] })
     default:
       printerLog.warn('未知的内容类型: ' + item.type)
       return null
@@ -127,7 +132,7 @@ export abstract class BasePrinterService {
     return ensurePrinterMode({ bluetooth: this.bluetooth, send: (bytes: Uint8Array) => this._send(bytes), ...mode })
   }
 
-  protected abstract _createTextCommand(x: NumberLike, y: NumberLike, font: string, rotation: NumberLike, xMul: NumberLike, yMul: NumberLike, content: string): Uint8Array
+  protected abstract _createTextCommand(c: TextCommand): Uint8Array
 
   /** Where a label item's x lands; called once a label, the answer used for every item. */
   protected _labelX(): (x: number) => number {
@@ -141,9 +146,9 @@ export abstract class BasePrinterService {
   async printText(content: string, options: TextJobOptions = {}): Promise<void> {
     const o = options ?? {}
     const type = this._typeOf(o)
-    CommandSet.setPrinterType(type)
-    const cmd = this._createTextCommand(o.x ?? 10, o.y ?? 10, o.font ?? DEFAULT_TEXT_FONT, o.rotation ?? 0, o.xMul ?? 1, o.yMul ?? 1, content)
-    const job = CommandSet.buildFullLabel({
+    jobCommands.useType(type)
+    const cmd = this._createTextCommand({ x: o.x ?? 10, y: o.y ?? 10, font: o.font ?? DEFAULT_TEXT_FONT, rotation: o.rotation ?? 0, xMul: o.xMul ?? 1, yMul: o.yMul ?? 1, content })
+    const job = jobCommands.job({
       width: o.width ?? 40, height: o.height ?? 30, gap: o.gap ?? 2,
       speed: o.speed ?? 4, density: o.density ?? 8, copies: o.copies ?? 1, content: [cmd],
     })
@@ -154,13 +159,13 @@ export abstract class BasePrinterService {
   async printMultiLineText(lines: string[], options: MultiLineTextOptions = {}): Promise<void> {
     const o = options ?? {}
     const type = this._typeOf(o)
-    CommandSet.setPrinterType(type)
+    jobCommands.useType(type)
     const x = num(o.x ?? 10)
     const y = num(o.y ?? 10)
     const lh = num(o.lineHeight ?? 40)
     const font = o.font ?? '2'
-    const cmds = (lines ?? []).map((t, k) => this._createTextCommand(x, y + k * lh, font, 0, o.xMul ?? 1, o.yMul ?? 1, t))
-    const job = CommandSet.buildFullLabel({ width: o.width ?? 40, height: o.height ?? 60, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
+    const cmds = (lines ?? []).map((t, k) => this._createTextCommand({ x, y: y + k * lh, font, rotation: 0, xMul: o.xMul ?? 1, yMul: o.yMul ?? 1, content: t }))
+    const job = jobCommands.job({ width: o.width ?? 40, height: o.height ?? 60, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
     await this._send(job)
     printerLog.log(`多行文本打印指令已发送 (${type})`)
   }
@@ -168,14 +173,14 @@ export abstract class BasePrinterService {
   async printBarcode(content: string, options: BarcodeJobOptions = {}): Promise<void> {
     const o = options ?? {}
     const type = this._typeOf(o)
-    CommandSet.setPrinterType(type)
+    jobCommands.useType(type)
     const x = o.x ?? 10
     const y = o.y ?? 10
     const h = o.barcodeHeight ?? 80
-    const cmds = [CommandSet.barcode(x, y, o.codeType ?? '128', h, o.readable ?? 1, o.rotation ?? 0, o.narrow ?? 2, o.wide ?? 4, content)]
+    const cmds = [jobCommands.barcode({ x, y, codeType: o.codeType ?? '128', height: h, readable: o.readable ?? 1, rotation: o.rotation ?? 0, narrow: o.narrow ?? 2, wide: o.wide ?? 4, content })]
     const label = o.label ?? ''
-    if (label !== '') cmds.push(this._createTextCommand(x, num(y) + num(h) + 20, DEFAULT_TEXT_FONT, 0, 1, 1, String(label)))
-    const job = CommandSet.buildFullLabel({ width: o.width ?? 60, height: o.height ?? 40, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
+    if (label !== '') cmds.push(this._createTextCommand({ x, y: num(y) + num(h) + 20, font: DEFAULT_TEXT_FONT, rotation: 0, xMul: 1, yMul: 1, content: String(label) }))
+    const job = jobCommands.job({ width: o.width ?? 60, height: o.height ?? 40, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
     await this._send(job)
     printerLog.log(`条码打印指令已发送 (${type})`)
   }
@@ -183,14 +188,14 @@ export abstract class BasePrinterService {
   async printQRCode(content: string, options: QRCodeJobOptions = {}): Promise<void> {
     const o = options ?? {}
     const type = this._typeOf(o)
-    CommandSet.setPrinterType(type)
+    jobCommands.useType(type)
     const x = o.x ?? 10
     const y = o.y ?? 10
     const cell = o.cellWidth ?? 6
-    const cmds = [CommandSet.qrcode(x, y, o.eccLevel ?? 'M', cell, o.mode ?? 'A', o.rotation ?? 0, content)]
+    const cmds = [jobCommands.qrcode({ x, y, eccLevel: o.eccLevel ?? 'M', cellWidth: cell, mode: o.mode ?? 'A', rotation: o.rotation ?? 0, content })]
     const label = o.label ?? ''
-    if (label !== '') cmds.push(this._createTextCommand(x, num(y) + 25 * num(cell) + 10, DEFAULT_TEXT_FONT, 0, 1, 1, String(label)))
-    const job = CommandSet.buildFullLabel({ width: o.width ?? 40, height: o.height ?? 40, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
+    if (label !== '') cmds.push(this._createTextCommand({ x, y: num(y) + 25 * num(cell) + 10, font: DEFAULT_TEXT_FONT, rotation: 0, xMul: 1, yMul: 1, content: String(label) }))
+    const job = jobCommands.job({ width: o.width ?? 40, height: o.height ?? 40, direction: this.jobDirection, copies: o.copies ?? 1, content: cmds })
     await this._send(job)
     printerLog.log(`二维码打印指令已发送 (${type})`)
   }
@@ -200,13 +205,13 @@ export abstract class BasePrinterService {
     const cmds: Uint8Array[] = []
     for (const line of Array.isArray(j.lines) ? j.lines : []) {
       if (line === undefined || line === null) continue
-      cmds.push(this._createTextCommand(0, 0, DEFAULT_TEXT_FONT, 0, 1, 1, String(line)))
+      cmds.push(this._createTextCommand({ x: 0, y: 0, font: DEFAULT_TEXT_FONT, rotation: 0, xMul: 1, yMul: 1, content: String(line) }))
     }
     const qrContent = j.qrContent ?? ''
     if (qrContent !== '') {
       const n = Number(j.qrCellWidth ?? 4)
       const cell = Math.min(5, Math.max(3, Number.isFinite(n) && n !== 0 ? n : 4))
-      cmds.push(CommandSet.qrcode(0, 0, 'M', cell, 'A', 0, String(qrContent)))
+      cmds.push(jobCommands.qrcode({ x: 0, y: 0, eccLevel: 'M', cellWidth: cell, mode: 'A', rotation: 0, content: String(qrContent) }))
     }
     return cmds
   }
@@ -215,14 +220,14 @@ export abstract class BasePrinterService {
     const t: LabelPrintTemplate = template ?? {}
     const items = await resolvePictureItems(Array.isArray(t.items) ? t.items : [])
     const type = options?.printerType || t.printerType || this.printerType
-    CommandSet.setPrinterType(type)
+    jobCommands.useType(type)
     const labelX = this._labelX()
     const cmds: Uint8Array[] = []
     for (const item of items) {
-      const cmd = labelItemCommand(item, labelX(num(item.x)), num(item.y), (x, y, font, rotation, xMul, yMul, content) => this._createTextCommand(x, y, font, rotation, xMul, yMul, content))
+      const cmd = labelItemCommand(item, labelX(num(item.x)), num(item.y), (c) => this._createTextCommand(c))
       if (cmd) cmds.push(cmd)
     }
-    const job = CommandSet.buildFullLabel({
+    const job = jobCommands.job({
       width: t.width ?? 40, height: t.height ?? 30, gap: t.gap ?? 2, speed: t.speed ?? 4,
       density: t.density ?? 8, direction: 0, copies: t.copies ?? 1, content: cmds,
     })
@@ -238,17 +243,18 @@ export abstract class BasePrinterService {
 
   async printTestPage(options: PrinterTypeOption = {}): Promise<void> {
     const type = this._typeOf(options)
-    CommandSet.setPrinterType(type)
+    jobCommands.useType(type)
     const fontA = DEFAULT_CHINESE_TEXT_FONTS[0] || DEFAULT_CHINESE_TEXT_FONT
     const fontB = DEFAULT_CHINESE_TEXT_FONTS[1] || DEFAULT_CHINESE_TEXT_FONTS[0] || DEFAULT_CHINESE_TEXT_FONT
+    const line = (y: number, font: string, content: string) => this._createTextCommand({ x: 10, y, font, rotation: 0, xMul: 1, yMul: 1, content })
     const cmds = [
-      this._createTextCommand(10, 10, DEFAULT_TEXT_FONT, 0, 1, 1, DEFAULT_TEST_PAGE_TITLE),
-      this._createTextCommand(10, 50, fontA, 0, 1, 1, '测试中文A'),
-      this._createTextCommand(10, 100, fontB, 0, 1, 1, '测试中文B'),
-      this._createTextCommand(10, 150, DEFAULT_TEXT_FONT, 0, 1, 1, 'Print OK!'),
-      this._createTextCommand(10, 190, '2', 0, 1, 1, testPageDate()),
+      line(10, DEFAULT_TEXT_FONT, DEFAULT_TEST_PAGE_TITLE),
+      line(50, fontA, '测试中文A'),
+      line(100, fontB, '测试中文B'),
+      line(150, DEFAULT_TEXT_FONT, 'Print OK!'),
+      line(190, '2', testPageDate()),
     ]
-    const job = CommandSet.buildFullLabel({ width: 40, height: 45, direction: this.jobDirection, content: cmds })
+    const job = jobCommands.job({ width: 40, height: 45, direction: this.jobDirection, content: cmds })
     await this._send(job)
     printerLog.log(`测试页打印指令已发送 (${type})`)
   }

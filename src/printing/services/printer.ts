@@ -2,7 +2,8 @@
 // through the command set and handed to the Bluetooth transport in one write.
 import { platform } from '@/platform'
 import { packMonochrome } from '@/platform/media/monochrome'
-import { CommandSet, isCjkText, type NumberLike } from '../languages/printer-commands'
+import { isCjkText, type NumberLike } from '../languages/printer-commands'
+import { jobCommands, type TextCommand } from '../languages/job-commands'
 import { RECEIPT_PRINT_MODE } from '../transport/printer-mode'
 import type { EscPosReceiptJob, PrinterTypeOption } from './jobs'
 import { BasePrinterService, ESC_POS, num } from './printer-service-base'
@@ -19,13 +20,13 @@ export class PrinterService extends BasePrinterService {
     return this._ensureMode({ acceptableModes: [RECEIPT_PRINT_MODE], targetMode: RECEIPT_PRINT_MODE, modeName: '票据模式(连续纸)' })
   }
 
-  protected _createTextCommand(x: NumberLike, y: NumberLike, font: string, rotation: NumberLike, xMul: NumberLike, yMul: NumberLike, content: string): Uint8Array {
-    const text = String(content ?? '')
+  protected _createTextCommand(c: TextCommand): Uint8Array {
+    const text = String(c.content ?? '')
     if (isCjkText(text)) {
-      const raster = this._createBitmapTextCommand({ x, y, xMul, yMul, content: text })
+      const raster = this._createBitmapTextCommand({ x: c.x, y: c.y, xMul: c.xMul, yMul: c.yMul, content: text })
       if (raster) return raster
     }
-    return CommandSet.text(x, y, font, rotation, xMul, yMul, text)
+    return jobCommands.text({ ...c, content: text })
   }
 
   /** Draws a text into a one-bit image on Android, where the printer fonts lack many glyphs. */
@@ -48,7 +49,7 @@ export class PrinterService extends BasePrinterService {
       const bits = packMonochrome(surface.readPixels(0, 0, 8 * B, H), W, H)
       surface.release()
       surface = null
-      return CommandSet.bitmap(args.x ?? 0, args.y ?? 0, B, H, 0, bits)
+      return jobCommands.bitmap({ x: args.x ?? 0, y: args.y ?? 0, bytesPerRow: B, height: H, mode: 0, data: bits })
     } catch (err) {
       printerLog.warn('中文位图渲染失败，回退到文本指令', err)
       return null
@@ -68,9 +69,9 @@ export class PrinterService extends BasePrinterService {
   /** The whole ESC/POS job of a receipt, every copy initialised and cut by itself. Builds without waiting. */
   buildReceiptBytes(job?: EscPosReceiptJob | null): Uint8Array {
     const j: EscPosReceiptJob = job ?? {}
-    CommandSet.setPrinterType(ESC_POS)
+    jobCommands.useType(ESC_POS)
     const cmds = this._receiptCommands(j)
-    return CommandSet.buildFullLabel({ copies: j.copies ?? 1, content: cmds, leftMargin: j.leftMargin ?? 24 })
+    return jobCommands.job({ copies: j.copies ?? 1, content: cmds, leftMargin: j.leftMargin ?? 24 })
   }
 }
 
