@@ -251,11 +251,11 @@ const harness = {
     const frameEl = visible()
     const box = frameEl?.querySelector<HTMLElement>(scroller || '.page-frame__body')
     if (!frameEl || !box) throw new Error(`no scroller ${scroller || '.page-frame__body'}`)
-    const before = frameEl.querySelectorAll(row).length
     // a finger comes to the end from above it: the list is first seen short of its end
     box.scrollTop = Math.max(0, box.scrollHeight - 3 * box.clientHeight)
     box.dispatchEvent(new Event('scroll'))
     await frame()
+    const before = frameEl.querySelectorAll(row).length
     const end = box.scrollHeight
     const t0 = performance.now()
     const backendBefore = backendMs

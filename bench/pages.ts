@@ -72,12 +72,14 @@ export async function pageThrough(bench: PagesBench, options: { seed: string; ro
   const out = await page.evaluate(async ({ seed, route, row, scroller, pages }) => {
     const h = (window as unknown as { harness: Record<string, (...args: never[]) => unknown> }).harness as unknown as {
       open(url: string): Promise<void>
+      waitRows(selector: string, count: number): Promise<void>
       nextPage(row: string, scroller?: string): Promise<{ ms: number; rows: number; longest: number }>
       scrollFrames(frames: number, px: number, scroller?: string): Promise<{ longestFrame: number; longest: number }>
     } & Record<string, (n: number) => void>
     const [name, n] = seed.split(':') as [string, string]
     h[name]!(Number(n))
     await h.open(route)
+    await h.waitRows(row, 10)
     const times: { ms: number; rows: number; longest: number }[] = []
     for (let p = 2; p <= pages; p++) times.push(await h.nextPage(row, scroller))
     const scrolled = await h.scrollFrames(240, 400, scroller)
