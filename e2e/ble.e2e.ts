@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { answerChooser, EmulatedPrinter, FF00, FF01, FF02, printerSpec, WEB_BLUETOOTH_BROWSER } from './ble-emulator'
 import { useBrowser } from './helpers/browser'
+import { ownDepsCache } from './helpers/build'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FF03 = '0000ff03-0000-1000-8000-00805f9b34fb'
@@ -21,6 +22,7 @@ beforeAll(async () => {
   // the tree during the run would reload it), so the page never reloads under the test
   server = await createServer({
     configFile: false,
+    cacheDir: ownDepsCache('ble'),
     root: ROOT,
     resolve: { alias: { '@': `${ROOT}src` } },
     optimizeDeps: { noDiscovery: true, include: [] },

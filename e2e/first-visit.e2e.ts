@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest'
 import { createServer } from 'vite'
 import { openAppPage, useBrowser, type AppPage } from './helpers/browser'
 import { openSignedIn } from './helpers/sign-in'
+import { ownDepsCache } from './helpers/build'
 
 type Pages = { top(): { route: string; options: Record<string, string> }; navigateTo(url: string): Promise<unknown> }
 
@@ -44,7 +45,7 @@ describe('what a new user meets in the built app', () => {
   })
 
   it('on the dev server too, a plain path opens its route and the stand-in worker registers from the root', async () => {
-    const server = await createServer({ server: { host: '127.0.0.1', port: 0, watch: null }, logLevel: 'error' })
+    const server = await createServer({ cacheDir: ownDepsCache('first-visit'), server: { host: '127.0.0.1', port: 0, watch: null }, logLevel: 'error' })
     try {
       await server.listen()
       const root = server.resolvedUrls!.local[0]

@@ -6,6 +6,7 @@ import { createServer, type ViteDevServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { useBrowser } from './helpers/browser'
+import { ownDepsCache } from './helpers/build'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 // 375 px wide: half a pixel a layout unit
@@ -18,6 +19,7 @@ beforeAll(async () => {
   // no file watching and a fixed set of pre-bundled packages, so the page never reloads under the test
   server = await createServer({
     configFile: false,
+    cacheDir: ownDepsCache('labels'),
     root: ROOT,
     plugins: [vue()],
     resolve: { alias: { '@': `${ROOT}src` } },

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { useBrowser } from './helpers/browser'
+import { ownDepsCache } from './helpers/build'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const PHONE = { width: 375, height: 667 }
@@ -15,6 +16,7 @@ beforeAll(async () => {
   // no file watching and a fixed set of pre-bundled packages, so the page never reloads under the test
   server = await createServer({
     configFile: false,
+    cacheDir: ownDepsCache('ui'),
     root: ROOT,
     resolve: { alias: { '@': `${ROOT}src` } },
     optimizeDeps: { noDiscovery: true, include: ['vue', 'vant', 'dayjs'] },

@@ -24,6 +24,13 @@ export async function productionBuild(config: InlineConfig): ReturnType<typeof b
   }
 }
 
+/**
+ * A dev server's own folder of pre-bundled packages (under the project root). Dev servers
+ * started side by side on the default folder each write their own set over the other's, and a
+ * page then fails to load its packages (504 "Outdated Optimize Dep").
+ */
+export const ownDepsCache = (name: string): string => `node_modules/.vite/e2e-${name}`
+
 export interface ServedBuild {
   /** Address of the served build, ending in "/". */
   baseUrl: string
