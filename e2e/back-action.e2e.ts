@@ -10,7 +10,7 @@ import { fakeCameraClip, fakeCameraFlags, useCameraBrowser } from './helpers/fak
 import { openSignedIn } from './helpers/sign-in'
 import type { AppPage } from './helpers/browser'
 import { stockDocument, stockPicker } from './helpers/stock-documents'
-import { checkoutPage, pageStack, pushPage } from './helpers/checkout'
+import { checkoutPage, demoSwitch, pageStack, pushPage } from './helpers/checkout'
 import { goodsPicker } from './helpers/pickers'
 import { watchRequests } from './helpers/orders'
 import { DRESS_CODE } from '../src/mocks/handlers/cart'
@@ -196,14 +196,9 @@ describe('the back action over pop-up layers', () => {
   it("closes a failing load's modal with its page: the next page is clear", async () => {
     const app = await openSignedIn(browser(), baseUrl)
     const { page } = app
-    // the stand-in's goods list fails from now on (its switches live in the kept data set)
-    await page.evaluate(() => {
-      const kept = JSON.parse(localStorage.getItem('demo-backend-data') ?? '{}') as { tables?: { pathSwitches?: Record<string, unknown> } }
-      kept.tables!.pathSwitches = { 'merchantApi/goods/list': { fail: 'network' } }
-      localStorage.setItem('demo-backend-data', JSON.stringify(kept))
-    })
-    await page.reload()
-    await app.waitForRoute(WORKBENCH)
+    // the stand-in's goods list fails from now on: set in the running stand-in, whose next answer
+    // to a load still on its way would write over a change made to its kept data set
+    await demoSwitch(app, 'merchantApi/goods/list,network')
     await app.visible().locator('.merchant-tabbar__item', { hasText: '商品' }).click()
     await app.waitForRoute('pages/merchant/inventory')
     const modal = page.locator('.van-dialog:visible', { hasText: '商品加载失败' })
