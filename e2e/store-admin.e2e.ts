@@ -40,6 +40,9 @@ describe('store administration in the browser', () => {
     const kept = () => account.logo().evaluate((img: HTMLImageElement) => [/\/uploads\/file\//.test(img.src), img.complete, img.naturalWidth])
     await expect.poll(kept).toEqual([true, true, 1])
     const logoUrl = await account.logo().getAttribute('src')
+    const bytesAt = (url: string | null) => page.evaluate((u) => fetch(u!).then(async (r) => [r.headers.get('content-type'), [...new Uint8Array(await r.arrayBuffer())].join(',')]), url)
+    const [uploadedType, uploaded] = await bytesAt(logoUrl)
+    expect(uploadedType).toBe('image/png')
     await app.visible().locator('.van-nav-bar__left').click()
     await app.waitForRoute('pages/merchant/my')
 
@@ -61,7 +64,9 @@ describe('store administration in the browser', () => {
     // a reset forgets the uploaded pictures with the rest of the demo's data
     await page.goto(`${baseUrl}?resetDemo`)
     await app.visible().first().waitFor()
-    expect(await page.evaluate((url) => fetch(url!).then((r) => r.headers.get('content-type')), logoUrl)).toBe('image/svg+xml')
+    const [afterType, after] = await bytesAt(logoUrl)
+    expect(afterType).toMatch(/^image\//)
+    expect(after).not.toBe(uploaded)
     expect(app.errors).toEqual([])
     await app.close()
   })
