@@ -201,6 +201,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // the printing engine neither draws nor navigates through the platform: features/printers does
+    files: ['src/printing/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='platform'][property.name=/^(ui|pages)$/]",
+          message: 'printing/ shows no UI and knows no route: answer a typed result and let features/printers ask, toast and navigate',
+        },
+      ],
+    },
+  },
   // the logger itself; the platform sits below it and writes its few diagnostics directly
   { files: ['src/utils/log.ts', 'src/platform/**'], rules: { 'no-console': 'off' } },
   {

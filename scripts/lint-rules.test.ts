@@ -65,6 +65,13 @@ describe('the printing engine', { timeout: 30000 }, () => {
     expect(await rulesBroken('src/printing/transport/fixture.ts', code)).toContain(BOUNDARY)
   })
 
+  it.each([
+    ['a modal', "import { platform } from '@/platform'\nexport const f = () => platform.ui.showModal({ title: 'x' })"],
+    ['a push onto the page stack', "import { platform } from '@/platform'\nexport const f = () => platform.pages.navigateTo('/x')"],
+  ])('refuses %s through the platform', async (_case, code) => {
+    expect(await rulesBroken('src/printing/transport/fixture.ts', code)).toContain('no-restricted-syntax')
+  })
+
   it('lets the printers feature toast and navigate for it', async () => {
     const code = "import { navTo, showToast } from '@/utils/app'\nimport { printerService } from '@/printing'\nexport const f = [navTo, showToast, printerService]"
     expect(await rulesBroken('src/features/printers/fixture.ts', code)).toEqual([])

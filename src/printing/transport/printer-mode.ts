@@ -104,6 +104,8 @@ export async function ensurePrinterMode(options: EnsurePrinterModeOptions): Prom
     await send(CtplProtocol.setPrintMode(targetMode))
     await delay(500)
     printerLog.log(`${reason}，已切换为${modeName}`)
+    // still shown from here: a receipt job switches the mode inside the service, where no page hears it
+    // eslint-disable-next-line no-restricted-syntax
     platform.ui.showToast({ title: `当前模式：${modeName}`, icon: 'none', duration: 3000 })
     if (memo) memo.mode = targetMode
     return targetMode
