@@ -45,7 +45,8 @@ export async function ringColours(app: AppPage, index: number, palette: readonly
 /** Taps a sort header of the visible list once its loads have ended, and waits for the request it sends. */
 export async function tapSort(app: AppPage, selector: string, path: string): Promise<URLSearchParams> {
   await loadsEnded(app)
-  const request = app.page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(path))
+  // the reload after a sort starts at page 1; a short list may still be asking for its next pages
+  const request = app.page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(path) && (new URL(r.url()).searchParams.get('page') ?? new URL(r.url()).searchParams.get('pageNum')) === '1')
   await app.visible().locator(selector).click()
   return new URL((await request).url()).searchParams
 }

@@ -65,8 +65,8 @@ export function hasMore(state: Pick<PagerState<unknown>, 'page' | 'totalPages'>)
  * Whether a list should ask for its next page without a scroll: its rows do not fill the view
  * (`filled` false; undefined while the view is not laid out) and more pages exist.
  */
-export function fillsViewNext(state: Pick<PagerState<unknown>, 'page' | 'totalPages'>, filled: boolean | undefined): boolean {
-  return filled === false && hasMore(state)
+export function fillsViewNext(more: boolean, filled: boolean | undefined): boolean {
+  return more && filled === false
 }
 
 export function footerStatus(state: Pick<PagerState<unknown>, 'page' | 'totalPages'>, loading: boolean): FooterStatus {

@@ -57,6 +57,36 @@ export interface PagedList<T> {
   remove(match: (row: T) => boolean): void
 }
 
+/** A scrolling area as the fill-the-view rule measures it. */
+export type ScrollArea = { scrollHeight: number; clientHeight: number }
+
+export interface FillViewOptions {
+  /** More pages exist and none is loading. */
+  more: () => boolean
+  /** Asks for the next page; the list calls the rule again once it arrived. */
+  next: () => unknown
+  /** The area the rows scroll in; default the page body. */
+  area?: () => ScrollArea | null | undefined
+}
+
+/**
+ * The fill-the-view rule of every paged list: rows too few to fill the view can never be
+ * scrolled to their end, so once a page arrived (and is drawn) the next one is asked at once,
+ * one page at a time, until they fill it or the list ends. A list that fills the view waits
+ * for the scroll; a view not laid out (a hidden page) asks nothing.
+ */
+export function useFillView(options: FillViewOptions): () => Promise<void> {
+  const bodyFilled = usePageBodyFilled()
+  const area = options.area
+  const filled = area ? () => areaFilled(area()) : bodyFilled
+  return async () => {
+    if (!options.more()) return
+    // measured once the new rows are drawn
+    await nextTick()
+    if (fillsViewNext(options.more(), filled())) await options.next()
+  }
+}
+
 /**
  * A list loaded page by page, latest request wins: a refresh supersedes every load in
  * flight, so a reply that arrives after it (for a filter the user has left) is dropped,
@@ -75,9 +105,12 @@ export function usePagedList<T = any>(options: UsePagedListOptions<T>): PagedLis
   const loading = latest.loading
   /** Rows were removed since the last page arrived: the backend's pages have shifted. */
   let shifted = false
-  const bodyFilled = usePageBodyFilled()
-  const scrollArea = options.scrollArea
-  const viewFilled = scrollArea ? () => areaFilled(scrollArea()) : options.loadOnReachBottom !== false ? bodyFilled : () => undefined
+  const fillView = useFillView({
+    // a list paged by its page's own rule (tabs sharing the body) fills nothing by itself
+    more: () => (!!options.scrollArea || options.loadOnReachBottom !== false) && !loading.value && hasMore(snapshot()),
+    next: () => loadMore(),
+    area: options.scrollArea,
+  })
 
   const snapshot = (): PagerState<T> => ({ rows: rows.value, page: page.value, totalPages: totalPages.value, totalElements: totalElements.value })
   function adopt(next: PagerState<T>): void {
@@ -117,16 +150,6 @@ export function usePagedList<T = any>(options: UsePagedListOptions<T>): PagedLis
     await fillView()
   }
 
-  /**
-   * Rows too few to fill the view can never be scrolled to their end: the next page is asked
-   * at once, one page at a time, until they fill it or the list ends.
-   */
-  async function fillView(): Promise<void> {
-    if (!hasMore(snapshot())) return
-    // measured once the new rows are drawn
-    await nextTick()
-    if (fillsViewNext(snapshot(), viewFilled())) await loadMore()
-  }
 
   async function refresh(): Promise<void> {
     adopt(initialPager<T>())

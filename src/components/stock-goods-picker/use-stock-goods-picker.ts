@@ -10,6 +10,7 @@ import { platform } from '@/platform'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
 import type { Query } from '@/platform/pages/types'
 import { onLoad, onShow } from '@/platform/pages/lifecycle'
+import { useFillView, type ScrollArea } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { useAppStore } from '@/store/modules/app'
 import { showError, showToast } from '@/utils/app'
@@ -59,7 +60,8 @@ export const TOTAL_DEBOUNCE_MS = 200
 export const LOAD_FAILED = '加载商品列表失败'
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
-export function useStockGoodsPicker(page: StockPickerPage) {
+/** `listArea`: the goods list's own scrolling area, which a short page fills page by page. */
+export function useStockGoodsPicker(page: StockPickerPage, listArea?: () => ScrollArea | null) {
   const variant: StockPickerVariant = STOCK_PICKER_VARIANTS[page]
   const app = useAppStore()
   const { currentStoreId, takeStore } = usePageStore()
@@ -129,7 +131,13 @@ export function useStockGoodsPicker(page: StockPickerPage) {
     lastPage.value = lastPageOf(res.data, asked, rows.length, PAGE_SIZE)
     loadStatus.value = asked >= lastPage.value ? 'nomore' : 'loadmore'
     calcTotal()
+    await fillView()
   }
+  const fillView = useFillView({
+    more: () => !lookups.loading.value && loadStatus.value !== 'nomore' && pageNum.value < lastPage.value,
+    next: () => loadMore(),
+    area: listArea,
+  })
 
   function loadMore(): void {
     if (lookups.loading.value || loadStatus.value === 'nomore' || pageNum.value >= lastPage.value) return

@@ -19,6 +19,7 @@ import { usePageStore } from '@/features/current-store/use-page-store'
 import { useAppStore } from '@/store/modules/app'
 import type { Query } from '@/platform/pages/types'
 import { onReachBottom } from '@/platform/pages/lifecycle'
+import { useFillView } from '@/composables/use-paged-list'
 import { showError, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
@@ -101,7 +102,14 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
     cards.value = applyGoodsPage(cards.value, rows, selected.value, page, config.value)
     pageNum.value = page
     lastPage.value = Number(data.totalPages) || 1
+    await fillView()
   }
+
+  const nextPage = () => {
+    if (goodsLoads.loading.value || pageNum.value >= lastPage.value) return
+    return loadPage(pageNum.value + 1)
+  }
+  const fillView = useFillView({ more: () => !goodsLoads.loading.value && pageNum.value < lastPage.value, next: nextPage })
 
   /** Page 1 again with the cards emptied. */
   function reload(): Promise<void> {
@@ -136,10 +144,7 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
     await Promise.all([options.points ? undefined : loadCategories(), reload()])
   }
 
-  onReachBottom(() => {
-    if (goodsLoads.loading.value || pageNum.value >= lastPage.value) return
-    void loadPage(pageNum.value + 1)
-  })
+  onReachBottom(() => void nextPage())
 
   function search(): Promise<void> {
     searchKeyword.value = keyword.value.trim()

@@ -3,6 +3,7 @@ import type { ApiResult } from '@/api/client'
 import { showError, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import type { FooterStatus } from '@/composables/paging'
+import { useFillView } from '@/composables/use-paged-list'
 
 export interface DetailPagerOptions<T> {
   /** Asks for one page, counted from 1. */
@@ -28,6 +29,7 @@ export function useDetailPager<T>(options: DetailPagerOptions<T>) {
   const loading = latest.loading
   /** The last page whose rows are shown. */
   let shownPage = 0
+  const fillView = useFillView({ more: () => !loading.value && shownPage > 0 && pageNum.value < lastPage.value, next: () => loadMore() })
 
   async function load(): Promise<void> {
     const page = pageNum.value
@@ -49,6 +51,7 @@ export function useDetailPager<T>(options: DetailPagerOptions<T>) {
     shownPage = page
     lastPage.value = read.lastPage
     loadStatus.value = page >= read.lastPage ? 'noMore' : 'more'
+    await fillView()
   }
 
   function failed(): void {

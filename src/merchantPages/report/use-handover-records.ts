@@ -10,6 +10,7 @@ import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { onReachBottom } from '@/platform/pages'
 import { isRecord } from '@/utils/values'
 import { readPage } from '@/composables/paging'
+import { useFillView } from '@/composables/use-paged-list'
 import { STORE_GUARD } from '@/features/current-store/store-context'
 import { usePageStore } from '@/features/current-store/use-page-store'
 import { useDayRange } from '@/features/reports/use-day-range'
@@ -62,7 +63,9 @@ export function useHandoverRecords() {
     handoverList.value = page <= 1 ? cards : [...handoverList.value, ...cards]
     lastPage.value = read.totalPages
     loadStatus.value = page >= lastPage.value ? 'noMore' : 'more'
+    await fillView()
   }
+  const fillView = useFillView({ more: () => !loading.value && pageNum.value < lastPage.value, next: () => loadMore() })
 
   function refreshQuery(): Promise<void> {
     pageNum.value = 1

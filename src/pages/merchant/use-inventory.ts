@@ -32,6 +32,7 @@ import { createLogger } from '@/utils/log'
 import { SIGN_IN_PAGE } from '@/utils/routes'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { isRecord } from '@/utils/values'
+import { useFillView, type ScrollArea } from '@/composables/use-paged-list'
 
 export const LIST_FAILED = '商品加载失败'
 export const PUSH_FAILED = '跳转失败，请重新编译以加载新页面'
@@ -66,7 +67,8 @@ export interface GoodsSummary {
 
 const isRow = (v: unknown): v is GoodsTabRow => isRecord(v) && v.id !== undefined && v.id !== null
 
-export function useInventory() {
+/** `listArea`: the goods list's own scrolling area, which a short page fills page by page. */
+export function useInventory(listArea?: () => ScrollArea | null) {
   const { currentStore, currentStoreId, takeStore } = usePageStore({ onMissing: 'workbench' })
   const isLogin = ref(false)
   const keyword = ref('')
@@ -170,7 +172,9 @@ export function useInventory() {
     sortedList.value = appendUnique(page === 1 ? [] : [...sortedList.value], rows, listedIds)
     lastPage.value = pageCountOf(pagination.totalPages)
     loadStatus.value = page >= lastPage.value ? 'nomore' : 'loadmore'
+    await fillView()
   }
+  const fillView = useFillView({ more: () => !loading.value && pageNum.value < lastPage.value, next: () => loadMore(), area: listArea })
 
   definePageMethods({ refreshQuery: (reason?: unknown) => refreshQuery(reason) })
 
