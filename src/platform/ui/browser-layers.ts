@@ -89,7 +89,8 @@ export function createLoadingLayer(): LoadingLayer {
             // way) makes the browser restyle the whole document each time a lookup opens or ends
             overlay: state.mask,
             overlayClass: LOADING_MASK,
-            overlayStyle: { background: 'transparent' },
+            // a closed indicator takes no touches while its mask fades out
+            overlayStyle: { background: 'transparent', pointerEvents: state.show ? 'auto' : 'none' },
             closeOnClickOverlay: false,
             duration: 0,
             className: 'app-loading',
