@@ -89,8 +89,7 @@ export function createLoadingLayer(): LoadingLayer {
             // way) makes the browser restyle the whole document each time a lookup opens or ends
             overlay: state.mask,
             overlayClass: LOADING_MASK,
-            // a closed indicator takes no touches while its mask fades out
-            overlayStyle: { background: 'transparent', pointerEvents: state.show ? 'auto' : 'none' },
+            overlayStyle: { background: 'transparent' },
             closeOnClickOverlay: false,
             duration: 0,
             className: 'app-loading',
