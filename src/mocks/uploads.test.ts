@@ -50,17 +50,16 @@ describe('uploaded pictures kept by the stand-in', () => {
     expect(await served(fileName)).toEqual({ type: 'image/png', bytes: PICTURE })
   })
 
-  it('after a start from the seed answers the drawn stand-in, not the old bytes', async () => {
+  it('after a start from the seed answers the app\'s own "no picture" image, not the old bytes', async () => {
     const fileName = await upload('backendApi/file/upload')
     resetDb()
-    const after = await served(fileName)
-    expect(after.type).toBe('image/svg+xml')
+    const after = await fetch(`http://backend.test${fileName}`, { redirect: 'manual' })
+    expect([after.status, after.headers.get('location')]).toEqual([302, assetUrl(DEFAULT_PRODUCT_PICTURE)])
     expect(uploadedName(fileName)).toBe('')
   })
 
-  it('answers a seed goods picture with the app\'s own "no picture" image, the one goods without a picture show', async () => {
-    const res = await fetch('http://backend.test/uploads/goods/g8001.png', { redirect: 'manual' })
-    expect([res.status, res.headers.get('location')]).toEqual([302, assetUrl(DEFAULT_PRODUCT_PICTURE)])
+  it('draws a stand-in for a QR code or a logo it holds no bytes for', async () => {
+    for (const path of ['/uploads/qrcode/member.png', '/uploads/logo/store.png']) expect((await served(path)).type).toBe('image/svg+xml')
   })
 })
 

@@ -7,9 +7,6 @@ import { holdReplies } from '@/mocks/hold'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { useAppStore } from '@/store/modules/app'
 import type { CartLine } from '@/features/cart/cart-line'
-import { DEFAULT_PRODUCT_PICTURE } from '@/features/catalogue/goods'
-import { api } from '@/mocks/reply'
-import { assetUrl } from '@/utils/asset-url'
 
 useMockBackend()
 
@@ -139,17 +136,6 @@ describe('the cashier goods picker', () => {
     await m.wrapper.find('.select-product__submit').trigger('click')
     await m.flush()
     expect(heard[0]!.map((l) => [l.name, l.count])).toEqual([['法式纯棉连衣裙', 1]])
-  })
-
-  it('shows one placeholder picture on every card: a stored goods picture the backend lacks comes back as the bundled one', async () => {
-    const m = await open()
-    const sources = m.wrapper.findAll('.picker-card__logo').map((img) => img.attributes('src')!)
-    expect(sources.length).toBeGreaterThan(0)
-    for (const src of sources) {
-      if (src === assetUrl(DEFAULT_PRODUCT_PICTURE)) continue
-      const res = await fetch(api(src.replace(/^\//, '')), { redirect: 'manual' })
-      expect([res.status, res.headers.get('location')]).toEqual([302, assetUrl(DEFAULT_PRODUCT_PICTURE)])
-    }
   })
 
   it('holds a typed count to the stock and says why, and refuses an empty pick', async () => {

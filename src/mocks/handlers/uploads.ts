@@ -7,8 +7,8 @@ import { DEFAULT_PRODUCT_PICTURE as GOODS_PLACEHOLDER } from '@/features/catalog
 import { assetUrl } from '@/utils/asset-url'
 
 /**
- * The file store: uploaded pictures are kept and served back; the seed's goods pictures are the
- * app's own "no picture" image, other paths it holds no bytes for a drawn stand-in.
+ * The file store: uploaded pictures are kept and served back; seed goods pictures are the app's
+ * own "no picture" image, other seed paths (QR codes, logos) a drawn stand-in.
  * The data set lists each upload; its bytes live in the kept-files store (the browser's IndexedDB
  * in the demo), so a picture outlives a reload of the page.
  */
@@ -45,7 +45,7 @@ export function keepFilesIn(store: KeptFiles): void {
 }
 
 function placeholder(path: string): string {
-  const label = path.includes('qrcode') ? 'QR' : path.includes('logo') ? '岚' : '图'
+  const label = path.includes('qrcode') ? 'QR' : '岚'
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
     '<rect width="160" height="160" rx="16" fill="#e8eef8"/>' +
@@ -108,7 +108,7 @@ export const handlers = [
     if (stored) return new HttpResponse(stored.bytes, { headers: { 'content-type': stored.type || 'application/octet-stream' } })
     // a goods picture the stand-in holds no bytes for is the app's own "no picture" image, the one
     // goods without a picture show, so a list never mixes two placeholders
-    if (path.startsWith('/uploads/goods/')) return new HttpResponse(null, { status: 302, headers: { location: assetUrl(GOODS_PLACEHOLDER) } })
+    if (!path.includes('qrcode') && !path.includes('logo')) return new HttpResponse(null, { status: 302, headers: { location: assetUrl(GOODS_PLACEHOLDER) } })
     return new HttpResponse(placeholder(path), { headers: { 'content-type': 'image/svg+xml' } })
   }),
 ]
