@@ -5,8 +5,6 @@ import { dumpDb, loadDb, resetDb } from './db'
 import { signInDemo, SEED_STORE } from './sign-in'
 import { indexedDbFiles, memoryFiles } from './kept-files'
 import { keepFilesIn, uploadedName } from './handlers/uploads'
-import { DEFAULT_PRODUCT_PICTURE } from '@/features/catalogue/goods'
-import { assetUrl } from '@/utils/asset-url'
 
 useMockBackend()
 
@@ -50,16 +48,12 @@ describe('uploaded pictures kept by the stand-in', () => {
     expect(await served(fileName)).toEqual({ type: 'image/png', bytes: PICTURE })
   })
 
-  it('after a start from the seed answers the app\'s own "no picture" image, not the old bytes', async () => {
+  it('after a start from the seed answers the drawn stand-in, not the old bytes', async () => {
     const fileName = await upload('backendApi/file/upload')
     resetDb()
-    const after = await fetch(`http://backend.test${fileName}`, { redirect: 'manual' })
-    expect([after.status, after.headers.get('location')]).toEqual([302, assetUrl(DEFAULT_PRODUCT_PICTURE)])
+    const after = await served(fileName)
+    expect(after.type).toBe('image/svg+xml')
     expect(uploadedName(fileName)).toBe('')
-  })
-
-  it('draws a stand-in for a QR code or a logo it holds no bytes for', async () => {
-    for (const path of ['/uploads/qrcode/member.png', '/uploads/logo/store.png']) expect((await served(path)).type).toBe('image/svg+xml')
   })
 })
 

@@ -3,12 +3,9 @@ import { db, defineSeed } from '../db'
 import { api, fail, ok } from '../reply'
 import { randomKey, signedIn } from '../merchant'
 import { memoryFiles, type KeptFiles } from '../kept-files'
-import { DEFAULT_PRODUCT_PICTURE as GOODS_PLACEHOLDER } from '@/features/catalogue/goods'
-import { assetUrl } from '@/utils/asset-url'
 
 /**
- * The file store: uploaded pictures are kept and served back; seed goods pictures are the app's
- * own "no picture" image, other seed paths (QR codes, logos) a drawn stand-in.
+ * The file store: uploaded pictures are kept and served back; seed paths get a drawn stand-in.
  * The data set lists each upload; its bytes live in the kept-files store (the browser's IndexedDB
  * in the demo), so a picture outlives a reload of the page.
  */
@@ -45,7 +42,7 @@ export function keepFilesIn(store: KeptFiles): void {
 }
 
 function placeholder(path: string): string {
-  const label = path.includes('qrcode') ? 'QR' : '岚'
+  const label = path.includes('qrcode') ? 'QR' : path.includes('logo') ? '岚' : '图'
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
     '<rect width="160" height="160" rx="16" fill="#e8eef8"/>' +
@@ -106,9 +103,6 @@ export const handlers = [
     const path = new URL(request.url).pathname.replace(/^.*?(\/uploads\/)/, '$1')
     const stored = files()[path] ? await kept.get(path) : undefined
     if (stored) return new HttpResponse(stored.bytes, { headers: { 'content-type': stored.type || 'application/octet-stream' } })
-    // a goods picture the stand-in holds no bytes for is the app's own "no picture" image, the one
-    // goods without a picture show, so a list never mixes two placeholders
-    if (!path.includes('qrcode') && !path.includes('logo')) return new HttpResponse(null, { status: 302, headers: { location: assetUrl(GOODS_PLACEHOLDER) } })
     return new HttpResponse(placeholder(path), { headers: { 'content-type': 'image/svg+xml' } })
   }),
 ]
