@@ -6,7 +6,7 @@ import { DEMO_TOKENS } from './merchant'
 import { setCreateOrderMode } from './handlers/checkout'
 import { mockOrders } from './handlers/orders'
 import { memberTables } from './handlers/members'
-import { stockGoodsOf } from './handlers/stock-ledger'
+import { stockChangesOf, stockGoodsOf } from './handlers/stock-ledger'
 import { DEMO_SMS_CODE } from './handlers/auth'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore } from '@/store/pinia'
@@ -16,6 +16,7 @@ import { balanceApi } from '@/api/merchant/balance'
 import { staffApi } from '@/api/merchant/staff'
 import { memberApi } from '@/api/merchant/member'
 import { storeSettingApi } from '@/api/merchant/store-setting'
+import { pointRedemptionApi } from '@/api/merchant/point-redemption'
 
 useMockBackend()
 
@@ -179,5 +180,16 @@ describe('the stand-in regroup and points rules', () => {
     await balanceApi.doRecharge({ storeId: STORE, memberId: 2031, rechargeType: 'FIXED', rechargeAmount: '500', payType: 'cash', staffId: 103 })
     // the silver grade's own rule: 2 points for every 10 yuan
     expect(silver.point).toBe(before + 100)
+  })
+
+  it("books a points redemption through the stock book and into the member's points history", async () => {
+    const tee = () => stockGoodsOf(STORE, 8002)!.stock
+    const [stock, points] = [tee(), member().point]
+    const res = await pointRedemptionApi.createOrder({ storeId: STORE, userId: MEMBER, items: [{ goodsId: 8002, skuId: '', num: 1 }] } as never)
+    expect(res.code).toBe(200)
+    expect(tee()).toBe(stock - 1)
+    expect(stockChangesOf(8002)[0]).toMatchObject({ change: -1, sourceName: '兑换' })
+    const history = (await memberApi.pointRecord({ page: 1, pageSize: 20, storeId: STORE, userId: MEMBER })).data.paginationResponse.content
+    expect(history[0]).toMatchObject({ description: '积分兑换', points: member().point - points })
   })
 })

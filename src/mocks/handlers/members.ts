@@ -102,6 +102,11 @@ export const memberTables = () => ({ members: members(), grades: t().memberGrade
 const gradeOf = (m: MockCouponMember) => t().memberGrades.find((g) => g.id === m.gradeId && g.storeId === m.storeId)
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
+/** Notes a change of a member's points that no sale or recharge explains (a redemption, a figure set by hand). */
+export function notePointChange(memberId: number, storeId: number, change: number, reason: string): void {
+  if (change) t().pointChanges.push({ memberId, storeId, time: dayjs().format('YYYY-MM-DD HH:mm:ss'), change, reason })
+}
+
 /** A member as the list and the pickers send it: the gift balance under `persentBalance`. */
 export function memberRowOf(id: number) {
   const m = members().find((row) => row.id === id)
@@ -355,7 +360,7 @@ export const handlers = [
       if (!m) return fail('会员不存在')
       if (typeof body.point !== 'number' || !Number.isInteger(body.point) || body.point < 0) return fail('积分格式不正确')
       // the points are set to the figure, not added to it
-      if (body.point !== m.point) t().pointChanges.push({ memberId: m.id, storeId: m.storeId, time: dayjs().format('YYYY-MM-DD HH:mm:ss'), change: body.point - m.point, reason: '手动调整' })
+      notePointChange(m.id, m.storeId, body.point - m.point, '手动调整')
       m.point = body.point
       return ok(null, '修改成功')
     }),

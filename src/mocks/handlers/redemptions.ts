@@ -4,7 +4,8 @@ import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
 import { cartTables, type MockLookupGoods, type MockSku } from './cart'
-import { memberTables } from './members'
+import { memberTables, notePointChange } from './members'
+import { bookStockDocument } from './stock-ledger'
 
 /**
  * Points redemptions of the stores: goods given to members for points. The list answers the
@@ -141,12 +142,18 @@ function redeem(storeId: number, userId: unknown, items: unknown, operator: { st
   }
   const cost = picked.reduce((s, p) => s + p.goods.exchangePoints * p.num, 0)
   if (cost > member.point) return '会员积分不足'
-  member.point -= cost
-  for (const p of picked) {
-    if (p.sku) p.sku.stock -= p.num
-    p.goods.stock -= p.num
-  }
   const now = dayjs()
+  // the goods leave through the stock book, as a "兑换" stock-out carrying its points
+  bookStockDocument({
+    kind: 'out',
+    storeId,
+    bizType: 'redemption',
+    lines: picked.map((p) => ({ goodsId: p.goods.id, skuId: p.sku ? p.sku.id : '', num: p.num, points: p.goods.exchangePoints })),
+    operator: operator.staffName || operator.operator,
+    userName: member.name,
+  })
+  member.point -= cost
+  notePointChange(member.id, member.storeId, -cost, '积分兑换')
   const order: MockRedemption = {
     id: Math.max(0, ...t().redemptions.map((r) => r.id)) + 1,
     storeId,
