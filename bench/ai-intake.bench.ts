@@ -3,7 +3,7 @@
 // pricing page saved, and the checks plus confirmation body that "全部保存入库" builds and sends.
 import { describe, it } from 'vitest'
 import { ref, toRaw, triggerRef, watchEffect } from 'vue'
-import { readPricingSetting } from '@/features/catalogue/pricing'
+import { readPricingSetting } from '@/features/catalogue'
 import { confirmBody, copyFirstLinePrices, recalcAllSellingPrices, reviewRefusal, type AiInventoryProduct } from '@/features/stock'
 import { median as timed } from './timing'
 import { atMost } from './figures'

@@ -4,7 +4,7 @@
 // lookups per code and the time of the whole fill (no wall-clock target: a real lookup is a
 // network round trip, done six at a time).
 import { describe, it } from 'vitest'
-import { drawBarcode, fillEmptyStoreBarcodes, type CodeInUse } from '@/features/catalogue/barcode'
+import { drawBarcode, fillEmptyStoreBarcodes, type CodeInUse } from '@/features/catalogue'
 
 const GOODS = 10_000
 const VARIANTS = 600

@@ -1,8 +1,7 @@
 // The cart's figures per change: the amount chain with a goods-scoped coupon, and the rebuild
 // of lines and groups from a regroup reply, at 50, 500 and 2000 lines.
 import { describe, it } from 'vitest'
-import { calculatePrice, type CheckoutCoupon } from '@/features/cart/amounts'
-import { rebuildFromGroups, type CartLine } from '@/features/cart/cart-line'
+import { calculatePrice, type CheckoutCoupon, rebuildFromGroups, type CartLine } from '@/features/cart'
 import { median } from './timing'
 import { atMost } from './figures'
 

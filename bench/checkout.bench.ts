@@ -1,9 +1,8 @@
 // The checkout's work per keystroke in a payment field at 200 lines: the amount chain, the
 // combination amounts, the typed amount and the balance split.
 import { describe, it } from 'vitest'
-import { calculatePrice } from '@/features/cart/amounts'
-import type { CartLine } from '@/features/cart/cart-line'
-import { applyFinalAmount, calculateBonusPayment, handleAmountInput, payTypeOptions } from '@/features/cashier/checkout'
+import { calculatePrice, type CartLine } from '@/features/cart'
+import { applyFinalAmount, calculateBonusPayment, handleAmountInput, payTypeOptions } from '@/features/cashier'
 import { medianMs as median } from './timing'
 import { atMost } from './figures'
 

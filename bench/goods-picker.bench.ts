@@ -1,8 +1,8 @@
 // The cashier goods picker: one page of 10 goods × 50 variants applied against a selection of
 // 200 lines handed in from the cart, with the sync into the selection and the running total.
 import { describe, it } from 'vitest'
-import { applyGoodsPage, initSelectedProductsFromCart, totalCountOf } from '@/features/cashier/goods-picker'
-import type { CartLine } from '@/features/cart/cart-line'
+import { applyGoodsPage, initSelectedProductsFromCart, totalCountOf } from '@/features/cashier'
+import type { CartLine } from '@/features/cart'
 import { median } from './timing'
 import { atMost } from './figures'
 

@@ -2,7 +2,7 @@
 import { describe, it } from 'vitest'
 import { buildEscPosReceipt, getDefaultSetting, normalizeReceiptData, printerService } from '@/printing'
 import { setOs } from '@/printing/testing/receipt-test-helpers'
-import { buildPrintOptions, buildPrintPayload, type ShiftDuty } from '@/features/reports/shift-duty'
+import { buildPrintOptions, buildPrintPayload, type ShiftDuty } from '@/features/reports'
 import { atMost } from './figures'
 
 const store = { id: 1, name: '岚桔桔服装店（万象城店）' }

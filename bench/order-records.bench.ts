@@ -4,8 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageThrough, servePagesBench, type PagesBench } from './pages'
 import { atMost } from './figures'
-import { changeRefundQty, refundComputedAmount, refundLinesOf } from '@/features/reports/refund'
-import type { SalesOrder } from '@/features/reports/sale-order'
+import { changeRefundQty, refundComputedAmount, refundLinesOf, type SalesOrder } from '@/features/reports'
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
 

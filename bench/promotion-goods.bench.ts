@@ -2,7 +2,7 @@
 // The goods scope picker: the selection merge over a large list, and select all of 5000 goods
 // through the stand-in backend in pages of 200.
 import { describe, it } from 'vitest'
-import { markGoods, mergeSelection, type GoodsRow, type PromotionGoodsRow } from '@/features/marketing/promotion-goods'
+import { markGoods, mergeSelection, type GoodsRow, type PromotionGoodsRow } from '@/features/marketing'
 import { mountPage } from '@/platform/testing/mount-page'
 import { db, sentTo, useMockBackend } from '@/mocks/node'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'

@@ -1,7 +1,7 @@
 // The role editor's marking: one tag tap in a tree of 30 sections × 10 children, its section
 // recomputed and the menu ids built, as a tap followed by a save does.
 import { describe, it } from 'vitest'
-import { buildMenuIds, readMenuTree, setSection, toggleChild } from '@/features/admin/roles'
+import { buildMenuIds, readMenuTree, setSection, toggleChild } from '@/features/admin'
 import { atMost } from './figures'
 
 function timings(runs: number, fn: (i: number) => unknown): { median: number; p95: number } {

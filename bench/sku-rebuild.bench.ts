@@ -2,9 +2,7 @@
 // Goods variants at 30 colours × 20 sizes (600 variants): rebuild from combos, the choice
 // derived again from names, and bar codes filled in.
 import { describe, it } from 'vitest'
-import type { Sku, SpecCombo } from '@/features/catalogue/goods'
-import { fillEmptyBarcodes } from '@/features/catalogue/barcode'
-import { rebuildSkus, syncSpecFromSkuData } from '@/features/catalogue/sku-rebuild'
+import { type Sku, type SpecCombo, fillEmptyBarcodes, rebuildSkus, syncSpecFromSkuData } from '@/features/catalogue'
 import { median as timed } from './timing'
 
 const median = (runs: number, fn: () => unknown) => timed(runs, fn, 20)

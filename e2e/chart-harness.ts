@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createBrowserUi } from '@/platform/ui/browser'
 import { createBrowserCharts } from '@/platform/charts/browser'
 import { PlatformChart, type ChartService } from '@/platform/charts'
-import { buildCateChart, updateCateChartOpts } from '@/features/reports/goods-report'
+import { buildCateChart, updateCateChartOpts } from '@/features/reports'
 
 const browserCharts = createBrowserCharts()
 let drawn: (() => void) | null = null

@@ -42,7 +42,7 @@ describe('the layer rule', { timeout: 30000 }, () => {
 
   it.each([
     ['the client reading the session', 'src/api/fixture.ts', "import { checkLogin } from '@/store/session'\nexport const f = checkLogin"],
-    ['a page using every layer below it', 'src/merchantPages/use-fixture.ts', "import { printerService } from '@/printing'\nimport { StorePicker } from '@/components/store-picker'\nimport { usePageStore } from '@/features/current-store/use-page-store'\nexport const f = [printerService, StorePicker, usePageStore]"],
+    ['a page using every layer below it', 'src/merchantPages/use-fixture.ts', "import { printerService } from '@/printing'\nimport { StorePicker } from '@/components/store-picker'\nimport { usePageStore } from '@/features/current-store'\nexport const f = [printerService, StorePicker, usePageStore]"],
     ['the start starting the demo backend', 'src/main.ts', "export const f = () => import('./mocks/browser')"],
     ['a test wiring real modules to stand-ins', 'src/utils/fixture.test.ts', "import { installTestPlatform } from '@/platform/testing'\nimport { request } from '@/api/client'\nexport const f = [installTestPlatform, request]"],
   ])('lets through %s', async (_case, path, code) => {

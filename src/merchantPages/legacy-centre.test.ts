@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/platform/testing/mount-page'
 import { useMockBackend, seen } from '@/mocks/node'
-import { saveCurrentStore } from '@/features/current-store/store-context'
+import { saveCurrentStore } from '@/features/current-store'
 
 describe('legacy merchant centre', () => {
   useMockBackend()

@@ -3,7 +3,7 @@
  * reachable at their routes and lead only to registered pages.
  */
 import { platform } from '@/platform'
-import { readCurrentStore, pictureUrl } from '@/features/current-store/store-context'
+import { readCurrentStore, pictureUrl } from '@/features/current-store'
 import { textOf as text } from '@/utils/values'
 
 export interface CentreEntry {

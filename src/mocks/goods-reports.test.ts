@@ -12,8 +12,7 @@ import { createStore } from '@/store/pinia'
 import { reportApi } from '@/api/merchant/report'
 import { cartOrderApi } from '@/api/merchant/cart-order'
 import { storeSettingApi } from '@/api/merchant/store-setting'
-import { applyShares, buildCateChart, parseDetailResponse, parseSalesDetail } from '@/features/reports/goods-report'
-import { parseStockDetail, parseStockStatistics } from '@/features/reports/inventory-report'
+import { applyShares, buildCateChart, parseDetailResponse, parseSalesDetail, parseStockDetail, parseStockStatistics } from '@/features/reports'
 
 useMockBackend()
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { loadImage, createCanvas } from '@napi-rs/canvas'
 import { request } from '@/api/client'
 import { nodeCodeReader } from '@/platform/testing/node-decoder'
-import { vipCardPagePath } from '@/features/members/member-card'
+import { vipCardPagePath } from '@/features/members'
 import { useMockBackend } from './node'
 import { signInDemo } from './sign-in'
 

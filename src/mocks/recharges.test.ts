@@ -7,7 +7,7 @@ import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore } from '@/store/pinia'
 import { reportApi } from '@/api/merchant/report'
 import { balanceApi } from '@/api/merchant/balance'
-import { mapDetail, mapRechargeRow } from '@/features/reports/recharge'
+import { mapDetail, mapRechargeRow } from '@/features/reports'
 
 useMockBackend()
 

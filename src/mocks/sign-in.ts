@@ -2,7 +2,7 @@ import { ExpiringStorage } from '@/platform/storage/expiring'
 import { ACCESS_TOKEN, USER_ID } from '@/store/keys'
 import { SESSION_LIFETIME_SECONDS } from '@/store/session'
 import { useUserStore } from '@/store/modules/user'
-import { saveCurrentStore, type BoundStore } from '@/features/current-store/store-context'
+import { saveCurrentStore, type BoundStore } from '@/features/current-store'
 import { DEMO_TOKENS } from './merchant'
 
 /** The admin's first store in the seed, as the store picker keeps it. */

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { installTestPlatform } from '@/platform/testing'
 import MerchantTabbar from './merchant-tabbar.vue'
 import { PAGE_KEY } from '@/platform/pages'
-import type { MenuPermission } from '@/features/staff-rights/permission'
+import type { MenuPermission } from '@/features/staff-rights'
 
 const menus = (...ids: (number | string)[]): MenuPermission[] => ids.map((id) => ({ id, permission: '' }))
 

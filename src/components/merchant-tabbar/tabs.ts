@@ -1,4 +1,4 @@
-import { ALWAYS_SHOWN, REPORT_MENU_IDS, hasAnyMenu, isEntryShown, type MenuPermission } from '@/features/staff-rights/permission'
+import { ALWAYS_SHOWN, REPORT_MENU_IDS, hasAnyMenu, isEntryShown, type MenuPermission } from '@/features/staff-rights'
 import type { PageInstance } from '@/platform'
 import type { TabItem } from './types'
 

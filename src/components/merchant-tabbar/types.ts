@@ -1,4 +1,4 @@
-import type { MenuPermission } from '@/features/staff-rights/permission'
+import type { MenuPermission } from '@/features/staff-rights'
 
 /** One tab of the app's own tab bar. */
 export interface TabItem {

@@ -1,7 +1,7 @@
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
 import { usePage } from '@/platform/pages'
-import type { MenuPermission } from '@/features/staff-rights/permission'
+import type { MenuPermission } from '@/features/staff-rights'
 import { activeTabPath as pickActivePath, currentPagePath, filterTabs } from './tabs'
 import type { TabItem } from './types'
 

@@ -4,7 +4,7 @@
  * checks of the gift-balance deduction, and the body of the save with its fixed extras.
  */
 import type { Id } from '@/api/merchant/types'
-import { PAY_TYPE, PAY_TYPE_LABELS } from '@/features/cashier/pay-types'
+import { PAY_TYPE, PAY_TYPE_LABELS } from '@/features/cashier'
 import { isRecord, textOf } from '@/utils/values'
 
 export const SCAN_LOCKED = '扫码支付未开通，请联系销售开通'

@@ -18,7 +18,7 @@ import {
   toOrderRequestLine,
   type CartLine,
 } from './cart-line'
-import { uniformSku } from '@/features/catalogue/goods'
+import { uniformSku } from '@/features/catalogue'
 
 const goods = { id: 11, name: '风衣', goodsNo: 'LJ000011', logo: '/g.png', price: 299, vipPrice: 269, stock: 4, exchangePoints: 900 }
 const sku = { id: 501, goodsId: 11, skuSpec: '黑色，M', stock: '3', price: 279, vipPrice: '' }

@@ -4,7 +4,7 @@
  * backend replies; and every line list that goes on the wire.
  */
 import type { Id } from '@/api/merchant/types'
-import { UNIFORM_SPEC, type GoodsSearchRow, type Sku } from '@/features/catalogue/goods'
+import { UNIFORM_SPEC, type GoodsSearchRow, type Sku } from '@/features/catalogue'
 import { isGiven, isRecord, textOf } from '@/utils/values'
 import { roundPrice, wholeCount } from './money'
 

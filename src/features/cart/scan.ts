@@ -3,7 +3,7 @@
  * the line list after the scan, with the stock checks the store keeps.
  */
 import { isRecord } from '@/utils/values'
-import { skuMatchesCode, uniformSku, type GoodsSearchRow, type Sku } from '@/features/catalogue/goods'
+import { skuMatchesCode, uniformSku, type GoodsSearchRow, type Sku } from '@/features/catalogue'
 import { buildScanLine, isSameLine, type CartLine } from './cart-line'
 import { wholeCount } from './money'
 

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { getCashierRule } from '@/api/merchant/store-setting'
 import { isRecord } from '@/utils/values'
-import type { StoreId } from '@/features/current-store/store-context'
+import type { StoreId } from '@/features/current-store'
 import { DEFAULT_CASHIER_RULE, readCashierRule, type CashierRule } from './cashier-rule'
 
 /**

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCashierRule } from '@/features/cart/cashier-rule'
-import type { CartLine } from '@/features/cart/cart-line'
+import { readCashierRule, type CartLine } from '@/features/cart'
 import {
   applyFinalAmount,
   bonusRuleText,

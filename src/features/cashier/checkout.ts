@@ -6,10 +6,8 @@
  */
 import type { Id } from '@/api/merchant/types'
 import { isRecord } from '@/utils/values'
-import type { CashierRule } from '@/features/cart/cashier-rule'
-import { buildPointPreviewBody, type PointPreviewInput } from '@/features/cart/amounts'
-import { formatMoney, roundPrice } from '@/features/cart/money'
-import { saleReceiptOf, type SalesOrder } from '@/features/reports/sale-order'
+import { type CashierRule, buildPointPreviewBody, type PointPreviewInput, formatMoney, roundPrice } from '@/features/cart'
+import { saleReceiptOf, type SalesOrder } from '@/features/reports'
 import { PAY_TYPE, PAY_TYPE_LABELS, type PayTypeCode } from './pay-types'
 
 /** A payment method code as the checkout sends it in `pay_type`. @public for the recharge and member pages to come */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine } from '@/features/cart/cart-line'
+import type { CartLine } from '@/features/cart'
 import {
   applyGoodsPage,
   buildPickedLines,

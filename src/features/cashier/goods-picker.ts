@@ -4,8 +4,8 @@
  * for goods without a code, and the line list handed back. A config tells the two apart.
  */
 import type { Id } from '@/api/merchant/types'
-import { UNIFORM_SPEC, type GoodsSearchRow, type Sku } from '@/features/catalogue/goods'
-import { buildPickerLine, buildPointsLine, buildQuickLine, QUICK_LINE_NAME, type CartLine } from '@/features/cart/cart-line'
+import { UNIFORM_SPEC, type GoodsSearchRow, type Sku } from '@/features/catalogue'
+import { buildPickerLine, buildPointsLine, buildQuickLine, QUICK_LINE_NAME, type CartLine } from '@/features/cart'
 import { isGiven } from '@/utils/values'
 
 export interface PickerConfig {

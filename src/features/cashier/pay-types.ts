@@ -18,7 +18,7 @@ export const PAY_TYPE = Object.freeze({
 /** @public for the cashier settings to come */
 export type PayTypeCode = (typeof PAY_TYPE)[keyof typeof PAY_TYPE]
 
-export interface PayTypeOption {
+export interface PayMethodOption {
   value: string
   label: string
 }

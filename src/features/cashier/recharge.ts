@@ -4,9 +4,8 @@
  * decides the real gift, points and balance. No Vue here.
  */
 import type { Id } from '@/api/merchant/types'
-import { decimalOf } from '@/features/members/grade'
-import { isProportionalOn, normalizeResponseData } from '@/features/members/recharge-rule'
-import { staffIdOf } from '@/features/cart/cashier-rule'
+import { decimalOf, isProportionalOn, normalizeResponseData } from '@/features/members'
+import { staffIdOf } from '@/features/cart'
 import { isGiven, textOf } from '@/utils/values'
 
 export interface RechargePlan {

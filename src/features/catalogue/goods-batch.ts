@@ -1,5 +1,5 @@
 /** The goods tab's batch actions: which are offered, their texts and the pop-up inputs' checks. */
-import { menuIdMatches, type MenuPermission } from '@/features/staff-rights/permission'
+import { menuIdMatches, type MenuPermission } from '@/features/staff-rights'
 
 export interface BatchAction {
   label: string

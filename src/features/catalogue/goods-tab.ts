@@ -2,7 +2,7 @@
  * The goods tab's list rules: sort choices, the list request body, page appending without
  * repeats, the category filter's expansion and the rights its menu list grants.
  */
-import { hasMenu, hasPermission, type MenuPermission } from '@/features/staff-rights/permission'
+import { hasMenu, hasPermission, type MenuPermission } from '@/features/staff-rights'
 import { childrenOf, hasChildren, locateCategory, sameId, UNCATEGORISED, type GoodsCategory } from './categories'
 import type { Id } from '@/api/merchant/types'
 

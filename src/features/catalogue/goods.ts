@@ -5,7 +5,7 @@
  */
 import { AppConfig } from '@/config'
 import type { Id, YesNo } from '@/api/merchant/types'
-import { pictureUrl } from '@/features/current-store/store-context'
+import { pictureUrl } from '@/features/current-store'
 import { assetUrl } from '@/utils/asset-url'
 import { figureRefusal, type FigureField } from '@/utils/validate'
 import { isGiven, isRecord, textOf } from '@/utils/values'

@@ -6,7 +6,7 @@ import { goodsList } from '@/api/merchant/goods'
 import { fullReductionProductList } from '@/api/merchant/full-reduction'
 import type { Id } from '@/api/merchant/types'
 import type { ApiResult } from '@/api/client'
-import { goodsPictureUrl } from '@/features/catalogue/goods'
+import { goodsPictureUrl } from '@/features/catalogue'
 import { isRecord } from '@/utils/values'
 
 export type PickerVariant = 'coupon' | 'promotion'

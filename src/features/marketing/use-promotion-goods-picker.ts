@@ -10,7 +10,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { useAppStore } from '@/store/modules/app'
 import { showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { usePageStore } from '@/features/current-store'
 import type { ApiResult } from '@/api/client'
 import { GOODS_SOURCES, type PickerVariant } from './goods-picker-source'
 import {

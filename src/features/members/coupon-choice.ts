@@ -4,8 +4,7 @@
  * picker's rows with their counts. No Vue here.
  */
 import type { Id } from '@/api/merchant/types'
-import type { CouponDefinition } from '@/features/marketing/coupon'
-import { isDiscountCoupon } from '@/features/marketing/coupon'
+import { type CouponDefinition, isDiscountCoupon } from '@/features/marketing'
 import { isGiven, isRecord, textOf } from '@/utils/values'
 
 export interface CouponChoiceItem {

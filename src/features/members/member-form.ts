@@ -3,7 +3,7 @@
  * they offer for a grade's opening fee, and the points figure of "修改积分".
  */
 import type { Id } from '@/api/merchant/types'
-import { PAY_TYPE, payTypeLabel, type PayTypeOption } from '@/features/cashier/pay-types'
+import { PAY_TYPE, payTypeLabel, type PayMethodOption } from '@/features/cashier'
 import { hasGrade } from './member'
 
 export const MOBILE_REQUIRED = '手机号不能为空！'
@@ -18,7 +18,7 @@ const WHOLE = /^\d+$/
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 /** The methods an opening fee can be paid by; scan-to-pay only where the store has it. */
-export function memberPayMethods(scanToPay: boolean): PayTypeOption[] {
+export function memberPayMethods(scanToPay: boolean): PayMethodOption[] {
   const codes: string[] = [PAY_TYPE.cash, PAY_TYPE.alipay, PAY_TYPE.wechatpay]
   if (scanToPay) codes.push(PAY_TYPE.suixingpay)
   return codes.map((value) => ({ value, label: payTypeLabel(value) }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine } from '@/features/cart/cart-line'
+import type { CartLine } from '@/features/cart'
 import { pieceTotal, pointsTotal, redeemBody, redeemRefusal, stepLine } from './points-redeem'
 
 const line = (over: Partial<CartLine> = {}): CartLine => ({ productId: 1, skuId: 11, name: '袜', goodsNo: 'W1', logo: '', skuSpec: '灰', price: 10, count: 1, stock: 2, exchangePoints: 100, ...over })

@@ -4,9 +4,8 @@
  */
 import type { RedemptionSubmitBody } from '@/api/merchant/point-redemption'
 import type { Id } from '@/api/merchant/types'
-import { isQuickLine, type CartLine } from '@/features/cart/cart-line'
-import { wholeCount } from '@/features/cart/money'
-import type { GoodsSearchRow } from '@/features/catalogue/goods'
+import { isQuickLine, type CartLine, wholeCount } from '@/features/cart'
+import type { GoodsSearchRow } from '@/features/catalogue'
 import { isRecord } from '@/utils/values'
 
 export const OVER_STOCK_ON_STEP = '购买数量不能超过库存'
@@ -32,10 +31,10 @@ export function withExchangePoints(lines: readonly CartLine[], goods: GoodsSearc
   return lines.map((l) => (l.exchangePoints === undefined && String(l.productId) === String(goods.id) ? { ...l, exchangePoints: (goods.exchangePoints as number | string | undefined) ?? 0 } : l))
 }
 
-export type StepResult = { kind: 'ask-remove' } | { kind: 'refused'; message: string } | { kind: 'set'; count: number }
+export type RedeemStepResult = { kind: 'ask-remove' } | { kind: 'refused'; message: string } | { kind: 'set'; count: number }
 
 /** A minus or plus on a line: below 1 asks to remove; beyond stock is refused unless allowed. */
-export function stepLine(line: CartLine, step: 1 | -1, zeroStockOrder: boolean): StepResult {
+export function stepLine(line: CartLine, step: 1 | -1, zeroStockOrder: boolean): RedeemStepResult {
   const count = wholeCount(line.count) + step
   if (count < 1) return { kind: 'ask-remove' }
   if (step > 0 && !zeroStockOrder && !isQuickLine(line) && count > numberOr0(line.stock)) return { kind: 'refused', message: OVER_STOCK_ON_STEP }

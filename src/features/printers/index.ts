@@ -5,4 +5,4 @@
  * each with the page's own texts. The printing engine below only answers what it found.
  */
 export { usePrinterReadiness } from './use-printer-readiness'
-export { PAIRING_PAGE, type EnsurePrinterReadyOptions, type PrintEntryPoint } from './printer-readiness'
+export type { PrintEntryPoint } from './printer-readiness'

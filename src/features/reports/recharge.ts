@@ -9,6 +9,7 @@ import type { RechargeListQuery } from '@/api/merchant/report'
 import type { ChangeRechargeStaffBody, ReverseRechargeBody } from '@/api/merchant/balance'
 import type { ReceiptData } from '@/printing/index'
 import { formatMoneyGrouped, LIST_SIGN } from './formats'
+import { REVERSE_REMARK_MAX } from './sale-order'
 
 type Rec = Record<string, unknown>
 
@@ -290,8 +291,6 @@ function orderRef(orderId: string, orderSn: string): ReverseRechargeBody {
 export function changeRechargeStaffBody(staffId: number | string, orderId: string, orderSn: string): ChangeRechargeStaffBody {
   return { staffId, ...orderRef(orderId, orderSn) }
 }
-
-export const REVERSE_REMARK_MAX = 100
 
 /** No `remark` key when the remark is empty or blank; a longer one is cut to the dialog's limit. */
 export function reverseRechargeBody(orderId: string, orderSn: string, remark: string): ReverseRechargeBody {

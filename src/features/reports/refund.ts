@@ -3,7 +3,7 @@
  * amount previewed and the request sent. The request carries no amount: the backend works
  * the money out; the preview is only shown.
  */
-import { PAY_TYPE, payTypeLabel, refundPayTypeOf, type PayTypeOption } from '@/features/cashier/pay-types'
+import { PAY_TYPE, payTypeLabel, refundPayTypeOf, type PayMethodOption } from '@/features/cashier'
 import { formatMoney, quantityOf, readAmount } from './formats'
 import { refundableMax, type OrderGoodsLine, type SalesOrder } from './sale-order'
 
@@ -22,7 +22,7 @@ export type RefundRequest = {
 }
 
 /** The four methods every refund offers, in this order. */
-export const REFUND_METHODS: readonly PayTypeOption[] = Object.freeze(
+export const REFUND_METHODS: readonly PayMethodOption[] = Object.freeze(
   [PAY_TYPE.cash, PAY_TYPE.alipay, PAY_TYPE.balance, PAY_TYPE.wechatpay].map((value) => ({ value, label: payTypeLabel(value) })),
 )
 
@@ -111,7 +111,7 @@ export function initialRefundMethod(order: SalesOrder): string {
 }
 
 /** The methods offered: the four fixed ones, and scan-to-pay last while the order was paid by it. */
-export function refundMethodsFor(order: SalesOrder): PayTypeOption[] {
+export function refundMethodsFor(order: SalesOrder): PayMethodOption[] {
   const first = Array.isArray(order.paymentList) ? order.paymentList[0]?.payType : undefined
   const list = [...REFUND_METHODS]
   if (first === PAY_TYPE.suixingpay) list.push({ value: PAY_TYPE.suixingpay, label: payTypeLabel(PAY_TYPE.suixingpay) })
@@ -119,7 +119,7 @@ export function refundMethodsFor(order: SalesOrder): PayTypeOption[] {
 }
 
 /** The method row's text: the entry's label, the code when the list has none, "请选择" when none is chosen. */
-export function refundMethodLabel(method: string, list: readonly PayTypeOption[]): string {
+export function refundMethodLabel(method: string, list: readonly PayMethodOption[]): string {
   if (!method) return NO_METHOD_LABEL
   return list.find((m) => m.value === method)?.label ?? method
 }

@@ -1,4 +1,4 @@
-import type { GatedEntry } from '@/features/staff-rights/permission'
+import type { GatedEntry } from '@/features/staff-rights'
 
 /** One tile of the reports tab. */
 export interface ReportTile extends GatedEntry {

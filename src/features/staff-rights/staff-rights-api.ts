@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/api/client'
 import { currentUser } from '@/api/merchant/store-setting'
 import { staffSettingInfo } from '@/api/merchant/staff'
-import type { StoreId } from '@/features/current-store/store-context'
+import type { StoreId } from '@/features/current-store'
 
 /** The two backend calls of the permission fetch (replaceable in tests). */
 export interface StaffRightsApi {

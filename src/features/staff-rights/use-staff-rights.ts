@@ -8,7 +8,7 @@ import { getCurrentScope, onScopeDispose, ref, shallowRef, toValue, type MaybeRe
 import type { ApiResult } from '@/api/client'
 import { showError, showToast } from '@/utils/app'
 import { hasMenu as listHasMenu, hasPermission as listHasPermission, menuListOf, type MenuPermission } from './permission'
-import type { StoreId } from '@/features/current-store/store-context'
+import type { StoreId } from '@/features/current-store'
 import { staffRightsApi, type StaffRightsApi } from './staff-rights-api'
 import { isGiven, isRecord } from '@/utils/values'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pricingUserStart, readPricingSetting, type PricingWorking } from '@/features/catalogue/pricing'
+import { pricingUserStart, readPricingSetting, type PricingWorking } from '@/features/catalogue'
 import {
   applyPricingToVariant,
   cardFigures,

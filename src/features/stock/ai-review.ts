@@ -4,8 +4,7 @@
  * store's rule, the checks before booking and the confirmation body.
  */
 import type { Id } from '@/api/merchant/types'
-import { calcSellingPriceFromPurchase, calcVipPrice, type PricingWorking } from '@/features/catalogue/pricing'
-import { GOODS_TAGS, type GoodsTagKey } from '@/features/catalogue/goods'
+import { calcSellingPriceFromPurchase, calcVipPrice, type PricingWorking, GOODS_TAGS, type GoodsTagKey } from '@/features/catalogue'
 import { GOODS_NO_RULE_MSG, MONEY_MSG, isMoney, isValidGoodsNo } from '@/utils/validate'
 import { isRecord } from '@/utils/values'
 

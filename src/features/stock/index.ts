@@ -1,19 +1,53 @@
 /**
  * Stock area logic shared by the stock pages: the goods lines (`StockListItem`, `StockSkuLine`)
  * the picker makes and the pages pass on through `stockList` and "addProducts", the picker's
- * selection cache and hand-back order, and the documents' totals and bodies.
+ * selection cache and hand-back order, the documents' totals and bodies, counts, records, the
+ * change log, scan and photo intake.
  */
-export * from './stock-lines'
-export * from './stock-count'
-export * from './stock-details'
-export * from './stock-records'
-export * from './stock-log'
-export * from './scan-intake'
-export * from './inventory-scan'
-export * from './ai-records'
-export * from './ai-review'
-export * from './goods-import'
-export * from './label-rows'
-export * from './use-count-sheet'
-export * from './use-stock-detail'
-export * from './use-stock-record-actions'
+export {
+  applyCacheToProduct, calcTotal, clearProduct, formatSkuPrice, handBackList, hasBookableLine,
+  initSelectedCacheFromStockList, lastPageOf, lookupRowsOf, normalizeInboundProducts,
+  normalizeProduct, type PickerMode, resolveSkuCostPrice, type SelectionCache, selectionTotal,
+  stockInBody, type StockListItem, stockOutBody, type StockSkuLine, syncOneProductToCache,
+  toggleLineCheck, toggleProductCheck, toNumber, transferBody,
+} from './stock-lines'
+export {
+  COUNT_PAGE_SIZE, type CountGoods, type CountLine, DEFAULT_GOODS_PICTURE, detailAction, diffTone,
+  filterCounts, groupCheckItems, isVoidCount, loadStoreGoods, netDiff, NO_COLOUR, NO_SIZE,
+  prepareStoreGoods, productDiff, readCountInfo, sheetGoodsIds, sheetItems, signedText,
+  type StockCheck, type StockCheckItemRead, type StockCheckListBody, type StockCheckRevokeBody,
+  type StockCheckRevokeData, type StockCheckSaveBody, type StoreGoodsResult, totalPieces,
+  uncountedLines, uncountedProducts, uncountedQuestion, wholeNumber,
+} from './stock-count'
+export {
+  type HeaderRow, type LineCard, remarkOf, stockInHeader, stockInLines, stockOutHeader,
+  stockOutLines, transferHeader, transferLines,
+} from './stock-details'
+export {
+  ALL_BIZ_TYPES, bizTypeLabel, costMoney, countAsSent, isRevocableStockIn, isVoidDocument,
+  moneyAsSent, orDash, readRecordPage, STOCK_OUT_BIZ_TYPES, stockInListBody, stockOutListBody,
+  stockOutTotal, transferListBody,
+} from './stock-records'
+export {
+  changeQtyText, goodsHeader, isRise, readStockLogPage, stockLogBody, type StockLogRead,
+} from './stock-log'
+export { createScanIntake } from './scan-intake'
+export {
+  changeSkuQty, copyList, groupProductsByGoods, incrementScannedGoods, leadingWholeNumber,
+  type LookupGoods, matchSkuByCode, promoteLastScanned, resolveStoreId, scanGoodsKey,
+} from './inventory-scan'
+export {
+  AI_RECORD_PAGE_SIZE, type AiInventoryRecord, barOf, canReview, getUploadHeader, isRecognising,
+  pagingAfterSilentRefresh, PICTURE_SOURCES, POLL_INTERVAL_MS, PROGRESS_START, randomWhole,
+  readAiRecordPage, RECORD_TEXT, silentPageSize, stampOf, uploadOneImage, uploadUrl,
+} from './ai-records'
+export {
+  type AiInventoryProduct, type AiInventoryVariant, applyPricingToVariant, cardFigures,
+  completeLoadedCards, confirmBody, copyFirstLinePrices, emptyTags, isSkuPriceLocked, newLine,
+  recalcAllSellingPrices, REVIEW_TEXT, reviewRefusal, steppedQuantity, tagsJson,
+} from './ai-review'
+export { IMPORT_NOTES, IMPORT_TEXTS, type ImportResult, importResultAt, PARSE_MS } from './goods-import'
+export { labelRowsOf } from './label-rows'
+export { ADD_PRODUCTS, useCountSheet } from './use-count-sheet'
+export { useStockDetail } from './use-stock-detail'
+export { useStockRecordActions } from './use-stock-record-actions'

@@ -4,7 +4,7 @@
  */
 import type { StockDocLine } from '@/api/merchant/types'
 import type { PrintListItem } from '@/features/labels'
-import { pictureUrl } from '@/features/current-store/store-context'
+import { pictureUrl } from '@/features/current-store'
 import { isGiven, isRecord } from '@/utils/values'
 
 const orEmpty = (value: unknown): unknown => (isGiven(value) ? value : '')

@@ -3,8 +3,8 @@
  * detail replies, with the cost masks of staff without the cost-price right.
  */
 import type { StockDocLine, StockInDetailData, StockOutDetailData, StockTransferDetailData } from '@/api/merchant/types'
-import { pictureUrl } from '@/features/current-store/store-context'
-import { asSent, formatMoney } from '@/features/reports/formats'
+import { pictureUrl } from '@/features/current-store'
+import { asSent, formatMoney } from '@/features/reports'
 import { tools } from '@/utils/tools'
 import { isRecord } from '@/utils/values'
 import { costMoney, hasPoints, isVoidDocument, MONEY_MASK, orDash, stockOutTotal, YUAN } from './stock-records'

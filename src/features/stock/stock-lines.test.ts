@@ -8,6 +8,7 @@ import {
   lastPageOf,
   lookupRowsOf,
   normalizeInboundProducts,
+  normalizeOutboundProducts,
   normalizeProduct,
   orderKeys,
   resolveSkuCostPrice,
@@ -194,6 +195,12 @@ describe('prices, costs and totals', () => {
     expect(copied[0]!.skuList.map((l) => l.costPrice)).toEqual([33, '0'])
     expect(handed[0]!.skuList[0]!.costPrice).toBe('')
     expect(normalizeInboundProducts('x')).toEqual([])
+  })
+
+  it('takes lines arriving at the stock-out page by the same cost rule', () => {
+    const handed = [row(1, [['11', 1, { costPrice: '' }], ['12', 1, { costPrice: 7 }]], { costPrice: 33 })]
+    expect(normalizeOutboundProducts(handed)).toEqual(normalizeInboundProducts(handed))
+    expect(normalizeOutboundProducts(handed)[0]!.skuList.map((l) => l.costPrice)).toEqual([33, 7])
   })
 })
 

@@ -3,7 +3,7 @@
  * stock-out business types, the list bodies and how a list reply and its figures read.
  */
 import type { Id, StockOutRecord, StockRecordSummary } from '@/api/merchant/types'
-import { asSent } from '@/features/reports/formats'
+import { asSent } from '@/features/reports'
 import { isRecord } from '@/utils/values'
 
 export const RECORD_PAGE_SIZE = 10

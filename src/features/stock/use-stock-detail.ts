@@ -6,10 +6,8 @@
 import { ref, shallowRef } from 'vue'
 import type { ApiResult } from '@/api/client'
 import type { Id } from '@/api/merchant/types'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import type { StoreId } from '@/features/current-store/store-context'
-import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import { usePageStore, type StoreId } from '@/features/current-store'
+import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
 import { isRecord } from '@/utils/values'
 import { detailData } from './stock-details'
 

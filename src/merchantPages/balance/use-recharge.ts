@@ -17,36 +17,16 @@ import { calcDepositPoint, doRecharge, queryRechargeRule } from '@/api/merchant/
 import { detail as memberDetail } from '@/api/merchant/member'
 import { getStaffList } from '@/api/merchant/staff'
 import { usePermissionGate } from '@/features/device-permissions'
-import { STORE_GUARD } from '@/features/current-store/store-context'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { useCashierRule } from '@/features/cart/use-cashier-rule'
-import { PAY_TYPE, PAY_TYPE_LABELS } from '@/features/cashier/pay-types'
-import {
-  buildRechargeParam,
-  confirmText,
-  customAmountOf,
-  EMPTY_SETTING,
-  getRechargeType,
-  giftAmount,
-  previewUserId,
-  rechargeRemark,
-  rechargeSettingOf,
-  selectedAmount,
-  showProportional,
-  totalAmount,
-  validateRecharge,
-  type RechargePlan,
-  type RechargeSetting,
-} from '@/features/cashier/recharge'
-import { DEFAULT_AVATAR_PICTURE, giftBalanceOf, type MemberDetail } from '@/features/members/member'
-import { loadContentRows } from '@/features/members/member-save'
+import { STORE_GUARD, usePageStore } from '@/features/current-store'
+import { useCashierRule } from '@/features/cart'
+import { PAY_TYPE, PAY_TYPE_LABELS, buildRechargeParam, confirmText, customAmountOf, EMPTY_SETTING, getRechargeType, giftAmount, previewUserId, rechargeRemark, rechargeSettingOf, selectedAmount, showProportional, totalAmount, validateRecharge, type RechargePlan, type RechargeSetting, matchLostWrite } from '@/features/cashier'
+import { DEFAULT_AVATAR_PICTURE, giftBalanceOf, type MemberDetail, loadContentRows } from '@/features/members'
 import { navTo, showError, showSuccess, showToast } from '@/utils/app'
 import { assetUrl } from '@/utils/asset-url'
 import { useScanPay } from '@/utils/use-scan-pay'
 import { STOPPED, useUncertainWrite, type FoundRecord, type UnknownMark } from '@/utils/use-uncertain-write'
 import { rechargeList } from '@/api/merchant/report'
-import { buildRechargeQuery, readRechargePage } from '@/features/reports/recharge'
-import { matchLostWrite } from '@/features/cashier/lost-write'
+import { buildRechargeQuery, readRechargePage } from '@/features/reports'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'

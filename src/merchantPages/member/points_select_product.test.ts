@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { useMockBackend, sentTo } from '@/mocks/node'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { useAppStore } from '@/store/modules/app'
-import type { CartLine } from '@/features/cart/cart-line'
+import type { CartLine } from '@/features/cart'
 
 useMockBackend()
 

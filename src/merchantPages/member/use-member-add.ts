@@ -11,25 +11,10 @@ import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { memberApi } from '@/api/merchant/member'
 import { getStaffList } from '@/api/merchant/staff'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { useCashierRule } from '@/features/cart/use-cashier-rule'
-import { PAY_TYPE, payTypeLabel } from '@/features/cashier/pay-types'
-import { buildMemberSaveBody } from '@/features/members/member'
-import { initialFigureText, memberPayMethods, registrationProblem, type InitialFigure } from '@/features/members/member-form'
-import {
-  BIRTHDAY_MIN,
-  feeOf,
-  GRADES_FAILED,
-  gradeNameOf,
-  isGradeRow,
-  loadContentRows,
-  SAVED,
-  SAVED_BACK_MS,
-  SCAN_CANCELLED,
-  STAFF_FAILED,
-  type GradeRow,
-  type StaffRow,
-} from '@/features/members/member-save'
+import { usePageStore } from '@/features/current-store'
+import { useCashierRule } from '@/features/cart'
+import { PAY_TYPE, payTypeLabel } from '@/features/cashier'
+import { buildMemberSaveBody, initialFigureText, memberPayMethods, registrationProblem, type InitialFigure, BIRTHDAY_MIN, feeOf, GRADES_FAILED, gradeNameOf, isGradeRow, loadContentRows, SAVED, SAVED_BACK_MS, SCAN_CANCELLED, STAFF_FAILED, type GradeRow, type StaffRow } from '@/features/members'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'

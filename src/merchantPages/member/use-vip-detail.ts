@@ -11,25 +11,10 @@ import { platform } from '@/platform'
 import { memberApi } from '@/api/merchant/member'
 import { getStaffList } from '@/api/merchant/staff'
 import { usePermissionGate } from '@/features/device-permissions'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { useCashierRule } from '@/features/cart/use-cashier-rule'
-import { PAY_TYPE, payTypeLabel } from '@/features/cashier/pay-types'
-import { buildMemberSaveBody, countText, hasGrade, memberDisplay, type MemberDetail } from '@/features/members/member'
-import { memberPayMethods, pointsFigureOf, POINTS_INVALID, profileProblem } from '@/features/members/member-form'
-import { couponCardView } from '@/features/members/coupon-card'
-import {
-  BIRTHDAY_MIN,
-  feeOf,
-  GRADES_FAILED,
-  gradeNameOf,
-  isGradeRow,
-  loadContentRows,
-  SAVED,
-  SAVED_BACK_MS,
-  STAFF_FAILED,
-  type GradeRow,
-  type StaffRow,
-} from '@/features/members/member-save'
+import { usePageStore } from '@/features/current-store'
+import { useCashierRule } from '@/features/cart'
+import { PAY_TYPE, payTypeLabel } from '@/features/cashier'
+import { buildMemberSaveBody, countText, hasGrade, memberDisplay, type MemberDetail, memberPayMethods, pointsFigureOf, POINTS_INVALID, profileProblem, couponCardView, BIRTHDAY_MIN, feeOf, GRADES_FAILED, gradeNameOf, isGradeRow, loadContentRows, SAVED, SAVED_BACK_MS, STAFF_FAILED, type GradeRow, type StaffRow } from '@/features/members'
 import type { Query } from '@/platform/pages/types'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'

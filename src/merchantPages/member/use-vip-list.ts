@@ -4,8 +4,7 @@
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { DEFAULT_AVATAR_PICTURE } from '@/features/members/member'
-import { phoneNumberOf } from '@/features/members/contact'
+import { DEFAULT_AVATAR_PICTURE, phoneNumberOf } from '@/features/members'
 import { showToast } from '@/utils/app'
 import { assetUrl } from '@/utils/asset-url'
 import { encodeQueryJson, encodeQueryText } from '@/utils/query-text'

@@ -13,7 +13,7 @@ import { mockOrders } from '@/mocks/handlers/orders'
 import { setCheckoutSlow, setCreateOrderMode, setPreviewDelays, type CreateOrderMode } from '@/mocks/handlers/checkout'
 import { useAppStore } from '@/store/modules/app'
 import { encodeQueryJson } from '@/utils/query-text'
-import type { CartLine } from '@/features/cart/cart-line'
+import type { CartLine } from '@/features/cart'
 
 useMockBackend()
 

@@ -9,7 +9,7 @@ import { api, fail } from '@/mocks/reply'
 import { flushPromises } from '@vue/test-utils'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
-import { saveCurrentStore } from '@/features/current-store/store-context'
+import { saveCurrentStore } from '@/features/current-store'
 
 useMockBackend()
 

@@ -6,7 +6,7 @@ import { useMockBackend, sentTo, seen } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { useAppStore } from '@/store/modules/app'
-import type { CartLine } from '@/features/cart/cart-line'
+import type { CartLine } from '@/features/cart'
 
 useMockBackend()
 

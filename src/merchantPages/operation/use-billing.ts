@@ -21,27 +21,9 @@ import { usePageTimers } from '@/utils/use-page-timers'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { isRecord, textOf } from '@/utils/values'
 import { usePermissionGate } from '@/features/device-permissions'
-import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import { useCashierRule } from '@/features/cart/use-cashier-rule'
-import {
-  buildParkBody,
-  buildRegroupBody,
-  buildSubmitInfoBody,
-  isQuickLine,
-  isSameLine,
-  linesOfGroups,
-  memberIdOf,
-  readCartLines,
-  rebuildFromGroups,
-  type ActivityGoodsItem,
-  type ActivityGroup,
-  type CartLine,
-} from '@/features/cart/cart-line'
-import { calculatePrice, pickBestCoupon, ZERO_AMOUNTS, type Amounts, type CheckoutCoupon } from '@/features/cart/amounts'
-import { formatPrice, roundPrice, wholeCount } from '@/features/cart/money'
-import { addScannedLine, matchScannedGoods, MANY_GOODS, NOT_FOUND } from '@/features/cart/scan'
+import { requireCurrentStore, type StoreId } from '@/features/current-store'
+import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
+import { useCashierRule, buildParkBody, buildRegroupBody, buildSubmitInfoBody, isQuickLine, isSameLine, linesOfGroups, memberIdOf, readCartLines, rebuildFromGroups, type ActivityGoodsItem, type ActivityGroup, type CartLine, calculatePrice, pickBestCoupon, ZERO_AMOUNTS, type Amounts, type CheckoutCoupon, formatPrice, roundPrice, wholeCount, addScannedLine, matchScannedGoods, MANY_GOODS, NOT_FOUND } from '@/features/cart'
 
 export const MEMBER_PICKER_ROUTE = 'merchantPages/member/select'
 export const GOODS_PICKER_ROUTE = 'merchantPages/operation/select_product'

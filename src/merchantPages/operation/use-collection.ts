@@ -28,33 +28,9 @@ import { STOPPED, useUncertainWrite, type FoundRecord, type UnknownMark } from '
 import { createLogger } from '@/utils/log'
 import { isGiven, isRecord, textOf } from '@/utils/values'
 import { usePermissionGate } from '@/features/device-permissions'
-import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import { useCashierRule } from '@/features/cart/use-cashier-rule'
-import type { CashierRule } from '@/features/cart/cashier-rule'
-import { buildSubmitInfoBody, readCartLines, readOrderMember } from '@/features/cart/cart-line'
-import { calculatePrice, changeCouponCount, couponDraftOf, selectedCouponCount, selectedCouponIds, ZERO_AMOUNTS, type Amounts, type CheckoutCoupon, type PointPreview } from '@/features/cart/amounts'
-import { formatMoney, roundPrice, toAmount } from '@/features/cart/money'
-import { PAY_TYPE } from '@/features/cashier/pay-types'
-import {
-  applyFinalAmount,
-  buildCreateOrderBody,
-  buildPreviewBody,
-  calculateBonusPayment,
-  changeCombination,
-  checkoutProblem,
-  clickPayType as tapPayType,
-  defaultPayType,
-  handleAmountInput as typeAmount,
-  isPaidStatus,
-  orderQuery,
-  orderRowsOf,
-  payTypeOptions,
-  scanPayAmount,
-  type PayChange,
-  type PayTypeOption,
-} from '@/features/cashier/checkout'
-import { useOrderPolling } from '@/features/cashier/use-order-polling'
-import { lostWriteQuery, matchLostWrite } from '@/features/cashier/lost-write'
+import { requireCurrentStore, type StoreId } from '@/features/current-store'
+import { useCashierRule, type CashierRule, buildSubmitInfoBody, readCartLines, readOrderMember, calculatePrice, changeCouponCount, couponDraftOf, selectedCouponCount, selectedCouponIds, ZERO_AMOUNTS, type Amounts, type CheckoutCoupon, type PointPreview, formatMoney, roundPrice, toAmount } from '@/features/cart'
+import { PAY_TYPE, applyFinalAmount, buildCreateOrderBody, buildPreviewBody, calculateBonusPayment, changeCombination, checkoutProblem, clickPayType as tapPayType, defaultPayType, handleAmountInput as typeAmount, isPaidStatus, orderQuery, orderRowsOf, payTypeOptions, scanPayAmount, type PayChange, type PayTypeOption, useOrderPolling, lostWriteQuery, matchLostWrite } from '@/features/cashier'
 
 const log = createLogger('Checkout')
 

@@ -9,16 +9,8 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { saveCoupon } from '@/api/merchant/coupon'
 import type { ApiResult } from '@/api/client'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  DATE_ORDER_CHECK,
-  buildCouponBody,
-  couponTypeSetting,
-  firstFailedCheck,
-  initialCouponForm,
-  scopeOf,
-  type CouponForm,
-} from '@/features/marketing/coupon'
+import { usePageStore } from '@/features/current-store'
+import { DATE_ORDER_CHECK, buildCouponBody, couponTypeSetting, firstFailedCheck, initialCouponForm, scopeOf, type CouponForm } from '@/features/marketing'
 import { useAppStore } from '@/store/modules/app'
 import { navTo, showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'

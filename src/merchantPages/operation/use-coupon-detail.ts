@@ -4,10 +4,10 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { couponDetail } from '@/api/merchant/coupon'
-import { couponDetailLines, type CouponDefinition, type CouponRecipient } from '@/features/marketing/coupon'
+import { couponDetailLines, type CouponDefinition, type CouponRecipient } from '@/features/marketing'
 import { showError, showToast } from '@/utils/app'
 import type { ApiResult } from '@/api/client'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { usePageStore } from '@/features/current-store'
 import { isRecord } from '@/utils/values'
 
 export interface CouponGoods {

@@ -13,18 +13,8 @@ import { definePageMethods } from '@/platform/pages'
 import { couponSettingInfo, couponSettingUpdate } from '@/api/merchant/coupon'
 import type { ApiResult } from '@/api/client'
 import type { Id } from '@/api/merchant/types'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  amountLabel,
-  checkGiftSetting,
-  giftCouponsOf,
-  giftTitle,
-  readGiftSetting,
-  steppedCount,
-  sumOfCounts,
-  tierTitle,
-  type GiftTierForm,
-} from '@/features/marketing/coupon-gift'
+import { usePageStore } from '@/features/current-store'
+import { amountLabel, checkGiftSetting, giftCouponsOf, giftTitle, readGiftSetting, steppedCount, sumOfCounts, tierTitle, type GiftTierForm } from '@/features/marketing'
 import { navTo, showError, showToast } from '@/utils/app'
 import { encodeQueryJson } from '@/utils/query-text'
 import { tools } from '@/utils/tools'

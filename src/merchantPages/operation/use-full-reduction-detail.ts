@@ -2,8 +2,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { fullReductionDetail } from '@/api/merchant/full-reduction'
 import type { ApiResult } from '@/api/client'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { goodsListOf, isStoppedStatus, ruleTags, type FullReductionActivity } from '@/features/marketing/full-reduction'
+import { usePageStore } from '@/features/current-store'
+import { goodsListOf, isStoppedStatus, ruleTags, type FullReductionActivity } from '@/features/marketing'
 import { showError, showToast } from '@/utils/app'
 import { isRecord, textOf } from '@/utils/values'
 

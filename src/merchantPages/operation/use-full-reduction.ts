@@ -9,19 +9,8 @@ import { computed, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { fullReductionSave } from '@/api/merchant/full-reduction'
 import type { ApiResult } from '@/api/client'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  addStep,
-  checkFullReduction,
-  chooseDiscountType,
-  chooseMode,
-  goodsIdsOf,
-  initialFullReductionForm,
-  isLadder,
-  removeStep,
-  ruleWords,
-  type FullReductionForm,
-} from '@/features/marketing/full-reduction'
+import { usePageStore } from '@/features/current-store'
+import { addStep, checkFullReduction, chooseDiscountType, chooseMode, goodsIdsOf, initialFullReductionForm, isLadder, removeStep, ruleWords, type FullReductionForm } from '@/features/marketing'
 import { useAppStore } from '@/store/modules/app'
 import { navTo, showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'

@@ -17,10 +17,9 @@ import { isRecord, textOf } from '@/utils/values'
 import { printerService } from '@/printing'
 import { usePrinterReadiness } from '@/features/printers'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
-import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import type { SalesOrder } from '@/features/reports/sale-order'
-import { isPaidStatus, orderQuery, orderRowsOf, saleReceiptData } from '@/features/cashier/checkout'
-import { useOrderPolling } from '@/features/cashier/use-order-polling'
+import { requireCurrentStore, type StoreId } from '@/features/current-store'
+import type { SalesOrder } from '@/features/reports'
+import { isPaidStatus, orderQuery, orderRowsOf, saleReceiptData, useOrderPolling } from '@/features/cashier'
 
 const log = createLogger('PaySuccess')
 

@@ -10,8 +10,8 @@ import { tools } from '@/utils/tools'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { isRecord } from '@/utils/values'
-import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import { defaultHangRange, hangOrdersOf, rangeTimes, type HangOrder } from '@/features/cart/pending'
+import { requireCurrentStore, type StoreId } from '@/features/current-store'
+import { defaultHangRange, hangOrdersOf, rangeTimes, type HangOrder } from '@/features/cart'
 import { CART_EVENTS } from './use-billing'
 
 const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')

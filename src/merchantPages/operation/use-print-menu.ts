@@ -4,9 +4,8 @@
  */
 import { computed, ref } from 'vue'
 import { navTo } from '@/utils/app'
-import { applyMenuRights, visibleEntries, type MenuPermission } from '@/features/staff-rights/permission'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import { applyMenuRights, visibleEntries, type MenuPermission, useStaffRights } from '@/features/staff-rights'
+import { usePageStore } from '@/features/current-store'
 
 export interface PrintMenuEntry {
   name: string

@@ -9,7 +9,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { AppConfig } from '@/config'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { usePageStore } from '@/features/current-store'
 import {
   applySelectedTemplate,
   buildPrintJobs,

@@ -13,7 +13,7 @@ import { platform, type DragHandlers, type PointerPress, type ScreenRect } from 
 import type { Query } from '@/platform/pages/types'
 import type { ApiResult } from '@/api/client'
 import { tagAdd, tagTemplateDetail, tagUpdate } from '@/api/merchant/store-setting'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { usePageStore } from '@/features/current-store'
 import {
   applyLayoutConfig,
   buildBarcodeData,

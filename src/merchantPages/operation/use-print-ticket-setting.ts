@@ -14,8 +14,7 @@ import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord, textOf } from '@/utils/values'
 import { usePageTimers } from '@/utils/use-page-timers'
-import type { StoreId } from '@/features/current-store/store-context'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { type StoreId, usePageStore } from '@/features/current-store'
 
 /** The printed fields the page switches, in screen order. */
 export const RECEIPT_FIELDS: readonly { key: string; label: string; on: boolean }[] = Object.freeze([

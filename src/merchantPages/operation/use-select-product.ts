@@ -3,8 +3,8 @@
  * panel: a pending choice applied by "查询", reloading only when the category changed.
  */
 import { ref } from 'vue'
-import { useGoodsPicker } from '@/features/cashier/use-goods-picker'
-import { childrenOf, hasChildren, locateCategory, sameId, UNCATEGORISED, type GoodsCategory } from '@/features/catalogue/categories'
+import { useGoodsPicker } from '@/features/cashier'
+import { childrenOf, hasChildren, locateCategory, sameId, UNCATEGORISED, type GoodsCategory } from '@/features/catalogue'
 
 export function useSelectProduct() {
   const picker = useGoodsPicker({ points: false })

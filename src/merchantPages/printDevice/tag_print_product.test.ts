@@ -8,7 +8,7 @@ import { api, fail } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { useAppStore } from '@/store/modules/app'
 import { clearSession } from '@/store/session'
-import { saveCurrentStore } from '@/features/current-store/store-context'
+import { saveCurrentStore } from '@/features/current-store'
 
 useMockBackend()
 

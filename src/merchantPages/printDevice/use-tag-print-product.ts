@@ -11,7 +11,7 @@ import { computed, reactive, ref, shallowRef, triggerRef } from 'vue'
 import { platform } from '@/platform'
 import { usePagedList } from '@/composables/use-paged-list'
 import { readPage } from '@/composables/paging'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { usePageStore } from '@/features/current-store'
 import {
   applySelection,
   countOf,

@@ -8,7 +8,7 @@ import { holdReplies } from '@/mocks/hold'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { EDITOR_GOODS, goodsTable } from '@/mocks/handlers/goods'
 import { useAppStore } from '@/store/modules/app'
-import type { Sku } from '@/features/catalogue/goods'
+import type { Sku } from '@/features/catalogue'
 
 useMockBackend()
 

@@ -7,7 +7,7 @@ import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { EDITOR_GOODS, goodsTable, pricingSettings } from '@/mocks/handlers/goods'
 import { useAppStore } from '@/store/modules/app'
-import type { Sku } from '@/features/catalogue/goods'
+import type { Sku } from '@/features/catalogue'
 
 useMockBackend()
 

@@ -9,29 +9,8 @@ import { goodsInfo, saveGoods } from '@/api/merchant/goods'
 import { image } from '@/api/merchant/upload'
 import type { Id } from '@/api/merchant/types'
 import { usePermissionGate, SLOW_GATE_DELAY_MS } from '@/features/device-permissions'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  COLOR_SPEC,
-  GOODS_TAGS,
-  SIZE_SPEC,
-  barePicturePath,
-  buildGoodsSaveBody,
-  goodsFigureRefusal,
-  goodsImages,
-  goodsPictureUrl,
-  isMainSku,
-  readGoodsTags,
-  specDataOf,
-  type GoodsTagKey,
-  type GoodsTags,
-  type Sku,
-  type SpecCombo,
-  type SpecValue,
-} from '@/features/catalogue/goods'
-import { pricingUserStart, readDecimal } from '@/features/catalogue/pricing'
-import { droppedSkus, isFilled, rebuildQuestion, rebuildSkus, syncSpecFromSkuData } from '@/features/catalogue/sku-rebuild'
-import { firstCodeClash, storeCodeHolder, type CodeClash } from '@/features/catalogue/store-codes'
-import { usePricingRule } from '@/features/catalogue/use-pricing-rule'
+import { usePageStore } from '@/features/current-store'
+import { COLOR_SPEC, GOODS_TAGS, SIZE_SPEC, barePicturePath, buildGoodsSaveBody, goodsFigureRefusal, goodsImages, goodsPictureUrl, isMainSku, readGoodsTags, specDataOf, type GoodsTagKey, type GoodsTags, type Sku, type SpecCombo, type SpecValue, pricingUserStart, readDecimal, droppedSkus, isFilled, rebuildQuestion, rebuildSkus, syncSpecFromSkuData, firstCodeClash, storeCodeHolder, type CodeClash, usePricingRule } from '@/features/catalogue'
 import { definePageMethods } from '@/platform/pages'
 import type { Query } from '@/platform/pages/types'
 import { useAppStore } from '@/store/modules/app'

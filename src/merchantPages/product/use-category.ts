@@ -10,16 +10,8 @@ import { deleteGoodsCategory, goodsCategoryList, saveGoodsCategory } from '@/api
 import type { Id } from '@/api/merchant/types'
 import type { ApiResult } from '@/api/client'
 import { readPage } from '@/composables/paging'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  CATEGORY_PAGE_SIZE,
-  chosenCategory,
-  filterCategories,
-  hasChildren,
-  locateCategory,
-  sameId,
-  type GoodsCategory,
-} from '@/features/catalogue/categories'
+import { usePageStore } from '@/features/current-store'
+import { CATEGORY_PAGE_SIZE, chosenCategory, filterCategories, hasChildren, locateCategory, sameId, type GoodsCategory } from '@/features/catalogue'
 import { showError, showToast } from '@/utils/app'
 import { errorText } from '@/utils/errors'
 import { createLogger } from '@/utils/log'

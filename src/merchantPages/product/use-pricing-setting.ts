@@ -2,18 +2,8 @@
  * The store's pricing rule page: every choice and field of the rule, normalised as each field
  * is left, saved whole, and `pricePickerBack` told on the page beneath after a save.
  */
-import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  buildPricingSaveBody,
-  normalizeMargin,
-  normalizeSale,
-  normalizeVipPercent,
-  normalizeVipReduce,
-  onTailDigitInput,
-  sanitizeTail,
-  settingsPageStart,
-} from '@/features/catalogue/pricing'
-import { usePricingRule } from '@/features/catalogue/use-pricing-rule'
+import { usePageStore } from '@/features/current-store'
+import { buildPricingSaveBody, normalizeMargin, normalizeSale, normalizeVipPercent, normalizeVipReduce, onTailDigitInput, sanitizeTail, settingsPageStart, usePricingRule } from '@/features/catalogue'
 import { storePriceSave } from '@/api/merchant/store-setting'
 import { showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'

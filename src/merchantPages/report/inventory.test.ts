@@ -9,7 +9,7 @@ import { useFixedGoodsReports } from '@/mocks/goods-report-fixtures'
 import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
-import { RING_PALETTE } from '@/features/reports/inventory-report'
+import { RING_PALETTE } from '@/features/reports'
 
 useMockBackend()
 useFixedGoodsReports()

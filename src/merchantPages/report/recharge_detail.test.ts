@@ -11,7 +11,7 @@ import { holdReplies } from '@/mocks/hold'
 import { api, fail } from '@/mocks/reply'
 import { DEMO_TOKENS, merchant } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
-import { saveNoCurrentStore } from '@/features/current-store/store-context'
+import { saveNoCurrentStore } from '@/features/current-store'
 import { SHORT_MEMBER_ID, type MockRechargeOrder } from '@/mocks/handlers/recharges'
 
 useMockBackend()

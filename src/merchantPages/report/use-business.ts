@@ -8,10 +8,8 @@ import { businessStatistics } from '@/api/merchant/report'
 import type { BusinessSummary } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
-import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import { businessQuery, businessTable, emptyKinds, figureText, readBusinessReply, type BusinessKinds } from '@/features/reports/business-report'
-import { QUICK_RANGES, quickRange, todayRange, type QuickRangeType } from '@/features/reports/date-range'
-import type { DayRange } from '@/features/reports/report-dates'
+import { requireCurrentStore, type StoreId } from '@/features/current-store'
+import { businessQuery, businessTable, emptyKinds, figureText, readBusinessReply, type BusinessKinds, QUICK_RANGES, quickRange, todayRange, type QuickRangeType, type DayRange } from '@/features/reports'
 
 export const LOAD_FAILED = '加载销售记录失败'
 

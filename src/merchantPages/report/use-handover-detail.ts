@@ -9,21 +9,9 @@ import { showError, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { readQueryText } from '@/utils/query-text'
-import { STORE_GUARD } from '@/features/current-store/store-context'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { STORE_GUARD, usePageStore } from '@/features/current-store'
 import { useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
-import {
-  asShiftDuty,
-  buildPrintOptions,
-  buildPrintPayload,
-  EMPTY_SHIFT_INFO,
-  shiftInfo,
-  shiftRows,
-  shiftTotals,
-  type ShiftDuty,
-  type ShiftInfo,
-  type ShiftReceiptPrinter,
-} from '@/features/reports/shift-duty'
+import { asShiftDuty, buildPrintOptions, buildPrintPayload, EMPTY_SHIFT_INFO, shiftInfo, shiftRows, shiftTotals, type ShiftDuty, type ShiftInfo, type ShiftReceiptPrinter } from '@/features/reports'
 
 const log = createLogger('HandoverDetail')
 

@@ -11,10 +11,8 @@ import { onReachBottom } from '@/platform/pages'
 import { isRecord } from '@/utils/values'
 import { readPage } from '@/composables/paging'
 import { useFillView } from '@/composables/use-paged-list'
-import { STORE_GUARD } from '@/features/current-store/store-context'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { useDayRange } from '@/features/reports/use-day-range'
-import { shiftCard, type ShiftCard } from '@/features/reports/shift-duty'
+import { STORE_GUARD, usePageStore } from '@/features/current-store'
+import { useDayRange, shiftCard, type ShiftCard } from '@/features/reports'
 
 export const HANDOVER_DETAIL_PAGE = 'merchantPages/report/handover_detail'
 export const HANDOVER_PAGE_SIZE = 20

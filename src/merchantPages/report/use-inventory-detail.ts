@@ -8,11 +8,8 @@ import { stockDetail } from '@/api/merchant/report'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/pages/types'
 import { onReachBottom } from '@/platform/pages'
-import { STORE_GUARD } from '@/features/current-store/store-context'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { toggleSort as nextSort, type SortOrder } from '@/features/reports/goods-report'
-import { detailTitle, parseStockDetail, type StockDetailItem, type StockSortField } from '@/features/reports/inventory-report'
-import { useDetailPager } from '@/features/reports/use-detail-pager'
+import { STORE_GUARD, usePageStore } from '@/features/current-store'
+import { toggleSort as nextSort, type SortOrder, detailTitle, parseStockDetail, type StockDetailItem, type StockSortField, useDetailPager } from '@/features/reports'
 
 export const STOCK_PAGE_SIZE = 20
 

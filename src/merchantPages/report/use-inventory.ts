@@ -10,23 +10,8 @@ import { navTo, showError, showToast } from '@/utils/app'
 import { isRecord } from '@/utils/values'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
-import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
-import { formatAmount, formatCount, type AmountText } from '@/features/reports/formats'
-import {
-  amountCentre,
-  buildRingChartData,
-  detailUrl,
-  mapItems,
-  parseStockStatistics,
-  RING_PALETTE,
-  ringColor,
-  stockCentre,
-  type RingCentre,
-  type RingItem,
-  type StockGroupKey,
-  type StockSortField,
-} from '@/features/reports/inventory-report'
-import { CHART_RELOAD_MS, useChartReload } from '@/features/reports/use-chart-reload'
+import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store'
+import { formatAmount, formatCount, type AmountText, amountCentre, buildRingChartData, detailUrl, mapItems, parseStockStatistics, RING_PALETTE, ringColor, stockCentre, type RingCentre, type RingItem, type StockGroupKey, type StockSortField, CHART_RELOAD_MS, useChartReload } from '@/features/reports'
 
 export const LOAD_FAILED = '加载库存分析失败'
 /** The rings appear this long after the data. */

@@ -17,24 +17,10 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
-import { loadContentRows } from '@/features/members/member-save'
-import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import {
-  canEditOrderMeta,
-  canShowReverse,
-  guideChangeBody,
-  hasGuide,
-  normalizeCreateTime,
-  pickerFieldsOf,
-  resolveStaffId,
-  reverseBody,
-  reverseSubject,
-  timeChangeBody,
-  timeFromPicker,
-  type SalesOrderDetail,
-} from '@/features/reports/sale-order'
+import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store'
+import { loadContentRows } from '@/features/members'
+import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
+import { canEditOrderMeta, canShowReverse, guideChangeBody, hasGuide, normalizeCreateTime, pickerFieldsOf, resolveStaffId, reverseBody, reverseSubject, timeChangeBody, timeFromPicker, type SalesOrderDetail } from '@/features/reports'
 import { REFRESH_ORDER_LIST } from './use-order-records'
 
 export const NO_ORDER = '缺少订单信息'

@@ -13,28 +13,11 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import type { ApiResult } from '@/api/client'
 import { textOf } from '@/utils/values'
-import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
-import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
+import { requireCurrentStore, type StoreId } from '@/features/current-store'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
-import type { PayTypeOption } from '@/features/cashier/pay-types'
-import { useOrderList } from '@/features/reports/use-order-list'
-import { canOfferRefund, canShowReverse, reverseBody, reverseSubject, saleReceiptOf, type SalesOrder } from '@/features/reports/sale-order'
-import {
-  buildRefundRequest,
-  changeRefundQty,
-  initialRefundMethod,
-  isRefundAllSelected,
-  refundComputedAmount,
-  refundLinesOf,
-  refundMethodLabel,
-  refundMethodsFor,
-  REFUND_METHODS,
-  selectedCount,
-  toggleRefundAll,
-  toggleRefundGoods,
-  type RefundLine,
-} from '@/features/reports/refund'
+import type { PayMethodOption } from '@/features/cashier'
+import { useOrderList, canOfferRefund, canShowReverse, reverseBody, reverseSubject, saleReceiptOf, type SalesOrder, buildRefundRequest, changeRefundQty, initialRefundMethod, isRefundAllSelected, refundComputedAmount, refundLinesOf, refundMethodLabel, refundMethodsFor, REFUND_METHODS, selectedCount, toggleRefundAll, toggleRefundGoods, type RefundLine } from '@/features/reports'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('OrderRecords')
@@ -70,7 +53,7 @@ export function useOrderRecords() {
   const showRefund = ref(false)
   const refundGoodsList = shallowRef<RefundLine[]>([])
   const refundMethod = ref('')
-  const methodList = shallowRef<PayTypeOption[]>([...REFUND_METHODS])
+  const methodList = shallowRef<PayMethodOption[]>([...REFUND_METHODS])
   const refundAmount = computed(() => (refundOrderRow.value ? refundComputedAmount(refundOrderRow.value, refundGoodsList.value) : ''))
   const refundCount = computed(() => selectedCount(refundGoodsList.value))
   const allSelected = computed(() => isRefundAllSelected(refundGoodsList.value))

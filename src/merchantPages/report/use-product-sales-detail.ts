@@ -6,13 +6,9 @@ import { computed, ref } from 'vue'
 import { salesStatisticsDetail } from '@/api/merchant/report'
 import type { Query } from '@/platform/pages/types'
 import { onReachBottom } from '@/platform/pages'
-import { STORE_GUARD } from '@/features/current-store/store-context'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import { parseSalesDetail, productCells, type ProductCells, type ProductItem } from '@/features/reports/goods-report'
-import { useDetailPager } from '@/features/reports/use-detail-pager'
-import { useGoodsDetailRange } from '@/features/reports/use-goods-detail-range'
+import { STORE_GUARD, usePageStore } from '@/features/current-store'
+import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
+import { parseSalesDetail, productCells, type ProductCells, type ProductItem, useDetailPager, useGoodsDetailRange } from '@/features/reports'
 
 export const DETAIL_PAGE_SIZE = 20
 

@@ -9,23 +9,9 @@ import { navTo, showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord } from '@/utils/values'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
-import { STORE_GUARD } from '@/features/current-store/store-context'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import { dayText } from '@/features/reports/report-dates'
-import { useChartReload } from '@/features/reports/use-chart-reload'
-import {
-  buildCateChart,
-  detailQuery,
-  mapSummary,
-  summaryCards,
-  updateCateChartOpts,
-  type BarChartOpts,
-  type CateChartData,
-  type SummarySales,
-} from '@/features/reports/goods-report'
-import { useDayRange } from '@/features/reports/use-day-range'
+import { STORE_GUARD, usePageStore } from '@/features/current-store'
+import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
+import { dayText, useChartReload, buildCateChart, detailQuery, mapSummary, summaryCards, updateCateChartOpts, type BarChartOpts, type CateChartData, type SummarySales, useDayRange } from '@/features/reports'
 
 export const SALES_DETAIL_PAGE = 'merchantPages/report/product_sales_detail'
 export const DIST_DETAIL_PAGE = 'merchantPages/report/product_dist_detail'

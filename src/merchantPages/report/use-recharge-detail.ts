@@ -18,21 +18,11 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { readCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import { loadContentRows } from '@/features/members/member-save'
-import { hasPermission, PERMISSIONS } from '@/features/staff-rights/permission'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import { readCurrentStore, type StoreId } from '@/features/current-store'
+import { loadContentRows } from '@/features/members'
+import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
-import {
-  changeRechargeStaffBody,
-  EMPTY_RECHARGE_DETAIL,
-  guideChoice,
-  mapDetail,
-  RECHARGE_STATUS,
-  rechargeReceiptData,
-  reverseRechargeBody,
-  type RechargeDetail,
-} from '@/features/reports/recharge'
+import { changeRechargeStaffBody, EMPTY_RECHARGE_DETAIL, guideChoice, mapDetail, RECHARGE_STATUS, rechargeReceiptData, reverseRechargeBody, type RechargeDetail } from '@/features/reports'
 import { REFRESH_RECHARGE_LIST } from './use-recharge-records'
 
 const log = createLogger('RechargeDetail')

@@ -4,7 +4,7 @@ import { orderDetail } from '@/api/merchant/point-redemption'
 import { showError, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
 import { isRecord } from '@/utils/values'
-import type { RedemptionOrder } from '@/features/reports/redemption'
+import type { RedemptionOrder } from '@/features/reports'
 
 export function useRedeemDetail() {
   const orderId = ref('')

@@ -8,10 +8,9 @@ import { orderList } from '@/api/merchant/point-redemption'
 import { navTo, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
 import { usePagedList } from '@/composables/use-paged-list'
-import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import { useDayRange } from '@/features/reports/use-day-range'
+import { requireCurrentStore, type StoreId } from '@/features/current-store'
+import { useDayRange, buildRedeemQuery, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
-import { buildRedeemQuery, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports/redemption'
 
 const log = createLogger('RedeemRecords')
 

@@ -4,9 +4,8 @@
  */
 import { ref } from 'vue'
 import { navTo, showToast } from '@/utils/app'
-import { requireCurrentStore, type StoreId } from '@/features/current-store/store-context'
-import { useOrderList } from '@/features/reports/use-order-list'
-import type { SalesOrder } from '@/features/reports/sale-order'
+import { requireCurrentStore, type StoreId } from '@/features/current-store'
+import { useOrderList, type SalesOrder } from '@/features/reports'
 import { ORDER_DETAIL_PAGE, ORDER_INCOMPLETE } from './use-order-records'
 
 export function useReturnRecords() {

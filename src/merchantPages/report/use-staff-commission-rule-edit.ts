@@ -10,19 +10,8 @@ import type { CommissionMeta, Id } from '@/api/merchant/types'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
-import {
-  addTier as addBand,
-  buildSaveBody,
-  editTiersOf,
-  emptyForm,
-  newTier,
-  removeTier as removeBand,
-  syncTierChain,
-  validateForm,
-  type EditTier,
-  type RuleForm,
-} from '@/features/reports/commission-tiers'
+import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store'
+import { addTier as addBand, buildSaveBody, editTiersOf, emptyForm, newTier, removeTier as removeBand, syncTierChain, validateForm, type EditTier, type RuleForm } from '@/features/reports'
 
 export const EDIT_TITLE = '编辑规则'
 export const BACK_AFTER_MS = 800

@@ -8,8 +8,8 @@ import { dutyCommissionList } from '@/api/merchant/report'
 import type { CommissionRule } from '@/api/merchant/types'
 import { navTo, showToast } from '@/utils/app'
 import { usePagedList } from '@/composables/use-paged-list'
-import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
-import { mapRuleItem, type ListedRule } from '@/features/reports/commission-tiers'
+import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store'
+import { mapRuleItem, type ListedRule } from '@/features/reports'
 
 export const RULE_EDIT_PAGE = 'merchantPages/report/staff_commission_rule_edit'
 export const RULE_PAGE_SIZE = 20

@@ -10,22 +10,8 @@ import type { Id, StaffCommissionRow, StaffPerformanceSummary } from '@/api/merc
 import { navTo, showError, showSuccess, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
-import { useDayRange } from '@/features/reports/use-day-range'
-import {
-  EDIT_MODES,
-  editText,
-  readCommission,
-  readEditAmount,
-  readPerformance,
-  sameStaff,
-  staffQuery,
-  ZERO_SUMMARY,
-  type EditMode,
-  type Shown,
-  type ShownPerformanceRow,
-  type StaffTab,
-} from '@/features/reports/staff-report'
+import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store'
+import { useDayRange, EDIT_MODES, editText, readCommission, readEditAmount, readPerformance, sameStaff, staffQuery, ZERO_SUMMARY, type EditMode, type Shown, type ShownPerformanceRow, type StaffTab } from '@/features/reports'
 
 export const COMMISSION_SETTING_PAGE = 'merchantPages/report/staff_commission_setting'
 const LOAD_FAILED: Record<StaffTab, string> = { 0: '加载人员业绩失败', 1: '加载员工提成失败' }

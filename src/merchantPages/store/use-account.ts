@@ -18,22 +18,8 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { usePermissionGate, SLOW_GATE_DELAY_MS } from '@/features/device-permissions'
-import { pictureUrl, readCurrentStore, saveCurrentStore, type BoundStore } from '@/features/current-store/store-context'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  BACK_AFTER_SAVE_MS,
-  LOAD_FAILED,
-  PICTURE_SOURCES,
-  SAVED_TEXT,
-  USER_LOAD_FAILED,
-  emptyForm,
-  formFromProfile,
-  regionFromForm,
-  saveBody,
-  storeAfterSave,
-  type ProfileForm,
-  type RegionValue,
-} from '@/features/admin/store-profile'
+import { pictureUrl, readCurrentStore, saveCurrentStore, type BoundStore, usePageStore } from '@/features/current-store'
+import { BACK_AFTER_SAVE_MS, LOAD_FAILED, PICTURE_SOURCES, SAVED_TEXT, USER_LOAD_FAILED, emptyForm, formFromProfile, regionFromForm, saveBody, storeAfterSave, type ProfileForm, type RegionValue } from '@/features/admin'
 
 export const RESET_PASSWORD_PAGE = 'merchantPages/store/resetPwd'
 

@@ -12,21 +12,8 @@ import { isConfirmedWrite, messageOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { useCodeCountdown } from '@/utils/use-code-countdown'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  CODE_SECONDS,
-  WIPE_KINDS,
-  WIPE_WARNING,
-  WIPED_TEXT,
-  WIPING_TEXT,
-  allChosen,
-  chosenTypes,
-  codeDigits,
-  noneChosen,
-  toggleAll,
-  toggleKind,
-  wipeRefusal,
-} from '@/features/admin/data-wipe'
+import { usePageStore } from '@/features/current-store'
+import { CODE_SECONDS, WIPE_KINDS, WIPE_WARNING, WIPED_TEXT, WIPING_TEXT, allChosen, chosenTypes, codeDigits, noneChosen, toggleAll, toggleKind, wipeRefusal } from '@/features/admin'
 
 export const BACK_AFTER_WIPE_MS = 1500
 

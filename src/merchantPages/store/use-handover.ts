@@ -17,11 +17,10 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { STORE_GUARD } from '@/features/current-store/store-context'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { STORE_GUARD, usePageStore } from '@/features/current-store'
 import { printerService } from '@/printing'
 import { usePrinterReadiness } from '@/features/printers'
-import { asShiftDuty, buildPrintOptions, buildPrintPayload, newMembers, shiftRows, shiftTotals, type ShiftDuty, type ShiftReceiptPrinter } from '@/features/reports/shift-duty'
+import { asShiftDuty, buildPrintOptions, buildPrintPayload, newMembers, shiftRows, shiftTotals, type ShiftDuty, type ShiftReceiptPrinter } from '@/features/reports'
 
 const log = createLogger('Handover')
 

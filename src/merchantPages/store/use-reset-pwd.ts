@@ -13,8 +13,7 @@ import { isRecord, messageOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { SIGN_IN_PAGE } from '@/utils/routes'
-import { LOAD_FAILED } from '@/features/admin/store-profile'
-import { RESET_DONE, RESET_FAILED, SIGN_OUT_AFTER_MS, passwordRefusal } from '@/features/admin/password-reset'
+import { LOAD_FAILED, RESET_DONE, RESET_FAILED, SIGN_OUT_AFTER_MS, passwordRefusal } from '@/features/admin'
 
 export function useResetPwd() {
   const form = reactive({ newPassword: '', newPasswordConfirm: '' })

@@ -9,20 +9,9 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { getCashierRule, setCashierRule } from '@/api/merchant/store-setting'
 import type { ApiResult } from '@/api/client'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import {
-  DECIMAL_CHOICES,
-  GUEST_PAY_CHOICES,
-  MEMBER_PAY_CHOICES,
-  SCAN_LOCKED,
-  cashierRuleBody,
-  checkDeduction,
-  defaultCashierForm,
-  readCashierRule,
-  type CashierForm,
-  type PayChoice,
-} from '@/features/admin/cashier-rule'
-import { PAY_TYPE } from '@/features/cashier/pay-types'
+import { usePageStore } from '@/features/current-store'
+import { DECIMAL_CHOICES, GUEST_PAY_CHOICES, MEMBER_PAY_CHOICES, SCAN_LOCKED, cashierRuleBody, checkDeduction, defaultCashierForm, readCashierRule, type CashierForm, type PayChoice } from '@/features/admin'
+import { PAY_TYPE } from '@/features/cashier'
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'

@@ -11,7 +11,7 @@ import { signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { useAppStore } from '@/store/modules/app'
 import { useUserStore } from '@/store/modules/user'
-import { saveCurrentStore } from '@/features/current-store/store-context'
+import { saveCurrentStore } from '@/features/current-store'
 
 useMockBackend()
 

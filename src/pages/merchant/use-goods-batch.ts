@@ -10,19 +10,8 @@ import { deleteGoods, updateGoodsInfo, updateGoodsStatus, batchSyncToStore } fro
 import { myStoreList } from '@/api/merchant/public'
 import type { ApiResult } from '@/api/client'
 import type { Id } from '@/api/merchant/types'
-import type { MenuPermission } from '@/features/staff-rights/permission'
-import {
-  checkDiscount,
-  checkThreshold,
-  confirmText,
-  offeredActions,
-  runOf,
-  SINGLE_DELETE,
-  stoppedText,
-  successText,
-  syncSummary,
-  type BatchAction,
-} from '@/features/catalogue/goods-batch'
+import type { MenuPermission } from '@/features/staff-rights'
+import { checkDiscount, checkThreshold, confirmText, offeredActions, runOf, SINGLE_DELETE, stoppedText, successText, syncSummary, type BatchAction } from '@/features/catalogue'
 import { definePageMethods } from '@/platform/pages'
 import { checkLogin } from '@/store/session'
 import { showError, showToast } from '@/utils/app'

@@ -7,24 +7,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { goodsCategoryList, goodsList } from '@/api/merchant/goods'
-import { usePageStore } from '@/features/current-store/use-page-store'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
-import type { MenuPermission } from '@/features/staff-rights/permission'
+import { usePageStore } from '@/features/current-store'
+import { useStaffRights, type MenuPermission } from '@/features/staff-rights'
 import { definePageMethods } from '@/platform/pages'
-import { CATEGORY_PAGE_SIZE, childrenOf, hasChildren, sameId, type GoodsCategory } from '@/features/catalogue/categories'
-import {
-  appendUnique,
-  expandedFor,
-  goodsListBody,
-  goodsRightsOf,
-  NO_GOODS_RIGHTS,
-  pageCountOf,
-  SORT_CHOICES,
-  topChipMarked,
-  UNCATEGORISED_ID,
-  type GoodsRights,
-  type SortChoice,
-} from '@/features/catalogue/goods-tab'
+import { CATEGORY_PAGE_SIZE, childrenOf, hasChildren, sameId, type GoodsCategory, appendUnique, expandedFor, goodsListBody, goodsRightsOf, NO_GOODS_RIGHTS, pageCountOf, SORT_CHOICES, topChipMarked, UNCATEGORISED_ID, type GoodsRights, type SortChoice } from '@/features/catalogue'
 import { usePermissionGate } from '@/features/device-permissions'
 import { checkLogin } from '@/store/session'
 import { showError, showToast } from '@/utils/app'

@@ -9,7 +9,7 @@ import { stockWarningList, stockWarningRead, markAllRead as markAllReadApi } fro
 import type { Id, StockAlertMessage, YesNo } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { usePageStore } from '@/features/current-store'
 import { isRecord } from '@/utils/values'
 
 export const MESSAGE_FILTERS: readonly { label: string; value: YesNo }[] = [

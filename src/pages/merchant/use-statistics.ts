@@ -5,11 +5,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { navTo as openPage } from '@/utils/app'
 import { checkLogin } from '@/store/session'
-import { applyMenuRights, visibleEntries, type MenuPermission } from '@/features/staff-rights/permission'
-import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store/store-context'
-import { useStaffRights } from '@/features/staff-rights/use-staff-rights'
+import { applyMenuRights, visibleEntries, type MenuPermission, useStaffRights } from '@/features/staff-rights'
+import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store'
 import { SIGN_IN_PAGE } from '@/utils/routes'
-import { reportApps, type ReportTile } from '@/features/reports/report-tiles'
+import { reportApps, type ReportTile } from '@/features/reports'
 
 export function useStatistics() {
   const isLogin = ref(false)

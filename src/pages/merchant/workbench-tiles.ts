@@ -1,4 +1,4 @@
-import type { GatedEntry } from '@/features/staff-rights/permission'
+import type { GatedEntry } from '@/features/staff-rights'
 
 /** One shortcut tile of the workbench. */
 export interface WorkbenchTile extends GatedEntry {

@@ -15,7 +15,7 @@ import { isRecord } from '@/utils/values'
 import { onPageLeave } from '@/utils/use-page-leave'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { NO_STORE_MESSAGE, BACK_LATER_MS } from '@/features/current-store/store-context'
+import { NO_STORE_MESSAGE, BACK_LATER_MS } from '@/features/current-store'
 
 export const NOT_FOUND = '未找到商品'
 export const QUEUE_FULL = '识别队列已满，请稍候再扫'

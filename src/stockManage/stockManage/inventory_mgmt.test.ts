@@ -305,7 +305,7 @@ describe('stock records desk', () => {
   })
 
   it('without a current store toasts "请先选择店铺", goes back and asks nothing', async () => {
-    const { saveNoCurrentStore } = await import('@/features/current-store/store-context')
+    const { saveNoCurrentStore } = await import('@/features/current-store')
     saveNoCurrentStore()
     const m = await open()
     expect(ui().toastTexts()).toContain('请先选择店铺')

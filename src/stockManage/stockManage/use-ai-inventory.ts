@@ -20,7 +20,7 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
 import { messageOf } from '@/utils/values'
-import { usePageStore } from '@/features/current-store/use-page-store'
+import { usePageStore } from '@/features/current-store'
 import { SLOW_GATE_DELAY_MS, usePermissionGate } from '@/features/device-permissions'
 import { isRecognising, pagingAfterSilentRefresh, PICTURE_SOURCES, POLL_INTERVAL_MS, PROGRESS_START, randomWhole, readAiRecordPage, AI_RECORD_PAGE_SIZE, RECORD_TEXT, silentPageSize, getUploadHeader, uploadOneImage, uploadUrl, type AiInventoryRecord } from '@/features/stock'
 

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { platform, type DragHandlers, type PointerPress, type ScreenPoint, type ScreenRect } from '@/platform'
 import { tagTemplateDetail } from '@/api/merchant/store-setting'
-import { readCurrentStore } from '@/features/current-store/store-context'
+import { readCurrentStore } from '@/features/current-store'
 import {
   angleOf,
   buildBarcodeData,

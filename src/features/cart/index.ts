@@ -1,0 +1,17 @@
+/** The cart: its lines, amounts and money, parked carts, scanning into the cart and the cashier rule. */
+export { formatMoney, formatPrice, roundPrice, toAmount, wholeCount } from './money'
+export {
+  type Amounts, buildPointPreviewBody, calculatePrice, changeCouponCount, type CheckoutCoupon,
+  COUPON_TIP, couponDraftOf, couponSummaryText, pickBestCoupon, type PointPreview,
+  type PointPreviewInput, selectedCouponCount, selectedCouponIds, ZERO_AMOUNTS,
+} from './amounts'
+export {
+  type ActivityGoodsItem, type ActivityGroup, buildParkBody, buildPickerLine, buildPointsLine,
+  buildQuickLine, buildRegroupBody, buildSubmitInfoBody, type CartLine, groupTitle, isQuickLine,
+  isSameLine, linesOfGroups, memberIdOf, QUICK_LINE_NAME, readCartLines, readOrderMember,
+  rebuildFromGroups,
+} from './cart-line'
+export { defaultHangRange, type HangOrder, hangOrdersOf, hangOrderView, rangeTimes } from './pending'
+export { addScannedLine, MANY_GOODS, matchScannedGoods, NOT_FOUND } from './scan'
+export { type CashierRule, readCashierRule, staffIdOf } from './cashier-rule'
+export { useCashierRule } from './use-cashier-rule'

@@ -1,0 +1,19 @@
+/** Taking payment: pay types, checkout, the goods picker, recharge, the order poll and lost writes. */
+export { PAY_TYPE, PAY_TYPE_LABELS, type PayMethodOption, payTypeLabel, refundPayTypeOf } from './pay-types'
+export { lostWriteQuery, matchLostWrite } from './lost-write'
+export {
+  applyFinalAmount, bonusRuleText, buildCreateOrderBody, buildPreviewBody, calculateBonusPayment,
+  changeCombination, checkoutProblem, clickPayType, defaultPayType, handleAmountInput, isPaidStatus,
+  orderQuery, orderRowsOf, type PayChange, type PayTypeOption, payTypeOptions, saleReceiptData,
+  scanPayAmount,
+} from './checkout'
+export {
+  buildRechargeParam, confirmText, customAmountOf, EMPTY_SETTING, getRechargeType, giftAmount,
+  previewUserId, type RechargePlan, rechargeRemark, type RechargeSetting, rechargeSettingOf,
+  selectedAmount, showProportional, totalAmount, validateRecharge,
+} from './recharge'
+export {
+  applyGoodsPage, initSelectedProductsFromCart, type PickerGoods, type PickerSku, totalCountOf,
+} from './goods-picker'
+export { useGoodsPicker } from './use-goods-picker'
+export { useOrderPolling } from './use-order-polling'
