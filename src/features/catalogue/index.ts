@@ -15,7 +15,7 @@ export {
   readDecimal, readPricingSetting, sanitizeTail, settingsPageStart,
 } from './pricing'
 export {
-  barePicturePath, buildGoodsSaveBody, COLOR_SPEC, DEFAULT_PRODUCT_PICTURE, GOODS_TAGS,
+  barePicturePath, buildGoodsSaveBody, COLOR_SPEC, GOODS_TAGS,
   goodsFigureRefusal, goodsImages, goodsPictureUrl, type GoodsSearchRow, type GoodsTagKey,
   type GoodsTags, isMainSku, productPictureOr, readGoodsTags, SIZE_SPEC, type Sku, skuCountFields,
   skuMatchesCode, skuPictureUrl, skuPriceFields, type SpecCombo, specDataOf, type SpecValue,
