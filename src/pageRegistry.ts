@@ -234,7 +234,7 @@ export const appInfo = Object.freeze({
   versionCode: APP_IDENTITY.versionCode,
 })
 
-/** Launch screen, status bar and capabilities, as a native shell takes them. @public nothing in the web build reads them */
+/** Launch screen, status bar and capabilities, as a native shell takes them; nothing in the web build reads them. */
 export const launchDefaults = Object.freeze({
   /** The launch screen waits for the entry page to render. */
   waitForFirstPage: true,

@@ -74,7 +74,7 @@ export function footerStatus(state: Pick<PagerState<unknown>, 'page' | 'totalPag
   return hasMore(state) ? 'more' : 'noMore'
 }
 
-/** Page sizes the list pages use. @public for the list pages to come */
+/** Page sizes the list pages use. */
 export const PAGE_SIZE = {
   default: 10,
   picker: 20,

@@ -96,7 +96,8 @@ export function navTo(path: string, params: Record<string, unknown> = {}): boole
 
 /**
  * Whether the page runs in a browser inside the WeChat client, judged by a user agent text.
- * The app runs outside any browser and has no user agent, so it answers false.
+ * The app runs outside any browser and has no user agent, so it answers false; kept with the page kit's
+ * other names though no page asks.
  */
 export function isWechat(userAgent?: string): boolean {
   try {

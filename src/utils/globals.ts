@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import { getPlatform, navTo, showError, showSuccess, showToast } from './app'
 import { tools, type Tools } from './tools'
 
+/** The members every page carries by name; pages of this app import the page kit instead, so only `$tools` is read. */
 export interface PageGlobals {
   $platform: string
   $toast: typeof showToast

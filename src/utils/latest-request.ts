@@ -27,11 +27,6 @@
 export const STALE: unique symbol = Symbol('stale reply')
 export type Stale = typeof STALE
 
-/** @public the reply test of the documented page kit, for pages that keep a reply before checking it */
-export function isStale(value: unknown): value is Stale {
-  return value === STALE
-}
-
 export interface LatestRequest {
   readonly loading: boolean
   run<T>(call: () => Promise<T> | T): Promise<T | Stale>

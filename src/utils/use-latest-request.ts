@@ -2,8 +2,7 @@ import { readonly, ref, type Ref } from 'vue'
 import { createLatestRequest, type Stale } from './latest-request'
 import { onPageLeave } from './use-page-leave'
 
-/** @public the page kit's face: pages import the runner and its stale test from here */
-export { STALE, isStale, type Stale } from './latest-request'
+export { STALE, type Stale } from './latest-request'
 
 /**
  * `useLatestRequest()`: the page's latest-request-wins runner for loads that can overlap.

@@ -1,7 +1,6 @@
 import { createPageTimers, type PageTimers } from './page-timers'
 import { onPageLeave } from './use-page-leave'
 
-/** @public the page kit's face: pages type their timers from here */
 export type { PageTimers, TimerHandle } from './page-timers'
 
 /**

@@ -36,6 +36,7 @@ export const changeRechargeStaff = (body: ChangeRechargeStaffBody) => request.po
 
 export const reverseRecharge = (body: ReverseRechargeBody) => request.post('merchantApi/balance/reverseRecharge', body)
 
+// the group as it is known by name; pages import its functions one by one
 export const balanceApi = {
   queryRechargeRule,
   saveRechargeRule,

@@ -79,6 +79,7 @@ export const reverseSaleOrder = (body: WireRecord) => request.post('backendApi/o
 
 export const refundOrder = (body: RefundBody) => request.post('backendApi/orderRefund/doRefund', body)
 
+// the group as it is known by name; pages import its functions one by one
 export const cartOrderApi = {
   cartList,
   addCart,

@@ -52,6 +52,7 @@ export const couponSettingInfo = (body: CouponSettingQuery) => request.post('bac
 
 export const couponSettingUpdate = (body: WireRecord) => request.post('backendApi/coupon/configActivity', body)
 
+// the group as it is known by name; pages import its functions one by one
 export const couponApi = {
   couponList,
   couponDetail,

@@ -7,7 +7,7 @@ import { installTestPlatform } from '@/platform/testing'
 import { signInDemo } from '@/mocks/sign-in'
 import { cartOrderApi } from './cart-order'
 import { pointRedemptionApi } from './point-redemption'
-import { orderApi } from './order'
+import { confirm } from './order'
 import { memberApi } from './member'
 import { balanceApi } from './balance'
 import { couponApi } from './coupon'
@@ -105,7 +105,7 @@ describe('cart and order endpoints', () => {
 })
 
 describe('order write-off endpoint', () => {
-  checkGroup(orderApi, [['confirm', () => orderApi.confirm({ orderId: 12, code: '834921' }), post('merchantApi/order/confirm', { orderId: 12, code: '834921' })]])
+  checkGroup({ confirm }, [['confirm', () => confirm({ orderId: 12, code: '834921' }), post('merchantApi/order/confirm', { orderId: 12, code: '834921' })]])
 })
 
 describe('points redemption endpoints', () => {

@@ -34,6 +34,7 @@ export const fullReductionDelete = (body: FullReductionRef) => request.post('bac
 
 export const fullReductionProductList = (query: FullReductionGoodsQuery) => request.get('backendApi/fullReduction/availableGoods', query)
 
+// the group as it is known by name; pages import its functions one by one
 export const fullReductionApi = {
   fullReductionList,
   fullReductionDetail,

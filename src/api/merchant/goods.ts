@@ -125,6 +125,7 @@ export const saveTagValue = (body: TagValueBody) => request.post('merchantApi/go
 
 export const deleteTagValue = (body: TagDeleteBody) => request.post('merchantApi/goods/tag/deleteValue', body)
 
+// the group as it is known by name; pages import its functions one by one
 export const goodsApi = {
   goodsList,
   goodsInfo,

@@ -9,5 +9,3 @@ export interface OrderConfirmBody extends WireRecord {
 }
 
 export const confirm = (body: OrderConfirmBody) => request.post('merchantApi/order/confirm', body)
-
-export const orderApi = { confirm }

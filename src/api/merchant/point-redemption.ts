@@ -47,4 +47,5 @@ export const orderList = (body: RedemptionOrderListBody) => request.post('backen
 /** Takes the bare order id, not a record. */
 export const orderDetail = (orderId: Id) => request.get(`backendApi/pointRedemption/orderDetail/${segment(orderId)}`)
 
+// the group as it is known by name; pages import its functions one by one
 export const pointRedemptionApi = { list, createOrder, orderList, orderDetail }

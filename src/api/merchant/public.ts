@@ -16,4 +16,5 @@ export const versionCheck = (query?: WireRecord) => request.get<AppVersionInfo>(
 /** Loaded quietly by the store tab: no loading indicator. */
 export const mallConfig = () => request.get<MallConfig>('clientApi/public/mallConfig', {}, { load: false })
 
+// the group as it is known by name; pages import its functions one by one
 export const publicApi = { myStoreList, agreementInfo, versionCheck, mallConfig }

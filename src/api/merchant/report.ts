@@ -106,6 +106,7 @@ export const shiftDutyList = (query: DateRangeQuery & PageQuery) => request.get(
 
 export const shiftDutyInfo = (shiftId: Id, query?: StoreQuery) => request.get(`backendApi/shiftDuty/info/${segment(shiftId)}`, query)
 
+// the group as it is known by name; pages import its functions one by one
 export const reportApi = {
   businessStatistics,
   incomeStatistics,

@@ -70,6 +70,7 @@ export const startDuty = (body: { storeId: Id }) => request.post('backendApi/shi
 
 export const endDuty = (body: HandoverBody) => request.post('backendApi/shiftDuty/handover', body)
 
+// the group as it is known by name; pages import its functions one by one
 export const staffApi = {
   getStaffList,
   staffInfo,

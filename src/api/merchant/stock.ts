@@ -148,6 +148,7 @@ export const downloadGoodsTemplate = () => request.get('backendApi/goods/goods/d
 
 export const importGoods = (body: WireRecord) => request.post('backendApi/goods/goods/uploadGoodsFile', body)
 
+// the group as it is known by name; pages import its functions one by one
 export const stockApi = {
   stockInList,
   stockInInfo,

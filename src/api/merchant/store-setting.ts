@@ -74,6 +74,7 @@ export const sendSmsCode = (body: { storeId: Id }) => request.post('backendApi/d
 
 export const clearStoreData = (body: ClearDataBody) => request.post('backendApi/dataClean/cleanData', body)
 
+// the group as it is known by name; pages import its functions one by one
 export const storeSettingApi = {
   info,
   update,

@@ -64,6 +64,7 @@ export const saveStoreInfo = update
 
 export const generateMiniProgramCode = (body: MiniAppCodeBody) => request.post('backendApi/common/createMiniAppQrCode', body)
 
+// the group as it is known by name; pages import its functions one by one
 export const supplierApi = {
   supplierList,
   addSupplier,

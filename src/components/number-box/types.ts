@@ -36,12 +36,6 @@ export interface NumberBoxProps {
 
 export type NumberBoxButton = 'minus' | 'plus'
 
-/** @public what a page's `change`, `plus`, `minus` and `blur` listeners receive */
-export interface NumberBoxPayload {
-  value: number
-  index: number | string
-}
-
 export type NumberBoxEmitName = 'change' | 'plus' | 'minus' | 'blur'
 
 export const numberBoxDefaults = {

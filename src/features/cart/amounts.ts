@@ -69,7 +69,6 @@ export interface Amounts {
   modify_order_amount: unknown
 }
 
-/** @public for the cart and checkout pages to come */
 export const ZERO_AMOUNTS: Readonly<Amounts> = Object.freeze({
   totalAmount: 0,
   couponAmount: 0,
@@ -233,10 +232,9 @@ export function pickBestCoupon(list: unknown): { couponList: CheckoutCoupon[]; s
 
 export const COUPON_LIMIT_REACHED = '已达到可用上限'
 export const COUPON_SWITCHED = '已切换优惠券'
-/** @public for the cart and checkout pages to come */
 export const COUPON_TIP = '多个优惠券只能选择一种，折扣券数量只能选择1'
 
-/** The popup's working copy with every count as a number. @public for the cart and checkout pages to come */
+/** The popup's working copy with every count as a number. */
 export const couponDraftOf = (list: unknown): CheckoutCoupon[] => couponList(list).map((c) => ({ ...c, count: toAmount(c.count) }))
 
 /** One step (+1 or −1) on a coupon of the working copy: the new copy and the toast to show, if any. */

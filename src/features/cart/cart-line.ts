@@ -90,7 +90,6 @@ export function isSameLine(a: Pick<CartLine, 'productId' | 'skuId'>, b: Pick<Car
   return String(a.productId ?? '') === String(b.productId ?? '') && skuKey(a.skuId) === skuKey(b.skuId)
 }
 
-/** @public for the cart and checkout pages to come */
 export const isQuickLine = (line: { name?: unknown }) => line.name === QUICK_LINE_NAME
 
 // ---- builders ----
@@ -183,9 +182,6 @@ export function buildRegroupLine(item: ActivityGoodsItem): CartLine {
   }
 }
 
-/** A line of a taken-back parked cart: built as a regroup reply's. @public for the cart and checkout pages to come */
-export const buildTakeBackLine: typeof buildRegroupLine = (...args) => buildRegroupLine(...args)
-
 /** A line rebuilt from a held group item after a change inside the groups. */
 export function buildGroupItemLine(item: ActivityGoodsItem): CartLine {
   return {
@@ -244,7 +240,6 @@ export function linesOfGroups(groups: readonly ActivityGroup[]): CartLine[] {
   return groups.flatMap((g) => g.goodsList.map(buildGroupItemLine))
 }
 
-/** @public for the cart and checkout pages to come */
 export const groupTitle = (group: ActivityGroup) => text(group.fullReductionTips) || NO_ACTIVITY_TITLE
 
 // ---- wire forms ----
@@ -336,7 +331,7 @@ export function toOrderRequestLine(line: CartLine, ctx: Pick<CartContext, 'membe
   }
 }
 
-/** Lines handed over in the state store or by an event: only records are kept. @public for the cart and checkout pages to come */
+/** Lines handed over in the state store or by an event: only records are kept. */
 export function readCartLines(value: unknown): CartLine[] {
   return Array.isArray(value) ? (value.filter(isRecord) as CartLine[]) : []
 }

@@ -8,10 +8,7 @@ import type { Id } from '@/api/merchant/types'
 import { isRecord } from '@/utils/values'
 import { type CashierRule, buildPointPreviewBody, type PointPreviewInput, formatMoney, roundPrice } from '@/features/cart'
 import { saleReceiptOf, type SalesOrder } from '@/features/reports'
-import { PAY_TYPE, PAY_TYPE_LABELS, type PayTypeCode } from './pay-types'
-
-/** A payment method code as the checkout sends it in `pay_type`. @public for the recharge and member pages to come */
-export type PayType = PayTypeCode
+import { PAY_TYPE, PAY_TYPE_LABELS } from './pay-types'
 
 /** One method button of the checkout: `value` is the number 0 or a short money text. */
 export interface PayTypeOption {

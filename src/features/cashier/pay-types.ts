@@ -15,9 +15,6 @@ export const PAY_TYPE = Object.freeze({
   bonus: 'bonus',
 })
 
-/** @public for the cashier settings to come */
-export type PayTypeCode = (typeof PAY_TYPE)[keyof typeof PAY_TYPE]
-
 export interface PayMethodOption {
   value: string
   label: string

@@ -13,9 +13,7 @@ export type { GoodsCategory }
  */
 export const CATEGORY_PAGE_SIZE = 200
 
-/** The entries category filters add of their own (no records). @public for the category filters to come */
-export const ALL_CATEGORIES = Object.freeze({ id: '', name: '全部' })
-/** @public as above */
+/** The entry category filters add of their own for goods without a category (no record). */
 export const UNCATEGORISED = Object.freeze({ id: '999999', name: '未分类' })
 
 /** The chosen category as the category page hands it back. */

@@ -51,37 +51,6 @@ export interface SpecValue {
   checked?: boolean
 }
 
-/** One goods, as `goods` in `data` of the goods detail. @public for the goods pages to come */
-export interface Goods {
-  id: Id
-  name?: string
-  goodsNo?: string
-  /** The main picture as a full address. */
-  logo?: string
-  /** JSON text: stored picture paths, main first. */
-  images?: string
-  price?: Money
-  costPrice?: Money
-  vipPrice?: Money
-  enableVipPrice?: YesNo
-  isMemberDiscount?: YesNo
-  canUsePoint?: YesNo
-  isPointsExchange?: YesNo
-  exchangePoints?: number | string
-  cateId?: Id
-  cateName?: string
-  supplierId?: Id
-  supplierName?: string
-  /** JSON text of the goods' `GoodsTags`. */
-  tag?: string
-  /** "A" on sale, "N" off sale. */
-  status?: 'A' | 'N'
-  stock?: number | string
-  specList?: SpecValue[]
-  skuList?: Sku[]
-  [field: string]: unknown
-}
-
 /** A row of the goods list. */
 export interface GoodsRow {
   id: Id
@@ -213,7 +182,7 @@ export function barePicturePath(address: unknown, apiUrl: string = AppConfig.api
   return apiUrl && text.startsWith(apiUrl) ? text.slice(apiUrl.length) : text
 }
 
-/** The picture a card shows: the given address, else the packaged default goods picture. @public for the goods cards to come */
+/** The picture a card shows: the given address, else the packaged default goods picture. */
 export function productPictureOr(logo: unknown): string {
   return textOf(logo) || assetUrl(DEFAULT_PRODUCT_PICTURE)
 }
@@ -375,8 +344,6 @@ export function buildGoodsSaveBody(input: GoodsSaveInput) {
   }
 }
 
-/** @public the body the goods editor sends */
-export type GoodsSaveBody = ReturnType<typeof buildGoodsSaveBody>
 
 /** The goods editor's prices and points price, as typed. */
 export interface GoodsFigures {

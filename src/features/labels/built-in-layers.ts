@@ -42,10 +42,7 @@ const ROWS: readonly BuiltInRow[] = [
   { id: 'customText4', name: '自定义文本四', desc: '显示自定义文本', on: false, text: '自定义文本四', x: 8, y: 64 },
 ]
 
-/** The built-in layer ids in their fixed order. @public for the label editor to come */
-export const BUILT_IN_LAYER_IDS: readonly BuiltInLayerId[] = ROWS.map((r) => r.id)
-
-/** The four layers that print the user's own text. @public for the label editor to come */
+/** The four layers that print the user's own text. */
 export const CUSTOM_TEXT_LAYER_IDS: readonly BuiltInLayerId[] = ['customText', 'customText2', 'customText3', 'customText4']
 
 /** Name, description and sample text of each built-in layer, in order. */

@@ -139,7 +139,7 @@ export function rotateStep(startRotate: number, pressAngle: number, nowAngle: nu
   return ((turned % 360) + 360) % 360
 }
 
-/** Smallest press distance from the centre a resize measures against, in screen pixels. @public for the label editor to come */
+/** Smallest press distance from the centre a resize measures against, in screen pixels. */
 export const MIN_RESIZE_DISTANCE = 10
 export const MIN_SCALE_STEP = 0.1
 export const MAX_SCALE_STEP = 10

@@ -73,9 +73,6 @@ export interface LabelElement {
   [key: string]: unknown
 }
 
-/** A layer as it may be stored: any key missing or of another type. @public for the template editor to come */
-export type StoredLabelElement = Partial<Record<keyof LabelElement, unknown>> & Record<string, unknown>
-
 /** What every reader makes of a stored record. */
 export interface NormalizedTemplate {
   /** The record's id (the renderer also takes the layout's); '' when none. */

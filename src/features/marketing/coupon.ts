@@ -154,7 +154,6 @@ export interface CheckFailure {
   message: string
 }
 
-/** @public the number of the date-order check, for the coupon editor to come */
 export const DATE_ORDER_CHECK = 8
 export const DISCOUNT_RANGE_MESSAGE = '优惠折扣必须在1-100之间'
 

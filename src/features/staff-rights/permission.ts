@@ -11,7 +11,7 @@ export type { MenuPermission }
 /** Permission id of an entry that shows whatever the list holds. */
 export const ALWAYS_SHOWN = '-1'
 
-/** Finer rights, tested against `permission`. @public for the cashier, goods and order pages to come */
+/** Finer rights, tested against `permission`. */
 export const PERMISSIONS = Object.freeze({
   cashierChangePrice: 'merchantCashier:changePrice',
   cashierGift: 'merchantCashier:gift',
