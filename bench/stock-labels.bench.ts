@@ -1,7 +1,7 @@
 // The label hand-off of a large stock-in: the label rows of a 1000-line document built and
 // committed to the state store (target: under 2 ms).
 import { describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStore } from '@/store/pinia'
 import { labelRowsOf } from '@/features/stock'
 import { useAppStore } from '@/store/modules/app'
 import { atMost } from './figures'
@@ -30,7 +30,7 @@ const line = (i: number) => ({
 
 describe('stock-in label hand-off', () => {
   it('builds and commits the label rows of a 1000-line stock-in', () => {
-    setActivePinia(createPinia())
+    createStore()
     const app = useAppStore()
     const goodsList = Array.from({ length: 1000 }, (_, i) => line(i))
     const rounds: number[] = []

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStore } from '@/store/pinia'
 import { installTestPlatform } from '@/platform/testing'
 import { createExpiringStorage } from '@/platform/storage/expiring'
 import { useUserStore } from '@/store/modules/user'
@@ -13,8 +13,7 @@ function start(launchQuery: Record<string, string> = {}) {
 }
 
 function mountApp(t: ReturnType<typeof start>) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const pinia = createStore()
   return mount(App, { props: { pages: t.pages }, global: { plugins: [pinia], stubs: { PageHost: true } } })
 }
 

@@ -1,11 +1,11 @@
 import { beforeEach } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, setTestAppFacts } from '@/platform/testing'
 import { findPageLoader } from '@/page-files'
 import { appVersion, networkTimeout, pageTable } from '@/pageRegistry'
 import { installPageGlobals } from '@/utils/globals'
 import { clearUncertainWrites } from '@/utils/uncertain-write'
 import { resetPageToasts } from '@/utils/app'
+import { createStore } from '@/store/pinia'
 
 // the in-memory platform knows the app only through what it is given here
 setTestAppFacts({
@@ -19,7 +19,7 @@ setTestAppFacts({
 // every test starts on a fresh in-memory device with an empty state store
 beforeEach(() => {
   installTestPlatform()
-  setActivePinia(createPinia())
+  createStore()
   // a lost reply of one test is no question in the next (the app clears them at sign-out)
   clearUncertainWrites()
   resetPageToasts()

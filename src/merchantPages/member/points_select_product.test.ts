@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStore } from '@/store/pinia'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import { useMockBackend, sentTo } from '@/mocks/node'
@@ -28,7 +28,7 @@ const handedIn: CartLine = {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  createStore()
   signInDemo({ store: SEED_STORE })
 })
 

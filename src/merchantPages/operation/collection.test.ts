@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStore } from '@/store/pinia'
 import dayjs from 'dayjs'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
@@ -34,8 +34,7 @@ const DRESS = line(8001, 80011, 299, 1, '法式纯棉连衣裙')
 const TEE = line(8002, '', 59, 2, '基础款纯棉T恤')
 
 async function open(options: { lines?: CartLine[]; member?: Record<string, unknown> | null; query?: Record<string, string> } = {}) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const pinia = createStore()
   const app = useAppStore()
   app.SET_CART_LIST(options.lines ?? [DRESS, TEE])
   app.SET_ORDER_INFO({ selectedMember: options.member ?? null })

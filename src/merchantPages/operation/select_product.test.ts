@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createStore } from '@/store/pinia'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
@@ -43,8 +44,7 @@ async function open(cart: CartLine[] = [], query: Record<string, string> = {}) {
 }
 /** Opens with the cart lines already in the store, as the cart does. */
 async function openFromCart(cart: CartLine[], query: Record<string, string> = {}) {
-  const { createPinia, setActivePinia } = await import('pinia')
-  setActivePinia(createPinia())
+  createStore()
   signInDemo({ store: SEED_STORE })
   useAppStore().SET_CART_LIST(cart)
   return mountPage(ROUTE, { query: { userId: '0', ...query }, below: [CART] })

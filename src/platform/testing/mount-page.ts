@@ -19,7 +19,8 @@
  * then only briefly). The wrapper is unmounted when the test ends.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
+import { activateStore, ensureStore } from '@/store/pinia'
 import { onTestFinished } from 'vitest'
 import type { App, Component } from 'vue'
 import { installPlatform, platform } from '../index'
@@ -141,8 +142,7 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
     else pages.open(below.url, below.methods)
   }
 
-  const pinia = options.pinia ?? getActivePinia() ?? createPinia()
-  setActivePinia(pinia)
+  const pinia = activateStore(options.pinia ?? ensureStore())
 
   let target: PageRecord | undefined
   let loadError: unknown

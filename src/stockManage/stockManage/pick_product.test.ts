@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStore } from '@/store/pinia'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
@@ -19,7 +19,7 @@ const OPENER = 'stockManage/stockManage/stock_in'
 const ui = () => platform.ui as MemoryUi
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  createStore()
   signInDemo({ store: SEED_STORE })
 })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStore } from '@/store/pinia'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import { useMockBackend } from '@/mocks/node'
@@ -13,7 +13,7 @@ const ROUTE = 'stockManage/stockManage/stock_count_product'
 const OPENER = 'stockManage/stockManage/stock_count_create'
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  createStore()
   signInDemo({ store: SEED_STORE })
 })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStore } from '@/store/pinia'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryDevice, MemoryScanner } from '@/platform/testing'
@@ -19,7 +19,7 @@ const SAVE = 'merchantApi/stock/inbound/save'
 const scanner = () => platform.scanner as MemoryScanner
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  createStore()
   signInDemo({ store: SEED_STORE })
   platform.storage.set('CAMERA', { time: 1, result: 1 })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStore } from '@/store/pinia'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { useMockBackend, sentTo } from '@/mocks/node'
 import { setSwitch } from '@/mocks/switches'
@@ -14,7 +14,7 @@ const WORKBENCH = 'pages/merchant/index'
 const SAVE = 'backendApi/stock/returnOutbound'
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  createStore()
   signInDemo({ store: SEED_STORE })
 })
 
