@@ -11,7 +11,7 @@ import { installMemoryPrinter, writeOnlyPrinter, type MemoryPrinter } from '@/pl
 import { useUserStore } from '@/store/modules/user'
 import { printerService, type ReceiptSetting } from '@/printing'
 import { ascii, connectPrinter, ESC, hex, setOs, settle } from '@/printing/testing/receipt-test-helpers'
-import ReceiptPrinter from './index.vue'
+import ReceiptPrinter from './receipt-printer.vue'
 import { ReceiptQrError, type ReceiptPrinterApi } from './use-receipt-printer'
 
 useMockBackend()

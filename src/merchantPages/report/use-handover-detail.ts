@@ -10,7 +10,7 @@ import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { readQueryText } from '@/utils/query-text'
 import { STORE_GUARD, usePageStore } from '@/features/current-store'
-import { useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
+import { useReceiptReprint } from '@/components/receipt-printer'
 import { asShiftDuty, buildPrintOptions, buildPrintPayload, EMPTY_SHIFT_INFO, shiftInfo, shiftRows, shiftTotals, type ShiftDuty, type ShiftInfo, type ShiftReceiptPrinter } from '@/features/reports'
 
 const log = createLogger('HandoverDetail')

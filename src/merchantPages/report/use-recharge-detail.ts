@@ -21,7 +21,7 @@ import { usePageTimers } from '@/utils/use-page-timers'
 import { readCurrentStore, type StoreId } from '@/features/current-store'
 import { loadContentRows } from '@/features/members'
 import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
-import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
+import { printWith, useReceiptReprint } from '@/components/receipt-printer'
 import { changeRechargeStaffBody, EMPTY_RECHARGE_DETAIL, guideChoice, mapDetail, RECHARGE_STATUS, rechargeReceiptData, reverseRechargeBody, type RechargeDetail } from '@/features/reports'
 import { REFRESH_RECHARGE_LIST } from './use-recharge-records'
 

@@ -10,7 +10,7 @@ import { createLogger } from '@/utils/log'
 import { usePagedList } from '@/composables/use-paged-list'
 import { requireCurrentStore, type StoreId } from '@/features/current-store'
 import { useDayRange, buildRedeemQuery, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports'
-import { printWith, useReceiptReprint } from '@/components/receipt-printer/use-receipt-reprint'
+import { printWith, useReceiptReprint } from '@/components/receipt-printer'
 
 const log = createLogger('RedeemRecords')
 
