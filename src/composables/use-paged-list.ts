@@ -31,6 +31,11 @@ export interface UsePagedListOptions<T = unknown> {
    * rows do not fill it, the next page is asked without a scroll.
    */
   scrollArea?: () => { scrollHeight: number; clientHeight: number } | null | undefined
+  /**
+   * A list paged by its page's own rule (`loadOnReachBottom` false, tabs sharing the body):
+   * whether it is the one showing now, so that it fills the body. Default: it fills nothing.
+   */
+  showing?: () => boolean
   /** A row's identity (default its `id`): after `remove`, rows that moved up a page are not shown twice. */
   rowKey?: (row: T) => unknown
 }
@@ -106,8 +111,8 @@ export function usePagedList<T = any>(options: UsePagedListOptions<T>): PagedLis
   /** Rows were removed since the last page arrived: the backend's pages have shifted. */
   let shifted = false
   const fillView = useFillView({
-    // a list paged by its page's own rule (tabs sharing the body) fills nothing by itself
-    more: () => (!!options.scrollArea || options.loadOnReachBottom !== false) && !loading.value && hasMore(snapshot()),
+    // a list paged by its page's own rule (tabs sharing the body) fills the body while it shows
+    more: () => (!!options.scrollArea || options.loadOnReachBottom !== false || !!options.showing?.()) && !loading.value && hasMore(snapshot()),
     next: () => loadMore(),
     area: options.scrollArea,
   })

@@ -12,6 +12,7 @@ import { showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { usePageStore } from '@/features/current-store'
 import type { ApiResult } from '@/api/client'
+import { useFillView, type ScrollArea } from '@/composables/use-paged-list'
 import { GOODS_SOURCES, type PickerVariant } from './goods-picker-source'
 import {
   PICKER_PAGE_SIZE,
@@ -40,7 +41,8 @@ export const NEAR_END_PX = 120
 
 type Job = () => Promise<void>
 
-export function usePromotionGoodsPicker(variant: PickerVariant) {
+/** `listArea`: the goods list's own scrolling area, which a short list fills slice by slice, page by page. */
+export function usePromotionGoodsPicker(variant: PickerVariant, listArea?: () => ScrollArea | null) {
   const source = GOODS_SOURCES[variant]
   const app = useAppStore()
   const { currentStoreId, takeStore } = usePageStore()
@@ -116,12 +118,19 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
     return { ok: true, fresh: next.products.length - before }
   }
 
+  // rows too few to fill the list area draw the next slice, then ask the next page, one at a time
+  const fillView = useFillView({
+    more: () => !running && !selectingAll && (drawn.value < displayedProducts.value.length || pageNum.value < lastPage.value),
+    next: () => onListEnd(),
+    area: listArea,
+  })
+
   const loadFirstPage = (): Promise<void> =>
     enqueue(async () => {
       pageNum.value = 1
       pageSize.value = PICKER_PAGE_SIZE
       await fetchPage(false)
-    })
+    }).then(fillView)
 
   function loadMore(): Promise<void> {
     if (selectingAll) return Promise.resolve()
@@ -131,7 +140,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
       const { ok } = await fetchPage(false)
       // a failed page is asked again by the next bottom reach
       if (!ok) pageNum.value--
-    })
+    }).then(fillView)
   }
 
   /** Every goods of the current search, in pages of 200, each page marked as it arrives. */
@@ -226,7 +235,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant) {
   function onListEnd(): Promise<void> | void {
     if (drawn.value < displayedProducts.value.length) {
       drawn.value += DRAW_SLICE
-      return
+      return fillView()
     }
     return loadMore()
   }

@@ -34,6 +34,7 @@ export function useVipRecord() {
     usePagedList<Row>({
       pageSize: HISTORY_PAGE_SIZE,
       loadOnReachBottom: false,
+      showing: () => active.value === key,
       fetch: ({ page, pageSize }: PageAsk) => FETCHERS[key]({ page, pageSize, storeId: currentStoreId.value, userId: memberId.value }),
     })
   const lists = { history: listOf('history'), goods: listOf('goods'), balance: listOf('balance'), point: listOf('point') }

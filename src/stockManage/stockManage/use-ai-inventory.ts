@@ -20,6 +20,7 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
 import { messageOf } from '@/utils/values'
+import { useFillView } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import { SLOW_GATE_DELAY_MS, usePermissionGate } from '@/features/device-permissions'
 import { isRecognising, pagingAfterSilentRefresh, PICTURE_SOURCES, POLL_INTERVAL_MS, PROGRESS_START, randomWhole, readAiRecordPage, AI_RECORD_PAGE_SIZE, RECORD_TEXT, silentPageSize, getUploadHeader, uploadOneImage, uploadUrl, type AiInventoryRecord } from '@/features/stock'
@@ -77,7 +78,10 @@ export function useAiInventory() {
     list.value = [...list.value, ...page.rows]
     isEmpty.value = list.value.length === 0
     syncPoll()
+    await fillView()
   }
+
+  const fillView = useFillView({ more: () => !loads.loading.value && pageNum.value < lastPage.value, next: () => loadMore() })
 
   function refreshQuery(): Promise<void> {
     pageNum.value = 1

@@ -68,6 +68,7 @@ export function useInventoryMgmt() {
   const list = usePagedList<Record<string, unknown>>({
     container: 'data',
     loadOnReachBottom: false,
+    showing: () => currentTab.value !== 'alert',
     fetch: async ({ page }) => {
       const tab = listTab.value
       const mine = ++asked
