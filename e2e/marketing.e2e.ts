@@ -88,4 +88,50 @@ describe('coupons in the browser', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  /** The page numbers the goods picker asks for, in order. */
+  function goodsPagesAsked(app: Awaited<ReturnType<typeof openSignedIn>>): number[] {
+    const asked: number[] = []
+    app.page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('merchantApi/goods/list')) asked.push(Number(JSON.parse(request.postData() ?? '{}').page))
+    })
+    return asked
+  }
+
+  async function openGoodsPicker(app: Awaited<ReturnType<typeof openSignedIn>>) {
+    await app.page.evaluate((url) => (window as unknown as { __appPages: { navigateTo(url: string): unknown } }).__appPages.navigateTo(url), `/${COUPON_GOODS}`)
+    await app.waitForRoute(COUPON_GOODS)
+    return app.visible()
+  }
+
+  it('pages the coupon goods picker without a scroll on a screen its first ten goods leave unfilled, then stops once they fill it', async () => {
+    const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 390, height: 1600 } })
+    const asked = goodsPagesAsked(app)
+    const picker = await openGoodsPicker(app)
+    const rows = picker.locator('.goods-picker__list .goods-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(10)
+    await app.page.waitForTimeout(500)
+    // one page at a time, until the rows reach past the list's end
+    expect(asked).toEqual(asked.map((_, i) => i + 1))
+    const area = await picker.locator('.goods-picker__list').evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }))
+    expect(area.scroll).toBeGreaterThan(area.client)
+    expect(await rows.count()).toBe(asked.length * 10)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('waits for the scroll in the coupon goods picker on a screen its first ten goods fill', async () => {
+    const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 390, height: 844 } })
+    const asked = goodsPagesAsked(app)
+    const picker = await openGoodsPicker(app)
+    const rows = picker.locator('.goods-picker__list .goods-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    await app.page.waitForTimeout(500)
+    expect(asked).toEqual([1])
+    await picker.locator('.goods-picker__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows.count()).toBe(20)
+    expect(asked).toEqual([1, 2])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
 })
