@@ -123,6 +123,30 @@ describe('coupon goods picker', () => {
     expect(rows(m)).toHaveLength(20)
   })
 
+  it('asks page after page while the rows do not fill the list, and waits for the scroll once they do', async () => {
+    // a 600 px list, 50 px a row: ten rows leave it unfilled, twenty reach past its end
+    const list = (el: Element) => el.classList.contains('goods-picker__list')
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return list(this) ? 600 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return list(this) ? this.querySelectorAll('.goods-row').length * 50 : 0
+    })
+    let scrolled = 0
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return list(this) ? scrolled : 0
+    })
+    const m = await open()
+    await vi.waitFor(() => expect(rows(m)).toHaveLength(20))
+    await new Promise((r) => setTimeout(r, 20))
+    await m.flush()
+    expect(asks()).toEqual(['|1x10', '|2x10'])
+    scrolled = 400
+    await scrollList(m)
+    expect(asks()).toEqual(['|1x10', '|2x10', '|3x10'])
+    vi.restoreAllMocks()
+  })
+
   it('select all asks in pages of 200 until every goods is in, then the bottom asks nothing and a search goes back to ten', async () => {
     const m = await open(undefined, [{ id: 999999, name: '别处选中的货品' }])
     await m.wrapper.get('.goods-picker__all').trigger('click')
