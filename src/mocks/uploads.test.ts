@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { platform } from '@/platform'
 import { useMockBackend } from './node'
 import { dumpDb, loadDb, resetDb } from './db'
@@ -54,6 +56,34 @@ describe('uploaded pictures kept by the stand-in', () => {
     const after = await served(fileName)
     expect(after.type).toBe('image/svg+xml')
     expect(uploadedName(fileName)).toBe('')
+  })
+})
+
+/** The RGBA pixels of a picture drawn on 240×240. */
+async function pixels(bytes: Uint8Array): Promise<Uint8ClampedArray> {
+  const picture = await loadImage(Buffer.from(bytes))
+  const canvas = createCanvas(240, 240)
+  const g = canvas.getContext('2d')
+  g.drawImage(picture, 0, 0, 240, 240)
+  return g.getImageData(0, 0, 240, 240).data
+}
+
+describe('goods pictures the stand-in holds no bytes for', () => {
+  it.each([['/uploads/goods/g1001.png'], ['/uploads/goods/g1001-m.png']])('%s is the app\'s own no-picture image, served in place', async (path) => {
+    const res = await fetch(`http://backend.test${path}`, { redirect: 'manual' })
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    const drawn = await pixels(new Uint8Array(await res.arrayBuffer()))
+    const app = await pixels(readFileSync('public/static/default-product.png'))
+    // the same picture, but for the edges of the strokes
+    const apart = drawn.filter((v, i) => Math.abs(v - app[i]!) > 40).length
+    expect(apart).toBeLessThan(drawn.length / 1000)
+  })
+
+  it('a QR code or a logo keeps its own drawn stand-in', async () => {
+    for (const path of ['/uploads/qrcode/member.png', '/uploads/logo/store.png']) {
+      const text = await (await fetch(`http://backend.test${path}`)).text()
+      expect(text).toContain(path.includes('qrcode') ? '>QR<' : '>岚<')
+    }
   })
 })
 

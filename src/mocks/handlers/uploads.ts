@@ -5,7 +5,8 @@ import { randomKey, signedIn } from '../merchant'
 import { memoryFiles, type KeptFiles } from '../kept-files'
 
 /**
- * The file store: uploaded pictures are kept and served back; seed paths get a drawn stand-in.
+ * The file store: uploaded pictures are kept and served back; seed paths get a drawn stand-in
+ * (goods pictures the app's own no-picture image).
  * The data set lists each upload; its bytes live in the kept-files store (the browser's IndexedDB
  * in the demo), so a picture outlives a reload of the page.
  */
@@ -41,7 +42,25 @@ export function keepFilesIn(store: KeptFiles): void {
   kept = store
 }
 
+/**
+ * The app's own no-picture image (public/static/default-product.png, drawn by
+ * scripts/draw-default-pictures.mjs) as the same shapes: a goods picture the stand-in holds no
+ * bytes for looks like a goods without a picture, so a list never mixes two placeholders. Served
+ * in place, as a picture, rather than sent on to the bundled file.
+ */
+const NO_GOODS_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
+  '<rect width="240" height="240" fill="#f2f3f5"/>' +
+  '<g fill="none" stroke="#c8c9cc" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">' +
+  '<path d="M105.18 63.65A15 15 0 1 1 122.35 80.82L120 96"/>' +
+  '<path d="M120 96L48 146Q38 156 52 158L188 158Q202 156 192 146Z"/>' +
+  '</g>' +
+  '<path d="M150 168L186 168L186 200L168 212L150 200Z" fill="#dcdee0"/>' +
+  '<circle cx="168" cy="180" r="5" fill="#f2f3f5"/>' +
+  '</svg>'
+
 function placeholder(path: string): string {
+  if (path.startsWith('/uploads/goods/')) return NO_GOODS_PICTURE
   const label = path.includes('qrcode') ? 'QR' : path.includes('logo') ? '岚' : '图'
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
