@@ -283,6 +283,18 @@ describe('categories: adding', () => {
     expect(dialogOpen(m)).toBe(false)
     expect(sentTo(SAVE)).toEqual([])
   })
+
+  it('the system back closes the dialog as "取消" does and the page stays; the next back leaves it', async () => {
+    const m = await open()
+    await m.wrapper.find('.category-page__add').trigger('click')
+    await m.wrapper.find('.category-add__name').setValue('草稿')
+    await m.systemBack()
+    expect(dialogOpen(m)).toBe(false)
+    expect(m.currentPages().map((p) => p.route)).toEqual(['merchantPages/product/add', ROUTE])
+    await m.systemBack()
+    expect(m.currentPages().map((p) => p.route)).toEqual(['merchantPages/product/add'])
+    expect(sentTo(SAVE)).toEqual([])
+  })
 })
 
 describe('categories: deleting', () => {

@@ -307,6 +307,22 @@ describe('reversing the sale on the order detail', () => {
     expect(m.wrapper.findAll('.order-detail__link')).toHaveLength(0)
   })
 
+  it('the system back closes "确认撤单" as its "取消" does: the detail stays and nothing is sent', async () => {
+    const m = await open()
+    const before = m.currentPages().map((p) => p.route)
+    await openDialog(m)
+    await typeRemark('写错了')
+    await m.systemBack()
+    expect(m.currentPages().map((p) => p.route)).toEqual(before)
+    expect(sentTo(REVERSE)).toEqual([])
+    await openDialog(m)
+    expect(remarkInput().value).toBe('')
+    await m.systemBack()
+    await m.systemBack()
+    expect(m.currentPages()).toHaveLength(before.length - 1)
+    expect(sentTo(REVERSE)).toEqual([])
+  })
+
   it('an empty remark sends "销售撤单"; a refusal shows its message and keeps the button; a failed request toasts "撤单失败"', async () => {
     server.use(http.post(api(REVERSE), () => fail('该订单已有退货，不可撤单')))
     const m = await open({ id: 7005 })

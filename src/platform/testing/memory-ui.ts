@@ -219,6 +219,10 @@ export class MemoryUi implements UiService {
     })
   }
 
+  holdLayer(onClose: () => void): () => void {
+    return this.layer(onClose, onClose)
+  }
+
   hideKeyboard(): void {
     this.keyboardHidden++
   }

@@ -186,6 +186,10 @@ export function createBrowserUi(layers?: LayerHost): UiService {
       }
     },
     showModal: queueModal,
+    holdLayer(onClose) {
+      const handle = layers?.openLayer({ onBack: onClose, onLeave: onClose })
+      return () => handle?.close()
+    },
     showActionSheet(options: ActionSheetOptions) {
       const actions = options.itemList.map((name, i) => (i === options.highlight ? { name, color: HIGHLIGHT_COLOUR } : { name }))
       return openLayer<number>((show, answer, closed) =>

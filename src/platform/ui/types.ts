@@ -135,6 +135,12 @@ export interface UiService {
   /** A range of days (the first may equal the last), up to today unless the caller says otherwise. */
   pickDateRange(options: PickDateRangeOptions): Promise<DateRange | null>
   hideKeyboard(): void
+  /**
+   * A pop-up a page draws itself (its own sheet or dialog) takes the back action as the
+   * platform's do: `onClose` runs when back or the page leaving the top closes it. The page
+   * calls the answered function when it closes the pop-up itself.
+   */
+  holdLayer(onClose: () => void): () => void
   /** Layout units (750 to the screen width) to pixels. */
   upx2px(value: number): number
 }
