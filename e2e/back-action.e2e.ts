@@ -1,9 +1,9 @@
 // The back action over pop-up layers in Chromium against the demo backend, with a camera that
 // sees blank paper (the scan stays open until it is closed): back closes the scan and leaves
 // the page beneath with what it holds; a normal close followed by forward opens no camera; a
-// reload while the scan is open comes back to the page beneath; back dismisses a picker; back
-// while the checkout waits for a payment leaves the page as before; and a failing load's modal
-// goes with its page when the app navigates on.
+// reload while the scan is open comes back to the page beneath; back dismisses a picker and a
+// page's own dialog; back while the checkout waits for a payment leaves the page as before; and
+// a failing load's modal goes with its page when the app navigates on.
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fakeCameraClip, fakeCameraFlags, useCameraBrowser } from './helpers/fake-camera'
@@ -119,6 +119,31 @@ describe('the back action over pop-up layers', () => {
     expect(await app.currentRoute()).toBe(STOCK_IN)
     expect(await pay.textContent()).toBe(before)
     expect(await doc.cardNames()).toEqual([DRESS])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it("closes a page's own dialog with back (the category's 添加商品分类), keeps the page, and leaves it on the next back", async () => {
+    const app = await openSignedIn(browser(), baseUrl)
+    const { page } = app
+    await pushPage(app, '/merchantPages/product/category')
+    await app.waitForRoute('merchantPages/product/category')
+    await app.visible().locator('.category-page__add').click()
+    const dialog = page.locator('.category-add:visible')
+    await dialog.waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await app.currentRoute()).toBe('merchantPages/product/category')
+    // closed by its own "取消": forward onto its entry opens nothing, and one back leaves the page
+    await app.visible().locator('.category-page__add').click()
+    await dialog.waitFor()
+    await dialog.getByText('取消', { exact: true }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await page.goForward()
+    await page.waitForTimeout(600)
+    expect(await dialog.count()).toBe(0)
+    await page.goBack()
+    await app.waitForRoute(WORKBENCH)
     expect(app.errors).toEqual([])
     await app.close()
   })
