@@ -52,6 +52,13 @@ async function pickDays(m: MountedPage, start: string, end: string) {
   await m.flush()
 }
 
+/** The app goes to the background and comes back with the dialog open (covering the page would close it). */
+async function backAndForth(m: MountedPage) {
+  m.pages.toBackground()
+  m.pages.toForeground()
+  await m.flush()
+}
+
 describe('staff report', () => {
   beforeEach(() => signInDemo({ store: { ...SEED_STORE } }))
 
@@ -165,7 +172,7 @@ describe('staff report', () => {
     await edit(m, 0, '.staff-card__task')
     let asked = 0
     const held = holdReplies('get', LIST, { when: () => asked++ === 0 })
-    await m.reshow()
+    await backAndForth(m)
     expect(held.arrived()).toBe(1)
     await type(m, '8000')
     expect(sentTo(LIST)).toHaveLength(3)
@@ -208,7 +215,7 @@ describe('staff report', () => {
     await edit(m, 0, '.staff-card__task')
     // the list comes back in another order while the dialog is open
     mockReportStaff().reverse()
-    await m.reshow()
+    await backAndForth(m)
     expect(names(m)[0]).toBe('陈佳怡')
     await type(m, '9000')
     expect(sentTo(TASK).map((r) => r.body)).toEqual([{ storeId: 1, staffId: 101, taskAmount: 9000 }])
