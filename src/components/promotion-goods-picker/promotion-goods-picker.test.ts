@@ -147,6 +147,19 @@ describe('coupon goods picker', () => {
     vi.restoreAllMocks()
   })
 
+  it('a goods picture that fails to load shows the no-picture image, as goods without a picture do', async () => {
+    const m = await open()
+    const pictures = () => m.wrapper.findAll('.goods-picker__list .goods-row__picture')
+    const shown = pictures().find((img) => !img.attributes('src')!.endsWith('/static/default-product.png'))!
+    const bare = pictures().find((img) => img.attributes('src')!.endsWith('/static/default-product.png'))!
+    const noPicture = bare.attributes('src')
+    await shown.trigger('error')
+    expect(shown.attributes('src')).toBe(noPicture)
+    // the no-picture image failing too is left as it is
+    await shown.trigger('error')
+    expect(shown.attributes('src')).toBe(noPicture)
+  })
+
   it('select all asks in pages of 200 until every goods is in, then the bottom asks nothing and a search goes back to ten', async () => {
     const m = await open(undefined, [{ id: 999999, name: '别处选中的货品' }])
     await m.wrapper.get('.goods-picker__all').trigger('click')

@@ -188,6 +188,17 @@ export function productPictureOr(logo: unknown): string {
 }
 
 /**
+ * A goods picture that fails to load (a picture gone from the backend) shows the no-picture
+ * image, as goods without a picture do, never the browser's broken-picture mark. Once: should
+ * that image fail too, it stays.
+ */
+export function noPictureOnError(event: Event): void {
+  const img = event.target as HTMLImageElement | null
+  const fallback = assetUrl(DEFAULT_PRODUCT_PICTURE)
+  if (img && img.getAttribute('src') !== fallback) img.src = fallback
+}
+
+/**
  * Whether a loaded variant holds the goods' main picture: the API address followed by its
  * `logo` equals the goods' `logo`. A variant without a picture never does.
  */

@@ -17,7 +17,7 @@ export {
 export {
   barePicturePath, buildGoodsSaveBody, COLOR_SPEC, GOODS_TAGS,
   goodsFigureRefusal, goodsImages, goodsPictureUrl, type GoodsSearchRow, type GoodsTagKey,
-  type GoodsTags, isMainSku, productPictureOr, readGoodsTags, SIZE_SPEC, type Sku, skuCountFields,
+  type GoodsTags, isMainSku, noPictureOnError, productPictureOr, readGoodsTags, SIZE_SPEC, type Sku, skuCountFields,
   skuMatchesCode, skuPictureUrl, skuPriceFields, type SpecCombo, specDataOf, type SpecValue,
   tagsWithText, UNIFORM_SPEC, uniformSku,
 } from './goods'
