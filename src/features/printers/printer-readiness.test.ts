@@ -2,42 +2,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryStorage, MemoryUi } from '@/platform/testing'
-import { familyPrinter, installMemoryPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
+import type { MemoryPrinter } from '@/platform/testing/memory-printer'
+import { run, savedEntry, threePrintersInReach } from '@/printing/testing/saved-printers'
 import { bluetoothManager, SAVED_PRINTERS_KEY, type SavedPrinter } from '@/printing'
-import { settle } from '@/printing/testing/receipt-test-helpers'
 import { autoConnectDefaultPrinter, ensurePrinterReady, showConnectModal, type PrintEntryPoint } from './printer-readiness'
 
 let storage: MemoryStorage
 let ui: MemoryUi
 let printer: MemoryPrinter
 
-const entry = (deviceId: string, over: Partial<SavedPrinter> = {}): SavedPrinter => ({
-  name: deviceId,
-  deviceId,
-  serviceId: 's',
-  characteristicId: 'c',
-  connected: true,
-  isDefault: false,
-  addTime: '2026-12-31 10:00:00',
-  ...over,
-})
+const entry = savedEntry
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2027, 0, 2, 3, 4, 5) })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   storage = platform.storage as MemoryStorage
   ui = platform.ui as MemoryUi
-  printer = installMemoryPrinter([
-    familyPrinter({ deviceId: 'P1', name: 'first' }),
-    familyPrinter({ deviceId: 'P2', name: 'B21-second' }),
-    familyPrinter({ deviceId: 'P3', name: 'third' }),
-  ])
+  printer = threePrintersInReach()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
-
-const run = <T>(promise: Promise<T>): Promise<T> => settle(promise, 10000)
 
 describe('connecting the default printer on its own', () => {
   it('connects the default entry and names the transport after it', async () => {

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryStorage } from '@/platform/testing'
-import { familyPrinter, installMemoryPrinter, type MemoryPrinter } from '@/platform/testing/memory-printer'
+import type { MemoryPrinter } from '@/platform/testing/memory-printer'
+import { run, savedEntry, threePrintersInReach } from '../testing/saved-printers'
 import { bluetoothManager } from './bluetooth'
-import { settle } from '../testing/receipt-test-helpers'
 import {
   SAVED_PRINTERS_KEY,
   checkDefaultPrinter,
@@ -15,38 +15,20 @@ import {
   rememberPairedPrinter,
   setDefaultPrinter,
   type DefaultPrinterCheck,
-  type SavedPrinter,
 } from './printer-connect'
 
 let storage: MemoryStorage
 let printer: MemoryPrinter
 
-const entry = (deviceId: string, over: Partial<SavedPrinter> = {}): SavedPrinter => ({
-  name: deviceId,
-  deviceId,
-  serviceId: 's',
-  characteristicId: 'c',
-  connected: true,
-  isDefault: false,
-  addTime: '2026-12-31 10:00:00',
-  ...over,
-})
+const entry = savedEntry
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2027, 0, 2, 3, 4, 5) })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   storage = platform.storage as MemoryStorage
-  printer = installMemoryPrinter([
-    familyPrinter({ deviceId: 'P1', name: 'first' }),
-    familyPrinter({ deviceId: 'P2', name: 'B21-second' }),
-    familyPrinter({ deviceId: 'P3', name: 'third' }),
-  ])
+  printer = threePrintersInReach()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
-
-const run = <T>(promise: Promise<T>): Promise<T> => settle(promise, 10000)
 
 describe('the saved printer list', () => {
   it.each<[string, unknown]>([
