@@ -144,6 +144,20 @@ describe('order detail', () => {
     expect(sentTo(CHANGE_STAFF)).toHaveLength(1)
   })
 
+  it('the system back closes the guide sheet as its cancel does: the detail stays and nothing is sent', async () => {
+    const m = await open()
+    const before = m.currentPages().map((p) => p.route)
+    await m.wrapper.find('.order-detail__guide').trigger('click')
+    await m.flush()
+    expect(sheetEntries()).toHaveLength(3)
+    await m.systemBack()
+    expect(m.currentPages().map((p) => p.route)).toEqual(before)
+    expect(document.body.querySelector<HTMLElement>('.guide-sheet')?.style.display).toBe('none')
+    expect(sentTo(CHANGE_STAFF)).toEqual([])
+    await m.systemBack()
+    expect(m.currentPages()).toHaveLength(before.length - 1)
+  })
+
   it('a failed staff fetch still opens the picker with the rows fetched before', async () => {
     const m = await open()
     await m.wrapper.find('.order-detail__guide').trigger('click')
