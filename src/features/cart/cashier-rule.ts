@@ -3,7 +3,7 @@
  * the recharge and the member pages read them, and the staff id a guide picker sends.
  * A missing or malformed rule reads as every switch off: stock checks on, no rounding.
  */
-import { PAY_TYPE, PAY_TYPE_LABELS } from '@/features/cashier'
+import { PAY_TYPE, PAY_TYPE_LABELS } from '@/features/payment'
 import { isRecord, textOf } from '@/utils/values'
 
 export interface CashierRule {

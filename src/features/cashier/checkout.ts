@@ -8,7 +8,7 @@ import type { Id } from '@/api/merchant/types'
 import { isRecord } from '@/utils/values'
 import { type CashierRule, buildPointPreviewBody, type PointPreviewInput, formatMoney, roundPrice } from '@/features/cart'
 import { saleReceiptOf, type SalesOrder } from '@/features/reports'
-import { PAY_TYPE, PAY_TYPE_LABELS } from './pay-types'
+import { PAY_TYPE, PAY_TYPE_LABELS } from '@/features/payment'
 
 /** One method button of the checkout: `value` is the number 0 or a short money text. */
 export interface PayTypeOption {

@@ -3,7 +3,7 @@
  * they offer for a grade's opening fee, and the points figure of "修改积分".
  */
 import type { Id } from '@/api/merchant/types'
-import { PAY_TYPE, payTypeLabel, type PayMethodOption } from '@/features/cashier'
+import { PAY_TYPE, payTypeLabel, type PayMethodOption } from '@/features/payment'
 import { hasGrade } from './member'
 
 export const MOBILE_REQUIRED = '手机号不能为空！'

@@ -3,7 +3,7 @@
  * amount previewed and the request sent. The request carries no amount: the backend works
  * the money out; the preview is only shown.
  */
-import { PAY_TYPE, payTypeLabel, refundPayTypeOf, type PayMethodOption } from '@/features/cashier'
+import { PAY_TYPE, payTypeLabel, refundPayTypeOf, type PayMethodOption } from '@/features/payment'
 import { formatMoney, quantityOf, readAmount } from './formats'
 import { refundableMax, type OrderGoodsLine, type SalesOrder } from './sale-order'
 

@@ -2,8 +2,11 @@ import { http } from 'msw'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { signedIn, storeIdOf } from '../merchant'
-import { catalogue } from './catalogue'
+import type { CatalogueTables } from './catalogue'
 import type { MockOrder } from './orders'
+
+// the catalogue's tables, read here without importing its handlers (they ask which goods name a category)
+const catalogue = (): CatalogueTables => db as unknown as CatalogueTables
 
 /**
  * The stores' goods as the goods search lists them, each goods' whole record (variants,

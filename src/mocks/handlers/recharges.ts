@@ -3,7 +3,6 @@ import dayjs from 'dayjs'
 import { db, defineSeed } from '../db'
 import { api, bodyOf, fail, ok, paginate, queryOf } from '../reply'
 import { merchant, signedIn, storeIdOf } from '../merchant'
-import { memberRowOf } from './cart'
 import { staffIn } from './staff'
 import { roleTables } from './roles'
 import { giveToMember, ledgerMember, takeFromMember } from './ledger'
@@ -144,7 +143,7 @@ defineSeed((d) => {
   tables.rechargeOrders = orders
 })
 
-const member = (id: number) => memberRowOf(id) ?? { id, name: '', mobile: '' }
+const member = (id: number) => ledgerMember(id) ?? { id, name: '', mobile: '' }
 
 /** The balance of a member, gift balance included. */
 function balanceOf(memberId: number): number {
