@@ -1,5 +1,5 @@
 /** Taking payment: pay types, checkout, the goods picker, recharge, the order poll and lost writes. */
-export { PAY_TYPE, PAY_TYPE_LABELS, type PayMethodOption, payTypeLabel, refundPayTypeOf } from '@/features/payment'
+export { PAY_TYPE, PAY_TYPE_LABELS, type PayMethodOption, payTypeLabel } from '@/features/payment'
 export { lostWriteQuery, matchLostWrite } from './lost-write'
 export {
   applyFinalAmount, bonusRuleText, buildCreateOrderBody, buildPreviewBody, calculateBonusPayment,

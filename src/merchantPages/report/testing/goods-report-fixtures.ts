@@ -1,15 +1,15 @@
 import { http } from 'msw'
 import dayjs from 'dayjs'
 import { beforeEach } from 'vitest'
-import { api, ok, paginate, queryOf } from './reply'
-import { signedIn, storeIdOf } from './merchant'
-import { switchboard } from './switches'
-import { server } from './node'
+import { api, ok, paginate, queryOf } from '@/mocks/reply'
+import { signedIn, storeIdOf } from '@/mocks/merchant'
+import { switchboard } from '@/mocks/switches'
+import { server } from '@/mocks/node'
 
 /**
  * Fixed goods and inventory report replies for the report pages' tests, which need long lists
  * and every reply shape whatever the demo sold (the stand-in works its figures out from its
- * orders and stock: handlers/goods-reports.ts). `useFixedGoodsReports` puts them in front of the
+ * orders and stock: mocks/handlers/goods-reports.ts). `useFixedGoodsReports` puts them in front of the
  * stand-in, behind the switchboard, for the tests of one file. Fixed figures chosen
  * by the range (goods) or the store (inventory), each choice answering in another reply shape:
  * - range of one day: 7 categories, one nameless, two of equal amount; its distribution paged
