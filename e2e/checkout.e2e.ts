@@ -16,6 +16,20 @@ beforeAll(async () => {
   cameraFile = await fakeCameraFile({ format: 'EAN_13', text: DRESS_CODE })
 }, 60000)
 
+/** The cart opened for a member, one scanned goods in it, then the checkout showing that member. */
+async function memberSaleAtCheckout(app: Awaited<ReturnType<typeof openSignedIn>>, member: NonNullable<ReturnType<typeof memberRowOf>>) {
+  await pushPage(app, `/merchantPages/operation/billing?memberInfo=${encodeURIComponent(JSON.stringify(member))}`)
+  await app.waitForRoute('merchantPages/operation/billing')
+  const cart = cartPage(app)
+  await cart.root().getByText(member.name, { exact: true }).waitFor()
+  await cart.scan()
+  await expect.poll(() => cart.counts()).toEqual(['1'])
+  await app.tapTo('去结算', 'merchantPages/operation/collection')
+  const checkout = checkoutPage(app)
+  await checkout.root().getByText(member.name, { exact: true }).waitFor()
+  return checkout
+}
+
 describe('checkout road', () => {
   const baseUrl = inject('baseUrl')
   const browser = useCameraBrowser(() => fakeCameraFlags(cameraFile))
@@ -26,16 +40,7 @@ describe('checkout road', () => {
     const orders = watchRequests(page, 'clientApi/cart/createOrder')
     const member = memberRowOf(2010)!
 
-    await pushPage(app, `/merchantPages/operation/billing?memberInfo=${encodeURIComponent(JSON.stringify(member))}`)
-    await app.waitForRoute('merchantPages/operation/billing')
-    const cart = cartPage(app)
-    await cart.root().getByText(member.name, { exact: true }).waitFor()
-    await cart.scan()
-    await expect.poll(() => cart.counts()).toEqual(['1'])
-    await app.tapTo('去结算', 'merchantPages/operation/collection')
-
-    const checkout = checkoutPage(app)
-    await checkout.root().getByText(member.name, { exact: true }).waitFor()
+    const checkout = await memberSaleAtCheckout(app, member)
     // the store's member default is the balance
     await expect.poll(() => checkout.chosen()).toEqual(['余额'])
     await expect.poll(() => checkout.guideName()).toBe('林晓岚')
@@ -76,7 +81,7 @@ describe('checkout road', () => {
 
     await success.root().getByText('继续收银', { exact: true }).click()
     await app.waitForRoute('merchantPages/operation/billing')
-    await cart.root().getByText('暂无商品，请选择商品').waitFor()
+    await cartPage(app).root().getByText('暂无商品，请选择商品').waitFor()
     await expect.poll(() => pageStack(app)).toEqual(['pages/merchant/index', 'merchantPages/operation/billing'])
     expect(orders).toHaveLength(1)
     expect(app.errors).toEqual([])
@@ -86,15 +91,7 @@ describe('checkout road', () => {
   it('keeps the coupon sheet\'s "已选N张 / 确定" bar on a 320×568 screen', async () => {
     const app = await openSignedIn(browser(), baseUrl, { viewport: { width: 320, height: 568 } })
     const member = memberRowOf(2002)!
-    await pushPage(app, `/merchantPages/operation/billing?memberInfo=${encodeURIComponent(JSON.stringify(member))}`)
-    await app.waitForRoute('merchantPages/operation/billing')
-    const cart = cartPage(app)
-    await cart.root().getByText(member.name, { exact: true }).waitFor()
-    await cart.scan()
-    await expect.poll(() => cart.counts()).toEqual(['1'])
-    await app.tapTo('去结算', 'merchantPages/operation/collection')
-    const checkout = checkoutPage(app)
-    await checkout.root().getByText(member.name, { exact: true }).waitFor()
+    const checkout = await memberSaleAtCheckout(app, member)
     await checkout.root().locator('.collection__coupon').click()
     const sheet = checkout.couponSheet()
     await sheet.locator('.collection__coupon-card').first().waitFor()
