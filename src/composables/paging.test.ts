@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { applyPage, footerStatus, hasMore, initialPager, pageParams, readPage, readWholeList } from './paging'
+import { applyPage, footerStatus, hasMore, holdsPage, initialPager, pageParams, readPage } from './paging'
 
 describe('readPage', () => {
   it.each([
@@ -63,24 +63,16 @@ describe('request side', () => {
   ] as const)('names the page number %s', (name, params) => {
     expect(pageParams(2, 10, name)).toEqual(params)
   })
+})
 
-  it('reads a whole list by asking for its size first', async () => {
-    const asks: [number, number][] = []
-    const rows = Array.from({ length: 37 }, (_, i) => i)
-    const fetch = async (page: number, size: number) => {
-      asks.push([page, size])
-      return { code: 200, data: { content: rows.slice(0, size), totalElements: rows.length, totalPages: Math.ceil(rows.length / size) } }
-    }
-    expect(await readWholeList(fetch, 'data')).toEqual({ ok: true, rows, totalElements: 37 })
-    expect(asks).toEqual([[1, 1], [1, 37]])
-  })
-
-  it('asks once for an empty list, and reports a refusal', async () => {
-    const asks: number[] = []
-    const empty = async (_p: number, size: number) => (asks.push(size), { code: 200, data: { paginationResponse: { content: [], totalElements: 0 } } })
-    expect(await readWholeList(empty, 'paginationResponse')).toEqual({ ok: true, rows: [], totalElements: 0 })
-    expect(asks).toEqual([1])
-    const refused = async () => ({ code: 500, message: '门店不存在' })
-    expect(await readWholeList(refused, 'data')).toEqual({ ok: false, message: '门店不存在' })
+describe('a reply holding a page', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a page', { content: [] }, true],
+    ['a record without its page (an empty page)', { totalElements: 0 }, true],
+    ['null', null, false],
+    ['a text', 'x', false],
+    ['a list', [], false],
+  ])('judges %s', (_, data, held) => {
+    expect(holdsPage(data)).toBe(held)
   })
 })

@@ -42,6 +42,12 @@ export function readPage<T = any>(data: unknown, container: PageContainer): Page
   }
 }
 
+/**
+ * Whether a list reply's `data` can hold a page: a record (its page or rows absent read as an
+ * empty page). Anything else (null, a text, a list) is a malformed reply, not an empty list.
+ */
+export const holdsPage = (data: unknown): boolean => isRecord(data)
+
 export function initialPager<T>(): PagerState<T> {
   return { rows: [], page: 1, totalPages: 1, totalElements: 0 }
 }
@@ -89,25 +95,4 @@ export type PageParamName = 'page' | 'pageNum' | 'currentPage'
 /** The paging part of a list request. */
 export function pageParams(page: number, pageSize: number, name: PageParamName = 'page'): Record<string, number> {
   return { [name]: page, pageSize }
-}
-
-/** A page request as `readWholeList` makes it: page 1 with the given size. */
-export type PageFetch = (page: number, pageSize: number) => Promise<{ code: unknown; data?: unknown; message?: unknown }>
-
-export type WholeListResult<T> = { ok: true; rows: T[]; totalElements: number } | { ok: false; message: string }
-
-/**
- * A whole list in one page: first page 1 with size 1 to learn the row count, then page 1
- * with that many rows (no second request when the count is 0).
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are typed by the list that reads them
-export async function readWholeList<T = any>(fetch: PageFetch, container: PageContainer): Promise<WholeListResult<T>> {
-  const probe = await fetch(1, 1)
-  if (probe?.code !== 200) return { ok: false, message: String(probe?.message ?? '') }
-  const total = readPage<T>(probe.data, container).totalElements
-  if (total <= 0) return { ok: true, rows: [], totalElements: 0 }
-  const whole = await fetch(1, total)
-  if (whole?.code !== 200) return { ok: false, message: String(whole?.message ?? '') }
-  const read = readPage<T>(whole.data, container)
-  return { ok: true, rows: read.rows, totalElements: read.totalElements || total }
 }

@@ -149,6 +149,36 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([])
   })
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', '没有数据'],
+  ])('takes a page of %s for a failure: "数据格式错误", the rows shown and the page number kept', async (_, data) => {
+    const { asks, fetch } = heldFetch()
+    const list = usePagedList<number>({ fetch, pageSize: 2 })
+    const first = list.refresh()
+    asks[0].answer(page([1, 2], 3))
+    await first
+    const second = list.loadMore()
+    asks[1].answer({ code: 200, message: '', data })
+    await second
+    expect(t.ui.lastModal()).toMatchObject({ content: '数据格式错误' })
+    expect([list.rows.value, list.page.value, list.status.value]).toEqual([[1, 2], 1, 'more'])
+  })
+
+  it('hands a refused or malformed page to the list\'s own failure handler', async () => {
+    const seen: unknown[] = []
+    const { asks, fetch } = heldFetch()
+    const list = usePagedList({ fetch, onFailure: (error) => seen.push([error.name, error.message]) })
+    const p = list.refresh()
+    asks[0].answer({ code: 500, message: '查询失败', data: null })
+    await p
+    const q = list.refresh()
+    asks[1].answer({ code: 200, message: '', data: null })
+    await q
+    expect(seen).toEqual([['BackendRefusal', '查询失败'], ['BackendMalformed', '数据格式错误']])
+    expect(t.ui.lastModal()).toBeUndefined()
+  })
+
   it('reads the container the list names', async () => {
     const list = usePagedList({
       container: 'data',

@@ -2,9 +2,11 @@ import { computed, nextTick, readonly, ref, type Ref } from 'vue'
 import { STALE, useLatestRequest, type Stale } from '@/utils/use-latest-request'
 import { areaFilled, onReachBottom, usePageBodyFilled } from '@/platform/pages/lifecycle'
 import type { ApiResult } from '@/api/client'
+import { replyOf } from '@/api/reply'
 import { showError } from '@/utils/app'
+import { refusalText, type BackendMalformed, type BackendRefusal } from '@/utils/errors'
 import { isRecord } from '@/utils/values'
-import { applyPage, fillsViewNext, footerStatus, hasMore, initialPager, readPage, type FooterStatus, type PageContainer, type PagerState } from './paging'
+import { applyPage, fillsViewNext, footerStatus, hasMore, holdsPage, initialPager, readPage, type FooterStatus, type PageContainer, type PagerState } from './paging'
 
 export interface PageAsk {
   /** Counted from 1. */
@@ -19,8 +21,11 @@ export interface UsePagedListOptions<T = unknown> {
   container?: PageContainer
   /** Default 10. */
   pageSize?: number
-  /** A reply whose code is not 200. Default: its message in the error modal. */
-  onFailure?: (res: ApiResult) => void
+  /**
+   * A reply whose code is not 200, or a page of another shape. Default: its message (a
+   * malformed page: "数据格式错误") in the error modal.
+   */
+  onFailure?: (error: BackendRefusal | BackendMalformed) => void
   /**
    * Load the next page when the page body reaches its bottom, and while the rows do not fill
    * the body. Default true.
@@ -126,8 +131,8 @@ export function usePagedList<T = any>(options: UsePagedListOptions<T>): PagedLis
   }
 
   async function load(wanted: number, merge = false): Promise<void> {
-    const ask = () => options.fetch({ page: wanted, pageSize })
-    let res: ApiResult | Stale
+    const ask = () => replyOf(options.fetch({ page: wanted, pageSize }), holdsPage)
+    let res: Awaited<ReturnType<typeof ask>> | Stale
     try {
       // page 1 is a refresh and supersedes; a later page joins its own request in flight
       res = wanted <= 1 ? await latest.run(ask) : await latest.run(`page:${wanted}`, ask)
@@ -136,9 +141,9 @@ export function usePagedList<T = any>(options: UsePagedListOptions<T>): PagedLis
       return
     }
     if (res === STALE) return
-    if (res?.code !== 200) {
-      if (options.onFailure) options.onFailure(res)
-      else if (res?.message) void showError(String(res.message))
+    if (!res.ok) {
+      if (options.onFailure) options.onFailure(res.error)
+      else if (refusalText(res.error)) void showError(refusalText(res.error))
       return
     }
     const read = readPage<T>(res.data, container)

@@ -15,12 +15,11 @@ import type { Query } from '@/platform/pages/types'
 import { showError, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
 import { isRecord } from '@/utils/values'
+import { refusalText } from '@/utils/errors'
 
 export const SELECT_MEMBER_EVENT = 'selectMember'
 export const MEMBER_PAGE_SIZE = 10
 export const MEMBER_LIST_FAILED = '加载会员列表失败'
-
-const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
 
 export function useMemberSelect() {
   const keyword = ref('')
@@ -33,7 +32,7 @@ export function useMemberSelect() {
         showToast(MEMBER_LIST_FAILED, { icon: 'error' })
         throw failure
       }),
-    onFailure: (res) => void showError(messageOf(res) || MEMBER_LIST_FAILED).catch(() => {}),
+    onFailure: (error) => void showError(refusalText(error, MEMBER_LIST_FAILED)).catch(() => {}),
   })
 
   const members = computed(() => list.rows.value.filter(isRecord).map((row) => ({ row, view: memberDisplay(row) })))

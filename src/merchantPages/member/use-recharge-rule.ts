@@ -4,13 +4,13 @@
  * built from the rule is built anew on each save.
  */
 import { computed, ref } from 'vue'
-import type { ApiResult } from '@/api/client'
 import { queryRechargeRule, saveRechargeRule } from '@/api/merchant/balance'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { STORE_GUARD, usePageStore } from '@/features/current-store'
 import { applyRuleData, buildRuleBody, emptyRuleForm, emptyTier, MAX_TIERS, RULE_TEXT, validateForm, type RuleForm } from '@/features/members'
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { isGiven, messageOf } from '@/utils/values'
+import { isGiven } from '@/utils/values'
 
 export const LOAD_FAILED = '加载充值规则失败'
 export const SAVE_FAILED = '保存失败'
@@ -24,15 +24,12 @@ export function useRechargeRule() {
 
   async function onLoad(): Promise<void> {
     if (!takeStore()) return
-    let res: ApiResult
     try {
-      res = await queryRechargeRule({ storeId: currentStoreId.value })
-    } catch {
+      form.value = applyRuleData(await okData(queryRechargeRule({ storeId: currentStoreId.value }), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       showToast(LOAD_FAILED, { icon: 'error' })
-      return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    form.value = applyRuleData(res.data)
   }
 
   function addTier(): void {
@@ -53,15 +50,14 @@ export function useRechargeRule() {
     const problem = validateForm(form.value)
     if (problem) return showToast(problem)
     const body = buildRuleBody(form.value, currentStoreId.value)
-    let res: ApiResult
+    let saved: unknown
     try {
-      res = await saveRechargeRule(body)
-    } catch {
-      showToast(SAVE_FAILED, { icon: 'error' })
-      return
+      saved = await okData(saveRechargeRule(body), 'any')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
+      return showToast(SAVE_FAILED, { icon: 'error' })
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    form.value = applyRuleData(isGiven(res.data) ? res.data : body)
+    form.value = applyRuleData(isGiven(saved) ? saved : body)
     showToast('保存成功', { icon: 'success' })
   })
 

@@ -17,6 +17,7 @@ import { showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { isRecord, textOf } from '@/utils/values'
+import { refusalText } from '@/utils/errors'
 
 export const SUPPLIER_PAGE_SIZE = 10
 export const PICKER_TITLE = '选择供应商'
@@ -60,7 +61,7 @@ export function useSupplierPage() {
         showToast(LIST_FAILED, { icon: 'error' })
         throw failure
       }),
-    onFailure: (res) => void showError(messageOf(res) || LIST_FAILED).catch(() => {}),
+    onFailure: (error) => void showError(refusalText(error, LIST_FAILED)).catch(() => {}),
   })
 
   const suppliers = computed(() => list.rows.value.filter(isRecord))

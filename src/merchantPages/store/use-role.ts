@@ -15,6 +15,7 @@ import { navTo, showError, showToast } from '@/utils/app'
 import { encodeQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { isRecord, textOf } from '@/utils/values'
+import { refusalText } from '@/utils/errors'
 
 export const ROLE_EDITOR = 'merchantPages/store/role_setting'
 export const ROLE_PAGE_SIZE = 10
@@ -38,7 +39,7 @@ export function useRolePage() {
         showToast(LIST_FAILED, { icon: 'error' })
         throw failure
       }),
-    onFailure: (res) => void showError(textOf(res?.message)).catch(() => {}),
+    onFailure: (error) => void showError(refusalText(error)).catch(() => {}),
   })
 
   const roles = computed(() => list.rows.value.filter(isRecord))

@@ -16,6 +16,7 @@ import { checkAccountForm, editAccountForm, newAccountForm, type StaffForm, type
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { isRecord, textOf } from '@/utils/values'
+import { refusalText } from '@/utils/errors'
 
 export const LIST_FAILED = '加载用户列表失败'
 export const ROLES_FAILED = '加载角色列表失败'
@@ -56,7 +57,7 @@ export function useUserPage() {
         showToast(LIST_FAILED, { icon: 'error' })
         throw failure
       }),
-    onFailure: (res) => void showError(messageOf(res)).catch(() => {}),
+    onFailure: (error) => void showError(refusalText(error)).catch(() => {}),
   })
   const accounts = computed(() => list.rows.value.filter(isRecord) as StaffRow[])
   const showEmpty = computed(() => !list.loading.value && accounts.value.length === 0)

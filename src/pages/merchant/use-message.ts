@@ -11,6 +11,7 @@ import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { usePageStore } from '@/features/current-store'
 import { isRecord } from '@/utils/values'
+import { refusalText } from '@/utils/errors'
 
 export const MESSAGE_FILTERS: readonly { label: string; value: YesNo }[] = [
   { label: '未读', value: 'N' },
@@ -44,7 +45,7 @@ export function useMessageCenter() {
         showToast(LIST_FAILED, { icon: 'error' })
         throw failure
       }),
-    onFailure: (res) => void showError(messageOf(res, LIST_FAILED)).catch(() => {}),
+    onFailure: (error) => void showError(refusalText(error, LIST_FAILED)).catch(() => {}),
   })
 
   const messageList = computed(() => list.rows.value.filter(isRecord))
