@@ -499,3 +499,23 @@ export interface CommissionMeta {
   typeList?: { key: string; name: string }[] | null
   dutyList?: { id: Id; name: string }[] | null
 }
+
+/* Replies of the cart, order and payment endpoints (`cart-order.ts`, `order.ts`). */
+
+/* End of the cart and order replies. */
+
+/* Replies of the goods, category, tag, supplier and upload endpoints. */
+
+/* End of the goods replies. */
+
+/* Replies of the member, balance, coupon, promotion and points endpoints. */
+
+/* End of the member and marketing replies. */
+
+/* Replies of the stock endpoints. */
+
+/* End of the stock replies. */
+
+/* Replies of the report, staff, store, sign-in and public endpoints. */
+
+/* End of the report, staff and store replies. */
