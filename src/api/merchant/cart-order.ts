@@ -1,7 +1,7 @@
 import { request } from '@/api/client'
 import { segment } from './path'
 import type { RequestSettings } from '@/api/client'
-import type { CreatedOrderData, HangOrderRow, Id, OrderListData, PointPreviewData, RegroupData, SubmitInfoData, TakeBackData, WireRecord } from './types'
+import type { CreatedOrderData, HangOrderRow, Id, OrderListData, PointPreviewData, RegroupData, SaleOrderRecord, SubmitInfoData, TakeBackData, WireRecord, WriteData } from './types'
 
 /** Cart lines, checkout, parked carts and the after-sale operations on sale orders. */
 
@@ -51,7 +51,7 @@ export interface RefundBody extends WireRecord {
 
 export const cartList = (body: CartListBody) => request.post<TakeBackData>('clientApi/cart/list', body)
 
-export const addCart = (body: AddCartBody) => request.post('clientApi/cart/save', body)
+export const addCart = (body: AddCartBody) => request.post<WriteData>('clientApi/cart/save', body)
 
 export const calculateCartPrice = (body: WireRecord) => request.post<RegroupData>('clientApi/cart/calculateFullReduction', body)
 
@@ -63,21 +63,21 @@ export const createOrder = (body: WireRecord) => request.post<CreatedOrderData>(
 
 export const getHangList = (query: HangListQuery) => request.get<HangOrderRow[]>('backendApi/cashier/getHangUpList', query)
 
-export const deleteHangOrder = (body: { hangNo: string }) => request.post('clientApi/cart/clear', body)
+export const deleteHangOrder = (body: { hangNo: string }) => request.post<WriteData>('clientApi/cart/clear', body)
 
 /** `settings.load` false keeps the loading mask off (background checks). */
 export const orderList = (query: WireRecord, settings?: Partial<RequestSettings>) => request.get<OrderListData>('backendApi/orderDetail/list', query, settings)
 
 /** Only the order id travels (in the path); the rest of the record stays home. */
-export const orderDetail = (arg: OrderDetailArg) => request.get(`backendApi/orderDetail/info/${segment(arg.orderId)}`)
+export const orderDetail = (arg: OrderDetailArg) => request.get<SaleOrderRecord>(`backendApi/orderDetail/info/${segment(arg.orderId)}`)
 
-export const changeOrderStaff = (body: WireRecord) => request.post('backendApi/orderDetail/changeStaff', body)
+export const changeOrderStaff = (body: WireRecord) => request.post<WriteData>('backendApi/orderDetail/changeStaff', body)
 
-export const changeOrderCreateTime = (body: WireRecord) => request.post('backendApi/orderDetail/changeCreateTime', body)
+export const changeOrderCreateTime = (body: WireRecord) => request.post<WriteData>('backendApi/orderDetail/changeCreateTime', body)
 
-export const reverseSaleOrder = (body: WireRecord) => request.post('backendApi/orderDetail/reverse', body)
+export const reverseSaleOrder = (body: WireRecord) => request.post<WriteData>('backendApi/orderDetail/reverse', body)
 
-export const refundOrder = (body: RefundBody) => request.post('backendApi/orderRefund/doRefund', body)
+export const refundOrder = (body: RefundBody) => request.post<WriteData>('backendApi/orderRefund/doRefund', body)
 
 // the group as it is known by name; pages import its functions one by one
 export const cartOrderApi = {

@@ -1,5 +1,5 @@
 import { request } from '@/api/client'
-import type { Id, WireRecord } from './types'
+import type { Id, WireRecord, WriteData } from './types'
 
 /** Order write-off: one order's write-off code handed to the backend. */
 
@@ -8,4 +8,4 @@ export interface OrderConfirmBody extends WireRecord {
   code: string
 }
 
-export const confirm = (body: OrderConfirmBody) => request.post('merchantApi/order/confirm', body)
+export const confirm = (body: OrderConfirmBody) => request.post<WriteData>('merchantApi/order/confirm', body)

@@ -502,6 +502,19 @@ export interface CommissionMeta {
 
 /* Replies of the cart, order and payment endpoints (`cart-order.ts`, `order.ts`). */
 
+/** `data` of a write whose caller reads only `code` and `message`. */
+export type WriteData = unknown
+
+/** `data` of the sale order detail: the order record (`orderSn`, `payAmount`, `goodsList`, `paymentList`, …). */
+export interface SaleOrderRecord extends WireRecord {
+  orderId?: Id
+  orderSn?: string
+  storeId?: Id
+  staffId?: Id | null
+  /** "A" awaiting payment, "B" or "I" paid. */
+  status?: string
+}
+
 /* End of the cart and order replies. */
 
 /* Replies of the goods, category, tag, supplier and upload endpoints. */

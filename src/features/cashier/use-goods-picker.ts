@@ -11,6 +11,7 @@ import { computed, ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
 import { goodsCategoryList } from '@/api/merchant/goods'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { type GoodsCategory, CATEGORY_PAGE_SIZE } from '@/features/catalogue'
 import { type CartLine, useCashierRule } from '@/features/cart'
 import { usePageStore } from '@/features/current-store'
@@ -47,8 +48,6 @@ export interface GoodsPickerOptions {
   points: boolean
 }
 
-const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
-
 export function useGoodsPicker(options: GoodsPickerOptions) {
   const app = useAppStore()
   const { currentStoreId, takeStore } = usePageStore()
@@ -83,19 +82,16 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
       ...(options.points ? {} : { type: 1 as const }),
       ...(selectedCateId.value ? { cateId: selectedCateId.value } : {}),
     }
-    let res
+    const call = () => okData(lookupGoods(body), 'record')
+    let data
     try {
-      res = await (page > 1 ? goodsLoads.run(`page:${page}`, () => lookupGoods(body)) : goodsLoads.run(() => lookupGoods(body)))
-    } catch {
+      data = await (page > 1 ? goodsLoads.run(`page:${page}`, call) : goodsLoads.run(call))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error, GOODS_LIST_FAILED)).catch(() => {})
       showToast(GOODS_LIST_FAILED, { icon: 'error' })
       return
     }
-    if (res === STALE) return
-    if (res.code !== 200) {
-      void showError(messageOf(res) || GOODS_LIST_FAILED).catch(() => {})
-      return
-    }
-    const data = isRecord(res.data) ? res.data : {}
+    if (data === STALE) return
     const rows = Array.isArray(data.content) ? data.content : []
     cards.value = applyGoodsPage(cards.value, rows, selected.value, page, config.value)
     pageNum.value = page
@@ -118,8 +114,8 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
 
   async function loadCategories(): Promise<void> {
     try {
-      const res = await goodsCategoryList({ storeId: currentStoreId.value, page: 1, pageSize: CATEGORY_PAGE_SIZE })
-      const content = res.code === 200 && isRecord(res.data) && isRecord(res.data.paginationResponse) ? res.data.paginationResponse.content : null
+      const data = await okData(goodsCategoryList({ storeId: currentStoreId.value, page: 1, pageSize: CATEGORY_PAGE_SIZE }), 'record')
+      const content = isRecord(data.paginationResponse) ? data.paginationResponse.content : null
       categories.value = Array.isArray(content) ? content : []
     } catch {
       categories.value = []

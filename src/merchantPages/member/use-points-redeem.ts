@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { createOrder, list as lookupGoods } from '@/api/merchant/point-redemption'
+import { isRefusal, okData, refusalText, replyOf, type Judged } from '@/api/reply'
 import { ensureStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
 import { showError, showSuccess, showToast } from '@/utils/app'
@@ -14,7 +15,7 @@ import { useBusListener } from '@/utils/use-bus-listener'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { isRecord, messageOf } from '@/utils/values'
+import { isRecord } from '@/utils/values'
 import { usePermissionGate } from '@/features/device-permissions'
 import { requireCurrentStore, type StoreId } from '@/features/current-store'
 import { useCashierRule, readCartLines, type CartLine, addScannedLine, matchScannedGoods, MANY_GOODS, NOT_FOUND } from '@/features/cart'
@@ -92,17 +93,17 @@ export function usePointsRedeem() {
     const trimmed = code.trim()
     if (!trimmed) return showToast('扫码结果为空')
     const loading = platform.ui.openLoading({ title: '查询中...', mask: true })
-    let res
+    let found
     try {
       // the points pages look goods up without `type`
-      res = await lookupGoods({ storeId: storeId.value as StoreId, barcode: trimmed, page: 1, pageSize: 20 })
-    } catch {
+      found = await okData(lookupGoods({ storeId: storeId.value as StoreId, barcode: trimmed, page: 1, pageSize: 20 }), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       return showToast('查询商品失败')
     } finally {
       loading.close()
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const match = matchScannedGoods(isRecord(res.data) ? res.data.content : undefined, trimmed)
+    const match = matchScannedGoods(found.content, trimmed)
     if (match.kind === 'none') {
       timers.after(NOT_FOUND_DELAY_MS, () => showToast(NOT_FOUND))
       return
@@ -140,7 +141,7 @@ export function usePointsRedeem() {
     if (!(await redeemWrite.confirm(subject))) return
     let res
     try {
-      res = await redeemWrite.send(subject, () => createOrder(body), { onLate: afterRedeem })
+      res = await redeemWrite.send(subject, () => replyOf(createOrder(body), 'any'), { onLate: afterRedeem })
     } catch {
       return showToast('兑换失败', { icon: 'error' })
     }
@@ -148,8 +149,8 @@ export function usePointsRedeem() {
     afterRedeem(res)
   })
 
-  function afterRedeem(res: Awaited<ReturnType<typeof createOrder>>): void {
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
+  function afterRedeem(reply: Judged<unknown>): void {
+    if (!reply.ok) return void showError(refusalText(reply.error)).catch(() => {})
     showToast('兑换成功')
     lines.value = []
     member.value = null

@@ -11,6 +11,8 @@ import { computed, ref, shallowRef, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { addCart, calculateCartPrice, cartList, getHangList, getOrderInfo } from '@/api/merchant/cart-order'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
+import { isRefusal, okData, refusalText } from '@/api/reply'
+import type { RegroupData, TakeBackData } from '@/api/merchant/types'
 import { ensureStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
 import { showError, showSuccess, showToast } from '@/utils/app'
@@ -47,7 +49,6 @@ const stockOf = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
 }
-const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
 
 /** The badge of the parked carts: "99+" above 99. */
 export const pendingBadgeText = (n: number) => (n > 99 ? '99+' : String(n))
@@ -123,21 +124,17 @@ export function useBilling() {
     if (!goods.value.length || currentStoreId.value === '') return
     const mine = version
     askedFor = mine
-    let res
+    let data: RegroupData
     try {
-      res = await calculateCartPrice(buildRegroupBody(goods.value, { ...context(), isJoinActivity: isActivity.value }))
-    } catch {
+      data = await okData(calculateCartPrice(buildRegroupBody(goods.value, { ...context(), isJoinActivity: isActivity.value })), 'record')
+    } catch (error) {
       if (mine !== version) return catchUp()
+      // the lines stay as they are; their totals are computed here
       computeTotals()
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       return showToast(REGROUP_FAILED, { icon: 'error' })
     }
     if (mine !== version) return catchUp()
-    if (res?.code !== 200) {
-      // the lines stay as they are; their totals are computed here
-      computeTotals()
-      return void showError(messageOf(res)).catch(() => {})
-    }
-    const data = isRecord(res.data) ? res.data : {}
     if (applyGroups(data.list)) ishasActivity.value = true
     // the lines are the reply's now; the version stays, so no catch-up runs for them
     computeTotals()
@@ -152,15 +149,15 @@ export function useBilling() {
 
   async function loadPendingCount(): Promise<void> {
     if (currentStoreId.value === '') return
-    let res
+    let rows
     try {
-      res = await pendingCount.run(() => getHangList({ storeId: currentStoreId.value as StoreId, startTime: '', endTime: '' }))
-    } catch {
+      rows = await pendingCount.run(() => okData(getHangList({ storeId: currentStoreId.value as StoreId, startTime: '', endTime: '' }), 'list'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       return showToast('加载挂单列表失败', { icon: 'error' })
     }
-    if (res === STALE) return
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    pendingOrderNum.value = Array.isArray(res.data) ? res.data.length : 0
+    if (rows === STALE) return
+    pendingOrderNum.value = rows.length
   }
 
   /** The member of the query: an empty text is an empty member record; text that does not parse is none. */
@@ -252,17 +249,16 @@ export function useBilling() {
 
   async function scanAdd(code: string): Promise<void> {
     const loading = platform.ui.openLoading({ title: '查询中...', mask: true })
-    let res
+    let found
     try {
-      res = await lookupGoods({ storeId: currentStoreId.value as StoreId, barcode: code, page: 1, pageSize: 20, type: 1 })
-    } catch {
+      found = await okData(lookupGoods({ storeId: currentStoreId.value as StoreId, barcode: code, page: 1, pageSize: 20, type: 1 }), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       return showToast('查询商品失败')
     } finally {
       loading.close()
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const rows = isRecord(res.data) ? res.data.content : undefined
-    const match = matchScannedGoods(rows, code)
+    const match = matchScannedGoods(found.content, code)
     if (match.kind === 'none') {
       timers.after(NOT_FOUND_DELAY_MS, () => showToast(NOT_FOUND))
       return
@@ -441,15 +437,15 @@ export function useBilling() {
     if (!goods.value.length) return
     couponList.value = []
     selectedCoupons.value = []
-    let res
+    let info
     try {
-      res = await coupons.run(() => getOrderInfo(buildSubmitInfoBody(goods.value, context())))
-    } catch {
+      info = await coupons.run(() => okData(getOrderInfo(buildSubmitInfoBody(goods.value, context())), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       return showToast('获取订单信息失败', { icon: 'error' })
     }
-    if (res === STALE) return
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const picked = pickBestCoupon(isRecord(res.data) ? res.data.couponList : [])
+    if (info === STALE) return
+    const picked = pickBestCoupon(info.couponList)
     couponList.value = picked.couponList
     selectedCoupons.value = picked.selectedCoupons
     computeTotals()
@@ -477,13 +473,11 @@ export function useBilling() {
   }
 
   async function park(): Promise<void> {
-    let res
     try {
-      res = await addCart(buildParkBody(goods.value, context()))
-    } catch {
-      return void showError('加入购物车失败').catch(() => {})
+      await okData(addCart(buildParkBody(goods.value, context())), 'any')
+    } catch (error) {
+      return void showError(isRefusal(error) ? refusalText(error) : '加入购物车失败').catch(() => {})
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
     app.SET_ORDER_INFO('')
     app.SET_CART_LIST([])
     resetCart()
@@ -499,19 +493,15 @@ export function useBilling() {
   function takeBack(no: unknown): Promise<void> {
     return cartGuard.run(async () => {
       hangNo.value = textOf(no)
-      let res
+      let data: TakeBackData
       try {
-        res = await cartList({ hangNo: hangNo.value, isJoinActivity: isActivity.value ? 1 : 0 })
-      } catch {
+        data = await okData(cartList({ hangNo: hangNo.value, isJoinActivity: isActivity.value ? 1 : 0 }), 'record')
+      } catch (error) {
         // a cart that did not come back keeps no number, so the next park cannot overwrite that parked cart
         hangNo.value = ''
+        if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
         return showToast('加载挂单信息失败', { icon: 'error' })
       }
-      if (res?.code !== 200) {
-        hangNo.value = ''
-        return void showError(messageOf(res)).catch(() => {})
-      }
-      const data = isRecord(res.data) ? res.data : {}
       version++
       const promotion = applyGroups(data.list)
       ishasActivity.value = promotion

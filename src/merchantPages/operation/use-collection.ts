@@ -14,7 +14,8 @@ import type { LoadingHandle } from '@/platform/ui/types'
 import { createOrder, getOrderInfo, orderList, validateOrder } from '@/api/merchant/cart-order'
 import { getStaffList } from '@/api/merchant/staff'
 import { currentUser } from '@/api/merchant/store-setting'
-import type { StaffInfo } from '@/api/merchant/types'
+import type { CreatedOrderData, StaffInfo } from '@/api/merchant/types'
+import { BackendMalformed, isRefusal, okData, refusalText, replyOf, type Judged } from '@/api/reply'
 import { ensureStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
 import { navTo, showError, showToast } from '@/utils/app'
@@ -45,7 +46,6 @@ export const OPEN_ORDER = '查看订单'
 type Member = Record<string, unknown>
 type Guide = Record<string, unknown> & { staffId?: unknown; realName?: unknown }
 
-const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
 const flag = (v: unknown): 0 | 1 => (v === 1 || v === true || v === '1' || v === 'true' ? 1 : 0)
 
 export function useCollection() {
@@ -147,16 +147,16 @@ export function useCollection() {
   async function sendPointPreview(): Promise<void> {
     const seq = ++previewSeq
     const body = buildPreviewBody({ ...orderFacts(), staffId: guideStaffId() })
-    let res
+    let preview
     try {
-      res = await previews.run(() => validateOrder(body))
-    } catch {
+      preview = await previews.run(() => okData(validateOrder(body), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       showToast('获取订单信息失败', { icon: 'error' })
       return
     }
-    if (res === STALE) return
-    if (res?.code !== 200) return void showError(messageOf(res))
-    pointInfo.value = isRecord(res.data) ? (res.data as PointPreview) : null
+    if (preview === STALE) return
+    pointInfo.value = preview as PointPreview
     pointSeq = seq
     // the switch is on and the figures came from an older preview: once more with this one
     if (isUsePoints.value && usedSeq < seq) recompute(false)
@@ -187,28 +187,28 @@ export function useCollection() {
   }
 
   async function loadStaffList(): Promise<void> {
-    let res
+    let page
     try {
-      res = await getStaffList({ page: 1, pageSize: 999, storeId: storeId.value as StoreId })
-    } catch {
+      page = await okData(getStaffList({ page: 1, pageSize: 999, storeId: storeId.value as StoreId }), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       showToast('加载用户列表失败', { icon: 'error' })
       return
     }
-    if (res?.code !== 200) return void showError(messageOf(res))
-    const content = isRecord(res.data) && Array.isArray(res.data.content) ? res.data.content.filter(isRecord) : []
+    const content = Array.isArray(page.content) ? page.content.filter(isRecord) : []
     guideList.value = [...guideList.value, ...(content as Guide[])]
   }
 
   async function loadCurrentUser(): Promise<void> {
-    let res
+    let info
     try {
-      res = await currentUser({ storeId: storeId.value as StoreId })
-    } catch {
+      info = await okData(currentUser({ storeId: storeId.value as StoreId }), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       showToast('加载用户信息失败', { icon: 'error' })
       return
     }
-    if (res?.code !== 200) return void showError(messageOf(res))
-    const staff = isRecord(res.data) && isRecord(res.data.staffInfo) ? res.data.staffInfo : null
+    const staff = isRecord(info.staffInfo) ? info.staffInfo : null
     if (!staff) return showToast('加载用户信息失败', { icon: 'error' })
     staffInfo.value = staff
     await loadRule(storeId.value as StoreId, applyRule)
@@ -224,16 +224,16 @@ export function useCollection() {
 
   async function loadCheckoutData(): Promise<void> {
     const body = buildSubmitInfoBody(lines.value, { member: member.value, storeId: storeId.value as StoreId, hangNo: hangNo.value })
-    let res
+    let info
     try {
-      res = await checkoutData.run(() => getOrderInfo(body))
-    } catch {
+      info = await checkoutData.run(() => okData(getOrderInfo(body), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       showToast('获取订单信息失败', { icon: 'error' })
       return
     }
-    if (res === STALE) return
-    if (res?.code !== 200) return void showError(messageOf(res))
-    const rows = isRecord(res.data) && Array.isArray(res.data.couponList) ? (res.data.couponList.filter(isRecord) as CheckoutCoupon[]) : []
+    if (info === STALE) return
+    const rows = Array.isArray(info.couponList) ? (info.couponList.filter(isRecord) as CheckoutCoupon[]) : []
     const ids = selectedCouponIds(selectedCoupons.value).split(',')
     const count = selectedCouponCount(selectedCoupons.value)
     couponList.value = rows.map((c) => ({ ...c, count: ids.includes(textOf(c.couponId)) && textOf(c.couponId) !== '' ? count : 0 }))
@@ -394,19 +394,16 @@ export function useCollection() {
   let pollingSn = ''
   /** One check of the order; true once it is paid (pay-success opened). */
   async function checkOrderPayment(orderSn: string, alive: () => boolean = () => !left): Promise<boolean> {
-    let res
+    let page
     try {
-      res = await orderList(orderQuery(storeId.value as StoreId, orderSn), { load: false })
+      page = await okData(orderList(orderQuery(storeId.value as StoreId, orderSn), { load: false }), 'record')
     } catch (error) {
-      log.log('查询订单支付状态失败:', error)
+      if (!alive()) return false
+      log.log('查询订单支付状态失败:', isRefusal(error) ? refusalText(error) : error)
       return false
     }
     if (!alive()) return false
-    if (res?.code !== 200) {
-      log.log('查询订单支付状态失败:', messageOf(res))
-      return false
-    }
-    const order = orderRowsOf(res.data)[0]
+    const order = orderRowsOf(page)[0]
     if (!order || !isPaidStatus(order.status)) return false
     navigateToPaySuccess(isGiven(order.payAmount) ? order.payAmount : notedAmount, orderSn)
     return true
@@ -439,9 +436,12 @@ export function useCollection() {
   /** After a lost reply: today's orders of the member, the one made since the tap for the amount. */
   async function findLostOrder(mark: UnknownMark): Promise<FoundRecord | null> {
     const phone = memberPhone()
-    const res = await orderList(lostWriteQuery(storeId.value, phone))
-    if (res?.code !== 200) return null
-    const found = matchLostWrite(orderRowsOf(res.data), { since: mark.since, amount: Number(finalAmount.value), phone }, { time: 'createTime', amount: 'payAmount', phone: 'phone' })
+    const page = await okData(orderList(lostWriteQuery(storeId.value, phone)), 'record').catch((error: unknown) => {
+      if (isRefusal(error) || error instanceof BackendMalformed) return null
+      throw error
+    })
+    if (!page) return null
+    const found = matchLostWrite(orderRowsOf(page), { since: mark.since, amount: Number(finalAmount.value), phone }, { time: 'createTime', amount: 'payAmount', phone: 'phone' })
     const orderSn = textOf(found?.orderSn)
     if (!found || !orderSn) return null
     return { text: FOUND_ORDER(orderSn), openText: OPEN_ORDER, open: () => void navTo(ORDER_DETAIL_ROUTE, { id: textOf(found.orderId) }) }
@@ -453,7 +453,8 @@ export function useCollection() {
     submitting = platform.ui.openLoading({ title: '正在提交...', mask: true })
     let res
     try {
-      res = await write.send(subject, () => createOrder(body), { onLate: (late) => void afterCreate(late, amount) })
+      // the order's `data` is read as it comes (an order record, else none)
+      res = await write.send(subject, () => replyOf(createOrder(body), 'any'), { onLate: (late) => void afterCreate(late, amount) })
     } catch {
       closeLoading()
       // the client toasted first; a lost reply leaves the sale unknown and the next tap asks
@@ -464,13 +465,13 @@ export function useCollection() {
     await afterCreate(res, amount)
   }
 
-  async function afterCreate(res: Awaited<ReturnType<typeof createOrder>>, amount: number): Promise<void> {
-    if (res?.code !== 200) {
+  async function afterCreate(reply: Judged<CreatedOrderData>, amount: number): Promise<void> {
+    if (!reply.ok) {
       closeLoading()
-      return void showError(messageOf(res))
+      return void showError(refusalText(reply.error))
     }
     notedAmount = amount
-    const order = isRecord(res.data) ? res.data : {}
+    const order: CreatedOrderData = isRecord(reply.data) ? reply.data : {}
     app.SET_ORDER_INFO({ orderInfo: order })
     app.SET_CART_LIST([])
     scanPay.clear()

@@ -6,6 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { orderList } from '@/api/merchant/cart-order'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { ensureStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
 import { showError, showToast } from '@/utils/app'
@@ -13,7 +14,7 @@ import { readQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { onPageLeave } from '@/utils/use-page-leave'
 import { createLogger } from '@/utils/log'
-import { isRecord, textOf } from '@/utils/values'
+import { textOf } from '@/utils/values'
 import { printerService } from '@/printing'
 import { usePrinterReadiness } from '@/features/printers'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer'
@@ -27,7 +28,6 @@ export const BILLING_ROUTE = 'merchantPages/operation/billing'
 export const WORKBENCH_ROUTE = 'pages/merchant/index'
 export const AWAITING_TEXT = '等待客户支付'
 
-const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
 const hasGoods = (row: SalesOrder) => ['goodsList', 'goods', 'goods_list'].some((key) => row[key] !== undefined && row[key] !== null)
 
 export function usePaySuccess() {
@@ -74,16 +74,17 @@ export function usePaySuccess() {
 
   async function loadOrderDetail(options: { background?: boolean; alive?: () => boolean } = {}): Promise<void> {
     const alive = options.alive ?? (() => !left)
-    let res
+    let page
     try {
-      res = await orderList(orderQuery(storeId.value as StoreId, orderSn.value), options.background ? { load: false } : undefined)
-    } catch {
-      if (alive()) showToast('查询订单失败', { icon: 'error' })
+      page = await okData(orderList(orderQuery(storeId.value as StoreId, orderSn.value), options.background ? { load: false } : undefined), 'record')
+    } catch (error) {
+      if (!alive()) return
+      if (isRefusal(error)) return void showError(refusalText(error))
+      showToast('查询订单失败', { icon: 'error' })
       return
     }
     if (!alive()) return
-    if (res?.code !== 200) return void showError(messageOf(res))
-    orderRows.value = orderRowsOf(res.data)
+    orderRows.value = orderRowsOf(page)
     const order: SalesOrder = orderRows.value[0] ?? {}
     statusDesc.value = order.status === 'A' ? AWAITING_TEXT : textOf(order.statusDesc)
     if (isPaidStatus(order.status)) amount.value = textOf(order.payAmount)

@@ -5,16 +5,14 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { deleteHangOrder, getHangList } from '@/api/merchant/cart-order'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
-import { isRecord } from '@/utils/values'
 import { requireCurrentStore, type StoreId } from '@/features/current-store'
 import { defaultHangRange, hangOrdersOf, rangeTimes, type HangOrder } from '@/features/cart'
 import { CART_EVENTS } from './use-billing'
-
-const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
 
 export function usePendingOrder() {
   const keyword = ref('')
@@ -43,17 +41,17 @@ export function usePendingOrder() {
 
   async function loadList(): Promise<void> {
     if (currentStoreId.value === '') return
-    let res
+    let rows
     try {
-      res = await loads.run(() =>
-        getHangList({ storeId: currentStoreId.value as StoreId, userName: keyword.value, ...rangeTimes(startDate.value, endDate.value) }),
+      rows = await loads.run(() =>
+        okData(getHangList({ storeId: currentStoreId.value as StoreId, userName: keyword.value, ...rangeTimes(startDate.value, endDate.value) }), 'list'),
       )
-    } catch {
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       return showToast('加载挂单列表失败', { icon: 'error' })
     }
-    if (res === STALE) return
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    orderList.value = hangOrdersOf(res.data)
+    if (rows === STALE) return
+    orderList.value = hangOrdersOf(rows)
   }
 
   function search(): Promise<void> {
@@ -83,13 +81,12 @@ export function usePendingOrder() {
     guard.run(async () => {
       const answer = await platform.ui.showModal({ title: '提示', content: '您确定要删除挂单吗?' })
       if (!answer.confirm) return
-      let res
       try {
-        res = await deleteHangOrder({ hangNo: row.hangNo })
-      } catch {
+        await okData(deleteHangOrder({ hangNo: row.hangNo }), 'any')
+      } catch (error) {
+        if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
         return
       }
-      if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
       showSuccess('删除成功！')
       await loadList()
     })

@@ -6,11 +6,11 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { confirm } from '@/api/merchant/order'
+import { refusalText, replyOf, type Judged } from '@/api/reply'
 import { showError, showSuccess } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
-import { isRecord, messageOf } from '@/utils/values'
 
 export const WRITTEN_OFF = '核销成功！'
 export const WRITE_OFF_FAILED = '抱歉，核销失败！'
@@ -39,15 +39,15 @@ export function useConfirm() {
     const subject = `write-off:${orderId.value}`
     if (!(await write.confirm(subject))) return
     // a failed request keeps the code; the client has said why
-    const res = await write.send(subject, () => confirm({ orderId: orderId.value, code: code.value }), { onLate: afterConfirm }).catch(() => null)
+    const res = await write.send(subject, () => replyOf(confirm({ orderId: orderId.value, code: code.value }), 'any'), { onLate: afterConfirm }).catch(() => null)
     if (!res || res === STOPPED) return
     afterConfirm(res)
   })
 
-  function afterConfirm(res: unknown): void {
+  function afterConfirm(reply: Judged<unknown>): void {
     code.value = ''
-    if (Number.parseInt(String(isRecord(res) ? res.code : ''), 10) === 200) return showSuccess(WRITTEN_OFF)
-    void showError(messageOf(res) || WRITE_OFF_FAILED).catch(() => {})
+    if (reply.ok) return showSuccess(WRITTEN_OFF)
+    void showError(refusalText(reply.error, WRITE_OFF_FAILED)).catch(() => {})
   }
 
   return { code, orderId, disabled: submit.running, onLoad, doScan, doSubmit: () => submit.run() }
