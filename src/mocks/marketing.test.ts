@@ -69,10 +69,10 @@ describe('stand-in coupons', () => {
 
 describe('stand-in goods for the scope pickers', () => {
   it('pages the store goods by search for both sources, pictures as an address and as a path', async () => {
-    const coupon = (await goodsApi.goodsList({ page: 2, pageSize: 200, storeId: 1, keyword: '' })).data.paginationResponse
+    const coupon = (await goodsApi.goodsList({ page: 2, pageSize: 200, storeId: 1, keyword: '' })).data.paginationResponse as { content: { logo?: string }[]; totalElements: number; totalPages: number }
     // the goods on sale and the two taken off sale
     expect([coupon.content.length, coupon.totalElements, coupon.totalPages]).toEqual([200, 502, 3])
-    expect(coupon.content.find((g: { logo: string }) => g.logo).logo).toMatch(/^https?:\/\/.*\/uploads\/goods\//)
+    expect(coupon.content.find((g) => g.logo)?.logo).toMatch(/^https?:\/\/.*\/uploads\/goods\//)
     const promotion = (await fullReductionApi.fullReductionProductList({ currentPage: 1, pageSize: 10, storeId: 1, goods_name: '风衣' })).data
     expect(promotion.content.every((g: { name: string }) => g.name.includes('风衣'))).toBe(true)
     expect(promotion.content.find((g: { logo: string }) => g.logo).logo).toMatch(/^\/uploads\/goods\//)

@@ -1,5 +1,7 @@
 import { request } from '@/api/client'
-import type { Id, PageQuery, PaginationResponse, WireRecord } from './types'
+import type { CategoryListData, GoodsCategory, GoodsInfoData, GoodsListData, GoodsSyncData, Id, PageQuery, SkuListData, SpecListData, TagInfoData, TagValue, WireRecord } from './types'
+
+export type { GoodsCategory, TagValue }
 
 /** The store's goods catalogue: goods, SKUs, spec values, categories, tags, batch changes. */
 
@@ -45,23 +47,6 @@ export interface SpecValueBody extends WireRecord {
   value: string
 }
 
-/** A goods category: a top-level record with its second level, or a child (no children of its own). */
-export interface GoodsCategory {
-  id: Id
-  name: string
-  /** Always a list on top-level records; empty without children. */
-  children?: GoodsCategory[]
-  [field: string]: unknown
-}
-
-/** One value of a store's label-tag vocabulary. */
-export interface TagValue {
-  id: Id
-  /** The tag kind: a goods tag key. */
-  name: string
-  value: string
-}
-
 export interface CategoryListBody extends PageQuery {
   storeId: Id
 }
@@ -89,41 +74,41 @@ export interface TagDeleteBody extends TagInfoBody {
   confirm: true
 }
 
-export const goodsList = (body: GoodsListBody) => request.post('merchantApi/goods/list', body)
+export const goodsList = (body: GoodsListBody) => request.post<GoodsListData>('merchantApi/goods/list', body)
 
-export const goodsInfo = (body: GoodsRef) => request.post('merchantApi/goods/info', body)
+export const goodsInfo = (body: GoodsRef) => request.post<GoodsInfoData>('merchantApi/goods/info', body)
 
-export const saveGoods = (body: WireRecord) => request.post('merchantApi/goods/save', body)
+export const saveGoods = (body: WireRecord) => request.post<unknown>('merchantApi/goods/save', body)
 
-export const deleteGoods = (body: GoodsRef) => request.post('merchantApi/goods/delete', body)
+export const deleteGoods = (body: GoodsRef) => request.post<unknown>('merchantApi/goods/delete', body)
 
-export const updateGoodsStatus = (body: GoodsStatusBody) => request.post('merchantApi/goods/updateStatus', body)
+export const updateGoodsStatus = (body: GoodsStatusBody) => request.post<unknown>('merchantApi/goods/updateStatus', body)
 
-export const updateGoodsInfo = (body: GoodsBatchUpdateBody) => request.post('merchantApi/goods/batchUpdate', body)
+export const updateGoodsInfo = (body: GoodsBatchUpdateBody) => request.post<unknown>('merchantApi/goods/batchUpdate', body)
 
-export const batchSyncToStore = (body: GoodsSyncBody) => request.post('merchantApi/goods/batchSyncToStore', body)
+export const batchSyncToStore = (body: GoodsSyncBody) => request.post<GoodsSyncData>('merchantApi/goods/batchSyncToStore', body)
 
-export const getSKUGoodsList = (body: SkuListBody) => request.post('merchantApi/goods/skuList', body)
+export const getSKUGoodsList = (body: SkuListBody) => request.post<SkuListData>('merchantApi/goods/skuList', body)
 
-export const getSpecList = (body: { storeId: Id }) => request.post('merchantApi/goods/spec/list', body)
+export const getSpecList = (body: { storeId: Id }) => request.post<SpecListData>('merchantApi/goods/spec/list', body)
 
-export const saveStoreSpec = (body: SpecValueBody) => request.post('merchantApi/goods/spec/save', body)
+export const saveStoreSpec = (body: SpecValueBody) => request.post<unknown>('merchantApi/goods/spec/save', body)
 
-export const deleteStoreSpec = (body: SpecValueBody) => request.post('merchantApi/goods/spec/delete', body)
+export const deleteStoreSpec = (body: SpecValueBody) => request.post<unknown>('merchantApi/goods/spec/delete', body)
 
 export const goodsCategoryList = (body: CategoryListBody) =>
-  request.post<{ paginationResponse?: PaginationResponse<GoodsCategory> }>('merchantApi/goods/cate/list', body)
+  request.post<CategoryListData>('merchantApi/goods/cate/list', body)
 
-export const saveGoodsCategory = (body: CategorySaveBody) => request.post('merchantApi/goods/cate/save', body)
+export const saveGoodsCategory = (body: CategorySaveBody) => request.post<unknown>('merchantApi/goods/cate/save', body)
 
 /** There is no delete path: a category is deleted by switching its status to "D". */
-export const deleteGoodsCategory = (body: GoodsRef & { status: 'D' }) => request.post('merchantApi/goods/cate/updateStatus', body)
+export const deleteGoodsCategory = (body: GoodsRef & { status: 'D' }) => request.post<unknown>('merchantApi/goods/cate/updateStatus', body)
 
-export const tagsInfo = (body: TagInfoBody) => request.post<{ values?: TagValue[] }>('merchantApi/goods/tag/info', body)
+export const tagsInfo = (body: TagInfoBody) => request.post<TagInfoData>('merchantApi/goods/tag/info', body)
 
-export const saveTagValue = (body: TagValueBody) => request.post('merchantApi/goods/tag/saveValue', body)
+export const saveTagValue = (body: TagValueBody) => request.post<unknown>('merchantApi/goods/tag/saveValue', body)
 
-export const deleteTagValue = (body: TagDeleteBody) => request.post('merchantApi/goods/tag/deleteValue', body)
+export const deleteTagValue = (body: TagDeleteBody) => request.post<unknown>('merchantApi/goods/tag/deleteValue', body)
 
 // the group as it is known by name; pages import its functions one by one
 export const goodsApi = {

@@ -519,6 +519,146 @@ export interface SaleOrderRecord extends WireRecord {
 
 /* Replies of the goods, category, tag, supplier and upload endpoints. */
 
+/** A goods category: a top-level record with its second level, or a child (no children of its own). */
+export interface GoodsCategory {
+  id: Id
+  name: string
+  /** Always a list on top-level records; empty without children. */
+  children?: GoodsCategory[]
+  [field: string]: unknown
+}
+
+/** One value of a store's label-tag vocabulary. */
+export interface TagValue {
+  id: Id
+  /** The tag kind: a goods tag key. */
+  name: string
+  value: string
+}
+
+/** A goods of the goods list, as the goods tab's card shows it. */
+export interface GoodsListRow {
+  id: Id
+  name?: string
+  goodsNo?: string
+  logo?: string
+  price?: number | string
+  sale?: number | string
+  stock?: number | string
+  [field: string]: unknown
+}
+
+/** The goods list's figures of the whole query. */
+export interface GoodsListSummary {
+  goodsCount?: number | string
+  stockTotal?: number | string
+  purchaseValueTotal?: number | string
+  saleValueTotal?: number | string
+}
+
+/** `data` of the goods list. */
+export interface GoodsListData {
+  summary?: GoodsListSummary
+  paginationResponse?: Partial<PaginationResponse<GoodsListRow>>
+}
+
+/** A goods as the editor and the detail page read it; `tag` and `images` are JSON texts. */
+export interface GoodsRecord {
+  id?: Id
+  name?: string
+  goodsNo?: string | number
+  cateId?: Id
+  cateName?: string
+  supplierId?: Id
+  supplierName?: string
+  logo?: string
+  images?: string
+  tag?: string
+  status?: string
+  price?: number | string
+  costPrice?: number | string
+  vipPrice?: number | string
+  exchangePoints?: number | string
+  isMemberDiscount?: YesNo
+  canUsePoint?: YesNo
+  isPointsExchange?: YesNo
+  enableVipPrice?: YesNo
+  skuList?: unknown[]
+  specList?: unknown[]
+  [field: string]: unknown
+}
+
+/** `data` of the goods info: the goods under `goods`. */
+export interface GoodsInfoData {
+  goods?: GoodsRecord
+  [field: string]: unknown
+}
+
+/** A SKU row of the SKU list (the label goods picker). */
+export interface SkuListRow {
+  id?: Id
+  goodsId?: Id
+  goodsName?: string
+  skuNo?: string
+  specName?: string
+  stock?: number | string
+  [field: string]: unknown
+}
+
+/** `data` of the SKU list. */
+export interface SkuListData {
+  paginationResponse?: Partial<PaginationResponse<SkuListRow>>
+  [field: string]: unknown
+}
+
+/** `data` of the spec list: one record per spec kind, its name the one key, its values the list. */
+export interface SpecListData {
+  specList?: Record<string, unknown[]>[]
+}
+
+/** `data` of the category list. */
+export interface CategoryListData {
+  paginationResponse?: Partial<PaginationResponse<GoodsCategory>>
+}
+
+/** `data` of the tag info: the kind's values. */
+export interface TagInfoData {
+  values?: TagValue[]
+}
+
+/** `data` of the copy to other stores: goods copied and skipped. */
+export interface GoodsSyncData {
+  synced?: number
+  skipped?: number
+  skippedSku?: number
+}
+
+/** A supplier of the store, as the supplier list answers it. */
+export interface Supplier {
+  id: Id
+  companyName?: string
+  contactName?: string
+  mobile?: string
+  address?: string
+  /** Every save sends 1. */
+  status?: number
+  purchaseQty?: number | string
+  purchaseAmount?: number | string
+  [field: string]: unknown
+}
+
+/** `data` of the supplier list: the page itself, its count spelled `totalPage`. */
+export interface SupplierPage {
+  content?: Supplier[]
+  totalPage?: number
+}
+
+/** `data` of the member-card QR code. */
+export interface MiniAppCodeData {
+  /** The picture's address or path. */
+  minAppQrCode?: string
+}
+
 /* End of the goods replies. */
 
 /* Replies of the member, balance, coupon, promotion and points endpoints. */
