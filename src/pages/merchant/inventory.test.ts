@@ -176,6 +176,28 @@ describe('goods tab: paging and overlapping queries', () => {
     expect(ui().modals.map((x) => x.content)).toContain('商品加载失败')
     expect(m.wrapper.find('.inventory__empty').text()).toContain('没有找到符合条件的商品')
   })
+
+  it.each([
+    ['no data', null],
+    ['a text for the page', '商品列表'],
+    ['a list for the page', []],
+  ])('a list reply of code 200 with %s is a failed load: "商品加载失败", no empty shop, no figures', async (_, data) => {
+    const m = await open()
+    expect(m.wrapper.find('.inventory__count').exists()).toBe(true)
+    server.use(http.post(api(LIST), () => HttpResponse.json({ code: 200, data })))
+    await m.reshow()
+    expect(ui().modals.map((x) => x.content)).toContain('商品加载失败')
+    expect(names(m)).toEqual([])
+    expect(m.wrapper.text()).not.toContain('没有找到符合条件的商品')
+    expect(m.wrapper.text()).not.toMatch(/0款|总库存|0件/)
+    expect(m.wrapper.find('.inventory__failed').text()).toBe('商品加载失败')
+    // the next good reply draws the list and its figures again
+    server.resetHandlers()
+    await m.reshow()
+    expect(names(m)).toHaveLength(10)
+    expect(m.wrapper.find('.inventory__failed').exists()).toBe(false)
+    expect(m.wrapper.find('.inventory__count').text()).toMatch(/^\d+款$/)
+  })
 })
 
 describe('goods tab: showing, rights and links', () => {

@@ -4,52 +4,32 @@
  * Every show reloads page 1, the categories and the rights; filters and search text stay.
  * The newest page-1 query wins whatever order the replies come in.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { goodsCategoryList, goodsList } from '@/api/merchant/goods'
+import type { GoodsListRow, GoodsListSummary } from '@/api/merchant/types'
+import { BackendMalformed, isRefusal, okData } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { useStaffRights, type MenuPermission } from '@/features/staff-rights'
 import { definePageMethods } from '@/platform/pages'
-import { CATEGORY_PAGE_SIZE, childrenOf, hasChildren, sameId, type GoodsCategory, appendUnique, expandedFor, goodsListBody, goodsRightsOf, NO_GOODS_RIGHTS, pageCountOf, SORT_CHOICES, topChipMarked, UNCATEGORISED_ID, type GoodsRights, type SortChoice } from '@/features/catalogue'
+import { CATEGORY_PAGE_SIZE, type GoodsCategory, appendUnique, goodsListBody, goodsRightsOf, NO_GOODS_RIGHTS, pageCountOf, SORT_CHOICES, type GoodsRights } from '@/features/catalogue'
 import { usePermissionGate } from '@/features/device-permissions'
 import { checkLogin } from '@/store/session'
 import { showError, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
-import { SIGN_IN_PAGE } from '@/utils/routes'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { isRecord } from '@/utils/values'
 import { useFillView, type ScrollArea } from '@/composables/use-paged-list'
+import { useGoodsFilter } from './use-goods-filter'
+import { useGoodsLinks } from './use-goods-links'
 
 export const LIST_FAILED = '商品加载失败'
-export const PUSH_FAILED = '跳转失败，请重新编译以加载新页面'
-export const NO_DETAIL_RIGHT = '您没有查看商品详情的权限'
 export const SCAN_CANCELLED = '已取消扫码'
-export const LABEL_PUSH_FAILED = '跳转新页面失败，请重启小程序编译器以加载新路由'
-
-export const DETAIL_PAGE = 'merchantPages/product/detail'
-export const EDITOR_PAGE = 'merchantPages/product/add'
-export const STOCK_LOG_PAGE = 'stockManage/stockManage/stock_log'
-export const LABEL_PAGE = 'merchantPages/printDevice/tag_print_product'
 
 const log = createLogger('[goods-tab]')
 
-export interface GoodsTabRow {
-  id: number | string
-  name?: string
-  goodsNo?: string
-  logo?: string
-  price?: number | string
-  sale?: number | string
-  stock?: number | string
-  [field: string]: unknown
-}
-
-export interface GoodsSummary {
-  goodsCount?: number | string
-  stockTotal?: number | string
-  purchaseValueTotal?: number | string
-  saleValueTotal?: number | string
-}
+export type GoodsTabRow = GoodsListRow
+export type GoodsSummary = GoodsListSummary
 
 const isRow = (v: unknown): v is GoodsTabRow => isRecord(v) && v.id !== undefined && v.id !== null
 
@@ -67,15 +47,12 @@ export function useInventory(listArea?: () => ScrollArea | null) {
   const sortedList = shallowRef<GoodsTabRow[]>([])
   const statistics = shallowRef<GoodsSummary>({})
   const productCategories = shallowRef<GoodsCategory[]>([])
-  const showCateFilterPopup = ref(false)
-  const popupCateId = ref('')
-  const popupExpandedCateId = ref('')
-  const popupSortField = ref<string>('default')
-  const popupSortOrder = ref<string>('desc')
   const rights = shallowRef<GoodsRights>(NO_GOODS_RIGHTS)
   const gate = usePermissionGate('ACCESS_FINE_LOCATION')
   const listLoads = useLatestRequest()
   const loading = listLoads.loading
+  /** The last list reply had not the list's shape: the page shows its failure, not an empty list. */
+  const listMalformed = ref(false)
   const categoryLoads = useLatestRequest()
   let listedIds = new Set<string>()
 
@@ -85,11 +62,6 @@ export function useInventory(listArea?: () => ScrollArea | null) {
       rights.value = goodsRightsOf(list)
     },
   })
-
-  const filterActive = computed(() => selectedCateId.value !== '' || (currentSortField.value !== 'default' && currentSortField.value !== ''))
-  const expandedCategory = computed(() => productCategories.value.find((c) => sameId(c.id, popupExpandedCateId.value)) ?? null)
-
-  // ---- showing ----
 
   function onShow(): void {
     isLogin.value = checkLogin()
@@ -102,18 +74,17 @@ export function useInventory(listArea?: () => ScrollArea | null) {
 
   async function loadCategories(): Promise<void> {
     if (!currentStoreId.value) return
-    let res
+    let data
     try {
-      res = await categoryLoads.run(() => goodsCategoryList({ storeId: currentStoreId.value, page: 1, pageSize: CATEGORY_PAGE_SIZE }))
+      data = await categoryLoads.run(() => okData(goodsCategoryList({ storeId: currentStoreId.value, page: 1, pageSize: CATEGORY_PAGE_SIZE }), 'record'))
     } catch {
+      // failures are silent: the filter keeps the tree it had
       return
     }
-    if (res === STALE || res.code !== 200) return
-    const content = res.data?.paginationResponse?.content
+    if (data === STALE) return
+    const content = data.paginationResponse?.content
     productCategories.value = Array.isArray(content) ? content.filter(isRecord) : []
   }
-
-  // ---- query and paging ----
 
   function refreshQuery(reason?: unknown): Promise<void> {
     if (reason !== undefined) log.log('reload asked', reason)
@@ -140,18 +111,25 @@ export function useInventory(listArea?: () => ScrollArea | null) {
       sortOrder: sortOrder.value,
       cateId: selectedCateId.value,
     })
-    let res
+    let data
     try {
-      res = await listLoads.run(() => goodsList(body))
-    } catch {
+      data = await listLoads.run(() => okData(goodsList(body), 'record'))
+    } catch (error) {
+      // a refusal changes nothing, the emptied list stays empty
+      if (isRefusal(error)) return
       sortedList.value = []
       listedIds = new Set()
+      // a reply of the wrong shape is no empty shop: no "没有找到", no figures
+      if (error instanceof BackendMalformed) {
+        listMalformed.value = true
+        statistics.value = {}
+      }
       void showError(LIST_FAILED).catch(() => {})
       return
     }
-    if (res === STALE || res.code !== 200) return
-    const data = isRecord(res.data) ? res.data : {}
-    statistics.value = isRecord(data.summary) ? (data.summary as GoodsSummary) : {}
+    if (data === STALE) return
+    listMalformed.value = false
+    statistics.value = isRecord(data.summary) ? data.summary : {}
     const pagination = isRecord(data.paginationResponse) ? data.paginationResponse : {}
     const rows = Array.isArray(pagination.content) ? pagination.content.filter(isRow) : []
     if (page === 1) listedIds = new Set()
@@ -163,8 +141,6 @@ export function useInventory(listArea?: () => ScrollArea | null) {
   const fillView = useFillView({ more: () => !loading.value && pageNum.value < lastPage.value, next: () => loadMore(), area: listArea })
 
   definePageMethods({ refreshQuery: (reason?: unknown) => refreshQuery(reason) })
-
-  // ---- search and scan ----
 
   function search(): Promise<void> {
     return refreshQuery()
@@ -183,103 +159,8 @@ export function useInventory(listArea?: () => ScrollArea | null) {
     await refreshQuery()
   }
 
-  // ---- filter pop-up ----
-
-  function openCateFilter(): void {
-    popupCateId.value = selectedCateId.value
-    popupExpandedCateId.value = expandedFor(productCategories.value, selectedCateId.value)
-    popupSortField.value = currentSortField.value || 'default'
-    popupSortOrder.value = sortOrder.value || 'desc'
-    showCateFilterPopup.value = true
-  }
-
-  function chooseAll(): void {
-    popupCateId.value = ''
-    popupExpandedCateId.value = ''
-  }
-
-  function chooseUncategorised(): void {
-    popupCateId.value = UNCATEGORISED_ID
-    popupExpandedCateId.value = ''
-  }
-
-  function chooseTop(top: GoodsCategory): void {
-    popupCateId.value = String(top.id)
-    if (hasChildren(top)) popupExpandedCateId.value = sameId(popupExpandedCateId.value, top.id) ? '' : String(top.id)
-    else popupExpandedCateId.value = ''
-  }
-
-  function chooseChild(child: GoodsCategory | null): void {
-    const parent = expandedCategory.value
-    if (!parent) return
-    popupCateId.value = String(child ? child.id : parent.id)
-  }
-
-  const isTopMarked = (top: GoodsCategory) => topChipMarked(top, popupCateId.value)
-  const topMark = (top: GoodsCategory) => (!hasChildren(top) ? '' : sameId(popupExpandedCateId.value, top.id) ? '▴' : '▾')
-  const expandedChildren = computed(() => (expandedCategory.value ? childrenOf(expandedCategory.value) : []))
-
-  function chooseSort(choice: SortChoice): void {
-    popupSortField.value = choice.field
-    popupSortOrder.value = choice.field === 'default' ? 'desc' : choice.order || 'desc'
-  }
-
-  const isSortMarked = (choice: SortChoice) =>
-    choice.field === 'default' ? popupSortField.value === 'default' : popupSortField.value === choice.field && popupSortOrder.value === choice.order
-
-  function resetFilter(): void {
-    popupCateId.value = ''
-    popupExpandedCateId.value = ''
-    popupSortField.value = 'default'
-    popupSortOrder.value = 'desc'
-  }
-
-  function applyFilter(): Promise<void> | void {
-    const cate = popupCateId.value
-    const field = popupSortField.value || 'default'
-    const order = field === 'default' ? 'desc' : popupSortOrder.value || 'desc'
-    const changed = cate !== selectedCateId.value || field !== currentSortField.value || order !== sortOrder.value
-    selectedCateId.value = cate
-    currentSortField.value = field
-    sortOrder.value = order
-    showCateFilterPopup.value = false
-    if (changed) return refreshQuery()
-  }
-
-  function closeFilter(): void {
-    showCateFilterPopup.value = false
-  }
-
-  // ---- pages ----
-
-  function push(url: string, failure = PUSH_FAILED, duration?: number): void {
-    platform.pages.navigateTo(url).catch((err: unknown) => {
-      log.error('page did not open', url, err)
-      showToast(failure, duration ? { duration } : {})
-    })
-  }
-
-  function openDetail(row: GoodsTabRow): void {
-    if (!rights.value.goodsDetail) return showToast(NO_DETAIL_RIGHT)
-    push(`/${DETAIL_PAGE}?id=${encodeURIComponent(String(row.id))}&goodsEdit=${rights.value.goodsEdit ? 'true' : 'false'}`)
-  }
-
-  function addGoods(): void {
-    if (!isLogin.value) return push(SIGN_IN_PAGE)
-    push(`/${EDITOR_PAGE}`)
-  }
-
-  function editGoods(row: GoodsTabRow): void {
-    push(`/${EDITOR_PAGE}?id=${encodeURIComponent(String(row.id))}`)
-  }
-
-  function openStockLog(row: GoodsTabRow): void {
-    push(`/${STOCK_LOG_PAGE}?id=${encodeURIComponent(String(row.id))}`)
-  }
-
-  function openLabels(): void {
-    push(`/${LABEL_PAGE}`, LABEL_PUSH_FAILED, 3000)
-  }
+  const filter = useGoodsFilter({ selectedCateId, currentSortField, sortOrder, productCategories, refreshQuery })
+  const links = useGoodsLinks(rights, isLogin)
 
   return {
     isLogin,
@@ -293,16 +174,10 @@ export function useInventory(listArea?: () => ScrollArea | null) {
     lastPage,
     loadStatus,
     loading,
+    listMalformed,
     sortedList,
     statistics,
     productCategories,
-    showCateFilterPopup,
-    popupCateId,
-    popupExpandedCateId,
-    popupSortField,
-    popupSortOrder,
-    expandedChildren,
-    filterActive,
     rights,
     menuList: staff.menuList,
     menusLoaded: staff.menusLoaded,
@@ -314,22 +189,7 @@ export function useInventory(listArea?: () => ScrollArea | null) {
     loadMore,
     search,
     scan,
-    openCateFilter,
-    chooseAll,
-    chooseUncategorised,
-    chooseTop,
-    chooseChild,
-    isTopMarked,
-    topMark,
-    chooseSort,
-    isSortMarked,
-    resetFilter,
-    applyFilter,
-    closeFilter,
-    openDetail,
-    addGoods,
-    editGoods,
-    openStockLog,
-    openLabels,
+    ...filter,
+    ...links,
   }
 }
