@@ -394,3 +394,6 @@ export const skuCountFields = (sku: Sku): FigureField[] => [
   { value: sku.stock, kind: 'count', optional: true },
   { value: sku.stockAlertThreshold, kind: 'count', optional: true },
 ]
+
+/** The shape of a goods info reply's `data`: the goods is a record under `goods`. */
+export const holdsGoods = (data: unknown): boolean => isRecord(data) && isRecord(data.goods)

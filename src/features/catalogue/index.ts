@@ -16,7 +16,7 @@ export {
 } from './pricing'
 export {
   barePicturePath, buildGoodsSaveBody, COLOR_SPEC, GOODS_TAGS,
-  goodsFigureRefusal, goodsImages, goodsPictureUrl, type GoodsSearchRow, type GoodsTagKey,
+  goodsFigureRefusal, goodsImages, goodsPictureUrl, type GoodsSearchRow, holdsGoods, type GoodsTagKey,
   type GoodsTags, isMainSku, noPictureOnError, productPictureOr, readGoodsTags, SIZE_SPEC, type Sku, skuCountFields,
   skuMatchesCode, skuPictureUrl, skuPriceFields, type SpecCombo, specDataOf, type SpecValue,
   tagsWithText, UNIFORM_SPEC, uniformSku,

@@ -8,7 +8,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { deleteGoodsCategory, goodsCategoryList, saveGoodsCategory } from '@/api/merchant/goods'
 import type { Id } from '@/api/merchant/types'
-import type { ApiResult } from '@/api/client'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { readPage } from '@/composables/paging'
 import { usePageStore } from '@/features/current-store'
 import { CATEGORY_PAGE_SIZE, chosenCategory, filterCategories, hasChildren, locateCategory, sameId, type GoodsCategory } from '@/features/catalogue'
@@ -37,7 +37,6 @@ export interface CategoryAddForm {
 }
 
 const emptyForm = (): CategoryAddForm => ({ parentId: '', parentName: '', name: '', sort: 0 })
-const messageOf = (res: unknown, fallback: string) => (isRecord(res) && typeof res.message === 'string' && res.message ? res.message : fallback)
 const isCategory = (v: unknown): v is GoodsCategory => isRecord(v) && v.id !== undefined && v.id !== null
 
 /** A top-level record as the page holds it: children always a list of records. */
@@ -74,14 +73,13 @@ export function useCategoryPage() {
    * The whole tree: page 1 of the top level, then any further pages appended, so a store
    * with more top-level categories than one page still reaches all of them.
    */
-  async function fetchTree(): Promise<{ rows: GoodsCategory[]; lastPage: number } | { refused: ApiResult }> {
+  async function fetchTree(): Promise<{ rows: GoodsCategory[]; lastPage: number }> {
     const rows: GoodsCategory[] = []
     let page = pageNum.value
     let last: number
     do {
-      const res = await goodsCategoryList({ page, pageSize: CATEGORY_PAGE_SIZE, storeId: currentStoreId.value })
-      if (res.code !== 200) return { refused: res }
-      const read = readPage<GoodsCategory>(res.data, 'paginationResponse')
+      const data = await okData(goodsCategoryList({ page, pageSize: CATEGORY_PAGE_SIZE, storeId: currentStoreId.value }), 'record')
+      const read = readPage<GoodsCategory>(data, 'paginationResponse')
       rows.push(...read.rows)
       last = read.totalPages
       page++
@@ -94,15 +92,12 @@ export function useCategoryPage() {
     try {
       tree = await loads.run(fetchTree)
     } catch (failure) {
+      if (isRefusal(failure) || failure instanceof BackendMalformed) return void showError(refusalText(failure, LOAD_FAILED)).catch(() => {})
       log.warn(LOAD_FAILED, errorText(failure))
       showToast(LOAD_FAILED, { icon: 'error' })
       return
     }
     if (tree === STALE) return
-    if ('refused' in tree) {
-      void showError(messageOf(tree.refused, LOAD_FAILED)).catch(() => {})
-      return
-    }
     categories.value = tree.rows.filter(isCategory).map(normalised)
     lastPage.value = tree.lastPage
   }
@@ -152,15 +147,11 @@ export function useCategoryPage() {
       showToast(NAME_REQUIRED)
       return
     }
-    let res
     try {
-      res = await saveGoodsCategory({ name, sort: addForm.sort, parentId: addForm.parentId, storeId: currentStoreId.value, id: 0 })
-    } catch {
+      await okData(saveGoodsCategory({ name, sort: addForm.sort, parentId: addForm.parentId, storeId: currentStoreId.value, id: 0 }), 'any')
+    } catch (error) {
+      if (isRefusal(error) || error instanceof BackendMalformed) return void showError(refusalText(error, '添加分类失败')).catch(() => {})
       showToast('添加分类失败', { icon: 'error' })
-      return
-    }
-    if (res.code !== 200) {
-      void showError(messageOf(res, '添加分类失败')).catch(() => {})
       return
     }
     showToast('分类添加成功', { icon: 'success' })
@@ -174,15 +165,11 @@ export function useCategoryPage() {
     if (!answer.confirm) return
     // where it sat before the delete, for what the choice and the open entry lose
     const parent = locateCategory(categories.value, category.id)?.parent
-    let res
     try {
-      res = await deleteGoodsCategory({ id: category.id, storeId: currentStoreId.value, status: 'D' })
-    } catch {
+      await okData(deleteGoodsCategory({ id: category.id, storeId: currentStoreId.value, status: 'D' }), 'any')
+    } catch (error) {
+      if (isRefusal(error) || error instanceof BackendMalformed) return void showError(refusalText(error, '删除分类失败')).catch(() => {})
       showToast('删除分类失败', { icon: 'error' })
-      return
-    }
-    if (res.code !== 200) {
-      void showError(messageOf(res, '删除分类失败')).catch(() => {})
       return
     }
     const gone = (id: Id | '') => sameId(id, category.id) || (!!parent && sameId(id, parent.id))

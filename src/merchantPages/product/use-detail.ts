@@ -6,10 +6,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { goodsInfo } from '@/api/merchant/goods'
+import { BackendMalformed, okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
-import { goodsPictureUrl, productPictureOr, tagsWithText, type GoodsTags } from '@/features/catalogue'
+import { goodsPictureUrl, holdsGoods, productPictureOr, tagsWithText, type GoodsTags } from '@/features/catalogue'
 import type { Query } from '@/platform/pages/types'
-import { showToast } from '@/utils/app'
+import { showError, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
 import { readQueryText } from '@/utils/query-text'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
@@ -73,15 +74,16 @@ export function useGoodsDetail() {
   const skuRows = computed(() => (Array.isArray(product.value.skuList) ? product.value.skuList.filter(isRecord) : []))
 
   async function getGoodsDetail(): Promise<void> {
-    let res
+    let data
     try {
-      res = await loads.run(() => goodsInfo({ id: productId.value, storeId: currentStoreId.value }))
-    } catch {
-      return // the client has said why
+      data = await loads.run(() => okData(goodsInfo({ id: productId.value, storeId: currentStoreId.value }), holdsGoods))
+    } catch (error) {
+      // a refusal shows nothing; a goods of the wrong shape is a failed load
+      if (error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+      return // else the client has said why
     }
-    if (res === STALE || res.code !== 200) return
-    const goods = isRecord(res.data) && isRecord(res.data.goods) ? (res.data.goods as DetailGoods) : null
-    if (!goods) return
+    if (data === STALE || !data.goods) return
+    const goods = data.goods as DetailGoods
     product.value = goods
     if (typeof goods.tag === 'string' && goods.tag) {
       try {

@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { deleteTagValue, saveTagValue, tagsInfo } from '@/api/merchant/goods'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { tagAddRefusal, tagTitles, type TagValue } from '@/features/catalogue'
 import type { Query } from '@/platform/pages/types'
@@ -21,7 +22,6 @@ export const ADD_FAILED = '标签添加失败'
 export const CHOOSE_FIRST = '请选择标签'
 
 const isTagValue = (v: unknown): v is TagValue => isRecord(v) && typeof v.value === 'string'
-const messageOf = (res: unknown, fallback: string) => (isRecord(res) && typeof res.message === 'string' && res.message ? res.message : fallback)
 
 export function useTagsPage() {
   const type = ref('')
@@ -47,16 +47,18 @@ export function useTagsPage() {
   }
 
   async function loadValues(): Promise<void> {
-    let res
+    let data
     try {
-      res = await loads.run(() => tagsInfo({ storeId: currentStoreId.value, name: type.value }))
-    } catch {
+      data = await loads.run(() => okData(tagsInfo({ storeId: currentStoreId.value, name: type.value }), 'record'))
+    } catch (error) {
+      // a refusal keeps the values shown
+      if (isRefusal(error)) return
       values.value = []
       void showError(LOAD_FAILED).catch(() => {})
       return
     }
-    if (res === STALE || res.code !== 200) return
-    const list = isRecord(res.data) && Array.isArray(res.data.values) ? res.data.values : []
+    if (data === STALE) return
+    const list = Array.isArray(data.values) ? data.values : []
     values.value = list.filter(isTagValue)
   }
 
@@ -79,18 +81,16 @@ export function useTagsPage() {
       showToast(refusal)
       return
     }
-    let res
     try {
-      res = await saveTagValue({ storeId: currentStoreId.value, name: type.value, value: typed.value.trim() })
-    } catch {
+      await okData(saveTagValue({ storeId: currentStoreId.value, name: type.value, value: typed.value.trim() }), 'any')
+    } catch (error) {
       // refused by the client, which has said why: the pop-up stays for another try
-      return
-    }
-    showAdd.value = false
-    if (res.code !== 200) {
+      if (!isRefusal(error) && !(error instanceof BackendMalformed)) return
+      showAdd.value = false
       void showError(ADD_FAILED).catch(() => {})
       return
     }
+    showAdd.value = false
     typed.value = ''
     await loadValues()
   })
@@ -98,14 +98,10 @@ export function useTagsPage() {
   const remove = useGuardedAction(async (v: TagValue) => {
     const answer = await platform.ui.showModal({ title: '确认删除', content: '确定删除选中的标签吗？' })
     if (!answer.confirm) return
-    let res
     try {
-      res = await deleteTagValue({ storeId: currentStoreId.value, id: v.id, name: type.value, confirm: true })
-    } catch {
-      return
-    }
-    if (res.code !== 200) {
-      void showError(messageOf(res, '删除失败')).catch(() => {})
+      await okData(deleteTagValue({ storeId: currentStoreId.value, id: v.id, name: type.value, confirm: true }), 'any')
+    } catch (error) {
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error, '删除失败')).catch(() => {})
       return
     }
     // a deleted value can no longer be handed back
