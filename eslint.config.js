@@ -39,14 +39,22 @@ function importedFile(source, importer) {
 }
 
 /**
- * The layers whose folders keep a face. The platform's `index.ts` is the running platform, not a
- * face: each kind's files are its interface (`@/platform/ui/types`, `@/platform/testing/mount-page`).
+ * Every folder with an `index.ts` keeps a face, whatever its layer, except the platform: its
+ * `index.ts` is the running platform, not a face, and each kind's files are its interface
+ * (`@/platform/ui/types`, `@/platform/testing/mount-page`).
  */
-const FACED = ['components', 'features']
+const UNFACED = ['platform']
+
+/**
+ * Files reached past their face on purpose. The start reads the printer services alone, so the
+ * printing engine stays out of the first load.
+ */
+const SIDE_DOORS = ['printing/transport/printer-services.ts']
 
 /**
  * A folder with an `index.ts` is reached from outside only through it: the nearest face above the
- * imported file must be the file itself, or hold the importer.
+ * imported file must be the file itself, or hold the importer. Test helpers (`testing/` folders)
+ * are no part of a face; the test-only rule keeps production code off them.
  */
 const facesRule = {
   meta: { type: 'problem', schema: [], messages: { face: 'import {{face}} through its face ({{index}})' } },
@@ -56,8 +64,9 @@ const facesRule = {
       if (!node.source || typeof node.source.value !== 'string') return
       const file = importedFile(node.source.value, importer)
       if (!file) return
-      const layer = relative(SRC, file).split(sep)[0]
-      if (!FACED.includes(layer)) return
+      const parts = relative(SRC, file).split(sep)
+      if (UNFACED.includes(parts[0]) || parts.includes('testing')) return
+      if (SIDE_DOORS.includes(parts.join('/'))) return
       for (let dir = dirname(file); dir.startsWith(SRC + sep); dir = dirname(dir)) {
         const face = join(dir, 'index.ts')
         if (!existsSync(face)) continue

@@ -2,6 +2,7 @@
 import { installPlatform } from '@/platform'
 import { createWebBluetooth } from '@/platform/ble/web-bluetooth'
 // the transport modules alone: the harness is served without pre-bundled packages
+// eslint-disable-next-line house/faces -- the engine's face would pull in its packages
 import { bluetoothManager } from '@/printing/transport/bluetooth'
 import { PRINTER_SERVICES } from '@/printing/transport/printer-services'
 

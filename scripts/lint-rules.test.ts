@@ -106,6 +106,9 @@ describe('faces', { timeout: 30000 }, () => {
     ['a component reaching past a face by a relative path', 'src/components/fixture/fixture.ts', "import WAuthPup from '../auth-popup/auth-popup.vue'\nexport const f = WAuthPup"],
     ['one area reaching into another', 'src/features/stock/fixture.ts', "import { getElementText } from '@/features/labels/layer-text'\nexport const f = getElementText"],
     ['a test reaching into an area from outside it', 'src/merchantPages/fixture.test.ts', "import { netDiff } from '@/features/stock/stock-count'\nexport const f = netDiff"],
+    ['a page reaching into the printing engine', 'src/merchantPages/use-fixture.ts', "import { bluetoothManager } from '@/printing/transport/bluetooth'\nexport const f = bluetoothManager"],
+    ['an area reaching into the engine by a relative path', 'src/features/printers/fixture.ts', "import { CommandSet } from '../../printing/languages/printer-commands'\nexport const f = CommandSet"],
+    ['a test reaching into the engine', 'src/merchantPages/fixture.test.ts', "import { buildEscPosReceipt } from '@/printing/receipt/receipt-layout'\nexport const f = buildEscPosReceipt"],
   ])('refuses %s', async (_case, path, code) => {
     expect(await rulesBroken(path, code)).toContain(FACES)
   })
@@ -115,6 +118,11 @@ describe('faces', { timeout: 30000 }, () => {
     ['a component through its index', 'src/merchantPages/use-fixture.ts', "import { WAuthPup } from '@/components/auth-popup'\nexport const f = WAuthPup"],
     ['a module of the area importing its neighbour', 'src/features/stock/fixture.ts', "import { netDiff } from './stock-count'\nexport const f = netDiff"],
     ['a folder without an index', 'src/merchantPages/use-fixture.ts', "import { createLogger } from '@/utils/log'\nexport const f = createLogger"],
+    ['a page importing the engine through its index', 'src/merchantPages/use-fixture.ts', "import { bluetoothManager } from '@/printing'\nexport const f = bluetoothManager"],
+    ['a module of the engine importing another part of it', 'src/printing/services/fixture.ts', "import { bluetoothManager } from '../transport/bluetooth'\nexport const f = bluetoothManager"],
+    ['a test importing the engine\'s test helpers', 'src/merchantPages/fixture.test.ts', "import { setOs } from '@/printing/testing/receipt-test-helpers'\nexport const f = setOs"],
+    ['the start reading the printer services alone', 'src/main.ts', "import { PRINTER_SERVICES } from '@/printing/transport/printer-services'\nexport const f = PRINTER_SERVICES"],
+    ['a platform kind by its own file', 'src/merchantPages/use-fixture.ts', "import type { ToastOptions } from '@/platform/ui/types'\nexport type F = ToastOptions"],
   ])('lets through %s', async (_case, path, code) => {
     expect(await rulesBroken(path, code)).toEqual([])
   })

@@ -7,7 +7,7 @@
  */
 import type { RechargeListQuery } from '@/api/merchant/report'
 import type { ChangeRechargeStaffBody, ReverseRechargeBody } from '@/api/merchant/balance'
-import type { ReceiptData } from '@/printing/index'
+import type { ReceiptData } from '@/printing'
 import { formatMoneyGrouped, LIST_SIGN } from './formats'
 import { REVERSE_REMARK_MAX } from './sale-order'
 

@@ -3,7 +3,7 @@
  * with its totals, the shown texts of a row and the receipt handed to the printer.
  */
 import type { RedemptionOrderListBody } from '@/api/merchant/point-redemption'
-import type { ReceiptData } from '@/printing/index'
+import type { ReceiptData } from '@/printing'
 import { isRecord } from '@/utils/values'
 import { dayRangeQuery, type DayRange } from './report-dates'
 
