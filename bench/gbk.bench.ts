@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import iconv from 'iconv-lite'
 import type { Rollup } from 'vite'
 import { productionBuild } from '../e2e/helpers/build'
-import { encodePrinterText, prepareGbkTable } from '@/printing/languages/gbk'
+import { encodePrinterText, prepareGbkTable } from '@/printing'
 import { atLeast, atMost } from './figures'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
@@ -61,6 +61,8 @@ describe('GBK printer text encoding', () => {
     const times: number[] = []
     for (let i = 0; i < 21; i++) {
       vi.resetModules()
+      // the encoder module alone, fresh: its table set-up is what is timed
+      // eslint-disable-next-line house/faces -- the engine's face would load the rest of the engine too
       const fresh = await import('@/printing/languages/gbk')
       const start = performance.now()
       fresh.prepareGbkTable()
