@@ -77,7 +77,7 @@ interface LoadedSetting {
 }
 
 /** Receipt printing for one page: the store's settings (cached per store), layout and the print runs. */
-export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
+export function createReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
   const emit: ReceiptEmit = options.emit ?? (() => {})
   const settingCache = new Map<string, FullReceiptSetting>()
   let currentStore: ReceiptStore = storedStore() || {}
@@ -212,4 +212,4 @@ export function useReceiptPrinter(options: { emit?: ReceiptEmit } = {}) {
   }
 }
 
-export type ReceiptPrinterApi = ReturnType<typeof useReceiptPrinter>
+export type ReceiptPrinterApi = ReturnType<typeof createReceiptPrinter>

@@ -12,7 +12,7 @@ import { useUserStore } from '@/store/modules/user'
 import { printerService, type ReceiptSetting } from '@/printing'
 import { ascii, connectPrinter, ESC, hex, setOs, settle } from '@/printing/testing/receipt-test-helpers'
 import ReceiptPrinter from './receipt-printer.vue'
-import { ReceiptQrError, type ReceiptPrinterApi } from './use-receipt-printer'
+import { ReceiptQrError, type ReceiptPrinterApi } from './receipt-print'
 
 useMockBackend()
 

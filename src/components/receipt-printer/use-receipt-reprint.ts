@@ -7,11 +7,11 @@
  */
 import { shallowRef } from 'vue'
 import { printerService } from '@/printing'
-import { usePrinterReadiness, type PrintEntryPoint } from '@/features/printers'
+import { printerReadiness, type PrintEntryPoint } from '@/features/printers'
 import { showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import type { Logger } from '@/utils/log'
-import { NO_CONTENT, NO_STORE } from './use-receipt-printer'
+import { NO_CONTENT, NO_STORE } from './receipt-print'
 
 /** What the receipt component on the page offers. */
 export interface ReceiptPrinterHandle {
@@ -47,7 +47,7 @@ export function printWith(printer: ReceiptPrinterHandle, data: Record<string, un
 export function useReceiptReprint<H extends object = ReceiptPrinterHandle>(options: ReceiptReprintOptions) {
   const { log } = options
   const receiptPrinter = shallowRef<H | null>(null)
-  const ready = options.ready ?? usePrinterReadiness(options.entry, { getState: () => printerService.getState() }).ensurePrinterReady
+  const ready = options.ready ?? printerReadiness(options.entry, { getState: () => printerService.getState() }).ensurePrinterReady
 
   let quietUntil = 0
 

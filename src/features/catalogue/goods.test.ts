@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { AppConfig } from '@/config'
 import {
+  type Goods,
   GOODS_TAGS,
   barePicturePath,
   buildGoodsSaveBody,
@@ -49,7 +50,7 @@ describe('code lookup', () => {
 
 describe('uniform spec', () => {
   it('goods without variants get one variant with an empty id, "均色,均码", its stock and prices', () => {
-    const goods = { id: 7, stock: 12, price: '99.00', vipPrice: 89, skuList: [] }
+    const goods: Goods = { id: 7, stock: 12, price: '99.00', vipPrice: 89, skuList: [] }
     expect(uniformSku(goods)).toEqual({ id: '', goodsId: 7, skuSpec: '均色,均码', stock: 12, price: '99.00', vipPrice: 89 })
     expect(skusOf(goods)).toEqual([uniformSku(goods)])
     expect(uniformSku({ id: 8 }).stock).toBe(0)

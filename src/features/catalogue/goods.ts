@@ -51,6 +51,37 @@ export interface SpecValue {
   checked?: boolean
 }
 
+/** One goods, as `goods` in `data` of the goods detail; kept for callers and the backend's contract, though pages read the fields they show. */
+export interface Goods {
+  id: Id
+  name?: string
+  goodsNo?: string
+  /** The main picture as a full address. */
+  logo?: string
+  /** JSON text: stored picture paths, main first. */
+  images?: string
+  price?: Money
+  costPrice?: Money
+  vipPrice?: Money
+  enableVipPrice?: YesNo
+  isMemberDiscount?: YesNo
+  canUsePoint?: YesNo
+  isPointsExchange?: YesNo
+  exchangePoints?: number | string
+  cateId?: Id
+  cateName?: string
+  supplierId?: Id
+  supplierName?: string
+  /** JSON text of the goods' `GoodsTags`. */
+  tag?: string
+  /** "A" on sale, "N" off sale. */
+  status?: 'A' | 'N'
+  stock?: number | string
+  specList?: SpecValue[]
+  skuList?: Sku[]
+  [field: string]: unknown
+}
+
 /** A row of the goods list. */
 export interface GoodsRow {
   id: Id

@@ -11,6 +11,7 @@ import {
   exportSnapshotFile,
   getSnapshotTextMaxWidth,
   renderSnapshotCanvas,
+  SNAPSHOT_CANVAS_ID,
   snapshotCanvasSize,
   truncateSnapshotText,
   wrapSnapshotText,
@@ -129,6 +130,7 @@ describe('drawing the snapshot', () => {
   })
 
   it('canvas sizes: 7.5 px a mm, at least 160 × 120, 40 × 30 for empty sizes', () => {
+    expect(SNAPSHOT_CANVAS_ID).toBe('tagTemplateSnapshot')
     expect(snapshotCanvasSize(40, 30)).toEqual({ width: 300, height: 225 })
     expect(snapshotCanvasSize(10, 10)).toEqual({ width: 160, height: 120 })
     expect(snapshotCanvasSize('', 0)).toEqual({ width: 300, height: 225 })

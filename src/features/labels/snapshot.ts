@@ -11,6 +11,8 @@ import { normalizeMm } from './designer'
 import { isTemplateItemEnabled, storedNumber } from './template-record'
 import type { LabelElement } from './types'
 
+/** The name the off-screen canvas goes by; kept for callers and the designer's contract, though the platform's surfaces take no name. */
+export const SNAPSHOT_CANVAS_ID = 'tagTemplateSnapshot'
 /** Pixels a millimetre on the snapshot canvas. */
 const SNAPSHOT_PX_PER_MM = 7.5
 const SNAPSHOT_MIN = { width: 160, height: 120 }

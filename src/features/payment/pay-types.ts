@@ -15,6 +15,9 @@ export const PAY_TYPE = Object.freeze({
   bonus: 'bonus',
 })
 
+/** A payment method code; kept for callers and the backend's contract, though the app passes codes as plain texts. */
+export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE]
+
 export interface PayMethodOption {
   value: string
   label: string
@@ -26,7 +29,7 @@ export const PAY_TYPE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   wechatpay: '微信',
   balance: '余额',
   suixingpay: '扫码',
-})
+} satisfies Record<Exclude<PayType, 'bonus'>, string>)
 
 /** The label of a code; a code the table does not know reads as itself. */
 export function payTypeLabel(code: string): string {

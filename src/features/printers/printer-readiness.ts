@@ -150,3 +150,13 @@ export async function ensurePrinterReady(
   done()
   return showConnectModal(entry)
 }
+
+/** A printing page's own readiness methods, bound to its texts and its printer service. */
+export function printerReadiness(entry: PrintEntryPoint, options: EnsurePrinterReadyOptions = {}) {
+  return {
+    /** True lets the job go on; false: the connect modal was offered and nothing prints. */
+    ensurePrinterReady: () => ensurePrinterReady(entry, options),
+    autoConnectDefaultPrinter: () => autoConnectDefaultPrinter(entry),
+    showConnectModal: () => showConnectModal(entry),
+  }
+}

@@ -16,7 +16,7 @@ import { onPageLeave } from '@/utils/use-page-leave'
 import { createLogger } from '@/utils/log'
 import { textOf } from '@/utils/values'
 import { printerService } from '@/printing'
-import { usePrinterReadiness } from '@/features/printers'
+import { printerReadiness } from '@/features/printers'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer'
 import { requireCurrentStore, type StoreId } from '@/features/current-store'
 import type { SalesOrder } from '@/features/reports'
@@ -38,7 +38,7 @@ export function usePaySuccess() {
   const currentStore = shallowRef<Record<string, unknown> | null>(null)
   const orderRows = shallowRef<SalesOrder[]>([])
   const statusDesc = ref('')
-  const readiness = usePrinterReadiness('paySuccess')
+  const readiness = printerReadiness('paySuccess')
   const { receiptPrinter, printing, reprint } = useReceiptReprint({
     entry: 'paySuccess',
     log,

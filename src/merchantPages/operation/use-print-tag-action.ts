@@ -34,7 +34,7 @@ import {
 } from '@/features/labels'
 import { tagList } from '@/api/merchant/store-setting'
 import { labelPrinterService } from '@/printing'
-import { usePrinterReadiness } from '@/features/printers'
+import { printerReadiness } from '@/features/printers'
 import { useAppStore } from '@/store/modules/app'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { errorText } from '@/utils/errors'
@@ -62,7 +62,7 @@ export function usePrintTagAction() {
   const templates = shallowRef<PrintableTemplate[]>([])
   const selectedTemplateId = ref<PrintableTemplate['id']>('')
   const list = ref<LabelPrintRow[]>([])
-  const readiness = usePrinterReadiness('labelPrint', { getState: () => labelPrinterService.getState() })
+  const readiness = printerReadiness('labelPrint', { getState: () => labelPrinterService.getState() })
   /** The template as the preview loaded it: its layout prints when the held record has none. */
   const previewTemplate = shallowRef<NormalizedTemplate | null>(null)
   const printingState = reactive<PrintingState>({ active: false, status: 'printing', title: '', message: '', percent: 0 })

@@ -19,7 +19,7 @@ import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { STORE_GUARD, usePageStore } from '@/features/current-store'
 import { printerService } from '@/printing'
-import { usePrinterReadiness } from '@/features/printers'
+import { printerReadiness } from '@/features/printers'
 import { asShiftDuty, buildPrintOptions, buildPrintPayload, newMembers, shiftRows, shiftTotals, type ShiftDuty, type ShiftReceiptPrinter } from '@/features/reports'
 
 const log = createLogger('Handover')
@@ -51,7 +51,7 @@ export function useHandover() {
   const receiptPrinter = ref<ShiftReceiptPrinter | null>(null)
 
   const timers = usePageTimers()
-  const readiness = usePrinterReadiness('shiftHandover', { getState: () => printerService.getState() })
+  const readiness = printerReadiness('shiftHandover', { getState: () => printerService.getState() })
   const statusReads = useLatestRequest()
 
   const totals = computed(() => shiftTotals(duty.value, 'handover'))
