@@ -126,7 +126,7 @@ describe('the stand-in ledger', () => {
     const added = memberTables().members.at(-1)!
     const q = { page: 1, pageSize: 20, storeId: STORE, userId: added.id }
     const histories = await Promise.all([memberApi.logRecord(q), memberApi.goodsRecord(q), memberApi.balanceRecord(q), memberApi.pointRecord(q)])
-    expect(histories.map((r) => r.data.paginationResponse.totalElements)).toEqual([0, 0, 0, 0])
+    expect(histories.map((r) => r.data.paginationResponse!.totalElements)).toEqual([0, 0, 0, 0])
 
     await staffApi.startDuty({ storeId: STORE })
     await sell({ wechatpay: '59.00' }, [{ goods_id: 8002, skuId: '', price: 59, num: 1 }])
@@ -189,7 +189,7 @@ describe('the stand-in regroup and points rules', () => {
     expect(res.code).toBe(200)
     expect(tee()).toBe(stock - 1)
     expect(stockChangesOf(8002)[0]).toMatchObject({ change: -1, sourceName: '兑换' })
-    const history = (await memberApi.pointRecord({ page: 1, pageSize: 20, storeId: STORE, userId: MEMBER })).data.paginationResponse.content
+    const history = (await memberApi.pointRecord({ page: 1, pageSize: 20, storeId: STORE, userId: MEMBER })).data.paginationResponse!.content
     expect(history[0]).toMatchObject({ description: '积分兑换', points: member().point - points })
   })
 })

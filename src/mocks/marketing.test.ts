@@ -23,17 +23,19 @@ const SAVE = {
   outRule: '100', applyGoods: 'parkGoods', total: '3', kind: 0, expireTime: '30', goodsIds: '1001,1002', kindBirthday: '',
 }
 
+
+type Member = { id: number; name: string; mobile: string }
 describe('stand-in coupons', () => {
   it('answers a saved coupon first on its status list, with the fields the list derives', async () => {
     expect((await couponApi.saveCoupon(SAVE)).code).toBe(200)
     const { data } = await couponApi.couponList({ page: 1, pageSize: 10, storeId: 1, status: 'A' })
-    expect(data.pageData.content[0]).toMatchObject({
+    expect(data.pageData!.content[0]).toMatchObject({
       name: '周年庆', thresholdAmount: '100', expireDesc: '领取后30天内有效', storeName: '岚桔桔服装店（万象城店）', sendTotal: 0, usedTotal: 0, remainTotal: 3,
     })
-    expect(data.pageData.totalPages).toBe(3)
+    expect(data.pageData!.totalPages).toBe(3)
     const discount = await couponApi.saveCoupon({ ...SAVE, name: '九折', content: '2', discount: 90, entryBarrier: '0', applyGoods: 'allGoods' })
     expect(discount.code).toBe(200)
-    const info = (await couponApi.couponList({ page: 1, pageSize: 1, storeId: 1, status: 'A' })).data.pageData.content[0]
+    const info = (await couponApi.couponList({ page: 1, pageSize: 1, storeId: 1, status: 'A' })).data.pageData!.content[0]
     expect(info).toMatchObject({ name: '九折', amount: 90, thresholdAmount: 0, goodsIds: '' })
   })
 
@@ -42,19 +44,19 @@ describe('stand-in coupons', () => {
     const id = t().coupons.find((c) => c.name === '周年庆')!.id
     const users = (await couponApi.sendCouponUserList({ currentPage: 1, pageSize: 10, storeId: 1, type: 0, keyword: '', couponId: id })).data
     expect(users.totalElements).toBe(36)
-    const [a, b] = users.content
+    const [a, b] = users.content as [Member, Member]
     expect((await couponApi.sendCoupon({ couponId: id, userIds: `${a.id},${b.id}`, num: 2, storeId: 1 })).message).toBe('优惠券剩余数量不足，仅剩3张')
     expect((await couponApi.sendCoupon({ couponId: id, userIds: `${a.id}`, num: 2, storeId: 1 })).code).toBe(200)
     expect((await couponApi.sendCoupon({ couponId: id, userIds: `${b.id}`, num: 1, storeId: 1 })).code).toBe(200)
     expect(t().coupons.find((c) => c.id === id)!.status).toBe('sendOut')
     const holders = (await couponApi.sendCouponUserList({ currentPage: 1, pageSize: 10, storeId: 1, type: 1, keyword: b.mobile, couponId: id })).data
-    expect(holders.content.map((m: { id: number }) => m.id)).toEqual([b.id])
+    expect(holders.content!.map((m) => m.id)).toEqual([b.id])
     const detail = (await couponApi.couponDetail(id)).data
-    expect(detail.couponInfo.sendList).toEqual([
+    expect(detail.couponInfo!.sendList).toEqual([
       expect.objectContaining({ userName: a.name, receivedCount: 2, usedCount: 0, remainCount: 2 }),
       expect.objectContaining({ userName: b.name, receivedCount: 1 }),
     ])
-    expect(detail.goodsList.map((g: { id: number }) => g.id)).toEqual([1001, 1002])
+    expect(detail.goodsList!.map((g) => g.id)).toEqual([1001, 1002])
   })
 
   it('ends once, deletes, and refuses coupons of another store', async () => {
@@ -74,8 +76,8 @@ describe('stand-in goods for the scope pickers', () => {
     expect([coupon.content.length, coupon.totalElements, coupon.totalPages]).toEqual([200, 502, 3])
     expect(coupon.content.find((g) => g.logo)?.logo).toMatch(/^https?:\/\/.*\/uploads\/goods\//)
     const promotion = (await fullReductionApi.fullReductionProductList({ currentPage: 1, pageSize: 10, storeId: 1, goods_name: '风衣' })).data
-    expect(promotion.content.every((g: { name: string }) => g.name.includes('风衣'))).toBe(true)
-    expect(promotion.content.find((g: { logo: string }) => g.logo).logo).toMatch(/^\/uploads\/goods\//)
+    expect(promotion.content!.every((g) => String(g.name).includes('风衣'))).toBe(true)
+    expect(promotion.content!.find((g) => g.logo)!.logo).toMatch(/^\/uploads\/goods\//)
   })
 })
 

@@ -14,7 +14,7 @@ beforeEach(() => {
 })
 
 const list = (q: Record<string, unknown> = {}) => memberApi.list({ page: 1, pageSize: 10, storeId: 1, fuzzyKeyword: '', sortType: 1, ...q } as never)
-const gifts = (rows: { persentBalance: string }[]) => rows.map((r) => Number(r.persentBalance))
+const gifts = (rows: { persentBalance?: unknown }[]) => rows.map((r) => Number(r.persentBalance))
 const register = (extra: Record<string, unknown> = {}) =>
   memberApi.save({ name: '新会员', mobile: '13512345678', sex: 1, birthday: '', gradeId: 2, payType: 'cash', payAmount: 99, staffId: null, storeId: 1, point: 0, balance: 0, authCode: '', merchantId: 1, ...extra })
 
@@ -22,8 +22,8 @@ describe('stand-in members', () => {
   it('lists by gift balance either way, with the store totals over every member', async () => {
     const down = (await list()).data
     const up = (await list({ sortType: 2 })).data
-    expect(gifts(down.paginationResponse.content)).toEqual([...gifts(down.paginationResponse.content)].sort((a, b) => b - a))
-    expect(gifts(up.paginationResponse.content)).toEqual([...gifts(up.paginationResponse.content)].sort((a, b) => a - b))
+    expect(gifts(down.paginationResponse!.content)).toEqual([...gifts(down.paginationResponse!.content)].sort((a, b) => b - a))
+    expect(gifts(up.paginationResponse!.content)).toEqual([...gifts(up.paginationResponse!.content)].sort((a, b) => a - b))
     const all = memberTables().members.filter((m) => m.storeId === 1)
     expect(down.storeMemberStat).toEqual({
       memberCount: all.length,
@@ -31,7 +31,7 @@ describe('stand-in members', () => {
       totalPoint: all.reduce((s, m) => s + m.point, 0),
       persentBalance: all.reduce((s, m) => s + m.presentBalance, 0).toFixed(2),
     })
-    expect(down.paginationResponse.content[0]).not.toHaveProperty('presentBalance')
+    expect(down.paginationResponse!.content[0]).not.toHaveProperty('presentBalance')
   })
 
   it('holds a member without grade and one without mobile', () => {
@@ -42,7 +42,7 @@ describe('stand-in members', () => {
   it('answers the detail with the gift balance, coupons and card opener', async () => {
     const { data } = await memberApi.detail(2001, { storeId: 1 })
     expect(data.memberInfo).toMatchObject({ id: 2001, presentBalance: '3.00', gradeId: 2, gradeName: '银卡会员', cardStaffId: 101, cardStaffName: '林晓岚' })
-    expect(data.memberInfo.couponList.length).toBeGreaterThan(0)
+    expect(data.memberInfo!.couponList!.length).toBeGreaterThan(0)
     expect((await memberApi.detail(2001, { storeId: 2 })).code).not.toBe(200)
   })
 
@@ -69,13 +69,13 @@ describe('stand-in members', () => {
     expect(exported).toContain(memberRowOf(2001)!.mobile)
     const q = { page: 1, pageSize: 20, storeId: 1, userId: 2001 }
     const counts = await Promise.all([memberApi.logRecord(q), memberApi.goodsRecord(q), memberApi.balanceRecord(q), memberApi.pointRecord(q)])
-    const totals = counts.map((r) => r.data.paginationResponse.totalElements)
-    expect(totals.every((n: number) => n > 0)).toBe(true)
+    const totals = counts.map((r) => r.data.paginationResponse!.totalElements)
+    expect(totals.every((n) => n! > 0)).toBe(true)
   })
 
   it('lists the grades with their fees', async () => {
     const { data } = await memberApi.levelList({ page: 1, pageSize: 999, storeId: 1 })
-    expect(data.content.map((g: { name: string; openFee: number }) => [g.name, g.openFee])).toEqual([
+    expect(data.content!.map((g) => [g.name, g.openFee])).toEqual([
       ['普通会员', 0],
       ['银卡会员', 99],
       ['金卡会员', 299],

@@ -1,5 +1,5 @@
 import { request } from '@/api/client'
-import type { Id, RechargeRule, StoreQuery, WireRecord } from './types'
+import type { DepositPointData, Id, RechargeRule, StoreQuery, WireRecord } from './types'
 
 /** The recharge rule, balance recharge and the after-sale operations on a recharge. */
 
@@ -23,18 +23,18 @@ export interface ReverseRechargeBody extends WireRecord {
   remark?: string
 }
 
-export const queryRechargeRule = (query: StoreQuery) => request.get('merchantApi/balance/rechargeRule', query)
+export const queryRechargeRule = (query: StoreQuery) => request.get<RechargeRule>('merchantApi/balance/rechargeRule', query)
 
 /** The app's only PUT: the rule is read and saved on one path. */
-export const saveRechargeRule = (body: RechargeRule) => request.put('merchantApi/balance/rechargeRule', body)
+export const saveRechargeRule = (body: RechargeRule) => request.put<RechargeRule | null>('merchantApi/balance/rechargeRule', body)
 
-export const doRecharge = (body: WireRecord) => request.post('merchantApi/balance/doRecharge', body)
+export const doRecharge = (body: WireRecord) => request.post<unknown>('merchantApi/balance/doRecharge', body)
 
-export const calcDepositPoint = (query: DepositPointQuery) => request.get('clientApi/cart/calcDepositPoint', query)
+export const calcDepositPoint = (query: DepositPointQuery) => request.get<DepositPointData>('clientApi/cart/calcDepositPoint', query)
 
-export const changeRechargeStaff = (body: ChangeRechargeStaffBody) => request.post('merchantApi/balance/changeRechargeStaff', body)
+export const changeRechargeStaff = (body: ChangeRechargeStaffBody) => request.post<unknown>('merchantApi/balance/changeRechargeStaff', body)
 
-export const reverseRecharge = (body: ReverseRechargeBody) => request.post('merchantApi/balance/reverseRecharge', body)
+export const reverseRecharge = (body: ReverseRechargeBody) => request.post<unknown>('merchantApi/balance/reverseRecharge', body)
 
 // the group as it is known by name; pages import its functions one by one
 export const balanceApi = {

@@ -1,6 +1,6 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { Id, PageQuery, StoreQuery, WireRecord } from './types'
+import type { CouponDetailData, CouponListData, CouponSettingData, CouponUsersData, Id, PageQuery, StoreQuery, WireRecord } from './types'
 
 /** Coupon definitions, issuing and the automatic gift-coupon settings. */
 
@@ -32,25 +32,25 @@ export interface CouponSettingQuery extends WireRecord {
   type: Id
 }
 
-export const couponList = (query: CouponListQuery) => request.get('backendApi/coupon/list', query)
+export const couponList = (query: CouponListQuery) => request.get<CouponListData>('backendApi/coupon/list', query)
 
-export const couponDetail = (couponId: Id, query?: StoreQuery) => request.get(`backendApi/coupon/info/${segment(couponId)}`, query)
+export const couponDetail = (couponId: Id, query?: StoreQuery) => request.get<CouponDetailData>(`backendApi/coupon/info/${segment(couponId)}`, query)
 
-export const saveCoupon = (body: WireRecord) => request.post('backendApi/coupon/save', body)
+export const saveCoupon = (body: WireRecord) => request.post<unknown>('backendApi/coupon/save', body)
 
 // Ending and deleting change state although they are GETs: the client neither caches
 // nor retries, so each call reaches the backend exactly once.
-export const endCoupon = (couponId: Id, query?: StoreQuery) => request.get(`backendApi/coupon/finish/${segment(couponId)}`, query)
+export const endCoupon = (couponId: Id, query?: StoreQuery) => request.get<unknown>(`backendApi/coupon/finish/${segment(couponId)}`, query)
 
-export const deleteCoupon = (couponId: Id, query?: StoreQuery) => request.get(`backendApi/coupon/delete/${segment(couponId)}`, query)
+export const deleteCoupon = (couponId: Id, query?: StoreQuery) => request.get<unknown>(`backendApi/coupon/delete/${segment(couponId)}`, query)
 
-export const sendCouponUserList = (query: CouponUsersQuery) => request.get('backendApi/coupon/availableUsers', query)
+export const sendCouponUserList = (query: CouponUsersQuery) => request.get<CouponUsersData>('backendApi/coupon/availableUsers', query)
 
-export const sendCoupon = (body: SendCouponBody) => request.post('backendApi/coupon/sendCoupon', body)
+export const sendCoupon = (body: SendCouponBody) => request.post<unknown>('backendApi/coupon/sendCoupon', body)
 
-export const couponSettingInfo = (body: CouponSettingQuery) => request.post('backendApi/coupon/queryActivity', body)
+export const couponSettingInfo = (body: CouponSettingQuery) => request.post<CouponSettingData>('backendApi/coupon/queryActivity', body)
 
-export const couponSettingUpdate = (body: WireRecord) => request.post('backendApi/coupon/configActivity', body)
+export const couponSettingUpdate = (body: WireRecord) => request.post<unknown>('backendApi/coupon/configActivity', body)
 
 // the group as it is known by name; pages import its functions one by one
 export const couponApi = {

@@ -1,6 +1,6 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { Id, PageQuery, StoreQuery, WireRecord } from './types'
+import type { GradeInfoData, GradeListData, Id, MemberDetailData, MemberListData, MemberPickerData, MemberRecordData, PageQuery, StoreQuery, WireRecord } from './types'
 
 /** Members, the member picker, points adjustment, grades and member records. */
 
@@ -37,40 +37,40 @@ export interface MemberRecordQuery extends PageQuery {
   userId: Id
 }
 
-export const list = (query: MemberListQuery) => request.get('backendApi/member/list', query)
+export const list = (query: MemberListQuery) => request.get<MemberListData>('backendApi/member/list', query)
 
-export const detail = (memberId: Id, query?: StoreQuery) => request.get(`backendApi/member/info/${segment(memberId)}`, query)
+export const detail = (memberId: Id, query?: StoreQuery) => request.get<MemberDetailData>(`backendApi/member/info/${segment(memberId)}`, query)
 
 /** A new member; with `id` an edit. */
-export const save = (body: WireRecord) => request.post('backendApi/member/save', body)
+export const save = (body: WireRecord) => request.post<unknown>('backendApi/member/save', body)
 
-export const deleteMember = (body: DeleteMemberBody) => request.post('backendApi/member/deleteStoreMember', body)
+export const deleteMember = (body: DeleteMemberBody) => request.post<unknown>('backendApi/member/deleteStoreMember', body)
 
-export const exportMemberExcel = (query: MemberExportQuery) => request.get('backendApi/member/export', query)
+export const exportMemberExcel = (query: MemberExportQuery) => request.get<string>('backendApi/member/export', query)
 
-export const modifyPoint = (body: ModifyPointBody) => request.post('merchantApi/member/modifyPoint', body)
+export const modifyPoint = (body: ModifyPointBody) => request.post<unknown>('merchantApi/member/modifyPoint', body)
 
-export const allMemberList = (body: MemberPickerBody) => request.post('backendApi/pointRedemption/storeMemberList', body)
+export const allMemberList = (body: MemberPickerBody) => request.post<MemberPickerData>('backendApi/pointRedemption/storeMemberList', body)
 
-export const levelList = (query: PageQuery & StoreQuery) => request.get('backendApi/userGrade/list', query)
+export const levelList = (query: PageQuery & StoreQuery) => request.get<GradeListData>('backendApi/userGrade/list', query)
 
-export const levelInfo = (gradeId: Id, query?: StoreQuery) => request.get(`backendApi/userGrade/info/${segment(gradeId)}`, query)
+export const levelInfo = (gradeId: Id, query?: StoreQuery) => request.get<GradeInfoData>(`backendApi/userGrade/info/${segment(gradeId)}`, query)
 
-export const saveLevel = (body: WireRecord) => request.post('backendApi/userGrade/save', body)
+export const saveLevel = (body: WireRecord) => request.post<unknown>('backendApi/userGrade/save', body)
 
 /**
  * Deletes a grade although it is a GET: the client neither caches nor retries requests,
  * so every call reaches the backend exactly once.
  */
-export const deleteLevel = (gradeId: Id, query?: StoreQuery) => request.get(`backendApi/userGrade/delete/${segment(gradeId)}`, query)
+export const deleteLevel = (gradeId: Id, query?: StoreQuery) => request.get<unknown>(`backendApi/userGrade/delete/${segment(gradeId)}`, query)
 
-export const balanceRecord = (query: MemberRecordQuery) => request.get('backendApi/consumeRecord/balance', query)
+export const balanceRecord = (query: MemberRecordQuery) => request.get<MemberRecordData>('backendApi/consumeRecord/balance', query)
 
-export const logRecord = (query: MemberRecordQuery) => request.get('backendApi/consumeRecord/history', query)
+export const logRecord = (query: MemberRecordQuery) => request.get<MemberRecordData>('backendApi/consumeRecord/history', query)
 
-export const pointRecord = (query: MemberRecordQuery) => request.get('backendApi/consumeRecord/point', query)
+export const pointRecord = (query: MemberRecordQuery) => request.get<MemberRecordData>('backendApi/consumeRecord/point', query)
 
-export const goodsRecord = (query: MemberRecordQuery) => request.get('backendApi/consumeRecord/purchased', query)
+export const goodsRecord = (query: MemberRecordQuery) => request.get<MemberRecordData>('backendApi/consumeRecord/purchased', query)
 
 export const memberApi = {
   list,

@@ -1,6 +1,6 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { GoodsLookupData, Id, WireRecord } from './types'
+import type { GoodsLookupData, Id, RedemptionOrderData, RedemptionOrderListData, WireRecord } from './types'
 
 /** The one goods lookup of every goods search, and redemption of goods for points. */
 
@@ -40,12 +40,12 @@ export interface RedemptionOrderListBody extends WireRecord {
 
 export const list = (body: GoodsLookupBody) => request.post<GoodsLookupData>('backendApi/pointRedemption/exchangeGoodsList', body)
 
-export const createOrder = (body: RedemptionSubmitBody) => request.post('backendApi/pointRedemption/submit', body)
+export const createOrder = (body: RedemptionSubmitBody) => request.post<unknown>('backendApi/pointRedemption/submit', body)
 
-export const orderList = (body: RedemptionOrderListBody) => request.post('backendApi/pointRedemption/orderList', body)
+export const orderList = (body: RedemptionOrderListBody) => request.post<RedemptionOrderListData>('backendApi/pointRedemption/orderList', body)
 
 /** Takes the bare order id, not a record. */
-export const orderDetail = (orderId: Id) => request.get(`backendApi/pointRedemption/orderDetail/${segment(orderId)}`)
+export const orderDetail = (orderId: Id) => request.get<RedemptionOrderData>(`backendApi/pointRedemption/orderDetail/${segment(orderId)}`)
 
 // the group as it is known by name; pages import its functions one by one
 export const pointRedemptionApi = { list, createOrder, orderList, orderDetail }

@@ -663,6 +663,146 @@ export interface MiniAppCodeData {
 
 /* Replies of the member, balance, coupon, promotion and points endpoints. */
 
+/** A row of the member tab's list and of the member picker. */
+export interface MemberRow {
+  id: Id
+  name?: string
+  mobile?: string
+  /** A full address, shown as received. */
+  avatar?: string
+  /** Empty for a customer who holds no grade. */
+  gradeName?: string
+  point?: number | string
+  balance?: number | string
+  /** The gift balance, under this spelling in rows. */
+  persentBalance?: number | string
+  [field: string]: unknown
+}
+
+/** `memberInfo` of the member detail. */
+export interface MemberDetail extends Omit<MemberRow, 'persentBalance'> {
+  /** The gift balance, under this spelling in the detail. */
+  presentBalance?: number | string
+  nickname?: string
+  /** Missing, empty or 0: no grade. */
+  gradeId?: Id | null
+  /** 1 male, 0 female. */
+  sex?: number
+  /** "YYYY-MM-DD", empty when none was given. */
+  birthday?: string
+  createTime?: string
+  couponCount?: number
+  /** The coupons the member holds, as the checkout reads them. */
+  couponList?: WireRecord[]
+  cardStaffId?: Id | null
+  cardStaffName?: string
+}
+
+/** The store's member totals, next to the list page. */
+export interface StoreMemberStat {
+  memberCount?: number | string
+  totalBalance?: number | string
+  totalPoint?: number | string
+  persentBalance?: number | string
+  [field: string]: unknown
+}
+
+/** `data` of the member tab's list. */
+export interface MemberListData {
+  storeMemberStat?: StoreMemberStat | null
+  paginationResponse?: PaginationResponse<MemberRow> | null
+}
+
+/** `data` of the member picker's search. */
+export interface MemberPickerData {
+  paginationResponse?: PaginationResponse<MemberRow> | null
+}
+
+/** `data` of the member detail. */
+export interface MemberDetailData {
+  memberInfo?: MemberDetail | null
+}
+
+/** One row of the grade list. */
+export interface GradeListRow extends WireRecord {
+  id: Id
+  name?: string
+  openFee?: number | string | null
+  isDefault?: string
+  givePoint?: number | string
+  discount?: number | string
+}
+
+/** `data` of the grade list: the rows sit in `data` itself. */
+export interface GradeListData {
+  content?: GradeListRow[]
+  totalPages?: number
+  totalElements?: number
+}
+
+/** `data` of one grade: the grade record and the coupons it gives. */
+export interface GradeInfoData {
+  userGradeInfo?: WireRecord | null
+  giveCouponList?: WireRecord[] | null
+}
+
+/** `data` of the four member record lists (purchases, bought goods, balance and points changes). */
+export interface MemberRecordData {
+  paginationResponse?: PaginationResponse<WireRecord> | null
+}
+
+/** `data` of the points preview of a recharge. */
+export interface DepositPointData {
+  giftPoint?: number | string | null
+}
+
+/** `data` of the coupon list, and of the coupon picker's. */
+export interface CouponListData {
+  pageData?: PaginationResponse<WireRecord> | null
+}
+
+/** `data` of the coupon detail. */
+export interface CouponDetailData {
+  couponInfo?: WireRecord | null
+  goodsList?: WireRecord[] | null
+}
+
+/** `data` of the members a coupon may be issued to: the page sits in `data` itself. */
+export interface CouponUsersData {
+  content?: WireRecord[]
+  totalPages?: number
+  totalElements?: number
+}
+
+/** `data` of the gift-coupon setting of one store and type. */
+export interface CouponSettingData extends WireRecord {
+  status?: string
+}
+
+/** `data` of the promotion list: the page in `pageData`, or `data` itself. */
+export interface FullReductionListData extends WireRecord {
+  pageData?: PaginationResponse<WireRecord> | null
+  content?: WireRecord[]
+}
+
+/** `data` of the promotion detail: the promotion with its goods. */
+export interface FullReductionDetailData extends WireRecord {
+  goodsList?: WireRecord[] | null
+}
+
+/** `data` of the goods a promotion may take. */
+export interface FullReductionGoodsData extends WireRecord {
+  content?: WireRecord[]
+}
+
+/** `data` of the redemption records: the page in `orderList` with the totals beside it. */
+export interface RedemptionOrderListData extends WireRecord {
+  orderList?: PaginationResponse<WireRecord> | null
+}
+
+/** `data` of one redemption order. */
+export type RedemptionOrderData = WireRecord
+
 /* End of the member and marketing replies. */
 
 /* Replies of the stock endpoints. */

@@ -3,55 +3,14 @@
  * totals), the defaults the member and cashier pages show for empty fields, and the body
  * that registers or edits a member. The app converts nothing else.
  */
-import type { Id, WireRecord } from '@/api/merchant/types'
+import type { Id, MemberDetail, MemberRow, StoreMemberStat, WireRecord } from '@/api/merchant/types'
+
+/** Members as the backend sends them. */
+export type { MemberDetail, MemberRow, StoreMemberStat }
 import { assetUrl } from '@/utils/asset-url'
 import { isGiven, textOf } from '@/utils/values'
 
 type Money = number | string
-
-/** A row of the member list and of the member picker. */
-export interface MemberRow {
-  id: Id
-  name?: string
-  mobile?: string
-  /** A full address, shown as received. */
-  avatar?: string
-  /** Empty for a customer who holds no grade. */
-  gradeName?: string
-  point?: number | string
-  balance?: Money
-  /** The gift balance, under this spelling in rows. */
-  persentBalance?: Money
-  [field: string]: unknown
-}
-
-/** `memberInfo` of the member detail. */
-export interface MemberDetail extends Omit<MemberRow, 'persentBalance'> {
-  /** The gift balance, under this spelling in the detail. */
-  presentBalance?: Money
-  nickname?: string
-  /** Missing, empty or 0: no grade. */
-  gradeId?: Id | null
-  /** 1 male, 0 female. */
-  sex?: number
-  /** "YYYY-MM-DD", empty when none was given. */
-  birthday?: string
-  createTime?: string
-  couponCount?: number
-  /** The coupons the member holds, as the checkout reads them. */
-  couponList?: WireRecord[]
-  cardStaffId?: Id | null
-  cardStaffName?: string
-}
-
-/** The store's member totals, next to the list page. */
-export interface StoreMemberStat {
-  memberCount?: number | string
-  totalBalance?: Money
-  totalPoint?: number | string
-  persentBalance?: Money
-  [field: string]: unknown
-}
 
 export const NO_MOBILE_TEXT = '未绑定'
 export const NO_GRADE_TEXT = '非会员'
