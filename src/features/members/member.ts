@@ -3,7 +3,7 @@
  * totals), the defaults the member and cashier pages show for empty fields, and the body
  * that registers or edits a member. The app converts nothing else.
  */
-import type { Id, MemberDetail, MemberRow, StoreMemberStat, WireRecord } from '@/api/merchant/types'
+import type { Id, MemberDetail, MemberRow, StoreMemberStat } from '@/api/merchant/types'
 
 /** Members as the backend sends them. */
 export type { MemberDetail, MemberRow, StoreMemberStat }

@@ -109,6 +109,16 @@ describe('coupon detail', () => {
     expect(lineTexts(m)['优惠券名称']).toBe('')
   })
 
+  it.each([null, '满减券', [{ name: 'x' }]])('a detail answered with data %j says "获取活动详情失败" and draws no coupon and no buttons', async (data) => {
+    server.use(http.get(api('backendApi/coupon/info/:id'), () => ok(data)))
+    const m = await open(303)
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '获取活动详情失败' })
+    expect(m.wrapper.findAll('.coupon-detail__line')).toHaveLength(0)
+    expect(m.wrapper.find('.coupon-detail__goods').exists()).toBe(false)
+    expect(m.wrapper.find('.coupon-detail__members').exists()).toBe(false)
+    expect(m.wrapper.get('.coupon-detail__failed').text()).toBe('获取活动详情失败')
+  })
+
   it('asks nothing without an id, and goes back without a store', async () => {
     const m = await open()
     expect(sentTo('backendApi/coupon/info/')).toHaveLength(0)

@@ -5,8 +5,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { couponDetail } from '@/api/merchant/coupon'
 import { couponDetailLines, type CouponDefinition, type CouponRecipient } from '@/features/marketing'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
+import type { CouponDetailData } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
-import type { ApiResult } from '@/api/client'
 import { usePageStore } from '@/features/current-store'
 import { isRecord } from '@/utils/values'
 
@@ -21,8 +22,6 @@ export interface CouponGoods {
 export const DETAIL_FAILED = '获取活动详情失败'
 export const NO_RECIPIENTS = '当前没有已选客户'
 
-const isOk = (res: ApiResult) => res?.code === 200 || (typeof res?.code === 'string' && Number(res.code) === 200)
-
 export function useCouponDetail() {
   const { takeStore } = usePageStore()
   const couponInfo = shallowRef<Partial<CouponDefinition>>({})
@@ -30,6 +29,8 @@ export function useCouponDetail() {
   const sendList = shallowRef<CouponRecipient[]>([])
   const showGoods = ref(false)
   const showMembers = ref(false)
+  /** The reply held no coupon: the page draws none, nor its buttons. */
+  const failed = ref(false)
 
   const lines = computed(() => couponDetailLines(couponInfo.value))
   const goodsCount = computed(() => goodsList.value.length)
@@ -39,17 +40,15 @@ export function useCouponDetail() {
   async function onLoad(query: Record<string, string>): Promise<void> {
     if (!takeStore()) return
     if (!query.id) return
-    let res: ApiResult
+    let data: CouponDetailData
     try {
-      res = await couponDetail(query.id)
-    } catch {
-      return // the client has said why
-    }
-    if (!isOk(res)) {
-      void showError(typeof res?.message === 'string' && res.message ? res.message : DETAIL_FAILED).catch(() => {})
+      data = await okData(couponDetail(query.id), 'record')
+    } catch (error) {
+      if (error instanceof BackendMalformed) failed.value = true
+      // a failed request: the client has said why
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error, DETAIL_FAILED)).catch(() => {})
       return
     }
-    const data = isRecord(res.data) ? res.data : {}
     goodsList.value = Array.isArray(data.goodsList) ? data.goodsList.filter(isRecord) : []
     const info = isRecord(data.couponInfo) ? (data.couponInfo as Partial<CouponDefinition>) : {}
     couponInfo.value = info
@@ -65,5 +64,5 @@ export function useCouponDetail() {
     else showMembers.value = true
   }
 
-  return { couponInfo, goodsList, sendList, lines, goodsCount, goodsText, membersText, showGoods, showMembers, onLoad, openGoods, openMembers }
+  return { failed, couponInfo, goodsList, sendList, lines, goodsCount, goodsText, membersText, showGoods, showMembers, onLoad, openGoods, openMembers }
 }

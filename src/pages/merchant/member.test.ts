@@ -229,3 +229,31 @@ describe('member tab: actions', () => {
     expect(device().clipboard).toBe('')
   })
 })
+
+describe('member tab: a list reply that holds no members', () => {
+  it.each([null, '会员', [{ id: 1 }]])('a list answered with data %j says "数据格式错误" and draws no totals and no "未找到相关会员"', async (data) => {
+    server.use(http.get(api(LIST), () => HttpResponse.json({ code: 200, data })))
+    const m = await open()
+    expect(ui().modals.map((x) => x.content)).toEqual(['数据格式错误'])
+    expect(m.wrapper.find('.member-tab__count').exists()).toBe(false)
+    expect(m.wrapper.text()).not.toContain('总用户数')
+    expect(m.wrapper.text()).not.toContain('¥0.00')
+    expect(m.wrapper.text()).not.toContain('未找到相关会员')
+    expect(m.wrapper.find('.member-tab__empty').text()).toBe('数据格式错误')
+  })
+
+  it('draws the totals and the members again once a search is answered whole', async () => {
+    server.use(http.get(api(LIST), () => HttpResponse.json({ code: 200, data: null }), { once: true }))
+    const m = await open()
+    await search(m, '')
+    expect(m.wrapper.find('.member-tab__count').text()).toBe(String(storeMembers().length))
+    expect(names(m)).toEqual(byGiftDown().slice(0, 10).map((x) => x.name))
+  })
+
+  it('a refused list still says nothing', async () => {
+    server.use(http.get(api(LIST), () => HttpResponse.json({ code: 500, message: '拒绝' })))
+    const m = await open()
+    expect(ui().modals).toEqual([])
+    expect(m.wrapper.find('.member-tab__empty').text()).toBe('未找到相关会员')
+  })
+})

@@ -7,6 +7,7 @@
 import { computed, ref, shallowRef, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { memberApi } from '@/api/merchant/member'
+import { BackendMalformed, isRefusal, MALFORMED_TEXT, okData, refusalText, replyOf } from '@/api/reply'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import { useStaffRights, CART_MENU_ID, hasMenu } from '@/features/staff-rights'
@@ -15,11 +16,11 @@ import { usePermissionGate, SLOW_GATE_DELAY_MS } from '@/features/device-permiss
 import { definePageMethods } from '@/platform/pages'
 import { useAppStore } from '@/store/modules/app'
 import { checkLogin } from '@/store/session'
-import { showToast } from '@/utils/app'
+import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { SIGN_IN_PAGE } from '@/utils/routes'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { isRecord, messageOf, textOf } from '@/utils/values'
+import { isRecord, textOf } from '@/utils/values'
 
 export const MEMBER_PAGE_SIZE = 10
 export const EXPORT_FAILED = '导出失败'
@@ -39,6 +40,8 @@ export function useMemberTab() {
   const sortType = ref<SortType>(1)
   const stat = shallowRef<StoreMemberStat>({})
   const canOpenSale = ref(false)
+  /** Page 1 came in a shape that holds no members: no totals and no "no members" are drawn from it. */
+  const malformed = ref(false)
   const gate = usePermissionGate('CALL_PHONE')
   const app = useAppStore()
 
@@ -56,11 +59,18 @@ export function useMemberTab() {
     fetch: async ({ page, pageSize }) => {
       const mine = ++asked
       const res = await memberApi.list({ page, pageSize, storeId: currentStoreId.value, fuzzyKeyword: keyword.value, sortType: sortType.value })
-      if (mine === asked && isRecord(res) && res.code === 200) stat.value = isRecord(res.data) && isRecord(res.data.storeMemberStat) ? res.data.storeMemberStat : {}
+      if (mine !== asked) return res
+      const judged = await replyOf(Promise.resolve(res), 'record')
+      if (judged.ok) {
+        stat.value = isRecord(judged.data.storeMemberStat) ? judged.data.storeMemberStat : {}
+        malformed.value = false
+      } else if (judged.error instanceof BackendMalformed && page <= 1) malformed.value = true
       return res
     },
-    // a refused list changes nothing and says nothing
-    onFailure: () => {},
+    // a refused list changes nothing and says nothing; a malformed one is a failed load
+    onFailure: (error) => {
+      if (error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+    },
   })
 
   // one entry per row, kept while the row is: the rows already drawn keep theirs as pages are added
@@ -68,6 +78,7 @@ export function useMemberTab() {
   const entryOf = (row: MemberRow) => entries.get(row) ?? entries.set(row, { row, view: memberDisplay(row) }).get(row)!
   const members = computed(() => list.rows.value.filter(isRecord).map((row) => entryOf(row as MemberRow)))
   const totals = computed(() => memberStatDisplay(stat.value))
+  const failure = computed(() => (malformed.value ? MALFORMED_TEXT : ''))
 
   function onShow(): void {
     isLogin.value = checkLogin()
@@ -123,15 +134,15 @@ export function useMemberTab() {
   }
 
   const exporting = useGuardedAction(async () => {
-    let res
+    let data: unknown
     try {
-      res = await memberApi.exportMemberExcel({ storeId: currentStoreId.value, keyword: keyword.value })
-    } catch {
-      // the client has shown the failure
+      data = await okData(memberApi.exportMemberExcel({ storeId: currentStoreId.value, keyword: keyword.value }), 'any')
+    } catch (error) {
+      // a failed request: the client has shown it
+      if (isRefusal(error)) showToast(refusalText(error, EXPORT_FAILED))
       return
     }
-    if (res.code !== 200) return showToast(messageOf(res) || EXPORT_FAILED)
-    const text = textOf(res.data)
+    const text = textOf(data)
     if (!text) return showToast(EXPORT_FAILED)
     await tools.copy(text, () => showToast(EXPORT_COPIED))
   })
@@ -144,6 +155,7 @@ export function useMemberTab() {
     sortType,
     members,
     totals,
+    failure,
     canOpenSale,
     menuList: staff.menuList,
     permissionID: gate.permissionID,
