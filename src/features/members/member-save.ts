@@ -4,8 +4,9 @@
  */
 import type { ApiResult } from '@/api/client'
 import type { Id } from '@/api/merchant/types'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { showError, showToast } from '@/utils/app'
-import { isRecord, messageOf, textOf } from '@/utils/values'
+import { isRecord, textOf } from '@/utils/values'
 
 export const GRADES_FAILED = '加载等级失败'
 export const STAFF_FAILED = '加载用户列表失败'
@@ -37,21 +38,20 @@ export function contentRows<T>(data: unknown, keep: (row: Record<string, unknown
 
 /**
  * Loads a grade or staff list for a picker: its rows kept by `keep`, or null when the request
- * failed (toast `failed`) or was refused (its message), so the caller keeps what it has.
+ * failed or came in a shape that holds no list (toast `failed`) or was refused (its message),
+ * so the caller keeps what it has.
  */
-export async function loadContentRows<T>(request: () => Promise<ApiResult>, failed: string, keep: (row: Record<string, unknown>) => boolean = () => true): Promise<T[] | null> {
-  let res: ApiResult
+export async function loadContentRows<T>(request: () => Promise<ApiResult<unknown>>, failed: string, keep: (row: Record<string, unknown>) => boolean = () => true): Promise<T[] | null> {
+  let data: unknown
   try {
-    res = await request()
-  } catch {
-    showToast(failed, { icon: 'error' })
+    // rows absent read as none; a `data` that is no record holds no list at all
+    data = await okData(request(), 'record')
+  } catch (error) {
+    if (isRefusal(error)) void showError(refusalText(error)).catch(() => {})
+    else showToast(failed, { icon: 'error' })
     return null
   }
-  if (res?.code !== 200) {
-    void showError(messageOf(res)).catch(() => {})
-    return null
-  }
-  return contentRows<T>(res.data, keep)
+  return contentRows<T>(data, keep)
 }
 
 export const isGradeRow = (row: Record<string, unknown>) => row.id !== undefined && row.id !== null && row.id !== ''

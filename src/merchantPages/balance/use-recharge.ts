@@ -4,41 +4,33 @@
  *
  * The whole submit runs under one guard from the first "确认" tap, so a double tap opens one
  * modal and sends one recharge. Only the points preview for the amount chosen now is applied.
- * A scanned payment code is dropped when another method is chosen. A recharge that got no
- * answer may have credited the member: the next one for the same member and amount asks first
- * (scan-to-pay: "重新扫码"), also after leaving and reopening the page.
+ * A scanned payment code is dropped when another method is chosen.
  */
 import { computed, ref, shallowRef } from 'vue'
-import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/pages/types'
-import type { ApiResult } from '@/api/client'
-import { calcDepositPoint, doRecharge, queryRechargeRule } from '@/api/merchant/balance'
+import { calcDepositPoint, queryRechargeRule } from '@/api/merchant/balance'
+import type { DepositPointData, MemberDetailData, RechargeRule } from '@/api/merchant/types'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { detail as memberDetail } from '@/api/merchant/member'
 import { getStaffList } from '@/api/merchant/staff'
 import { usePermissionGate } from '@/features/device-permissions'
 import { STORE_GUARD, usePageStore } from '@/features/current-store'
 import { useCashierRule } from '@/features/cart'
-import { PAY_TYPE, PAY_TYPE_LABELS, buildRechargeParam, confirmText, customAmountOf, EMPTY_SETTING, getRechargeType, giftAmount, previewUserId, rechargeRemark, rechargeSettingOf, selectedAmount, showProportional, totalAmount, validateRecharge, type RechargePlan, type RechargeSetting, matchLostWrite } from '@/features/cashier'
+import { PAY_TYPE, PAY_TYPE_LABELS, customAmountOf, EMPTY_SETTING, getRechargeType, giftAmount, previewUserId, rechargeRemark, rechargeSettingOf, selectedAmount, showProportional, totalAmount, type RechargePlan, type RechargeSetting } from '@/features/cashier'
 import { DEFAULT_AVATAR_PICTURE, giftBalanceOf, type MemberDetail, loadContentRows } from '@/features/members'
-import { navTo, showError, showSuccess, showToast } from '@/utils/app'
+import { showError, showSuccess, showToast } from '@/utils/app'
 import { assetUrl } from '@/utils/asset-url'
 import { useScanPay } from '@/utils/use-scan-pay'
-import { STOPPED, useUncertainWrite, type FoundRecord, type UnknownMark } from '@/utils/use-uncertain-write'
-import { rechargeList } from '@/api/merchant/report'
-import { buildRechargeQuery, readRechargePage } from '@/features/reports'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { isGiven, isRecord, messageOf, textOf } from '@/utils/values'
+import { isGiven, isRecord, textOf } from '@/utils/values'
+import { useRechargeWrite } from './use-recharge-write'
 
 export const RELOAD_AFTER_MS = 1500
 export const RULE_LOAD_FAILED = '加载充值规则失败'
 export const STAFF_LOAD_FAILED = '加载用户列表失败'
-export const RECHARGE_FAILED = '充值失败'
-export const RECHARGE_DETAIL_ROUTE = 'merchantPages/report/recharge_detail'
-export const FOUND_RECHARGE = (orderSn: string) => `已找到刚完成的充值 ${orderSn}`
-export const OPEN_RECHARGE = '查看充值'
 
 const BASE_PAY_TYPES = [PAY_TYPE.cash, PAY_TYPE.alipay, PAY_TYPE.wechatpay] as const
 
@@ -60,11 +52,6 @@ export function useRecharge() {
   const { rule: cashierRule, loadRule } = useCashierRule()
   const gate = usePermissionGate('CAMERA')
   const scanPay = useScanPay({ authBefore: gate.authBefore })
-  const write = useUncertainWrite({
-    kind: 'payment',
-    ask: (subject) => (payType.value === PAY_TYPE.suixingpay && scanPay.authCode.value ? scanPay.askRescan(() => write.clear(subject), () => recharge()) : null),
-    lookup: findLostRecharge,
-  })
   const previews = useLatestRequest()
   const timers = usePageTimers()
 
@@ -103,27 +90,27 @@ export function useRecharge() {
   })
 
   async function loadMember(): Promise<void> {
-    let res: ApiResult
+    let data: MemberDetailData
     try {
-      res = await memberDetail(memberId.value, { storeId: currentStoreId.value })
-    } catch {
-      return // the client has said why
+      data = await okData(memberDetail(memberId.value, { storeId: currentStoreId.value }), 'record')
+    } catch (error) {
+      // a failed request: the client has said why
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+      return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const info = isRecord(res.data) && isRecord(res.data.memberInfo) ? res.data.memberInfo : null
-    if (info) userInfo.value = info as MemberDetail
+    if (isRecord(data.memberInfo)) userInfo.value = data.memberInfo
   }
 
   async function loadRechargeRule(): Promise<void> {
-    let res: ApiResult
+    let data: RechargeRule
     try {
-      res = await queryRechargeRule({ storeId: currentStoreId.value })
-    } catch {
+      data = await okData(queryRechargeRule({ storeId: currentStoreId.value }), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       showToast(RULE_LOAD_FAILED, { icon: 'error' })
       return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    setting.value = rechargeSettingOf(res.data)
+    setting.value = rechargeSettingOf(data)
   }
 
   async function loadStaff(): Promise<void> {
@@ -147,15 +134,16 @@ export function useRecharge() {
       return
     }
     const money = type === 'FIXED' ? rechargeAmount.value : inputValue.value
-    let res: ApiResult | typeof STALE
+    let data: DepositPointData | typeof STALE
     try {
-      res = await previews.run(() => calcDepositPoint({ storeId: currentStoreId.value, money, userId: previewUserId(memberId.value) }))
-    } catch {
+      data = await previews.run(() => okData(calcDepositPoint({ storeId: currentStoreId.value, money, userId: previewUserId(memberId.value) }), 'record'))
+    } catch (error) {
+      // a failed request: the client has said why
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
       return
     }
-    if (res === STALE) return
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const point = isRecord(res.data) ? Number(res.data.giftPoint) : 0
+    if (data === STALE) return
+    const point = Number(data.giftPoint)
     giftPoint.value = Number.isFinite(point) ? point : 0
   }
 
@@ -191,58 +179,28 @@ export function useRecharge() {
     if (picked) selectedStaff.value = list[picked.index] ?? null
   }
 
-  /** The recharge as the member sees it: a lost one asks again for the same member and amount, whatever the method. */
-  function rechargeSubject(): string {
-    const { storeId, memberId: member, rechargeType, rechargeAmount: fixed, customAmount } = buildRechargeParam({ storeId: currentStoreId.value, memberId: memberId.value, choice: choice.value, staff: null, payType: '', authCode: '' })
-    return `recharge:${JSON.stringify([storeId, member, rechargeType, fixed ?? customAmount ?? ''])}`
-  }
+  const writing = useRechargeWrite({
+    currentStoreId,
+    memberId,
+    userInfo,
+    setting,
+    choice,
+    payType,
+    selectedStaff,
+    scanPay,
+    onRecharged: () => {
+      showSuccess('充值成功')
+      rechargeAmount.value = ''
+      inputValue.value = ''
+      typed.value = ''
+      giftPoint.value = 0
+      previews.invalidate()
+      scanPay.clear()
+      timers.after(RELOAD_AFTER_MS, () => void loadMember())
+    },
+  })
 
-  /** After a lost reply: today's recharges of the member, the one made since the tap for the amount. */
-  async function findLostRecharge(mark: UnknownMark): Promise<FoundRecord | null> {
-    const phone = textOf(userInfo.value?.mobile)
-    const day = dayjs().format('YYYY-MM-DD')
-    const res = await rechargeList(buildRechargeQuery({ storeId: textOf(currentStoreId.value), keyword: phone, startDate: day, endDate: day, page: 1 }))
-    const rows = res?.code === 200 ? (readRechargePage(res.data)?.rows ?? []) : []
-    const found = matchLostWrite(rows, { since: mark.since, amount: Number(selectedAmount(choice.value)), phone }, { time: 'time', amount: 'amount', phone: 'phone' })
-    if (!found?.orderSn || !found.id) return null
-    return { text: FOUND_RECHARGE(found.orderSn), openText: OPEN_RECHARGE, open: () => void navTo(RECHARGE_DETAIL_ROUTE, { id: found.id }) }
-  }
-
-  async function recharge(): Promise<void> {
-    const s = setting.value
-    const problem = validateRecharge(s, choice.value, payType.value)
-    if (problem) return void showError(problem).catch(() => {})
-    if (payType.value === PAY_TYPE.suixingpay && !scanPay.authCode.value) return scanPay.doScanPay(() => recharge())
-    const subject = rechargeSubject()
-    if (!(await write.confirm(subject))) return
-    const answer = await platform.ui.showModal({ title: '提示', content: confirmText(s, choice.value) }).catch(() => ({ confirm: false }))
-    if (!answer.confirm) return
-    const body = buildRechargeParam({ storeId: currentStoreId.value, memberId: memberId.value, choice: choice.value, staff: selectedStaff.value, payType: payType.value, authCode: scanPay.authCode.value })
-    let res: ApiResult | typeof STOPPED
-    try {
-      res = await write.send(subject, () => doRecharge(body), { onLate: afterRecharge })
-    } catch {
-      // a lost reply leaves the recharge unknown: the next try asks before sending it again
-      showToast(RECHARGE_FAILED, { icon: 'error' })
-      return
-    }
-    if (res === STOPPED) return
-    afterRecharge(res)
-  }
-
-  function afterRecharge(res: ApiResult): void {
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    showSuccess('充值成功')
-    rechargeAmount.value = ''
-    inputValue.value = ''
-    typed.value = ''
-    giftPoint.value = 0
-    previews.invalidate()
-    scanPay.clear()
-    timers.after(RELOAD_AFTER_MS, () => void loadMember())
-  }
-
-  const submit = useGuardedAction(recharge)
+  const submit = useGuardedAction(() => writing.recharge())
 
   return {
     memberId,

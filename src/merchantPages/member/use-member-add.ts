@@ -10,6 +10,7 @@ import { computed, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { memberApi } from '@/api/merchant/member'
+import { refusalText, replyOf, type Judged } from '@/api/reply'
 import { getStaffList } from '@/api/merchant/staff'
 import { usePageStore } from '@/features/current-store'
 import { useCashierRule } from '@/features/cart'
@@ -21,7 +22,7 @@ import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { RESCAN, RESEND_TEXT, RESEND_TITLE } from '@/utils/use-scan-pay'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
-import { isRecord, messageOf, textOf } from '@/utils/values'
+import { textOf } from '@/utils/values'
 
 export const SEX_ITEMS = ['男', '女']
 
@@ -142,19 +143,19 @@ export function useMemberAdd() {
       balance: initialFigureText(balance.value),
       authCode: authCode.value,
     })
-    let res
+    let judged: Judged<unknown> | typeof STOPPED
     try {
-      res = await write.send(subject, () => memberApi.save(body), { onLate: afterSave })
+      judged = await write.send(subject, () => replyOf(memberApi.save(body), 'any'), { onLate: afterSave })
     } catch {
       // the client has shown the failure; without an answer the member may exist, the fee taken
       return
     }
-    if (res === STOPPED) return
-    afterSave(res)
+    if (judged === STOPPED) return
+    afterSave(judged)
   }
 
-  function afterSave(res: unknown): void {
-    if (!isRecord(res) || res.code !== 200) return void showError(messageOf(res)).catch(() => {})
+  function afterSave(judged: Judged<unknown>): void {
+    if (!judged.ok) return void showError(refusalText(judged.error)).catch(() => {})
     saving.keepUntilLeave()
     showSuccess(SAVED)
     timers.after(SAVED_BACK_MS, () => backAndCall('refreshQuery', { refreshQuery: '保存成功' }))
