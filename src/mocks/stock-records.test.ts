@@ -6,7 +6,10 @@ import { stockChangesOf, stockDocumentsOf, stockGoodsOf, type StockLedgerTables 
 import { goodsTable, seedGoods } from './handlers/goods'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { createStore } from '@/store/pinia'
-import { stockApi } from '@/api/merchant/stock'
+import { stockApi as typedStockApi } from '@/api/merchant/stock'
+
+// these checks read the stand-in's replies field by field, past the optional fields of the reply types
+const stockApi = typedStockApi as unknown as Record<keyof typeof typedStockApi, (...args: any[]) => Promise<{ code: unknown; message: string; data: any }>>
 
 useMockBackend()
 

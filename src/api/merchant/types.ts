@@ -807,6 +807,97 @@ export type RedemptionOrderData = WireRecord
 
 /* Replies of the stock endpoints. */
 
+/** `data` of the stock-in, stock-out and transfer lists: the page itself, with the totals over the query. */
+export type StockInListData = StockRecordPage<StockInRecord>
+export type StockOutListData = StockRecordPage<StockOutRecord>
+export type StockTransferListData = StockRecordPage<StockTransferRecord>
+
+/** One count, as the count list's rows and the count detail's `check` carry it. */
+export interface StockCheckRecord {
+  id: Id
+  orderNo?: string
+  /** "A" active, "C" void. */
+  status?: string
+  /** 0 draft, 1 finished; a number or numeric text. */
+  draftFlag?: number | string
+  diffQty?: number | string
+  /** Milliseconds. */
+  checkTime?: number | string
+  operator?: string
+  goodsCount?: number | string
+  [field: string]: unknown
+}
+
+/** One counted SKU of a count detail. */
+export interface StockCheckLine {
+  id?: Id
+  goodsId?: Id
+  skuId?: Id
+  goodsName?: string
+  name?: string
+  goodsNo?: string
+  logo?: string
+  color?: string
+  size?: string
+  bookStock?: number | string
+  actualQty?: number | string
+  diffQty?: number | string
+  [field: string]: unknown
+}
+
+/** `data` of the count list: the page itself. */
+export interface StockCheckListData {
+  content?: StockCheckRecord[]
+  totalPage?: number
+  totalPages?: number
+}
+
+/** `data` of the count detail. */
+export interface StockCheckDetailData {
+  check?: StockCheckRecord | null
+  items?: StockCheckLine[]
+}
+
+/** `data` of the revoke and its preview. */
+export interface StockCheckRevokeReply {
+  /** True when revoking would leave some SKU below 0: the page asks before going on. */
+  negativeStock?: boolean
+}
+
+export interface StockWarningSettingData {
+  setting?: StockWarningSetting | null
+}
+
+/** One AI photo intake record, as the record list sends it. */
+export interface AiIntakeRecord {
+  id: Id
+  imageUrl?: string
+  /** Milliseconds. */
+  createTime?: number | string
+  /** "0" recognising, "1" recognised, "2" failed; text or number alike. */
+  recognizeStatus?: string | number
+  recognizeStatusText?: string
+  /** "N" not booked; anything else booked. */
+  inboundStatus?: string
+  inboundStatusText?: string
+  totalStyles?: number | string
+  totalQuantity?: number | string
+  totalAmount?: number | string
+  [field: string]: unknown
+}
+
+export interface AiIntakeListData {
+  paginationResponse?: Partial<PaginationResponse<AiIntakeRecord>> | null
+}
+
+/** `data` of an intake record's detail: the recognised goods as the review's cards. */
+export interface AiIntakeDetailData {
+  productList?: WireRecord[] | null
+}
+
+/** A write whose `data` no page reads. */
+export type StockWriteData = unknown
+
 /* End of the stock replies. */
 
 /* Replies of the report, staff, store, sign-in and public endpoints. */
