@@ -6,7 +6,9 @@
  * Vue-free; the count pages and the scan-to-count page share it.
  */
 import { AppConfig } from '@/config'
+import type { ApiResult } from '@/api/client'
 import type { Id } from '@/api/merchant/types'
+import { isRefusal, replyOf } from '@/api/reply'
 import { isRecord } from '@/utils/values'
 import { UNIFORM_SPEC } from './stock-lines'
 
@@ -367,20 +369,27 @@ function totalOf(data: unknown): number {
 /**
  * The store's whole goods list: a first request of one row for the total, then pages of
  * `pageSize` until the total is reached. A page shorter than it should be before the total,
- * or a count at the end that is not the total, is an incomplete list. A failed request rejects.
+ * or a count at the end that is not the total, is an incomplete list, as is a reply whose `data`
+ * is no record. A failed request rejects.
  */
 export async function loadStoreGoods(fetch: (pageNum: number, pageSize: number) => Promise<GoodsPageReply>, pageSize = WHOLE_STORE_PAGE_SIZE): Promise<StoreGoodsResult> {
-  const probe = await fetch(1, 1)
-  if (probe?.code !== 200) return { ok: false, reason: 'refused', message: String(probe?.message ?? '') }
-  const total = totalOf(probe.data)
+  // a reply whose code is not 200 is the backend's refusal; a page that is no record, a list never complete
+  const ask = async (pageNum: number, size: number): Promise<{ page: Record<string, unknown> } | { failed: StoreGoodsResult }> => {
+    const judged = await replyOf(fetch(pageNum, size) as Promise<ApiResult<unknown>>, 'record')
+    if (judged.ok) return { page: judged.data as Record<string, unknown> }
+    return { failed: isRefusal(judged.error) ? { ok: false, reason: 'refused', message: judged.error.message } : { ok: false, reason: 'incomplete' } }
+  }
+  const probe = await ask(1, 1)
+  if ('failed' in probe) return probe.failed
+  const total = totalOf(probe.page)
   if (total <= 0) return { ok: true, goods: [] }
   const rows: unknown[] = []
   const seen = new Set<string>()
   const pages = Math.ceil(total / pageSize)
   for (let pageNum = 1; pageNum <= pages; pageNum++) {
-    const reply = await fetch(pageNum, pageSize)
-    if (reply?.code !== 200) return { ok: false, reason: 'refused', message: String(reply?.message ?? '') }
-    const content = isRecord(reply.data) && Array.isArray(reply.data.content) ? reply.data.content : null
+    const reply = await ask(pageNum, pageSize)
+    if ('failed' in reply) return reply.failed
+    const content = Array.isArray(reply.page.content) ? reply.page.content : null
     if (!content) return { ok: false, reason: 'incomplete' }
     const expected = Math.min(pageSize, total - (pageNum - 1) * pageSize)
     if (content.length < expected) return { ok: false, reason: 'incomplete' }

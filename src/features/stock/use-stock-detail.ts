@@ -6,18 +6,19 @@
 import { ref, shallowRef } from 'vue'
 import type { ApiResult } from '@/api/client'
 import type { Id } from '@/api/merchant/types'
+import { BackendMalformed, okData, refusalText } from '@/api/reply'
 import { usePageStore, type StoreId } from '@/features/current-store'
 import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
-import { isRecord } from '@/utils/values'
+import { showError } from '@/utils/app'
 import { detailData } from './stock-details'
 
-export interface StockDetailOptions {
-  fetch: (body: { id: Id; storeId: StoreId }) => Promise<ApiResult>
+export interface StockDetailOptions<T> {
+  fetch: (body: { id: Id; storeId: StoreId }) => Promise<ApiResult<T>>
   /** Ask for the staff's rights (the stock-in and stock-out details). */
   withRights: boolean
 }
 
-export function useStockDetail<T>(options: StockDetailOptions) {
+export function useStockDetail<T>(options: StockDetailOptions<T>) {
   const { currentStoreId, takeStore } = usePageStore()
   const orderId = ref<Id>('')
   /** The reply's `data`; null until a document has arrived (or when none came). */
@@ -29,14 +30,13 @@ export function useStockDetail<T>(options: StockDetailOptions) {
   })
 
   async function load(): Promise<void> {
-    let res: ApiResult
     try {
-      res = await options.fetch({ id: orderId.value, storeId: currentStoreId.value as StoreId })
-    } catch {
-      return // the client has said why
+      data.value = detailData<T>(await okData(options.fetch({ id: orderId.value, storeId: currentStoreId.value as StoreId }), 'record'))
+    } catch (error) {
+      // a document that is no record is a failed load; another code leaves the page without a
+      // document, as the backend said nothing more; a failure has had the client's toast
+      if (error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
     }
-    // another code leaves the page without a document, as the backend said nothing more
-    if (isRecord(res) && res.code === 200) data.value = detailData<T>(res.data)
   }
 
   function onLoad(query: Record<string, string | undefined>): void {

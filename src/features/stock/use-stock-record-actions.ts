@@ -5,13 +5,12 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
 import { stockInInfo } from '@/api/merchant/stock'
-import type { ApiResult } from '@/api/client'
 import type { Id } from '@/api/merchant/types'
+import { BackendUnreachable, okData } from '@/api/reply'
 import type { StoreId } from '@/features/current-store'
 import { useAppStore } from '@/store/modules/app'
 import { showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { isRecord } from '@/utils/values'
 import { labelRowsOf } from './label-rows'
 
 export const STOCK_PAGES = Object.freeze({
@@ -43,16 +42,14 @@ export function useStockRecordActions(storeId: MaybeRefOrGetter<StoreId | ''>) {
 
   // one hand-off at a time: a second tap while the goods load starts nothing
   const labels = useGuardedAction(async (id: Id) => {
-    let res: ApiResult
+    let goodsList: unknown
     try {
-      res = await stockInInfo({ id, storeId: toValue(storeId) })
+      goodsList = (await okData(stockInInfo({ id, storeId: toValue(storeId) }), 'record')).goodsList
     } catch (e) {
-      // a refusal that carries a reply reads as a document without goods; a dropped link
-      // has had the client's own toast
-      if (!isRecord(e) || !isRecord(e.result)) return
-      res = e.result as ApiResult
+      // a refusal (one the client acted on too) or a document that is no record reads as a
+      // document without goods; a dropped link has had the client's own toast
+      if (e instanceof BackendUnreachable) return
     }
-    const goodsList = isRecord(res) && res.code === 200 && isRecord(res.data) ? res.data.goodsList : undefined
     const rows = labelRowsOf(goodsList)
     if (rows.length === 0) return showToast(NO_GOODS)
     showToast(PRINT_START)

@@ -3,8 +3,8 @@
  * once as a finished count. The save is guarded from the tap until the page has gone back.
  */
 import { platform } from '@/platform'
-import type { ApiResult } from '@/api/client'
 import { saveCheckStock } from '@/api/merchant/stock'
+import { refusalText, replyOf, type Judged } from '@/api/reply'
 import { usePermissionGate } from '@/features/device-permissions'
 import { usePageStore } from '@/features/current-store'
 import { sheetItems, type StockCheckSaveBody, useCountSheet } from '@/features/stock'
@@ -52,18 +52,18 @@ export function useStockCountCreate() {
   const saving = useGuardedAction(async (body: StockCheckSaveBody) => {
     const subject = `stock-count:${JSON.stringify(body)}`
     if (!(await write.confirm(subject))) return
-    let res: ApiResult | typeof STOPPED
+    let res: Judged<unknown> | typeof STOPPED
     try {
-      res = await write.send(subject, () => saveCheckStock(body), { onLate: counted })
+      res = await write.send(subject, () => replyOf(saveCheckStock(body), 'any'), { onLate: counted })
     } catch {
       return // the client has said why; the sheet stays
     }
     if (res !== STOPPED) counted(res)
   })
 
-  function counted(res: ApiResult): void {
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
+  function counted(res: Judged<unknown>): void {
+    if (!res.ok) {
+      void showError(refusalText(res.error)).catch(() => {})
       return
     }
     saving.keepUntilLeave()

@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { ApiResult } from '@/api/client'
+import { BackendMalformed, okData, refusalText, replyOf, type Judged } from '@/api/reply'
 import { checkStockInfo, deleteCheckStock, revokeCheckStock, revokeCheckStockPreview } from '@/api/merchant/stock'
 import { pictureUrl, usePageStore } from '@/features/current-store'
 import { DEFAULT_GOODS_PICTURE, detailAction, diffTone, isVoidCount, NO_COLOUR, NO_SIZE, readCountInfo, signedText, type StockCheck, type StockCheckItemRead, type StockCheckRevokeBody, type StockCheckRevokeData } from '@/features/stock'
@@ -34,7 +35,7 @@ export function detailLine(item: StockCheckItemRead) {
   }
 }
 
-const negativeOf = (res: ApiResult) => isRecord(res.data) && (res.data as StockCheckRevokeData).negativeStock === true
+const negativeOf = (data: unknown) => isRecord(data) && (data as StockCheckRevokeData).negativeStock === true
 
 export function useStockCountDetail() {
   const { currentStoreId, takeStore } = usePageStore()
@@ -60,14 +61,15 @@ export function useStockCountDetail() {
   const action = computed(() => detailAction(check.value))
 
   async function load(): Promise<void> {
-    let res: ApiResult
+    let data: unknown
     try {
-      res = await checkStockInfo({ storeId: currentStoreId.value, id: id.value })
-    } catch {
-      return // the client has said why
+      data = await okData(checkStockInfo({ storeId: currentStoreId.value, id: id.value }), 'record')
+    } catch (error) {
+      // a count that is no record is a failed load; a refusal says nothing, a failure has had the client's toast
+      if (error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+      return
     }
-    if (res?.code !== 200) return
-    const read = readCountInfo(res.data)
+    const read = readCountInfo(data)
     check.value = read.check
     items.value = read.items
   }
@@ -96,16 +98,17 @@ export function useStockCountDetail() {
    * reply on success. With a subject it is a write that moves stock: a lost reply marks it (the
    * caller asks with `write.confirm` before sending it again) and "停止等待" answers null.
    */
-  async function send(call: () => Promise<ApiResult>, subject?: string, onLate?: (reply: ApiResult) => void): Promise<ApiResult | null> {
-    let res: ApiResult | typeof STOPPED
+  async function send(call: () => Promise<ApiResult<unknown>>, subject?: string, onLate?: (reply: Judged<unknown>) => void): Promise<{ data: unknown } | null> {
+    const judged = () => replyOf(call(), 'any')
+    let res: Judged<unknown> | typeof STOPPED
     try {
-      res = subject ? await write.send(subject, call, { onLate }) : await call()
+      res = subject ? await write.send(subject, judged, { onLate }) : await judged()
     } catch {
       return null
     }
     if (res === STOPPED) return null
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
+    if (!res.ok) {
+      void showError(refusalText(res.error)).catch(() => {})
       return null
     }
     return res
@@ -118,7 +121,7 @@ export function useStockCountDetail() {
     if (!(await write.confirm(subject))) return
     const preview = await send(() => revokeCheckStockPreview(countRef()))
     if (!preview) return
-    let allowNegative = negativeOf(preview)
+    let allowNegative = negativeOf(preview.data)
     if (!allowNegative) {
       const answer = await platform.ui.showModal({ title: '提示', content: REVOKE_ASK })
       if (!answer.confirm) return
@@ -131,7 +134,7 @@ export function useStockCountDetail() {
       const body: StockCheckRevokeBody = { ...countRef(), allowNegative }
       const res = await send(() => revokeCheckStock(body), subject, lateRevoke)
       if (!res) return
-      if (negativeOf(res)) {
+      if (negativeOf(res.data)) {
         allowNegative = true
         continue
       }
@@ -141,9 +144,9 @@ export function useStockCountDetail() {
   })
 
   /** A revoke answered after "停止等待": booked (or refused) as if it had come in time. */
-  function lateRevoke(res: ApiResult): void {
-    if (res?.code !== 200) return void showError(String(res?.message ?? '')).catch(() => {})
-    if (!negativeOf(res)) leaveAfter('撤销盘点成功')
+  function lateRevoke(res: Judged<unknown>): void {
+    if (!res.ok) return void showError(refusalText(res.error)).catch(() => {})
+    if (!negativeOf(res.data)) leaveAfter('撤销盘点成功')
   }
 
   const remove = writes.wrap(async () => {

@@ -9,8 +9,9 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import type { ApiResult } from '@/api/client'
 import { checkStockInfo, saveCheckStock } from '@/api/merchant/stock'
+import type { StockCheckDetailData } from '@/api/merchant/types'
+import { BackendMalformed, okData, refusalText, replyOf, type Judged } from '@/api/reply'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
 import { usePermissionGate } from '@/features/device-permissions'
 import { usePageStore } from '@/features/current-store'
@@ -77,19 +78,17 @@ export function useStockCountFull() {
 
   async function loadDraft(): Promise<void> {
     draftState.value = 'loading'
-    let res: ApiResult | typeof STALE
+    let data: StockCheckDetailData | typeof STALE
     try {
-      res = await draftLoad.run(() => checkStockInfo({ storeId: currentStoreId.value, id: draftId.value }))
-    } catch {
+      data = await draftLoad.run(() => okData(checkStockInfo({ storeId: currentStoreId.value, id: draftId.value }), 'record'))
+    } catch (error) {
+      // a refusal or a failure says nothing more (the client has toasted a failure); a draft that is no record is a failed load
+      if (error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
       draftState.value = 'failed'
       return
     }
-    if (res === STALE) return
-    if (res?.code !== 200) {
-      draftState.value = 'failed'
-      return
-    }
-    const read = readCountInfo(res.data)
+    if (data === STALE) return
+    const read = readCountInfo(data)
     orderNo.value = read.check && read.check.orderNo !== undefined && read.check.orderNo !== null ? String(read.check.orderNo) : ''
     sheet.value = groupCheckItems(read.items)
     draftState.value = 'ready'
@@ -146,18 +145,19 @@ export function useStockCountFull() {
   async function send(body: StockCheckSaveBody, done: string): Promise<void> {
     const subject = body.draftFlag === 1 ? `stock-count:${JSON.stringify(body)}` : null
     if (subject && !(await write.confirm(subject))) return
-    let res: ApiResult | typeof STOPPED
+    let res: Judged<unknown> | typeof STOPPED
     try {
-      res = subject ? await write.send(subject, () => saveCheckStock(body), { onLate: (late) => saved(late, done) }) : await saveCheckStock(body)
+      const call = () => replyOf(saveCheckStock(body), 'any')
+      res = subject ? await write.send(subject, call, { onLate: (late) => saved(late, done) }) : await call()
     } catch {
       return // the client has said why; the sheet stays
     }
     if (res !== STOPPED) saved(res, done)
   }
 
-  function saved(res: ApiResult, done: string): void {
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
+  function saved(res: Judged<unknown>, done: string): void {
+    if (!res.ok) {
+      void showError(refusalText(res.error)).catch(() => {})
       return
     }
     saving.keepUntilLeave()

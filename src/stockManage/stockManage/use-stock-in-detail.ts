@@ -6,8 +6,8 @@
 import { computed } from 'vue'
 import { platform } from '@/platform'
 import { cancelStockIn, stockInInfo } from '@/api/merchant/stock'
-import type { ApiResult } from '@/api/client'
 import type { StockInDetailData } from '@/api/merchant/types'
+import { refusalText, replyOf, type Judged } from '@/api/reply'
 import { remarkOf, stockInHeader, stockInLines, isRevocableStockIn, useStockDetail } from '@/features/stock'
 import { showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'
@@ -36,9 +36,9 @@ export function useStockInDetail() {
     if (!(await write.confirm(subject))) return
     const answer = await platform.ui.showModal({ title: '提示', content: '确认撤销入库吗？' })
     if (!answer.confirm) return
-    let res: ApiResult | typeof STOPPED
+    let res: Judged<unknown> | typeof STOPPED
     try {
-      res = await write.send(subject, () => cancelStockIn(body), { onLate: revoked })
+      res = await write.send(subject, () => replyOf(cancelStockIn(body), 'any'), { onLate: revoked })
     } catch {
       return // the client has said why; the page stays as it was
     }
@@ -46,9 +46,9 @@ export function useStockInDetail() {
     revoked(res)
   })
 
-  function revoked(res: ApiResult): void {
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
+  function revoked(res: Judged<unknown>): void {
+    if (!res.ok) {
+      void showError(refusalText(res.error)).catch(() => {})
       return
     }
     revoking.keepUntilLeave()
