@@ -8,6 +8,7 @@
 import { ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import type { Query } from '@/platform/pages/types'
 import { onLoad, onShow } from '@/platform/pages/lifecycle'
 import { useFillView, type ScrollArea } from '@/composables/use-paged-list'
@@ -18,7 +19,6 @@ import { readQueryText } from '@/utils/query-text'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
-import { messageOf } from '@/utils/values'
 import {
   applyCacheToProduct,
   clearProduct,
@@ -109,26 +109,24 @@ export function useStockGoodsPicker(page: StockPickerPage, listArea?: () => Scro
       loadStatus.value = 'loadmore'
       if (append && pageNum.value > 1) pageNum.value = asked - 1
     }
-    let res
+    const ask = () => okData(lookupGoods(body), 'record')
+    let data
     try {
-      res = await (append ? lookups.run(`page:${asked}`, () => lookupGoods(body)) : lookups.run(() => lookupGoods(body)))
-    } catch {
-      showToast(LOAD_FAILED, { icon: 'error' })
+      data = await (append ? lookups.run(`page:${asked}`, ask) : lookups.run(ask))
+    } catch (error) {
+      // a refusal shows the backend's message; a failure or a page that is no record is a failed load
+      if (isRefusal(error)) void showError(refusalText(error)).catch(() => {})
+      else showToast(LOAD_FAILED, { icon: 'error' })
       stepBack()
       return
     }
-    if (res === STALE) return
-    if (res.code !== 200) {
-      void showError(messageOf(res)).catch(() => {})
-      stepBack()
-      return
-    }
-    const rows = lookupRowsOf(res.data)
+    if (data === STALE) return
+    const rows = lookupRowsOf(data)
       .map((row) => normalizeProduct(row, variant.uniformPrices))
       .filter((g): g is StockListItem => !!g)
       .map((g) => applyCacheToProduct(g, cache, mode()))
     productList.value = append ? [...productList.value, ...rows] : rows
-    lastPage.value = lastPageOf(res.data, asked, rows.length, PAGE_SIZE)
+    lastPage.value = lastPageOf(data, asked, rows.length, PAGE_SIZE)
     loadStatus.value = asked >= lastPage.value ? 'nomore' : 'loadmore'
     calcTotal()
     await fillView()

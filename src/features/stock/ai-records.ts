@@ -6,26 +6,11 @@
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform'
 import { REQUEST_TIMEOUT } from '@/api/client'
-import type { Id } from '@/api/merchant/types'
+import type { AiIntakeRecord } from '@/api/merchant/types'
 import { isRecord, textOf } from '@/utils/values'
 
 /** One row of the record list, as the backend sends it; the page never changes it. */
-export interface AiInventoryRecord {
-  id: Id
-  imageUrl?: string
-  /** Milliseconds. */
-  createTime?: number | string
-  /** "0" recognising, "1" recognised, "2" failed; text or number alike. */
-  recognizeStatus?: string | number
-  recognizeStatusText?: string
-  /** "N" not booked; anything else booked. */
-  inboundStatus?: string
-  inboundStatusText?: string
-  totalStyles?: number | string
-  totalQuantity?: number | string
-  totalAmount?: number | string
-  [field: string]: unknown
-}
+export type AiInventoryRecord = AiIntakeRecord
 
 export const AI_RECORD_PAGE_SIZE = 10
 export const POLL_INTERVAL_MS = 5000
@@ -175,6 +160,7 @@ export function readUploadReply(body: unknown): UploadOutcome {
   }
   if (!isRecord(reply)) return { ok: false, message: RECORD_TEXT.uploadFailed }
   const path = isRecord(reply.data) ? textOf(reply.data.fileName) : ''
+  // the upload goes past the backend client: its own rule reads the code, a stored path on 200
   if ((reply.code === 200 || reply.code === '200') && path) return { ok: true, path }
   return { ok: false, message: textOf(reply.message) || RECORD_TEXT.uploadFailed }
 }

@@ -5,9 +5,9 @@
  */
 import { computed, nextTick, ref, shallowRef, triggerRef } from 'vue'
 import { platform } from '@/platform'
-import type { ApiResult } from '@/api/client'
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
 import { checkStockInfo } from '@/api/merchant/stock'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { groupCheckItems, netDiff, readCountInfo, totalPieces, type CountGoods, type CountLine, changeSkuQty, copyList, scanGoodsKey, groupProductsByGoods, incrementScannedGoods, leadingWholeNumber, matchSkuByCode, promoteLastScanned, resolveStoreId, type LookupGoods, createScanIntake, ADD_PRODUCTS } from '@/features/stock'
 import { useAppStore } from '@/store/modules/app'
 import { showToast } from '@/utils/app'
@@ -61,19 +61,19 @@ export function useInventoryScan() {
   /** Looks one code up and counts it onto the list. */
   async function tryScanAdd(code: string): Promise<void> {
     const loading = platform.ui.openLoading({ title: '识别中...', mask: true })
-    let res: ApiResult | typeof STALE
+    let data
     try {
-      res = await lookups.run(() => lookupGoods({ storeId: storeId.value, barcode: code, page: 1, pageSize: 20, type: 1 }))
-    } catch {
+      data = await lookups.run(() => okData(lookupGoods({ storeId: storeId.value, barcode: code, page: 1, pageSize: 20, type: 1 }), 'record'))
+    } catch (error) {
       loading.close()
-      if (!left) showToast(NOT_FOUND)
+      // a refusal says why (else, as a failure or a reply that is no record, "未找到商品")
+      if (!left) showToast(refusalText(error, NOT_FOUND))
       return
     }
     loading.close()
     // the page has gone: the reply changes nothing and says nothing over the opener
-    if (res === STALE || left) return
-    if (res?.code !== 200) return showToast(res?.message ? String(res.message) : NOT_FOUND)
-    const found = isRecord(res.data) && Array.isArray(res.data.content) ? (res.data.content.filter(isRecord) as LookupGoods[]) : []
+    if (data === STALE || left) return
+    const found = Array.isArray(data.content) ? (data.content.filter(isRecord) as LookupGoods[]) : []
     if (found.length !== 1) return showToast(NOT_FOUND)
     const goods = found[0]!
     const sku = matchSkuByCode(goods, code)
@@ -91,10 +91,11 @@ export function useInventoryScan() {
     intake.setHolding(true)
     const loading = platform.ui.openLoading({ title: '加载已盘商品...', mask: true })
     try {
-      const res = await checkLoad.run(() => checkStockInfo({ storeId: storeId.value, id: checkId.value }))
-      if (res !== STALE && res?.code === 200) products.value = groupCheckItems(readCountInfo(res.data).items)
-    } catch {
-      if (!left) showToast(CHECK_FAILED)
+      const data = await checkLoad.run(() => okData(checkStockInfo({ storeId: storeId.value, id: checkId.value }), 'record'))
+      if (data !== STALE) products.value = groupCheckItems(readCountInfo(data).items)
+    } catch (error) {
+      // a refusal changes nothing and says nothing; a failure or a count that is no record does
+      if (!isRefusal(error) && !left) showToast(CHECK_FAILED)
     } finally {
       loading.close()
       loadingCheck.value = false

@@ -5,18 +5,18 @@
  */
 import { reactive, ref, toRaw, triggerRef } from 'vue'
 import { platform } from '@/platform'
-import type { ApiResult } from '@/api/client'
 import { definePageMethods } from '@/platform/pages'
 import { AppConfig } from '@/config'
 import { aiInventoryInfo, saveAiInventory } from '@/api/merchant/stock'
 import { image } from '@/api/merchant/upload'
 import type { Id } from '@/api/merchant/types'
+import { okData, refusalText, replyOf, type Judged } from '@/api/reply'
 import { navTo, showError, showToast } from '@/utils/app'
 import { errorText } from '@/utils/errors'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { isRecord, messageOf, textOf } from '@/utils/values'
+import { isRecord, textOf } from '@/utils/values'
 import { pricingUserStart, usePricingRule, GOODS_TAGS, type GoodsTagKey } from '@/features/catalogue'
 import { usePageStore } from '@/features/current-store'
 import { applyPricingToVariant, completeLoadedCards, confirmBody, copyFirstLinePrices, emptyTags, newLine, recalcAllSellingPrices, REVIEW_TEXT, reviewRefusal, steppedQuantity, tagsJson, type AiInventoryProduct, type AiInventoryVariant } from '@/features/stock'
@@ -24,8 +24,6 @@ import { applyPricingToVariant, completeLoadedCards, confirmBody, copyFirstLineP
 export const STOCK_RECORDS_PAGE = '/stockManage/stockManage/inventory_mgmt'
 export const REFRESH_LIST = 'refreshList'
 export const REDIRECT_AFTER_MS = 800
-
-const isSuccess = (res: { code?: unknown } | null | undefined) => res?.code === 200 || res?.code === '200'
 
 export function useAiInventoryDetail() {
   const store = usePageStore()
@@ -55,18 +53,15 @@ export function useAiInventoryDetail() {
 
   // ---- loading ----
   async function getAiInventoryInfo(): Promise<void> {
-    let res
+    let data
     try {
-      res = await aiInventoryInfo(id.value)
-    } catch (err) {
-      void showError(errorText(err, ''))
+      data = await okData(aiInventoryInfo(id.value), 'record')
+    } catch (error) {
+      // the refusal's message, the failure's own text, or "数据格式错误" for a record that is no record
+      void showError(errorText(error, ''))
       return
     }
-    if (!isSuccess(res)) {
-      void showError(messageOf(res))
-      return
-    }
-    list.value = completeLoadedCards(isRecord(res.data) ? res.data.productList : undefined)
+    list.value = completeLoadedCards(data.productList)
   }
 
   function onPageLoad(query: Record<string, string>): void {
@@ -194,16 +189,16 @@ export function useAiInventoryDetail() {
     const body = confirmBody(list.value, supplierId.value, id.value, description.value)
     let res
     try {
-      res = await write.send(subject, () => saveAiInventory(body), { onLate: booked })
+      res = await write.send(subject, () => replyOf(saveAiInventory(body), 'any'), { onLate: booked })
     } catch {
       return
     }
     if (res !== STOPPED) booked(res)
   })
 
-  function booked(res: ApiResult): void {
-    if (!isSuccess(res)) {
-      void showError(messageOf(res))
+  function booked(res: Judged<unknown>): void {
+    if (!res.ok) {
+      void showError(refusalText(res.error))
       return
     }
     // booked: no second confirmation until this page has gone

@@ -12,12 +12,13 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { definePageMethods, onReachBottom } from '@/platform/pages'
 import { getStockWarningSwitch, saveStockWarningSwitch, stockInList, stockOutList, stockTransferList } from '@/api/merchant/stock'
 import type { ApiResult } from '@/api/client'
-import type { StockInRecord, StockOutRecord, StockRecordSummary, StockTransferRecord } from '@/api/merchant/types'
+import type { StockInRecord, StockOutRecord, StockRecordSummary, StockTransferRecord, StockWarningSetting } from '@/api/merchant/types'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import type { DayRange } from '@/features/reports'
 import { hasPermission, PERMISSIONS, type MenuPermission, useStaffRights } from '@/features/staff-rights'
-import { ALL_BIZ_TYPES, readRecordPage, stockInListBody, stockOutListBody, STOCK_OUT_BIZ_TYPES, transferListBody } from '@/features/stock'
+import { ALL_BIZ_TYPES, listDataOf, listFailure, readRecordPage, stockInListBody, stockOutListBody, STOCK_OUT_BIZ_TYPES, transferListBody } from '@/features/stock'
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
@@ -69,13 +70,15 @@ export function useInventoryMgmt() {
     container: 'data',
     loadOnReachBottom: false,
     showing: () => currentTab.value !== 'alert',
+    onFailure: (error) => listFailure(LOAD_FAILED[listTab.value])(error),
     fetch: async ({ page }) => {
       const tab = listTab.value
       const mine = ++asked
       try {
         const res = await ask(tab, page)
         // the summary of the newest reply only, as its rows
-        if (res?.code === 200 && mine === asked) summaries[tab] = readRecordPage(res.data).summary
+        const data = await listDataOf(res)
+        if (data && mine === asked) summaries[tab] = readRecordPage(data).summary
         return res
       } catch (e) {
         if (mine === asked) showToast(LOAD_FAILED[tab], { icon: 'error' })
@@ -144,19 +147,16 @@ export function useInventoryMgmt() {
 
   async function readSetting(): Promise<void> {
     setting.value = 'reading'
-    let res: ApiResult | typeof STALE
+    let read: StockWarningSetting | typeof STALE
     try {
-      res = await settingReads.run(() => getStockWarningSwitch({ storeId: currentStoreId.value }))
+      // a reply without its setting is a failed read, as a refusal or a failure is
+      const data = await settingReads.run(() => okData(getStockWarningSwitch({ storeId: currentStoreId.value }), (d) => isRecord(d) && isRecord(d.setting)))
+      read = data === STALE ? STALE : (data.setting as StockWarningSetting)
     } catch {
       setting.value = 'failed'
       return
     }
-    if (res === STALE) return
-    const read = isRecord(res) && res.code === 200 && isRecord(res.data) && isRecord(res.data.setting) ? res.data.setting : null
-    if (!read) {
-      setting.value = 'failed'
-      return
-    }
+    if (read === STALE) return
     alertEnabled.value = read.alertEnabled === 'Y'
     setting.value = 'ready'
   }
@@ -164,17 +164,12 @@ export function useInventoryMgmt() {
   const saving = useGuardedAction(async (next: boolean) => {
     const before = alertEnabled.value
     alertEnabled.value = next
-    let res: ApiResult
     try {
-      res = await saveStockWarningSwitch({ storeId: currentStoreId.value, alertEnabled: next ? 'Y' : 'N', alertNum: batchAlertNum.value })
-    } catch {
-      // the client has said why; the switch shows what is stored
+      await okData(saveStockWarningSwitch({ storeId: currentStoreId.value, alertEnabled: next ? 'Y' : 'N', alertNum: batchAlertNum.value }), 'any')
+    } catch (error) {
+      // the switch shows what is stored; a refusal says why, a failure has had the client's toast
       alertEnabled.value = before
-      return
-    }
-    if (res?.code !== 200) {
-      alertEnabled.value = before
-      void showError(String(res?.message ?? '')).catch(() => {})
+      if (isRefusal(error)) void showError(refusalText(error)).catch(() => {})
       return
     }
     showToast(SAVED)

@@ -10,7 +10,7 @@ import { definePageMethods } from '@/platform/pages'
 import { checkStockList } from '@/api/merchant/stock'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
-import { COUNT_PAGE_SIZE, diffTone, filterCounts, signedText, type StockCheck, type StockCheckListBody } from '@/features/stock'
+import { COUNT_PAGE_SIZE, diffTone, filterCounts, listFailure, signedText, type StockCheck, type StockCheckListBody } from '@/features/stock'
 import { navTo, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 
@@ -47,6 +47,7 @@ export function useStockCount() {
   const list = usePagedList<StockCheck>({
     container: 'data',
     pageSize: COUNT_PAGE_SIZE,
+    onFailure: listFailure(LIST_FAILED),
     fetch: async ({ page, pageSize }) => {
       const mine = ++asked
       const body: StockCheckListBody = { page, pageSize, storeId: currentStoreId.value, orderNo: search.value, draftFlag: tab.value }

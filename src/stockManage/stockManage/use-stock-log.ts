@@ -10,7 +10,7 @@ import type { Id, StockChangeRecord } from '@/api/merchant/types'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import type { DayRange } from '@/features/reports'
-import { goodsHeader, readStockLogPage, stockLogBody, type StockLogRead } from '@/features/stock'
+import { goodsHeader, listDataOf, listFailure, readStockLogPage, stockLogBody, type StockLogRead } from '@/features/stock'
 import { showToast } from '@/utils/app'
 
 export const LOAD_FAILED = '加载库存变动记录失败'
@@ -28,11 +28,13 @@ export function useStockLog(listArea?: () => HTMLElement | null) {
 
   const list = usePagedList<StockChangeRecord>({
     container: 'data',
+    onFailure: listFailure(LOAD_FAILED),
     fetch: async ({ page }) => {
       const mine = ++asked
       try {
         const res = await stockLogList(stockLogBody({ page, storeId: currentStoreId.value, startDate: startDate.value, endDate: endDate.value, goodsId: goodsId.value }))
-        if (res?.code === 200 && mine === asked) goods.value = readStockLogPage(res.data).goods
+        const data = await listDataOf(res)
+        if (data && mine === asked) goods.value = readStockLogPage(data).goods
         return res
       } catch (e) {
         if (mine === asked) showToast(LOAD_FAILED, { icon: 'error' })

@@ -11,7 +11,7 @@ import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import type { DayRange } from '@/features/reports'
 import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
-import { readRecordPage, stockInListBody } from '@/features/stock'
+import { listDataOf, listFailure, readRecordPage, stockInListBody } from '@/features/stock'
 import { showToast } from '@/utils/app'
 
 export const LOAD_FAILED = '加载入库记录失败'
@@ -26,12 +26,15 @@ export function useStockSummaryManage() {
 
   const list = usePagedList<StockInRecord>({
     container: 'data',
+    onFailure: listFailure(LOAD_FAILED),
     fetch: async ({ page }) => {
       const mine = ++asked
       try {
         // this page sends no bizType at all
         const res = await stockInList(stockInListBody({ page, storeId: currentStoreId.value, startDate: startDate.value, endDate: endDate.value }, false))
-        if (res?.code === 200 && mine === asked) summary.value = readRecordPage(res.data).summary
+        // the totals of the newest reply only, as its rows
+        const data = await listDataOf(res)
+        if (data && mine === asked) summary.value = readRecordPage(data).summary
         return res
       } catch (e) {
         if (mine === asked) showToast(LOAD_FAILED, { icon: 'error' })

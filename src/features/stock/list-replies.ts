@@ -1,0 +1,24 @@
+/**
+ * How the stock lists read a reply beside the paged list that takes its rows: the figures
+ * over the query come only from a reply of code 200 whose `data` is a record, and a refusal or
+ * a page that is no record fails the load as the list's own failure does.
+ */
+import type { ApiResult } from '@/api/client'
+import { isRefusal, refusalText, replyOf } from '@/api/reply'
+import type { BackendMalformed, BackendRefusal } from '@/utils/errors'
+import { showError, showToast } from '@/utils/app'
+
+/** `data` of a list reply of code 200 holding a record; null for any other reply. */
+export async function listDataOf(reply: ApiResult<unknown>): Promise<Record<string, unknown> | null> {
+  const judged = await replyOf(Promise.resolve(reply), 'record')
+  return judged.ok ? (judged.data as Record<string, unknown>) : null
+}
+
+/** A refusal shows the backend's message (when it sent one); a page that is no record toasts `failedText`, as a failed request does. */
+export function listFailure(failedText: string): (error: BackendRefusal | BackendMalformed) => void {
+  return (error) => {
+    if (!isRefusal(error)) return showToast(failedText, { icon: 'error' })
+    const text = refusalText(error)
+    if (text) void showError(text).catch(() => {})
+  }
+}
