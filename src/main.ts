@@ -32,6 +32,11 @@ async function start(): Promise<void> {
   // a demo build lets browser tests drive the page stack directly; a build with a backend has no such door
   if (demo) exposePagesForTests(browserPages.pages)
   installPlatform(createBrowserPlatform(browserPages.pages, { appVersion, downloadTimeout: networkTimeout.downloadFile, printerServices: PRINTER_SERVICES }))
+  // the engine's notices toast; loaded beside the start, not in it, like the engine itself
+  void import('@/features/printers').then(
+    ({ announcePrinterNotices }) => announcePrinterNotices(),
+    (err) => log.error('the printer notices did not load', err),
+  )
 
   // the state store exists before anything reads it
   const pinia = createStore()

@@ -6,6 +6,7 @@ import { installPageGlobals } from '@/utils/globals'
 import { clearUncertainWrites } from '@/utils/uncertain-write'
 import { resetPageToasts } from '@/utils/app'
 import { createStore } from '@/store/pinia'
+import { announcePrinterNotices } from '@/features/printers'
 
 // the in-memory platform knows the app only through what it is given here
 setTestAppFacts({
@@ -15,6 +16,8 @@ setTestAppFacts({
   appVersion,
   downloadTimeout: networkTimeout.downloadFile,
 })
+// as the app's start does: the printing engine's notices toast
+announcePrinterNotices()
 
 // every test starts on a fresh in-memory device with an empty state store
 beforeEach(() => {

@@ -17,6 +17,7 @@ export {
   type DiscoveryOptions,
 } from './transport/bluetooth'
 export { PRINTER_SERVICES } from './transport/printer-services'
+export { setPrinterNotices, type PrinterNotices } from './notices'
 export {
   getPrintModeLabel,
   LABEL_CONTINUOUS_PRINT_MODE,

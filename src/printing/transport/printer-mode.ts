@@ -1,7 +1,7 @@
 // Paper print mode of the 0xDD label printers: label on gap paper, receipt, label on continuous paper.
-import { platform } from '@/platform'
 import { CtplProtocol, toHex } from './bluetooth-frames'
 import { createLogger } from '@/utils/log'
+import { printerNotices } from '../notices'
 
 const printerLog = createLogger('Printer')
 
@@ -104,9 +104,7 @@ export async function ensurePrinterMode(options: EnsurePrinterModeOptions): Prom
     await send(CtplProtocol.setPrintMode(targetMode))
     await delay(500)
     printerLog.log(`${reason}，已切换为${modeName}`)
-    // still shown from here: a receipt job switches the mode inside the service, where no page hears it
-    // eslint-disable-next-line no-restricted-syntax
-    platform.ui.showToast({ title: `当前模式：${modeName}`, icon: 'none', duration: 3000 })
+    printerNotices().modeSwitched(modeName)
     if (memo) memo.mode = targetMode
     return targetMode
   }
