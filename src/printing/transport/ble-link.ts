@@ -14,8 +14,11 @@ import {
   MSG_LINK_LOST_CONNECTING,
   MSG_NO_WRITABLE,
   type BleConnectResult,
+  type ErrorCallback,
   type Radio,
+  type StateChangeCallback,
 } from './ble-radio'
+import type { BleWriteTarget } from './characteristics'
 import type { BleDiscovery } from './ble-discovery'
 
 const bleLog = createLogger('BLE')
@@ -39,8 +42,50 @@ export interface BluetoothEnabledResult {
 export class BleLink {
   constructor(
     private readonly radio: Radio,
-    private readonly discovery: BleDiscovery,
+    private readonly scanning: BleDiscovery,
   ) {}
+
+  // ---- the link as it stands ----
+
+  get connected(): boolean {
+    return this.radio.sync().s.link.connected
+  }
+  get deviceId(): string {
+    return this.radio.sync().s.link.deviceId
+  }
+  /** Written by the callers after a connect; the transport never sets or clears it. */
+  get deviceName(): string {
+    return this.radio.sync().s.deviceName
+  }
+  set deviceName(name: string) {
+    this.radio.sync().s.deviceName = name ?? ''
+  }
+  get serviceId(): string {
+    return this.radio.sync().s.link.serviceId
+  }
+  get characteristicId(): string {
+    return this.radio.sync().s.link.characteristicId
+  }
+  get notifyCharacteristicId(): string {
+    return this.radio.sync().s.link.notifyCharacteristicId
+  }
+  get writeType() {
+    return this.radio.sync().s.link.writeType
+  }
+  get writeTargets(): BleWriteTarget[] {
+    return this.radio.sync().s.link.writeTargets.map((t) => ({ ...t }))
+  }
+  /** Identity of the current link; changes whenever a link is made or dropped. */
+  get linkId(): number {
+    return this.radio.sync().linkId
+  }
+
+  onStateChange(callback: StateChangeCallback | null): void {
+    this.radio.sync().s.onStateChange = callback
+  }
+  onError(callback: ErrorCallback | null): void {
+    this.radio.sync().s.onError = callback
+  }
 
   // ---- adapter ----
 
@@ -114,7 +159,7 @@ export class BleLink {
       // listening from the first link made on, so a drop while the link is being set up is heard
       this._listenConnectionState()
       bleLog.log('设备连接成功:', deviceId)
-      void this.discovery.stopDiscovery()
+      void this.scanning.stopDiscovery()
       if (this.radio.platformName() === 'android') await this._negotiateMtu(deviceId)
       const services = await this._getServices(deviceId)
       bleLog.log('获取到服务列表:', services.length, '个服务')

@@ -11,6 +11,30 @@ const bleLog = createLogger('BLE')
 export class BleWriter {
   constructor(private readonly radio: Radio) {}
 
+  // ---- settings ----
+
+  /** Bytes a chunk. */
+  get mtu(): number {
+    return this.radio.sync().s.mtu
+  }
+  /** Milliseconds between two chunks of a job. */
+  get packageInterval(): number {
+    return this.radio.sync().s.packageInterval
+  }
+  /** Milliseconds one platform write may take before the job fails. */
+  get writeTimeout(): number {
+    return this.radio.sync().s.writeTimeout
+  }
+  setMTU(size: number): void {
+    this.radio.sync().s.mtu = size
+  }
+  setPackageInterval(ms: number): void {
+    this.radio.sync().s.packageInterval = ms
+  }
+  setWriteTimeout(ms: number): void {
+    this.radio.sync().s.writeTimeout = ms
+  }
+
   /**
    * Sends one job in chunks of `mtu` bytes with `packageInterval` ms between them. Jobs go out
    * one at a time in the order they were queued; a job belongs to the link it was queued on.

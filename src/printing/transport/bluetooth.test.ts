@@ -209,7 +209,7 @@ describe('choosing the characteristics at connect', () => {
     setup()
     await connect()
     expect(printer.calls).toContain('requestMtu AA:00:00:00:00:01 100')
-    expect(ble.mtu).toBe(20)
+    expect(ble.writer.mtu).toBe(20)
     setup()
     printer.os = 'ios'
     await connect()
