@@ -5,51 +5,25 @@
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { deleteStoreSpec, getSpecList, saveStoreSpec } from '@/api/merchant/goods'
+import { getSpecList } from '@/api/merchant/goods'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { COLOR_SPEC, SIZE_SPEC, type SpecCombo, type SpecValue } from '@/features/catalogue'
 import type { Query } from '@/platform/pages/types'
 import { showError, showToast } from '@/utils/app'
 import { readQueryJson } from '@/utils/query-text'
-import { useGuardedAction } from '@/utils/use-guarded-action'
-import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { isRecord } from '@/utils/values'
+import { combosOf, groupsOf, textsOf, type SpecGroup } from './spec-groups'
+import { useSpecValues } from './use-spec-values'
 
-export const LONG_PRESS_MS = 500
+const LOAD_FAILED = '规格加载失败'
 
-export interface SpecGroup {
-  name: string
-  values: { value: string; checked: boolean }[]
-}
 
 export interface SelectSpecPayload {
   colors: SpecValue[]
   sizes: SpecValue[]
   combos: SpecCombo[]
-}
-
-const messageOf = (res: unknown, fallback: string) => (isRecord(res) && typeof res.message === 'string' && res.message ? res.message : fallback)
-const entryText = (entry: unknown): string => (typeof entry === 'string' ? entry : isRecord(entry) && entry.value !== undefined && entry.value !== null ? String(entry.value) : '')
-const textsOf = (list: unknown): string[] => (Array.isArray(list) ? list.map(entryText).filter((t) => t !== '') : [])
-const combosOf = (list: unknown): SpecCombo[] =>
-  Array.isArray(list)
-    ? list.filter(isRecord).map((c) => ({ color: entryText(c.color), sizes: Array.isArray(c.sizes) ? c.sizes.map(entryText) : [] }))
-    : []
-
-/** The vocabulary reply as groups; an empty one gives "颜色" and "尺码", a lone colour or size group gets the other. */
-function groupsOf(specList: unknown, marked: Map<string, Set<string>> | null): SpecGroup[] {
-  const list = Array.isArray(specList) ? specList.filter(isRecord) : []
-  const raw = list
-    .map((entry) => {
-      const name = Object.keys(entry)[0]
-      return name === undefined ? null : { name, values: Array.isArray(entry[name]) ? entry[name].map(String) : [] }
-    })
-    .filter((g): g is { name: string; values: string[] } => !!g)
-  if (raw.length === 0) raw.push({ name: COLOR_SPEC, values: [] }, { name: SIZE_SPEC, values: [] })
-  else if (raw.length === 1 && raw[0].name === COLOR_SPEC) raw.push({ name: SIZE_SPEC, values: [] })
-  else if (raw.length === 1 && raw[0].name === SIZE_SPEC) raw.push({ name: COLOR_SPEC, values: [] })
-  return raw.map((g) => ({ name: g.name, values: g.values.map((value) => ({ value, checked: !!marked?.get(g.name)?.has(value) })) }))
 }
 
 export function useSpecPage() {
@@ -59,12 +33,8 @@ export function useSpecPage() {
   const presetColors = ref<string[]>([])
   const presetSizes = ref<string[]>([])
   const presetCombos = ref<SpecCombo[]>([])
-  const showAddValuePopup = ref(false)
-  const addValueSpecName = ref('')
-  const newValueName = ref('')
   const { currentStoreId, takeStore } = usePageStore()
   const loads = useLatestRequest()
-  const timers = usePageTimers()
 
   const colorIndex = computed(() => {
     const i = specGroups.value.findIndex((g) => g.name === COLOR_SPEC)
@@ -80,8 +50,7 @@ export function useSpecPage() {
   const sizeGroup = computed(() => specGroups.value[sizeIndex.value] as SpecGroup | undefined)
   const bothRoles = () => !!colorGroup.value && !!sizeGroup.value
 
-  const addTitle = computed(() => `添加${addValueSpecName.value}`)
-  const addPlaceholder = computed(() => `请输入${addValueSpecName.value}名称`)
+  const values = useSpecValues({ currentStoreId, specGroups, selectedCombos, colorGroup, sizeGroup, reload: () => fetchSpecList(true), toggleValue })
 
   function onLoad(query: Query): Promise<void> | void {
     if (!takeStore()) return
@@ -95,24 +64,21 @@ export function useSpecPage() {
   }
 
   async function fetchSpecList(keepSelection: boolean): Promise<void> {
-    let res
+    let data
     try {
-      res = await loads.run(() => getSpecList({ storeId: currentStoreId.value }))
-    } catch {
+      data = await loads.run(() => okData(getSpecList({ storeId: currentStoreId.value }), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error, LOAD_FAILED)).catch(() => {})
       specGroups.value = []
-      void showError('规格加载失败').catch(() => {})
+      void showError(LOAD_FAILED).catch(() => {})
       return
     }
-    if (res === STALE) return
-    if (res.code !== 200) {
-      void showError(messageOf(res, '规格加载失败')).catch(() => {})
-      return
-    }
+    if (data === STALE) return
     let marked: Map<string, Set<string>> | null = null
     if (keepSelection) {
       marked = new Map(specGroups.value.map((g) => [g.name, new Set(g.values.filter((v) => v.checked).map((v) => v.value))]))
     }
-    specGroups.value = groupsOf(isRecord(res.data) ? res.data.specList : undefined, marked)
+    specGroups.value = groupsOf(data.specList, marked)
     if (keepSelection) {
       const colors = new Set(colorGroup.value?.values.map((v) => v.value) ?? [])
       const sizes = new Set(sizeGroup.value?.values.map((v) => v.value) ?? [])
@@ -203,102 +169,6 @@ export function useSpecPage() {
     }
   }
 
-  // ---- long press: a hold of 500 ms asks to delete, and the tap that ends it marks nothing ----
-  let pressTimer: TimerHandle | null = null
-  let pressFired = false
-  function pressStart(groupIndex: number, valueIndex: number): void {
-    pressEnd()
-    pressFired = false
-    pressTimer = timers.after(LONG_PRESS_MS, () => {
-      pressTimer = null
-      pressFired = true
-      void onLongPressValue(groupIndex, valueIndex)
-    })
-  }
-  function pressEnd(): void {
-    if (pressTimer !== null) timers.clear(pressTimer)
-    pressTimer = null
-  }
-  function tapValue(groupIndex: number, valueIndex: number): void {
-    if (pressFired) {
-      pressFired = false
-      return
-    }
-    toggleValue(groupIndex, valueIndex)
-  }
-
-  const valueWrite = useGuardedAction(async (kind: 'delete' | 'add', groupName: string, value: string) => {
-    if (kind === 'delete') return deleteValue(groupName, value)
-    return addValue(groupName, value)
-  })
-
-  async function deleteValue(groupName: string, value: string): Promise<void> {
-    const answer = await platform.ui.showModal({ title: '提示', content: `确定删除「${groupName}：${value}」吗？` })
-    if (!answer.confirm) return
-    let res
-    try {
-      res = await deleteStoreSpec({ storeId: currentStoreId.value, name: groupName, value })
-    } catch {
-      void showError('删除失败').catch(() => {})
-      return
-    }
-    if (res.code !== 200) {
-      void showError(messageOf(res, '删除失败')).catch(() => {})
-      return
-    }
-    showToast('删除成功')
-    if (groupName === COLOR_SPEC || groupName === colorGroup.value?.name) {
-      selectedCombos.value = selectedCombos.value.filter((c) => c.color !== value)
-    } else if (groupName === SIZE_SPEC || groupName === sizeGroup.value?.name) {
-      selectedCombos.value = selectedCombos.value.map((c) => ({ color: c.color, sizes: c.sizes.filter((s) => s !== value) })).filter((c) => c.sizes.length)
-    }
-    await fetchSpecList(true)
-  }
-
-  function onLongPressValue(groupIndex: number, valueIndex: number) {
-    const group = specGroups.value[groupIndex]
-    const card = group?.values[valueIndex]
-    if (!card) return
-    return valueWrite.run('delete', group.name, card.value)
-  }
-
-  function openAddValue(groupName: string): void {
-    addValueSpecName.value = groupName
-    newValueName.value = ''
-    showAddValuePopup.value = true
-  }
-
-  function closeAddValue(): void {
-    showAddValuePopup.value = false
-    newValueName.value = ''
-  }
-
-  async function addValue(groupName: string, typed: string): Promise<void> {
-    let res
-    try {
-      res = await saveStoreSpec({ storeId: currentStoreId.value, name: groupName, value: typed })
-    } catch {
-      void showError('添加失败').catch(() => {})
-      return
-    }
-    if (res.code !== 200) {
-      void showError(messageOf(res, '添加失败')).catch(() => {})
-      return
-    }
-    closeAddValue()
-    showToast('添加成功')
-    await fetchSpecList(true)
-  }
-
-  function submitAddValue() {
-    const name = addValueSpecName.value
-    const typed = newValueName.value.trim()
-    if (!typed) return showToast(`请输入${name}名称`)
-    const group = specGroups.value.find((g) => g.name === name)
-    if (group?.values.some((v) => v.value === typed)) return showToast('该规格已存在')
-    return valueWrite.run('add', name, typed)
-  }
-
   function confirmSelect(): void {
     if (!selectedCombos.value.length) return showToast('请先选择规格')
     const colorName = colorGroup.value?.name ?? COLOR_SPEC
@@ -318,22 +188,11 @@ export function useSpecPage() {
     specGroups,
     selectedCombos,
     activeComboIndex,
-    showAddValuePopup,
-    addValueSpecName,
-    newValueName,
-    addTitle,
-    addPlaceholder,
-    submitting: valueWrite.running,
+    ...values,
     onLoad,
-    tapValue,
-    pressStart,
-    pressEnd,
     addCurrentToSelected,
     focusCombo,
     removeCombo,
-    openAddValue,
-    closeAddValue,
-    submitAddValue,
     confirmSelect,
   }
 }
