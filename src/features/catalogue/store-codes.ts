@@ -5,6 +5,7 @@
  */
 import { list as lookupGoods } from '@/api/merchant/point-redemption'
 import type { Id } from '@/api/merchant/types'
+import { okData } from '@/api/reply'
 import { isRecord, textOf } from '@/utils/values'
 import { eachAtOnce, type CodeInUse } from './barcode'
 
@@ -14,9 +15,8 @@ export type CodeHolder = (code: string) => Promise<string | null>
 /** The holder lookup of one store; rows of the goods being edited (`ownGoodsId`) do not count. */
 export function storeCodeHolder(storeId: Id, ownGoodsId: Id | '' = ''): CodeHolder {
   return async (code) => {
-    const res = await lookupGoods({ storeId, barcode: code, page: 1, pageSize: 20 })
-    if (res.code !== 200) throw new Error(textOf(res.message) || 'lookup refused')
-    const rows = isRecord(res.data) && Array.isArray(res.data.content) ? res.data.content.filter(isRecord) : []
+    const data: unknown = await okData(lookupGoods({ storeId, barcode: code, page: 1, pageSize: 20 }), 'record')
+    const rows = isRecord(data) && Array.isArray(data.content) ? data.content.filter(isRecord) : []
     const other = rows.find((row) => ownGoodsId === '' || String(row.id) !== String(ownGoodsId))
     return other ? textOf(other.name) : null
   }

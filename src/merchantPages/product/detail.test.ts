@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
-import { useMockBackend, sentTo } from '@/mocks/node'
+import { http, HttpResponse } from 'msw'
+import { useMockBackend, sentTo, server } from '@/mocks/node'
+import { api } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { BARE_GOODS, EDITOR_GOODS, goodsTable } from '@/mocks/handlers/goods'
@@ -114,5 +116,17 @@ describe('goods detail', () => {
     expect(ui().toastTexts()).toContain('请先选择店铺')
     expect(sentTo(INFO)).toHaveLength(0)
     expect(m.pages.history.some((h) => h.kind === 'navigateBack')).toBe(true)
+  })
+
+  it.each([
+    ['no data', null],
+    ['no goods in it', {}],
+    ['a text for the goods', { goods: '商品' }],
+  ])('a goods info of code 200 with %s is a failed load: "数据格式错误", no goods drawn', async (_, data) => {
+    server.use(http.post(api(INFO), () => HttpResponse.json({ code: 200, data })))
+    const m = await open({ id: EDITOR_GOODS.extraPictures, goodsEdit: 'true' })
+    expect(ui().lastModal()).toMatchObject({ content: '数据格式错误' })
+    expect(m.wrapper.find('.goods-detail__name').text()).toBe('')
+    expect(stockRows(m)).toEqual([])
   })
 })

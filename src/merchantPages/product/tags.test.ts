@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
-import { useMockBackend, sentTo } from '@/mocks/node'
+import { http, HttpResponse } from 'msw'
+import { useMockBackend, sentTo, server } from '@/mocks/node'
+import { api } from '@/mocks/reply'
 import { holdReplies } from '@/mocks/hold'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { catalogue } from '@/mocks/handlers/catalogue'
@@ -89,6 +91,13 @@ describe('tags: titles and list', () => {
 
     setSwitch(INFO, { fail: 'network' })
     await typeAndAdd(m, '初夏')
+    expect(texts(m)).toEqual([])
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '标签加载失败' })
+  })
+
+  it('a tag list of code 200 without a record for data is a failed load: "标签加载失败", no values', async () => {
+    server.use(http.post(api(INFO), () => HttpResponse.json({ code: 200, data: null })))
+    const m = await open('season')
     expect(texts(m)).toEqual([])
     expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '标签加载失败' })
   })

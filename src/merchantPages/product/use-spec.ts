@@ -19,7 +19,6 @@ import { useSpecValues } from './use-spec-values'
 
 const LOAD_FAILED = '规格加载失败'
 
-
 export interface SelectSpecPayload {
   colors: SpecValue[]
   sizes: SpecValue[]
