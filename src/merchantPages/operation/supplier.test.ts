@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
@@ -168,6 +168,13 @@ describe('suppliers: failures of the list', () => {
     setSwitch(LIST, { fail: 'refuse', message: '门店已停用' })
     await open()
     expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '门店已停用', showCancel: false })
+  })
+
+  it('a list of code 200 without a page for data is a failed load: "供应商列表加载失败" in the error modal, no empty state', async () => {
+    server.use(http.post(api(LIST), () => HttpResponse.json({ code: 200, data: null })))
+    const m = await open()
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '供应商列表加载失败' })
+    expect(m.wrapper.find('.supplier-page__empty-title').exists()).toBe(false)
   })
 
   it('without a current store it toasts, goes back and asks nothing', async () => {

@@ -12,12 +12,12 @@ import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import { useStaffRights } from '@/features/staff-rights'
 import { addSupplier, deleteSupplier, editSupplier, supplierList, type Supplier } from '@/api/merchant/supplier'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import type { Query } from '@/platform/pages/types'
 import { showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { isRecord, textOf } from '@/utils/values'
-import { refusalText } from '@/utils/errors'
 
 export const SUPPLIER_PAGE_SIZE = 10
 export const PICKER_TITLE = '选择供应商'
@@ -37,8 +37,6 @@ export interface SupplierForm {
 
 const emptyForm = (): SupplierForm => ({ id: '', companyName: '', contactName: '', mobile: '', address: '' })
 
-const messageOf = (res: unknown) => (isRecord(res) && typeof res.message === 'string' ? res.message : '')
-
 /** The card's contact line: shown when there is a contact or a phone number. */
 export function contactLine(row: Supplier): string {
   if (!row.contactName && !row.mobile) return ''
@@ -52,16 +50,23 @@ export function useSupplierPage() {
   const form = reactive<SupplierForm>(emptyForm())
   const { currentStore, currentStoreId, takeStore } = usePageStore()
   const rights = useStaffRights({ storeId: currentStoreId })
+  /** The last page came in the wrong shape: a failed load, not "当前没有供应商". */
+  const malformed = ref(false)
 
   const list = usePagedList<Supplier>({
     container: 'data',
     pageSize: SUPPLIER_PAGE_SIZE,
-    fetch: ({ page, pageSize }) =>
-      supplierList({ page, pageSize, storeId: currentStoreId.value, keyword: keyword.value }).catch((failure) => {
+    fetch: ({ page, pageSize }) => {
+      malformed.value = false
+      return supplierList({ page, pageSize, storeId: currentStoreId.value, keyword: keyword.value }).catch((failure) => {
         showToast(LIST_FAILED, { icon: 'error' })
         throw failure
-      }),
-    onFailure: (error) => void showError(refusalText(error, LIST_FAILED)).catch(() => {}),
+      })
+    },
+    onFailure: (error) => {
+      if (error instanceof BackendMalformed) malformed.value = true
+      void showError(refusalText(error, LIST_FAILED)).catch(() => {})
+    },
   })
 
   const suppliers = computed(() => list.rows.value.filter(isRecord))
@@ -69,7 +74,7 @@ export function useSupplierPage() {
   const supplierAdd = computed(() => rights.hasMenu(SUPPLIER_RIGHTS.add))
   const supplierEdit = computed(() => !isPicker.value && rights.hasMenu(SUPPLIER_RIGHTS.edit))
   const supplierDelete = computed(() => !isPicker.value && rights.hasMenu(SUPPLIER_RIGHTS.delete))
-  const showEmpty = computed(() => !list.loading.value && suppliers.value.length === 0)
+  const showEmpty = computed(() => !list.loading.value && !malformed.value && suppliers.value.length === 0)
   const sheetTitle = computed(() => (form.id === '' ? '新增供应商' : '编辑供应商'))
 
   function onLoad(query: Query): Promise<void> | void {
@@ -123,11 +128,11 @@ export function useSupplierPage() {
       address: form.address,
       status: 1 as const,
     }
-    // a failed transfer has been told by the client; the sheet stays for another try
-    const res = await (form.id === '' ? addSupplier(body) : editSupplier({ ...body, id: form.id })).catch(() => null)
-    if (!res) return
-    if (res.code !== 200) {
-      showToast(messageOf(res) || '保存失败', { icon: 'error' })
+    try {
+      await okData(form.id === '' ? addSupplier(body) : editSupplier({ ...body, id: form.id }), 'any')
+    } catch (error) {
+      if (isRefusal(error) || error instanceof BackendMalformed) showToast(refusalText(error, '保存失败'), { icon: 'error' })
+      // else a failed transfer has been told by the client; the sheet stays for another try
       return
     }
     // emptied and closed in the tap's own turn, so a tap that lands after this finds no form
@@ -139,10 +144,10 @@ export function useSupplierPage() {
   const remove = useGuardedAction(async (row: Supplier) => {
     const answer = await platform.ui.showModal({ title: '删除供应商', content: '确认删除吗？', cancelText: '取消', confirmText: '确定' })
     if (!answer.confirm) return
-    const res = await deleteSupplier({ storeId: currentStoreId.value, id: row.id }).catch(() => null)
-    if (!res) return
-    if (res.code !== 200) {
-      showToast(messageOf(res) || '删除失败', { icon: 'error' })
+    try {
+      await okData(deleteSupplier({ storeId: currentStoreId.value, id: row.id }), 'any')
+    } catch (error) {
+      if (isRefusal(error) || error instanceof BackendMalformed) showToast(refusalText(error, '删除失败'), { icon: 'error' })
       return
     }
     showToast('删除成功', { icon: 'success' })
