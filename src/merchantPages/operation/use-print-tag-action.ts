@@ -9,6 +9,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { AppConfig } from '@/config'
+import { okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import {
   applySelectedTemplate,
@@ -82,19 +83,17 @@ export function usePrintTagAction() {
   const store = computed<LabelStore>(() => (currentStore.value ?? {}) as LabelStore)
 
   async function loadTemplates(): Promise<void> {
-    let res
+    let data
     try {
-      res = await loads.run(() => tagList({ page: 1, pageSize: 100, storeId: currentStoreId.value }))
-    } catch {
-      // the client has told the failure; no templates, nothing selected
+      data = await loads.run(() => okData(tagList({ page: 1, pageSize: 100, storeId: currentStoreId.value }), 'record'))
+    } catch (error) {
+      // else the client has told the failure; no templates, nothing selected
+      const text = refusalText(error)
+      if (text) void showError(text).catch(() => {})
       return
     }
-    if (res === STALE) return
-    if (res.code !== 200) {
-      if (res.message) void showError(String(res.message)).catch(() => {})
-      return
-    }
-    templates.value = printableTemplates(res.data?.paginationResponse?.content)
+    if (data === STALE) return
+    templates.value = printableTemplates(data.paginationResponse?.content)
     selectedTemplateId.value = initialTemplateId(templates.value)
   }
 

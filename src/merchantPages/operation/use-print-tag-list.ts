@@ -12,6 +12,7 @@ import { platform } from '@/platform'
 import { definePageMethods, getOpenerEventChannel } from '@/platform/pages'
 import type { Query } from '@/platform/pages/types'
 import type { ApiResult } from '@/api/client'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { setTagTemplate, tagList, tagTemplateDelete } from '@/api/merchant/store-setting'
 import type { Id, LabelTemplate } from '@/api/merchant/types'
 import { usePagedList } from '@/composables/use-paged-list'
@@ -101,18 +102,16 @@ export function usePrintTagList() {
   }
 
   /** Sends one write for the marked template; the mark goes once it is answered, whatever the answer. */
-  async function write(call: () => Promise<ApiResult>, done: string): Promise<void> {
-    let res: ApiResult
+  async function write(call: () => Promise<ApiResult<unknown>>, done: string): Promise<void> {
     try {
-      res = await call()
-    } catch {
-      return // the client has told the failure; the mark and the bar stay
-    }
-    clearMark()
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
+      await okData(call(), 'any')
+    } catch (error) {
+      if (!isRefusal(error) && !(error instanceof BackendMalformed)) return // the client has told the failure; the mark and the bar stay
+      clearMark()
+      void showError(refusalText(error)).catch(() => {})
       return
     }
+    clearMark()
     showToast(done)
     await refreshQuery()
   }
