@@ -774,10 +774,14 @@ export interface CouponUsersData {
   totalElements?: number
 }
 
-/** `data` of the gift-coupon setting of one store and type. */
-export interface CouponSettingData extends WireRecord {
+/** One gift-coupon setting of a store and type: "A" on, its tiers in `conf`. */
+export interface CouponSettingRow extends WireRecord {
   status?: string
+  conf?: WireRecord[] | null
 }
+
+/** `data` of the gift-coupon setting: a list whose first row is the setting. */
+export type CouponSettingData = CouponSettingRow[]
 
 /** `data` of the promotion list: the page in `pageData`, or `data` itself. */
 export interface FullReductionListData extends WireRecord {

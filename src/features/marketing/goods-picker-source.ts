@@ -21,7 +21,7 @@ export interface GoodsAsk {
 
 export interface GoodsSource {
   /** Sends the ask with this source's field names. */
-  fetch(ask: GoodsAsk): Promise<ApiResult>
+  fetch(ask: GoodsAsk): Promise<ApiResult<unknown>>
   /** Where the page sits in a reply's `data`. */
   pageOf(data: unknown): unknown
   /** The address a row's picture is drawn from ('' for the default picture). */

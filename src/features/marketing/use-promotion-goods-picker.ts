@@ -6,32 +6,15 @@
  * newest only) and runs when the load ends, so the list always ends up showing the rows of
  * what the user asked last. Select all asks in pages of 200 until every matching goods is in.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { useAppStore } from '@/store/modules/app'
 import { showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { usePageStore } from '@/features/current-store'
-import type { ApiResult } from '@/api/client'
 import { useFillView, type ScrollArea } from '@/composables/use-paged-list'
 import { GOODS_SOURCES, type PickerVariant } from './goods-picker-source'
-import {
-  PICKER_PAGE_SIZE,
-  SELECT_ALL_PAGE_SIZE,
-  allLoadedMarked,
-  appendLoaded,
-  clearSelection,
-  displayOrder,
-  idsOf,
-  lastPageOf,
-  markAllLoaded,
-  markGoods,
-  markLoaded,
-  mergeSelection,
-  readGoodsPage,
-  restoreSelection,
-  type GoodsRow,
-  type PromotionGoodsRow,
-} from './promotion-goods'
+import { PICKER_PAGE_SIZE, allLoadedMarked, clearSelection, displayOrder, markGoods, restoreSelection, type GoodsRow } from './promotion-goods'
+import { usePromotionGoodsPages } from './use-promotion-goods-pages'
 
 export const NOTHING_CHOSEN = '当前没有已选商品'
 /** Rows drawn at a time; more are drawn as the list nears its end. */
@@ -39,25 +22,17 @@ export const DRAW_SLICE = 100
 /** Within this many pixels of the list's end, more rows are drawn or loaded. */
 export const NEAR_END_PX = 120
 
-type Job = () => Promise<void>
-
 /** `listArea`: the goods list's own scrolling area, which a short list fills slice by slice, page by page. */
 export function usePromotionGoodsPicker(variant: PickerVariant, listArea?: () => ScrollArea | null) {
   const source = GOODS_SOURCES[variant]
   const app = useAppStore()
   const { currentStoreId, takeStore } = usePageStore()
 
-  const keyword = ref('')
-  const products = shallowRef<GoodsRow[]>([])
-  const selectedProducts = shallowRef<PromotionGoodsRow[]>([])
-  const pageNum = ref(1)
-  const pageSize = ref(PICKER_PAGE_SIZE)
-  const lastPage = ref(1)
-  const totalNumber = ref(0)
-  const loading = ref(false)
   const showSelectedPopup = ref(false)
   const drawn = ref(DRAW_SLICE)
   const popupDrawn = ref(DRAW_SLICE)
+  const pages = usePromotionGoodsPages(source, currentStoreId, () => (drawn.value = DRAW_SLICE))
+  const { keyword, products, selectedProducts, pageNum, pageSize, lastPage, enqueue, fetchPage } = pages
 
   const loadStatus = computed(() => (pageNum.value >= lastPage.value ? 'nomore' : 'loadmore'))
   const selectedCount = computed(() => selectedProducts.value.length)
@@ -66,61 +41,9 @@ export function usePromotionGoodsPicker(variant: PickerVariant, listArea?: () =>
   const shownProducts = computed(() => displayedProducts.value.slice(0, drawn.value))
   const shownSelection = computed(() => selectedProducts.value.slice(0, popupDrawn.value))
 
-  // ---- loads, one at a time; the newest ask made meanwhile runs next
-  let running = false
-  let pending: Job | null = null
-  let alive = true
-  // a select all brings every page itself: a bottom reach meanwhile asks for nothing
-  let selectingAll = false
-  // counts the times the choice was emptied: a select-all page asked before that marks nothing
-  let emptied = 0
-
-  async function enqueue(job: Job): Promise<void> {
-    if (running) {
-      pending = job
-      return
-    }
-    running = true
-    loading.value = true
-    try {
-      let next: Job | null = job
-      while (next && alive) {
-        pending = null
-        await next()
-        next = pending
-      }
-    } finally {
-      running = false
-      loading.value = false
-    }
-  }
-
-  /** Asks for page `pageNum` of `pageSize`; answers whether a page arrived (and how many new goods). */
-  async function fetchPage(markAll: boolean): Promise<{ ok: boolean; fresh: number }> {
-    let res: ApiResult
-    const asked = { page: pageNum.value, size: pageSize.value, emptied }
-    try {
-      res = await source.fetch({ pageNum: asked.page, pageSize: asked.size, storeId: currentStoreId.value, keyword: keyword.value })
-    } catch {
-      return { ok: false, fresh: 0 } // the client has shown why
-    }
-    if (!alive || res?.code !== 200) return { ok: false, fresh: 0 }
-    const page = readGoodsPage(source.pageOf(res.data))
-    const before = asked.page > 1 ? products.value.length : 0
-    const rows = markLoaded(page.rows, idsOf(selectedProducts.value))
-    let next = { products: appendLoaded(products.value, rows, asked.page <= 1), selection: selectedProducts.value }
-    next = markAll && asked.emptied === emptied ? markAllLoaded(next) : { ...next, selection: mergeSelection(next.selection, next.products) }
-    products.value = next.products
-    selectedProducts.value = next.selection
-    if (asked.page <= 1) drawn.value = DRAW_SLICE
-    totalNumber.value = page.totalNumber
-    lastPage.value = lastPageOf({ pageCount: page.pageCount, totalNumber: page.totalNumber, pageSize: asked.size, pageNum: asked.page, received: page.rows.length })
-    return { ok: true, fresh: next.products.length - before }
-  }
-
   // rows too few to fill the list area draw the next slice, then ask the next page, one at a time
   const fillView = useFillView({
-    more: () => !running && !selectingAll && (drawn.value < displayedProducts.value.length || pageNum.value < lastPage.value),
+    more: () => !pages.busy() && (drawn.value < displayedProducts.value.length || pageNum.value < lastPage.value),
     next: () => onListEnd(),
     area: listArea,
   })
@@ -133,7 +56,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant, listArea?: () =>
     }).then(fillView)
 
   function loadMore(): Promise<void> {
-    if (selectingAll) return Promise.resolve()
+    if (pages.selectingAll()) return Promise.resolve()
     return enqueue(async () => {
       if (pageNum.value >= lastPage.value) return
       pageNum.value++
@@ -142,32 +65,6 @@ export function usePromotionGoodsPicker(variant: PickerVariant, listArea?: () =>
       if (!ok) pageNum.value--
     }).then(fillView)
   }
-
-  /** Every goods of the current search, in pages of 200, each page marked as it arrives. */
-  const selectAllJob: Job = async () => {
-    pageNum.value = 1
-    pageSize.value = SELECT_ALL_PAGE_SIZE
-    selectingAll = true
-    try {
-      for (;;) {
-        const { ok, fresh } = await fetchPage(true)
-        if (!ok) {
-          if (pageNum.value > 1) pageNum.value--
-          return
-        }
-        // done when the last page is in, when a page brought nothing new, or when the user asked for something else
-        if (pageNum.value >= lastPage.value || fresh === 0 || pending) {
-          if (fresh === 0) lastPage.value = pageNum.value
-          return
-        }
-        pageNum.value++
-      }
-    } finally {
-      selectingAll = false
-    }
-  }
-
-  // ---- the user's actions
 
   function onLoad(): Promise<void> | void {
     selectedProducts.value = restoreSelection(app.selectFullReductionProducts)
@@ -199,14 +96,14 @@ export function usePromotionGoodsPicker(variant: PickerVariant, listArea?: () =>
   }
 
   function emptyChoice(): void {
-    emptied++
+    pages.emptied()
     const next = clearSelection(products.value)
     products.value = next.products
     selectedProducts.value = next.selection
   }
 
   function toggleAll(): Promise<void> {
-    if (!isAllSelected.value) return enqueue(selectAllJob)
+    if (!isAllSelected.value) return pages.selectAll()
     emptyChoice()
     return loadFirstPage()
   }
@@ -250,8 +147,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant, listArea?: () =>
   }
 
   function onUnload(): void {
-    alive = false
-    pending = null
+    pages.stop()
   }
 
   return {
@@ -261,8 +157,8 @@ export function usePromotionGoodsPicker(variant: PickerVariant, listArea?: () =>
     pageNum,
     pageSize,
     lastPage,
-    totalNumber,
-    loading,
+    totalNumber: pages.totalNumber,
+    loading: pages.loading,
     loadStatus,
     showSelectedPopup,
     selectedCount,

@@ -6,7 +6,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { definePageMethods } from '@/platform/pages'
 import type { Query } from '@/platform/pages/types'
-import type { ApiResult } from '@/api/client'
+import type { GradeInfoData } from '@/api/merchant/types'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { levelInfo, saveLevel } from '@/api/merchant/member'
 import { getPointsRule } from '@/api/merchant/store-setting'
 import { usePageStore } from '@/features/current-store'
@@ -16,7 +17,7 @@ import { backAndCall } from '@/utils/page-callback'
 import { encodeQueryJson } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { isRecord, messageOf, textOf } from '@/utils/values'
+import { isRecord, textOf } from '@/utils/values'
 
 export const COUPON_SELECT_PAGE = 'merchantPages/operation/coupon_select'
 export const SAVED_BACK_MS = 1000
@@ -41,22 +42,21 @@ export function useGradeSetting() {
 
   async function loadRule(): Promise<void> {
     try {
-      const res = await getPointsRule({ storeId: currentStoreId.value })
-      if (res?.code === 200) globalRuleOn.value = isGlobalRuleOn(res.data)
+      globalRuleOn.value = isGlobalRuleOn(await okData<unknown>(getPointsRule({ storeId: currentStoreId.value }), 'any'))
     } catch {
       // the rule stays marked off
     }
   }
 
   async function loadGrade(): Promise<void> {
-    let res: ApiResult
+    let data: GradeInfoData
     try {
-      res = await levelInfo(routeId.value, { storeId: currentStoreId.value })
-    } catch {
+      data = await okData(levelInfo(routeId.value, { storeId: currentStoreId.value }), 'record')
+    } catch (error) {
+      // a failed request: the client has said why
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
       return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const data = isRecord(res.data) ? res.data : {}
     const grade = isRecord(data.userGradeInfo) ? (data.userGradeInfo as MemberGrade) : null
     if (!grade) return
     const read = gradeFormOf(grade)
@@ -94,13 +94,13 @@ export function useGradeSetting() {
     const problem = validateGrade(form, !globalRuleOn.value)
     if (problem) return showToast(problem)
     const body = buildGradeBody({ form, kept: kept.value, routeId: routeId.value, storeId: currentStoreId.value, coupons: coupons.value })
-    let res: ApiResult
     try {
-      res = await saveLevel(body)
-    } catch {
-      return // the client has said why
+      await okData(saveLevel(body), 'any')
+    } catch (error) {
+      // a failed request: the client has said why
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
+      return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
     saving.keepUntilLeave()
     showToast('保存成功')
     timers.after(SAVED_BACK_MS, () => backAndCall('refreshQuery'))

@@ -7,6 +7,7 @@
 import { computed, ref } from 'vue'
 import { memberApi, type MemberRecordQuery } from '@/api/merchant/member'
 import type { ApiResult } from '@/api/client'
+import type { MemberRecordData } from '@/api/merchant/types'
 import { usePagedList, type PageAsk } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import { balanceView, boughtGoodsView, HISTORY_PAGE_SIZE, HISTORY_TABS, pointView, purchaseView, type HistoryTabKey } from '@/features/members'
@@ -17,7 +18,7 @@ import { isRecord } from '@/utils/values'
 
 type Row = Record<string, unknown>
 
-const FETCHERS: Record<HistoryTabKey, (query: MemberRecordQuery) => Promise<ApiResult>> = {
+const FETCHERS: Record<HistoryTabKey, (query: MemberRecordQuery) => Promise<ApiResult<MemberRecordData>>> = {
   history: memberApi.logRecord,
   goods: memberApi.goodsRecord,
   balance: memberApi.balanceRecord,

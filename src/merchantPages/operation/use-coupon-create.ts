@@ -8,7 +8,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { saveCoupon } from '@/api/merchant/coupon'
-import type { ApiResult } from '@/api/client'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { DATE_ORDER_CHECK, buildCouponBody, couponTypeSetting, firstFailedCheck, initialCouponForm, scopeOf, type CouponForm } from '@/features/marketing'
 import { useAppStore } from '@/store/modules/app'
@@ -81,14 +81,11 @@ export function useCouponCreate() {
       showToast(built.message)
       return
     }
-    let res: ApiResult
     try {
-      res = await saveCoupon(built.body)
-    } catch {
-      return // the client has said why; the form stays
-    }
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
+      await okData(saveCoupon(built.body), 'any')
+    } catch (error) {
+      // a failed request: the client has said why; the form stays
+      if (isRefusal(error)) void showError(refusalText(error)).catch(() => {})
       return
     }
     saving.keepUntilLeave()

@@ -8,7 +8,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { sendCoupon, sendCouponUserList } from '@/api/merchant/coupon'
-import type { ApiResult } from '@/api/client'
+import { BackendMalformed, refusalText, replyOf, type Judged } from '@/api/reply'
 import type { Id } from '@/api/merchant/types'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
@@ -62,8 +62,10 @@ export function useCouponIssue() {
         keyword: keyword.value,
         couponId: couponId.value,
       }),
-    // another code leaves the list as it is and says nothing
-    onFailure: () => {},
+    // another code leaves the list as it is and says nothing; a list of another shape is a failed load
+    onFailure: (error) => {
+      if (error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+    },
   })
   const members = list.rows
   const tickedCount = computed(() => members.value.filter((m) => m.checked).length)
@@ -105,18 +107,18 @@ export function useCouponIssue() {
     const body = { couponId: couponId.value, userIds: userIds.join(','), num: num.value, storeId: currentStoreId.value }
     const subject = `coupon-issue:${JSON.stringify(body)}`
     if (!(await write.confirm(subject))) return
-    let res: ApiResult | typeof STOPPED
+    let judged: Judged<unknown> | typeof STOPPED
     try {
-      res = await write.send(subject, () => sendCoupon(body), { onLate: sent })
+      judged = await write.send(subject, () => replyOf(sendCoupon(body), 'any'), { onLate: sent })
     } catch {
       return // the client has said why; ticks and number stay
     }
-    if (res !== STOPPED) sent(res)
+    if (judged !== STOPPED) sent(judged)
   })
 
-  function sent(res: ApiResult): void {
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
+  function sent(judged: Judged<unknown>): void {
+    if (!judged.ok) {
+      void showError(refusalText(judged.error)).catch(() => {})
       return
     }
     sending.keepUntilLeave()

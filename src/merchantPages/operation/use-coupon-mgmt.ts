@@ -9,10 +9,11 @@ import { computed, ref } from 'vue'
 import { definePageMethods } from '@/platform/pages'
 import { couponList, deleteCoupon, endCoupon } from '@/api/merchant/coupon'
 import { usePagedList } from '@/composables/use-paged-list'
+import { BackendMalformed, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { canIssue, couponKindLabel, couponTypeTag, isDiscountCoupon, listAmount, type CouponDefinition } from '@/features/marketing'
 import { useAppStore } from '@/store/modules/app'
-import { navTo } from '@/utils/app'
+import { navTo, showError } from '@/utils/app'
 import { useSwipeWrites } from '@/components/swipe-rows'
 import { encodeQueryText } from '@/utils/query-text'
 import { useBusListener } from '@/utils/use-bus-listener'
@@ -62,8 +63,10 @@ export function useCouponList() {
     container: 'pageData',
     pageSize: 10,
     fetch: ({ page, pageSize }) => couponList({ page, pageSize, storeId: currentStoreId.value, status: status.value }),
-    // another code leaves the list as it is and says nothing
-    onFailure: () => {},
+    // another code leaves the list as it is and says nothing; a list of another shape is a failed load
+    onFailure: (error) => {
+      if (error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+    },
   })
 
   const reload = () => list.refresh()

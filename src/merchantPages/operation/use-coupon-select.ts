@@ -12,10 +12,12 @@ import type { Query } from '@/platform/pages/types'
 import { couponList } from '@/api/merchant/coupon'
 import { usePagedList, type PagedList } from '@/composables/use-paged-list'
 import type { ApiResult } from '@/api/client'
+import type { CouponListData } from '@/api/merchant/types'
+import { BackendMalformed, refusalText, replyOf } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { chosenTotal, matchesKeyword, pickerRow, readChoiceList, stepCount, type CouponChoiceItem, type PickerCoupon } from '@/features/members'
 import { isDiscountCoupon } from '@/features/marketing'
-import { showToast } from '@/utils/app'
+import { showError, showToast } from '@/utils/app'
 import { backAndCall } from '@/utils/page-callback'
 import { readQueryJson } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
@@ -35,18 +37,22 @@ export function useCouponSelect() {
   const list: PagedList<PickerCoupon> = usePagedList<PickerCoupon>({
     container: 'pageData',
     pageSize: COUPON_PAGE_SIZE,
-    // any other reply changes nothing and shows nothing
-    onFailure: () => {},
-    fetch: async ({ page, pageSize }): Promise<ApiResult> => {
+    // any other reply changes nothing and shows nothing; a list of another shape is a failed load
+    onFailure: (error) => {
+      if (error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+    },
+    fetch: async ({ page, pageSize }): Promise<ApiResult<CouponListData>> => {
       const res = await couponList({ page, pageSize, storeId: currentStoreId.value, status: 'A' })
-      if (res?.code !== 200 || !isRecord(res.data) || !isRecord(res.data.pageData)) return res
-      const pageData = res.data.pageData
+      // the list judges the reply; only the rows of a whole one are read here
+      const judged = await replyOf(Promise.resolve(res), 'record')
+      if (!judged.ok || !isRecord(judged.data.pageData)) return res
+      const pageData = judged.data.pageData
       const shown = new Set(page > 1 ? list.rows.value.map((r) => textOf(r.id)) : [])
       const content = (Array.isArray(pageData.content) ? pageData.content : [])
         .filter(isRecord)
         .filter((row) => !shown.has(textOf(row.id)))
         .map((row) => pickerRow(row as PickerCoupon, choice))
-      return { ...res, data: { ...res.data, pageData: { ...pageData, content } } }
+      return { ...res, data: { ...judged.data, pageData: { ...pageData, content } } }
     },
   })
 

@@ -11,7 +11,7 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { definePageMethods } from '@/platform/pages'
 import { couponSettingInfo, couponSettingUpdate } from '@/api/merchant/coupon'
-import type { ApiResult } from '@/api/client'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import type { Id } from '@/api/merchant/types'
 import { usePageStore } from '@/features/current-store'
 import { amountLabel, checkGiftSetting, giftCouponsOf, giftTitle, readGiftSetting, steppedCount, sumOfCounts, tierTitle, type GiftTierForm } from '@/features/marketing'
@@ -19,7 +19,7 @@ import { navTo, showError, showToast } from '@/utils/app'
 import { encodeQueryJson } from '@/utils/query-text'
 import { tools } from '@/utils/tools'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { textOf } from '@/utils/values'
+import { errorText } from '@/utils/errors'
 
 export const COUPON_PICKER = 'merchantPages/operation/coupon_select'
 export const SAVED = '保存成功'
@@ -56,18 +56,18 @@ export function useCouponSetting() {
   async function read(): Promise<void> {
     if (!hasType.value || readState.value === 'loading') return
     readState.value = 'loading'
-    let res: ApiResult
+    let setting: ReturnType<typeof readGiftSetting>
     try {
-      res = await couponSettingInfo({ storeId: currentStoreId.value, type: type.value })
-    } catch (e) {
+      setting = readGiftSetting(await okData(couponSettingInfo({ storeId: currentStoreId.value, type: type.value }), 'list'))
+    } catch (error) {
       readState.value = 'failed'
-      void showError(textOf((e as { errMsg?: unknown })?.errMsg)).catch(() => {})
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error, READ_FAILED)).catch(() => {})
+      else void showError(errorText(error)).catch(() => {})
       return
     }
-    const setting = res?.code === 200 ? readGiftSetting(res.data) : null
     if (!setting) {
       readState.value = 'failed'
-      void showError(textOf(res?.message) || READ_FAILED).catch(() => {})
+      void showError(READ_FAILED).catch(() => {})
       return
     }
     enabled.value = setting.enabled
@@ -117,14 +117,11 @@ export function useCouponSetting() {
     if (readState.value !== 'read') return showToast(NOT_READ)
     const checked = checkGiftSetting(tiers, { storeId: currentStoreId.value, type: type.value, enabled: enabled.value })
     if (!checked.ok) return showToast(checked.message)
-    let res: ApiResult
     try {
-      res = await couponSettingUpdate(checked.body)
-    } catch {
-      return // the client has said why; the page stays
-    }
-    if (res?.code !== 200) {
-      void showError(textOf(res?.message)).catch(() => {})
+      await okData(couponSettingUpdate(checked.body), 'any')
+    } catch (error) {
+      // a failed request: the client has said why; the page stays
+      if (isRefusal(error)) void showError(refusalText(error)).catch(() => {})
       return
     }
     saving.keepUntilLeave()

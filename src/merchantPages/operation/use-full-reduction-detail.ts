@@ -1,11 +1,11 @@
 /** The full-reduction detail: one promotion of the store, read only, with its goods. */
 import { computed, ref, shallowRef } from 'vue'
 import { fullReductionDetail } from '@/api/merchant/full-reduction'
-import type { ApiResult } from '@/api/client'
+import type { FullReductionDetailData } from '@/api/merchant/types'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { goodsListOf, isStoppedStatus, ruleTags, type FullReductionActivity } from '@/features/marketing'
 import { showError, showToast } from '@/utils/app'
-import { isRecord, textOf } from '@/utils/values'
 
 export const DETAIL_FAILED = '获取活动详情失败'
 export const NO_GOODS = '当前没有已选商品'
@@ -21,19 +21,17 @@ export function useFullReductionDetail() {
   const stopped = computed(() => isStoppedStatus(detail.value.status))
 
   async function load(id: string): Promise<void> {
-    let res: ApiResult
+    let data: FullReductionDetailData
     try {
-      res = await fullReductionDetail({ id, storeId: currentStoreId.value })
-    } catch {
-      return // the client has said why
-    }
-    if (res?.code !== 200 || !isRecord(res.data)) {
-      void showError(textOf(res?.message) || DETAIL_FAILED).catch(() => {})
+      data = await okData(fullReductionDetail({ id, storeId: currentStoreId.value }), 'record')
+    } catch (error) {
+      // a failed request: the client has said why
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error, DETAIL_FAILED)).catch(() => {})
       return
     }
-    goodsList.value = goodsListOf(res.data)
+    goodsList.value = goodsListOf(data)
     showSelectedPopup.value = false
-    detail.value = res.data as FullReductionActivity
+    detail.value = data
   }
 
   function onLoad(query: Record<string, string>): Promise<void> | void {

@@ -9,11 +9,13 @@ import { computed, ref } from 'vue'
 import { definePageMethods } from '@/platform/pages'
 import { fullReductionDelete, fullReductionEnd, fullReductionList } from '@/api/merchant/full-reduction'
 import type { ApiResult } from '@/api/client'
+import type { FullReductionListData } from '@/api/merchant/types'
+import { BackendMalformed, refusalText, replyOf } from '@/api/reply'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import { PROMOTION_TABS, ruleTags, type FullReductionActivity, type PromotionTab, type RuleTag } from '@/features/marketing'
 import { useAppStore } from '@/store/modules/app'
-import { navTo, showToast } from '@/utils/app'
+import { navTo, showError, showToast } from '@/utils/app'
 import { useSwipeWrites } from '@/components/swipe-rows'
 import { isRecord } from '@/utils/values'
 
@@ -34,11 +36,12 @@ export interface PromotionRow extends FullReductionActivity {
   ruleTags: RuleTag[]
 }
 
-/** The page of a reply: `pageData` in `data`, else `data` itself. */
-function withPageData(res: ApiResult): ApiResult {
-  if (res?.code !== 200) return res
-  const data = res.data
-  return { ...res, data: { pageData: isRecord(data) && isRecord(data.pageData) ? data.pageData : data } }
+/** The page of a whole reply: `pageData` in `data`, else `data` itself; the list judges the rest. */
+async function withPageData(res: ApiResult<FullReductionListData>): Promise<ApiResult<unknown>> {
+  const judged = await replyOf(Promise.resolve(res), 'record')
+  if (!judged.ok) return res
+  const data = judged.data
+  return { ...res, data: { pageData: isRecord(data.pageData) ? data.pageData : data } }
 }
 
 export function useFullReductionList() {
@@ -52,13 +55,19 @@ export function useFullReductionList() {
     pageSize: 10,
     fetch: async ({ page, pageSize }) => {
       const mine = ++asked
+      let res: ApiResult<FullReductionListData>
       try {
-        return withPageData(await fullReductionList({ currentPage: page, pageSize, storeId: currentStoreId.value, status: currentTab.value }))
+        res = await fullReductionList({ currentPage: page, pageSize, storeId: currentStoreId.value, status: currentTab.value })
       } catch (e) {
         // a load superseded by a later one fails quietly, as its reply would be dropped
         if (mine === asked) showToast(LOAD_FAILED, { icon: 'error' })
         throw e
       }
+      return withPageData(res)
+    },
+    onFailure: (error) => {
+      if (error instanceof BackendMalformed) return showToast(LOAD_FAILED, { icon: 'error' })
+      if (refusalText(error)) void showError(refusalText(error)).catch(() => {})
     },
   })
   const rows = computed<PromotionRow[]>(() => list.rows.value.map((row) => ({ ...row, ruleTags: ruleTags(row) })))

@@ -8,7 +8,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { fullReductionSave } from '@/api/merchant/full-reduction'
-import type { ApiResult } from '@/api/client'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { addStep, checkFullReduction, chooseDiscountType, chooseMode, goodsIdsOf, initialFullReductionForm, isLadder, removeStep, ruleWords, type FullReductionForm } from '@/features/marketing'
 import { useAppStore } from '@/store/modules/app'
@@ -61,14 +61,11 @@ export function useFullReduction() {
       else showToast(checked.message)
       return
     }
-    let res: ApiResult
     try {
-      res = await fullReductionSave(checked.body)
-    } catch {
-      return // the client has said why; the form stays
-    }
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? '')).catch(() => {})
+      await okData(fullReductionSave(checked.body), 'any')
+    } catch (error) {
+      // a failed request: the client has said why; the form stays
+      if (isRefusal(error)) void showError(refusalText(error)).catch(() => {})
       return
     }
     saving.keepUntilLeave()

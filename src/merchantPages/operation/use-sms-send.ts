@@ -7,13 +7,12 @@
  */
 import { ref, shallowRef } from 'vue'
 import { smsTemplateList, smsTemplateSave } from '@/api/merchant/store-setting'
-import type { ApiResult } from '@/api/client'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { smsCountOf, smsRowsOf, smsSaveBody, type SmsTemplateRow } from '@/features/marketing'
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
-import { textOf } from '@/utils/values'
 
 export const SAVED = '保存成功'
 
@@ -25,16 +24,17 @@ export function useSmsSend() {
   const loads = useLatestRequest()
 
   async function load(): Promise<void> {
-    let res: ApiResult | typeof STALE
+    let data: unknown
     try {
-      res = await loads.run(() => smsTemplateList({ storeId: currentStoreId.value }))
-    } catch {
-      return // the client has said why
+      data = await loads.run(() => okData(smsTemplateList({ storeId: currentStoreId.value }), 'record'))
+    } catch (error) {
+      // a failed request: the client has said why; another code changes nothing and says nothing
+      if (error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+      return
     }
-    // another code changes nothing and says nothing
-    if (res === STALE || res?.code !== 200) return
-    templateList.value = smsRowsOf(res.data)
-    smsCount.value = smsCountOf(res.data)
+    if (data === STALE) return
+    templateList.value = smsRowsOf(data)
+    smsCount.value = smsCountOf(data)
   }
 
   function onLoad(): Promise<void> | void {
@@ -47,16 +47,12 @@ export function useSmsSend() {
     row.isEnabled = on ? 'Y' : 'N'
     currentTemplate.value = row
     const putBack = () => Object.assign(row, before)
-    let res: ApiResult
     try {
-      res = await smsTemplateSave(smsSaveBody(row, on, currentStoreId.value))
-    } catch {
-      putBack() // the client has said why
-      return
-    }
-    if (res?.code !== 200) {
+      await okData(smsTemplateSave(smsSaveBody(row, on, currentStoreId.value)), 'any')
+    } catch (error) {
+      // a failed request: the client has said why
       putBack()
-      void showError(textOf(res?.message)).catch(() => {})
+      if (isRefusal(error)) void showError(refusalText(error)).catch(() => {})
       return
     }
     showToast(SAVED)

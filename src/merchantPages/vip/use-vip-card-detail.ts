@@ -5,7 +5,7 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import type { ApiResult } from '@/api/client'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import type { StoreProfile } from '@/api/merchant/types'
 import { levelList } from '@/api/merchant/member'
 import { getStoreDetail, saveStoreInfo } from '@/api/merchant/supplier'
@@ -15,7 +15,7 @@ import { buildCardBody, cardFormOf, emptyCardForm, mergedCurrentStore, NO_GRADE_
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
-import { isRecord, messageOf, textOf } from '@/utils/values'
+import { isRecord, textOf } from '@/utils/values'
 
 export const STORE_LOAD_FAILED = '加载店铺信息失败'
 export const GRADE_LOAD_FAILED = '加载等级失败'
@@ -30,15 +30,15 @@ export function useVipCardDetail() {
   const logoUrl = computed(() => pictureUrl(form.logo))
 
   async function loadRecord(): Promise<void> {
-    let res: ApiResult
+    let data: unknown
     try {
-      res = await getStoreDetail(currentStoreId.value)
-    } catch {
+      data = await okData<unknown>(getStoreDetail(currentStoreId.value), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       showToast(STORE_LOAD_FAILED, { icon: 'error' })
       return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const info = isRecord(res.data) && isRecord(res.data.storeInfo) ? (res.data.storeInfo as StoreProfile) : null
+    const info = isRecord(data) && isRecord(data.storeInfo) ? (data.storeInfo as StoreProfile) : null
     if (info) Object.assign(form, cardFormOf(info))
   }
 
@@ -84,13 +84,13 @@ export function useVipCardDetail() {
   const saving = useGuardedAction(async () => {
     if (form.memberCardGradeId === '') return showToast(NO_GRADE_CHOSEN)
     const body = buildCardBody(form, currentStoreId.value)
-    let res: ApiResult
     try {
-      res = await saveStoreInfo(body)
-    } catch {
-      return // the client has said why
+      await okData<unknown>(saveStoreInfo(body), 'any')
+    } catch (error) {
+      // a failed request: the client has said why
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
+      return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
     saving.keepUntilLeave()
     showToast('保存成功', { icon: 'success' })
     const merged = mergedCurrentStore(readCurrentStore(), body)

@@ -5,7 +5,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import type { ApiResult } from '@/api/client'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import type { StoreProfile } from '@/api/merchant/types'
 import { generateMiniProgramCode, getStoreDetail } from '@/api/merchant/supplier'
 import { AppConfig } from '@/config'
@@ -14,7 +14,7 @@ import { pictureUrl, usePageStore } from '@/features/current-store'
 import { cardGradeName, hasCard, qrPictureUrl, vipCardPagePath } from '@/features/members'
 import { navTo, showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { isRecord, messageOf, textOf } from '@/utils/values'
+import { isRecord, textOf } from '@/utils/values'
 
 export const CARD_DETAIL_PAGE = 'merchantPages/vip/vip_card_detail'
 export const QR_REFUSED = '二维码地址无效'
@@ -37,14 +37,15 @@ export function useVipCard() {
   }))
 
   async function loadRecord(): Promise<void> {
-    let res: ApiResult
+    let data: unknown
     try {
-      res = await getStoreDetail(currentStoreId.value)
-    } catch {
-      return // the client has said why
+      data = await okData<unknown>(getStoreDetail(currentStoreId.value), 'record')
+    } catch (error) {
+      // a failed request: the client has said why
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+      return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const info = isRecord(res.data) && isRecord(res.data.storeInfo) ? (res.data.storeInfo as StoreProfile) : null
+    const info = isRecord(data) && isRecord(data.storeInfo) ? (data.storeInfo as StoreProfile) : null
     if (info) record.value = info
   }
 
@@ -61,14 +62,15 @@ export function useVipCard() {
 
   const issuing = useGuardedAction(async () => {
     const body = { page: vipCardPagePath(record.value?.memberCardGradeId, currentStoreId.value), storeId: currentStoreId.value, env_version: 'release' as const }
-    let res: ApiResult
+    let data: unknown
     try {
-      res = await generateMiniProgramCode(body)
-    } catch {
-      return // ready for another try
+      data = await okData<unknown>(generateMiniProgramCode(body), 'any')
+    } catch (error) {
+      // ready for another try
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
+      return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
-    const url = qrPictureUrl(isRecord(res.data) ? res.data.minAppQrCode : '', AppConfig.apiUrl)
+    const url = qrPictureUrl(isRecord(data) ? data.minAppQrCode : '', AppConfig.apiUrl)
     if (!url) return void showError(QR_REFUSED).catch(() => {})
     qrUrl.value = url
     showPopup.value = true
