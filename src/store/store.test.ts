@@ -22,11 +22,8 @@ describe('app module', () => {
     expect(app().$state).toEqual({
       platform: '',
       selectFullReductionProducts: [],
-      orderInfo: {},
-      cartList: [],
       stockList: [],
       printList: [],
-      memberInfo: null,
       appUpdateTip: true,
       skuData: [],
     })
@@ -53,16 +50,9 @@ describe('app module', () => {
   })
 
   it('keeps other values as given, empty texts included', () => {
-    const lines = [{ productId: 1 }]
-    app().SET_CART_LIST(lines)
-    app().SET_ORDER_INFO('')
-    app().SET_MEMBER_INFO('')
     app().SET_APP_UPDATE_TIP(false)
     app().SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 3 }])
     app().CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
-    expect(app().cartList).toEqual(lines)
-    expect(app().orderInfo).toBe('')
-    expect(app().memberInfo).toBe('')
     expect(app().appUpdateTip).toBe(false)
     expect(app().selectFullReductionProducts).toEqual([])
   })

@@ -8,27 +8,10 @@ import type { Id } from '@/api/merchant/types'
 import { isRecord, textOf } from '@/utils/values'
 import { toOrderRequestLine, type CartLine } from './cart-line'
 import { roundPrice, toAmount, wholeCount } from './money'
+import type { SaleCoupon } from '@/store/sale'
 
-/** A coupon a member holds, as the submit-info reply and the member detail give it. */
-export interface CheckoutCoupon {
-  couponId?: Id
-  name?: string
-  /** "1" amount off, "2" discount percent. */
-  contentType?: string | number
-  /** Yuan off per coupon; for a discount coupon the percent still paid. */
-  amount?: number | string
-  outRule?: number | string
-  quantity?: number | string
-  maxUseQuantity?: number | string | null
-  isBestCoupon?: unknown
-  expireType?: string
-  expireTime?: unknown
-  /** "parkGoods": only the listed goods. */
-  applyGoods?: string
-  goodsIds?: unknown
-  count?: number | string
-  [field: string]: unknown
-}
+/** A coupon a member holds, as the submit-info reply and the member detail give it (the sale's coupon). */
+export type CheckoutCoupon = SaleCoupon
 
 /** `data` of the points preview. */
 export interface PointPreview {

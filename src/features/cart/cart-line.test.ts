@@ -13,7 +13,6 @@ import {
   linesOfGroups,
   rebuildFromGroups,
   readCartLines,
-  readOrderMember,
   rebuiltSpecText,
   toOrderRequestLine,
   type CartLine,
@@ -150,15 +149,6 @@ describe('cart request forms', () => {
 })
 
 describe('hand-overs', () => {
-  it.each([
-    [{ selectedMember: { id: 1 } }, { id: 1 }],
-    [{ selectedMember: null }, null],
-    ['', null],
-    [{ selectedMember: 'x' }, null],
-  ])('the order record %j hands over %j', (orderInfo, member) => {
-    expect(readOrderMember(orderInfo)).toEqual(member)
-  })
-
   it('keeps only records of a handed-over line list', () => {
     expect(readCartLines([{ productId: 1 }, null, 'x'])).toEqual([{ productId: 1 }])
     expect(readCartLines('junk')).toEqual([])

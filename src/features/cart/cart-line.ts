@@ -7,34 +7,12 @@ import type { Id } from '@/api/merchant/types'
 import { UNIFORM_SPEC, type GoodsSearchRow, type Sku } from '@/features/catalogue'
 import { isGiven, isRecord, textOf } from '@/utils/values'
 import { roundPrice, wholeCount } from './money'
+import type { SaleLine } from '@/store/sale'
 
 export type Money = number | string
 
-export interface CartLine {
-  /** Goods id; 0 on the quick line. */
-  productId: Id
-  /** Variant id; '' for goods without variants, 0 on the quick line. */
-  skuId: Id | ''
-  name: string
-  goodsNo: string
-  logo: string
-  skuSpec: string
-  /** Unit selling price; a two-decimal text on the quick line; 0 while given away. */
-  price: Money
-  /** Reference price shown on the card; the card shows `price` without it. */
-  salePrice?: Money
-  vipPrice?: Money
-  count: number
-  stock: number
-  /** 1 while given away; absent counts as 0. */
-  is_give?: 0 | 1
-  /** The backend's line id, on lines rebuilt from a reply. */
-  cartId?: Id
-  /** The price before the last gift or price edit. */
-  originalPrice?: Money
-  /** Points price of one piece, on the points pages. */
-  exchangePoints?: number | string
-}
+/** A line of the cart: the sale's line (`@/store/sale`). */
+export type CartLine = SaleLine
 
 /** One goods entry of a reply group, with the line fields the cart adds to it. */
 export interface ActivityGoodsItem {
@@ -334,10 +312,4 @@ export function toOrderRequestLine(line: CartLine, ctx: Pick<CartContext, 'membe
 /** Lines handed over in the state store or by an event: only records are kept. */
 export function readCartLines(value: unknown): CartLine[] {
   return Array.isArray(value) ? (value.filter(isRecord) as CartLine[]) : []
-}
-
-/** The member the cart hands to the checkout (`selectedMember` of the order record); null for a walk-in. */
-export function readOrderMember(orderInfo: unknown): Record<string, unknown> | null {
-  const member = isRecord(orderInfo) ? orderInfo.selectedMember : null
-  return isRecord(member) ? member : null
 }

@@ -8,7 +8,7 @@ export {
 export {
   type ActivityGoodsItem, type ActivityGroup, buildParkBody, buildPickerLine, buildPointsLine,
   buildQuickLine, buildRegroupBody, buildSubmitInfoBody, type CartLine, groupTitle, isQuickLine,
-  isSameLine, linesOfGroups, memberIdOf, QUICK_LINE_NAME, readCartLines, readOrderMember,
+  isSameLine, linesOfGroups, memberIdOf, QUICK_LINE_NAME, readCartLines,
   rebuildFromGroups,
 } from './cart-line'
 export { defaultHangRange, type HangOrder, hangOrdersOf, hangOrderView, rangeTimes } from './pending'

@@ -15,7 +15,7 @@ import { isRefusal, okData, refusalText } from '@/api/reply'
 import { type GoodsCategory, CATEGORY_PAGE_SIZE } from '@/features/catalogue'
 import { type CartLine, useCashierRule } from '@/features/cart'
 import { usePageStore } from '@/features/current-store'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import type { Query } from '@/platform/pages/types'
 import { onReachBottom } from '@/platform/pages/lifecycle'
 import { useFillView } from '@/composables/use-paged-list'
@@ -49,7 +49,7 @@ export interface GoodsPickerOptions {
 }
 
 export function useGoodsPicker(options: GoodsPickerOptions) {
-  const app = useAppStore()
+  const sale = useSaleStore()
   const { currentStoreId, takeStore } = usePageStore()
   const { rule, loadRule } = useCashierRule()
   const goodsLoads = useLatestRequest()
@@ -123,8 +123,7 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
   }
 
   function takeCart(): void {
-    const lines = Array.isArray(app.cartList) ? (app.cartList as CartLine[]) : []
-    const from = initSelectedProductsFromCart(lines.filter(isRecord) as CartLine[])
+    const from = initSelectedProductsFromCart(sale.lines.filter(isRecord) as CartLine[])
     selected.value = from.selected
     manual.value = from.manual
   }
@@ -200,7 +199,7 @@ export function useGoodsPicker(options: GoodsPickerOptions) {
       return
     }
     const lines = picked.lines.map((line) => ({ ...toRaw(line) }))
-    app.SET_CART_LIST(lines)
+    sale.setLines(lines)
     platform.bus.emit(PICKED_EVENT, lines)
     await platform.pages.navigateBack().catch(() => {})
   })

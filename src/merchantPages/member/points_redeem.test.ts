@@ -10,7 +10,7 @@ import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { cartTables, DRESS_CODE, SHARED_CODE } from '@/mocks/handlers/cart'
 import { memberRowOf, memberTables } from '@/mocks/handlers/members'
 import { redemptions } from '@/mocks/handlers/redemptions'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 
 useMockBackend()
 
@@ -102,7 +102,7 @@ describe('points redemption', () => {
     expect(counts(m)).toEqual(['1'])
     await scanGoods(m, 'LJ800500')
     expect(m.pages.urls()).toEqual(['/merchantPages/member/points_select_product?keyword=LJ800500'])
-    expect(useAppStore().cartList.map((l) => l.productId)).toEqual([8001])
+    expect(useSaleStore().lines.map((l) => l.productId)).toEqual([8001])
   })
 
   it('"选择商品" hands the lines over and the picker\'s answer replaces them', async () => {
@@ -110,7 +110,7 @@ describe('points redemption', () => {
     await scanGoods(m, DRESS_CODE)
     await m.wrapper.find('.points-redeem__pick').trigger('click')
     expect(m.pages.urls()).toEqual(['/merchantPages/member/points_select_product?keyword='])
-    expect(useAppStore().cartList).toHaveLength(1)
+    expect(useSaleStore().lines).toHaveLength(1)
     await m.back()
     platform.bus.emit('addPointsProducts', [shirtLine(3)])
     await m.flush()
@@ -171,7 +171,7 @@ describe('redeeming', () => {
     await chooseMember(m)
     platform.bus.emit('addPointsProducts', [shirtLine(1)])
     await m.flush()
-    useAppStore().SET_CART_LIST([shirtLine(1)])
+    useSaleStore().setLines([shirtLine(1)])
     const held = holdReplies('post', SUBMIT)
     await m.wrapper.find('.points-redeem__submit').trigger('click')
     await m.wrapper.find('.points-redeem__submit').trigger('click')
@@ -181,7 +181,7 @@ describe('redeeming', () => {
     expect(ui().toastTexts()).toContain('兑换成功')
     expect(lineCards(m)).toHaveLength(0)
     expect(m.wrapper.find('.points-redeem__member-empty').exists()).toBe(true)
-    expect(useAppStore().cartList).toEqual([])
+    expect(useSaleStore().lines).toEqual([])
     expect(member().point).toBe(0)
     expect(goods(8002).stock).toBe(before - 1)
     expect(redemptions().at(-1)).toMatchObject({ userName: member().name, items: [expect.objectContaining({ goodsId: 8002, num: 1 })] })

@@ -4,7 +4,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import { useMockBackend, sentTo } from '@/mocks/node'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import type { CartLine } from '@/features/cart'
 
 useMockBackend()
@@ -33,7 +33,7 @@ beforeEach(() => {
 })
 
 async function open(lines: CartLine[] = [], keyword = '') {
-  useAppStore().SET_CART_LIST(lines)
+  useSaleStore().setLines(lines)
   return mountPage(ROUTE, { query: { keyword: encodeURIComponent(keyword) }, below: [BELOW] })
 }
 const card = (m: MountedPage, name: string) => m.wrapper.findAll('.picker-card').find((c) => c.find('.picker-card__name').text() === name)!

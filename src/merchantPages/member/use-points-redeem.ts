@@ -3,12 +3,12 @@
  * redemption. The member and the lines arrive through the same events the cart listens to;
  * each page removes only its own listeners.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { createOrder, list as lookupGoods } from '@/api/merchant/point-redemption'
 import { isRefusal, okData, refusalText, replyOf, type Judged } from '@/api/reply'
 import { ensureStore } from '@/store/pinia'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { encodeQueryText } from '@/utils/query-text'
 import { useBusListener } from '@/utils/use-bus-listener'
@@ -29,26 +29,28 @@ export const NOT_FOUND_DELAY_MS = 1000
 type Member = Record<string, unknown>
 
 export function usePointsRedeem() {
-  const app = useAppStore(ensureStore())
+  const sale = useSaleStore(ensureStore())
   const timers = usePageTimers()
   const gate = usePermissionGate('CAMERA')
   const { rule, loadRule } = useCashierRule()
 
   const storeId = ref<StoreId | ''>('')
-  const member = shallowRef<Member | null>(null)
-  const lines = shallowRef<CartLine[]>([])
+  // the redemption is the sale's: its member and lines live in the sale store
+  const member = computed(() => sale.member as Member | null)
+  const lines = computed(() => sale.lines as CartLine[])
 
   const pieces = computed(() => pieceTotal(lines.value))
   const points = computed(() => pointsTotal(lines.value))
 
   useBusListener(POINTS_EVENTS.selectMember, (row: unknown) => {
-    if (isRecord(row)) member.value = row
+    if (isRecord(row)) sale.setMember(row)
   })
   useBusListener(POINTS_EVENTS.addProducts, (list: unknown) => {
-    lines.value = readCartLines(list).map((l) => ({ ...l }))
+    sale.setLines(readCartLines(list).map((l) => ({ ...l })))
   })
 
   function onLoad(): void {
+    sale.newCart()
     const store = requireCurrentStore()
     if (!store) return
     storeId.value = store.currentStoreId
@@ -80,7 +82,6 @@ export function usePointsRedeem() {
   }
 
   function openGoodsPicker(keyword = ''): Promise<void> {
-    app.SET_CART_LIST(lines.value)
     return platform.pages.navigateTo(`/${POINTS_PICKER_ROUTE}?keyword=${encodeQueryText(keyword)}`).then(
       () => undefined,
       () => showToast('跳转失败，请重新编译项目'),
@@ -112,7 +113,7 @@ export function usePointsRedeem() {
     if (match.kind === 'choose') return openGoodsPicker(trimmed)
     const out = addScannedLine(lines.value, match.goods, match.sku, rule.value.zeroStockOrder)
     if ('refused' in out) return showToast(out.refused)
-    lines.value = withExchangePoints(out.lines, match.goods)
+    sale.setLines(withExchangePoints(out.lines, match.goods))
     showSuccess('添加成功')
   }
 
@@ -122,13 +123,13 @@ export function usePointsRedeem() {
     const result = stepLine(line, step, rule.value.zeroStockOrder)
     if (result.kind === 'refused') return showToast(result.message)
     if (result.kind === 'set') {
-      lines.value = lines.value.map((l, i) => (i === index ? { ...l, count: result.count } : l))
+      sale.setLines(lines.value.map((l, i) => (i === index ? { ...l, count: result.count } : l)))
       return
     }
     const answer = await platform.ui.showModal({ title: '提示', content: '确定移除该商品吗？' }).catch(() => ({ confirm: false }))
     if (!answer.confirm) return
     // an answer of the picker may have replaced the lines meanwhile
-    lines.value = lines.value.filter((l) => l !== line)
+    sale.setLines(lines.value.filter((l) => l !== line))
   }
 
   // after a lost reply the same member and goods ask before the points are taken again
@@ -152,9 +153,7 @@ export function usePointsRedeem() {
   function afterRedeem(reply: Judged<unknown>): void {
     if (!reply.ok) return void showError(refusalText(reply.error)).catch(() => {})
     showToast('兑换成功')
-    lines.value = []
-    member.value = null
-    app.SET_CART_LIST([])
+    sale.newCart()
   }
 
   return {

@@ -9,7 +9,7 @@ import { merchant } from '@/mocks/merchant'
 import { giveRole, menusOfStaff } from '@/mocks/handlers/roles'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { cartTables, DRESS_CODE, SHARED_CODE, setRegroupDelays } from '@/mocks/handlers/cart'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import { encodeQueryJson } from '@/utils/query-text'
 
 useMockBackend()
@@ -233,7 +233,7 @@ describe('cart page', () => {
       await m.wrapper.find('.billing__pick').trigger('click')
       await m.flush()
       expect(m.pages.urls().at(-1)).toBe('/merchantPages/operation/select_product?userId=2001')
-      expect(useAppStore().cartList).toEqual([expect.objectContaining({ productId: 8001 })])
+      expect(useSaleStore().lines).toEqual([expect.objectContaining({ productId: 8001 })])
       platform.bus.emit('addPointsProducts', [{ productId: 8002, skuId: '', name: '基础款纯棉T恤', goodsNo: 'LJ800200', logo: '', skuSpec: '均色,均码', price: '59.00', vipPrice: 53, count: 2, stock: 20 }])
       await m.flush()
       expect(sentTo(REGROUP).at(-1)!.body).toMatchObject({ goodsList: [expect.not.objectContaining({ is_give: expect.anything() })] })
@@ -420,14 +420,14 @@ describe('cart page', () => {
     })
 
     it('takes the member tab hand-over once: a member removed on the cart does not come back', async () => {
-      const app = useAppStore()
-      app.SET_MEMBER_INFO({ id: 2003, name: '张雨桐' })
+      const sale = useSaleStore()
+      sale.handOverMember({ id: 2003, name: '张雨桐' })
       const m = await open()
       expect(m.wrapper.find('.billing__member-name').text()).toBe('张雨桐')
       await m.wrapper.find('.billing__member-remove').trigger('click')
       await m.reshow()
       expect(m.wrapper.find('.billing__member-empty').exists()).toBe(true)
-      app.SET_MEMBER_INFO({ id: 2004, name: '刘欣然' })
+      sale.handOverMember({ id: 2004, name: '刘欣然' })
       await m.reshow()
       expect(m.wrapper.find('.billing__member-name').text()).toBe('刘欣然')
     })
@@ -544,9 +544,9 @@ describe('cart page', () => {
       await m.wrapper.find('.billing__checkout').trigger('click')
       await m.wrapper.find('.billing__checkout').trigger('click')
       await m.flush()
-      const app = useAppStore()
-      expect(app.orderInfo).toEqual({ selectedMember: { id: 2001, name: '王佳怡' } })
-      expect(app.cartList).toEqual([expect.objectContaining({ productId: 8001, count: 1 })])
+      const sale = useSaleStore()
+      expect(sale.member).toEqual({ id: 2001, name: '王佳怡' })
+      expect(sale.lines).toEqual([expect.objectContaining({ productId: 8001, count: 1 })])
       const pushed = m.pages.urls().filter((u) => u.startsWith('/merchantPages/operation/collection'))
       expect(pushed).toEqual(['/merchantPages/operation/collection?isJoinActivity=1&hangNo=&selectedCoupons=%5B%5D'])
     })

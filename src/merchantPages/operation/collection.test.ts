@@ -11,7 +11,7 @@ import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { cartTables, memberRowOf } from '@/mocks/handlers/cart'
 import { mockOrders } from '@/mocks/handlers/orders'
 import { setCheckoutSlow, setCreateOrderMode, setPreviewDelays, type CreateOrderMode } from '@/mocks/handlers/checkout'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import { encodeQueryJson } from '@/utils/query-text'
 import type { CartLine } from '@/features/cart'
 
@@ -35,9 +35,9 @@ const TEE = line(8002, '', 59, 2, '基础款纯棉T恤')
 
 async function open(options: { lines?: CartLine[]; member?: Record<string, unknown> | null; query?: Record<string, string> } = {}) {
   const pinia = createStore()
-  const app = useAppStore()
-  app.SET_CART_LIST(options.lines ?? [DRESS, TEE])
-  app.SET_ORDER_INFO({ selectedMember: options.member ?? null })
+  const sale = useSaleStore()
+  sale.setLines(options.lines ?? [DRESS, TEE])
+  sale.setMember(options.member ?? null)
   const m = await mountPage(ROUTE, { pinia, query: options.query, below: ['/pages/merchant/index', '/merchantPages/operation/billing'] })
   await m.flush()
   return m
@@ -193,7 +193,7 @@ describe('checkout page', () => {
       await vi.advanceTimersByTimeAsync(1000)
       await button.trigger('click')
       await vi.advanceTimersByTimeAsync(1500)
-      await settle(() => useAppStore().cartList.length === 0)
+      await settle(() => useSaleStore().lines.length === 0)
       await vi.advanceTimersByTimeAsync(800)
       await button.trigger('click')
       await settle(() => true)
@@ -207,7 +207,7 @@ describe('checkout page', () => {
       const m = await open()
       await pay(m)
       expect(ui().modals.at(-1)!.content).toBe('库存不足')
-      expect(useAppStore().cartList).toHaveLength(2)
+      expect(useSaleStore().lines).toHaveLength(2)
       await pay(m)
       expect(sentTo(CREATE)).toHaveLength(2)
     })
@@ -222,7 +222,7 @@ describe('checkout page', () => {
       const m = await open()
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       await w(m).find('.collection__submit').trigger('click')
-      await settle(() => useAppStore().cartList.length === 0)
+      await settle(() => useSaleStore().lines.length === 0)
       expect(ui().loading).not.toBeNull()
       await vi.advanceTimersByTimeAsync(799)
       expect(m.pages.urls().some((u) => u.includes('pay_success'))).toBe(false)
@@ -230,7 +230,7 @@ describe('checkout page', () => {
       const sn = mockOrders().at(-1)!.orderSn
       expect(lastPushed(m)).toBe(`/merchantPages/operation/pay_success?amount=417&order_sn=${sn}`)
       expect(ui().loading).toBeNull()
-      expect(useAppStore().orderInfo).toMatchObject({ orderInfo: { order_sn: sn } })
+      expect(useSaleStore().order).toMatchObject({ order_sn: sn })
     })
 
     it('status "A": the waiting dialog, a check at once, pay-success once the order turns paid', async () => {
@@ -484,7 +484,7 @@ describe('checkout page', () => {
       const toggle = () => w(m).find('.collection__points-switch').trigger('click')
       setPreviewDelays([300, 0, 0])
       await toggle()
-      useAppStore().SET_CART_LIST([line(8002, '', 59, 1)])
+      useSaleStore().setLines([line(8002, '', 59, 1)])
       await toggle()
       await toggle()
       await m.flush()

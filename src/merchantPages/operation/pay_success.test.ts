@@ -9,7 +9,7 @@ import { api, ok } from '@/mocks/reply'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { mockOrders } from '@/mocks/handlers/orders'
 import { bluetoothManager } from '@/printing'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore, type SaleLine } from '@/store/sale'
 
 useMockBackend()
 
@@ -123,15 +123,16 @@ describe('pay-success page', () => {
 
   describe('"继续收银"', () => {
     it('from four pages: back to the workbench, a fresh cart on top, the sale gone from the state', async () => {
-      const app = useAppStore()
-      app.SET_CART_LIST([{ productId: 1 }])
-      app.SET_ORDER_INFO({ orderInfo: { order_sn: 'S' } })
-      app.SET_MEMBER_INFO({ id: 1 })
+      const sale = useSaleStore()
+      sale.orderCreated({ order_sn: 'S' })
+      sale.setLines([{ productId: 1 }] as unknown as SaleLine[])
+      sale.setMember({ id: 1 })
+      sale.handOverMember({ id: 1 })
       const m = await open()
       await m.wrapper.find('.pay-success__continue').trigger('click')
       await m.flush()
       expect(m.currentPages().map((p) => p.route)).toEqual(['pages/merchant/index', 'merchantPages/operation/billing'])
-      expect([app.cartList, app.orderInfo, app.memberInfo]).toEqual([[], '', ''])
+      expect([sale.lines, sale.order, sale.member, sale.handedMember]).toEqual([[], null, null, null])
     })
 
     it('from two pages: the workbench tab', async () => {

@@ -6,7 +6,7 @@ import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, seen } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import type { CartLine } from '@/features/cart'
 
 useMockBackend()
@@ -39,14 +39,14 @@ const giftLine: CartLine = {
 
 async function open(cart: CartLine[] = [], query: Record<string, string> = {}) {
   const m = await mountPage(ROUTE, { query: { userId: '0', ...query }, below: [CART] })
-  useAppStore().SET_CART_LIST(cart)
+  useSaleStore().setLines(cart)
   return m
 }
 /** Opens with the cart lines already in the store, as the cart does. */
 async function openFromCart(cart: CartLine[], query: Record<string, string> = {}) {
   createStore()
   signInDemo({ store: SEED_STORE })
-  useAppStore().SET_CART_LIST(cart)
+  useSaleStore().setLines(cart)
   return mountPage(ROUTE, { query: { userId: '0', ...query }, below: [CART] })
 }
 const cardNames = (m: MountedPage) => m.wrapper.findAll('.picker-card__name').map((n) => n.text())
@@ -104,7 +104,7 @@ describe('the cashier goods picker', () => {
       ['法式纯棉连衣裙', 1, 0],
     ])
     expect(lines[1]).toMatchObject({ is_give: 1, originalPrice: 299, salePrice: 299, cartId: 55 })
-    expect(useAppStore().cartList).toEqual(lines)
+    expect(useSaleStore().lines).toEqual(lines)
     expect(m.currentPages().map((p) => p.route)).toEqual([CART.slice(1)])
   })
 

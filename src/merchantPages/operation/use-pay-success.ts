@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { orderList } from '@/api/merchant/cart-order'
 import { isRefusal, okData, refusalText } from '@/api/reply'
 import { ensureStore } from '@/store/pinia'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import { showError, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
@@ -31,7 +31,7 @@ export const AWAITING_TEXT = '等待客户支付'
 const hasGoods = (row: SalesOrder) => ['goodsList', 'goods', 'goods_list'].some((key) => row[key] !== undefined && row[key] !== null)
 
 export function usePaySuccess() {
-  const app = useAppStore(ensureStore())
+  const sale = useSaleStore(ensureStore())
   const amount = ref('0.00')
   const orderSn = ref('')
   const storeId = ref<StoreId | ''>('')
@@ -114,9 +114,7 @@ export function usePaySuccess() {
   }
 
   const leaving = useGuardedAction(async () => {
-    app.SET_ORDER_INFO('')
-    app.SET_CART_LIST([])
-    app.SET_MEMBER_INFO('')
+    sale.clear()
     const depth = platform.pages.getCurrentPages().length
     if (depth > 2) {
       leaving.keepUntilLeave()

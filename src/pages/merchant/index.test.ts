@@ -11,6 +11,7 @@ import { DEMO_TOKENS, menusOf } from '@/mocks/merchant'
 import { giveRole } from '@/mocks/handlers/roles'
 import { clearSession, restoreSession } from '@/store/session'
 import { useAppStore } from '@/store/modules/app'
+import { useSaleStore, type SaleLine } from '@/store/sale'
 import { useUserStore } from '@/store/modules/user'
 
 useMockBackend()
@@ -306,18 +307,18 @@ describe('switching the store', () => {
 })
 
 describe('the cart card and the tiles', () => {
-  it('empties order, cart and member, in that order, before opening the cart', async () => {
+  it('empties order, cart and member before opening the cart', async () => {
     keptSession(DEMO_TOKENS.admin, 1)
     const p = await open()
-    const app = useAppStore()
-    app.SET_CART_LIST([{ productId: 1, count: 2 }])
-    app.SET_ORDER_INFO({ orderSn: 'X1' })
-    app.SET_MEMBER_INFO({ id: 5 })
-    const order: string[] = []
-    app.$onAction(({ name }) => void order.push(name))
+    const sale = useSaleStore()
+    sale.orderCreated({ orderSn: 'X1' })
+    sale.setLines([{ productId: 1, count: 2 }] as unknown as SaleLine[])
+    sale.handOverMember({ id: 5 })
+    const done: string[] = []
+    sale.$onAction(({ name, after }) => after(() => void done.push(name)))
     await p.tap('[data-test="cart-card"]')
-    expect(order).toEqual(['SET_ORDER_INFO', 'SET_CART_LIST', 'SET_MEMBER_INFO'])
-    expect([app.orderInfo, app.cartList, app.memberInfo]).toEqual(['', [], ''])
+    expect(done[0]).toBe('clear')
+    expect([sale.order, sale.lines, sale.handedMember]).toEqual([null, [], null])
     expect(p.pages.history.at(-1)).toEqual({ kind: 'navigateTo', url: '/merchantPages/operation/billing' })
   })
 

@@ -10,7 +10,7 @@ import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { giveRole } from '@/mocks/handlers/roles'
 import { memberRowOf, memberTables } from '@/mocks/handlers/members'
 import { clearSession } from '@/store/session'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore, type SaleLine } from '@/store/sale'
 
 useMockBackend()
 
@@ -147,15 +147,15 @@ describe('member tab: actions', () => {
   })
 
   it('"开单" hands the row as received to the cart, keeping its lines; without the right there is no "开单"', async () => {
-    const app = useAppStore()
-    app.SET_CART_LIST([{ productId: 1 }])
+    const sale = useSaleStore()
+    sale.setLines([{ productId: 1 }] as unknown as SaleLine[])
     const m = await open()
     const top = byGiftDown()[0]!
     await card(m, top.name).find('.member-card__sale').trigger('click')
     await m.flush()
-    expect(app.memberInfo).toEqual(memberRowOf(top.id))
-    expect(app.memberInfo).not.toHaveProperty('presentBalance')
-    expect(app.cartList).toEqual([{ productId: 1 }])
+    expect(sale.handedMember).toEqual(memberRowOf(top.id))
+    expect(sale.handedMember).not.toHaveProperty('presentBalance')
+    expect(sale.lines).toEqual([{ productId: 1 }])
     expect(m.pages.urls().at(-1)).toBe('/merchantPages/operation/billing')
 
     giveRole(101, [257, 210])

@@ -10,6 +10,7 @@ import { DEMO_TOKENS } from '@/mocks/merchant'
 import { signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 import { useAppStore } from '@/store/modules/app'
+import { useSaleStore, type SaleLine } from '@/store/sale'
 import { useUserStore } from '@/store/modules/user'
 import { saveCurrentStore } from '@/features/current-store'
 
@@ -163,10 +164,12 @@ describe('store tab sign-out', () => {
     platform.storage.set('storeId', 1)
     platform.storage.set('shopId', 9)
     const app = useAppStore()
-    app.SET_CART_LIST([{ skuId: 1, num: 2 }])
-    app.SET_MEMBER_INFO({ id: 5 })
+    const sale = useSaleStore()
+    sale.setLines([{ skuId: 1, num: 2 }] as unknown as SaleLine[])
+    sale.handOverMember({ id: 5 })
+    sale.setMember({ id: 5 })
     app.SET_STOCK_LIST([{ goodsId: 3 }])
-    app.SET_ORDER_INFO({ orderSn: 'A1' })
+    sale.orderCreated({ orderSn: 'A1' })
     app.SET_PRINT_LIST([{ skuId: 4 }])
     app.SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 6 }])
     app.SET_SKU_DATA([{ id: 7, skuSpec: '红,L' }])
@@ -177,10 +180,10 @@ describe('store tab sign-out', () => {
     expect(platform.storage.get('storeId')).toBeUndefined()
     expect(platform.storage.get('shopId')).toBeUndefined()
     expect(useUserStore().token).toBe('')
-    expect(app.cartList).toEqual([])
-    expect(app.memberInfo).toBe('')
+    expect(sale.lines).toEqual([])
+    expect([sale.handedMember, sale.member]).toEqual([null, null])
     expect(app.stockList).toEqual([])
-    expect(app.orderInfo).toBe('')
+    expect(sale.order).toBeNull()
     expect(app.printList).toEqual([])
     expect(app.selectFullReductionProducts).toEqual([])
     expect(app.skuData).toEqual([])

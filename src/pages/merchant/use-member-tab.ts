@@ -14,7 +14,7 @@ import { useStaffRights, CART_MENU_ID, hasMenu } from '@/features/staff-rights'
 import { memberDisplay, memberStatDisplay, type MemberRow, type StoreMemberStat, NO_MOBILE, phoneNumberOf, smsAddressOf } from '@/features/members'
 import { usePermissionGate, SLOW_GATE_DELAY_MS } from '@/features/device-permissions'
 import { definePageMethods } from '@/platform/pages'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import { checkLogin } from '@/store/session'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
@@ -43,7 +43,7 @@ export function useMemberTab() {
   /** Page 1 came in a shape that holds no members: no totals and no "no members" are drawn from it. */
   const malformed = ref(false)
   const gate = usePermissionGate('CALL_PHONE')
-  const app = useAppStore()
+  const sale = useSaleStore()
 
   const staff = useStaffRights({
     storeId: currentStoreId,
@@ -116,7 +116,7 @@ export function useMemberTab() {
 
   function openSale(row: MemberRow): void {
     // the row as received; the cart keeps its lines and order
-    app.SET_MEMBER_INFO(toRaw(row))
+    sale.handOverMember(toRaw(row))
     push(CART_PAGE)
   }
 

@@ -13,6 +13,7 @@ import { mallConfig } from '@/api/merchant/public'
 import { checkLogin, clearSession } from '@/store/session'
 import { ensureStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import { showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { hasMenu, useStaffRights } from '@/features/staff-rights'
@@ -128,10 +129,8 @@ export function useStoreTab() {
     stores.closeStorePicker()
     isLogin.value = false
     // what one account staged for another page must not reach the next account
+    useSaleStore(ensureStore()).clear()
     const app = useAppStore(ensureStore())
-    app.SET_CART_LIST([])
-    app.SET_ORDER_INFO('')
-    app.SET_MEMBER_INFO('')
     app.SET_STOCK_LIST([])
     app.SET_PRINT_LIST([])
     app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()

@@ -6,7 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { AppConfig } from '@/config'
 import { ensureStore } from '@/store/pinia'
-import { useAppStore } from '@/store/modules/app'
+import { useSaleStore } from '@/store/sale'
 import { navTo as openPage, showError, showToast } from '@/utils/app'
 import { applyMenuRights, hasMenu, visibleEntries, CART_MENU_ID, type MenuPermission, useStaffRights } from '@/features/staff-rights'
 import { useBoundStores, SIGN_IN_ROUTE } from '@/features/current-store'
@@ -98,10 +98,7 @@ export function useWorkbench() {
       void showError(NO_CART_RIGHT).catch(() => {})
       return
     }
-    const app = useAppStore(ensureStore())
-    app.SET_ORDER_INFO('')
-    app.SET_CART_LIST([])
-    app.SET_MEMBER_INFO('')
+    useSaleStore(ensureStore()).clear()
     openPage(CART_ROUTE)
   }
 

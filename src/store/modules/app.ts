@@ -1,18 +1,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- hand-over rows and records: the pages that fill and read them own their shape */
 import { defineStore } from 'pinia'
 
-/** Page-to-page hand-over state. Values are kept as given (no copy), except `skuData`. */
+/** Page-to-page hand-over state outside the sale (`@/store/sale`). Values are kept as given (no copy), except `skuData`. */
 export interface AppState {
   /** Platform name sent as a request header; filled by the backend client. */
   platform: string
   selectFullReductionProducts: any[]
-  /** The order handed from the cart to the checkout; '' once cleared. */
-  orderInfo: Record<string, any> | ''
-  cartList: any[]
   stockList: any[]
   printList: any[]
-  /** The member handed to the cart; '' once cleared, null at start. */
-  memberInfo: Record<string, any> | '' | null
   /** Whether the workbench still has to check the app version in this run. */
   appUpdateTip: boolean
   skuData: any[]
@@ -22,11 +17,8 @@ export const useAppStore = defineStore('app', {
   state: (): AppState => ({
     platform: '',
     selectFullReductionProducts: [],
-    orderInfo: {},
-    cartList: [],
     stockList: [],
     printList: [],
-    memberInfo: null,
     appUpdateTip: true,
     skuData: [],
   }),
@@ -40,20 +32,11 @@ export const useAppStore = defineStore('app', {
     CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS() {
       this.selectFullReductionProducts = []
     },
-    SET_ORDER_INFO(value: Record<string, any> | '') {
-      this.orderInfo = value
-    },
-    SET_CART_LIST(value: any[]) {
-      this.cartList = value
-    },
     SET_STOCK_LIST(value: any[]) {
       this.stockList = value
     },
     SET_PRINT_LIST(value: any[]) {
       this.printList = value
-    },
-    SET_MEMBER_INFO(value: Record<string, any> | '' | null) {
-      this.memberInfo = value
     },
     SET_APP_UPDATE_TIP(value: boolean) {
       this.appUpdateTip = value
