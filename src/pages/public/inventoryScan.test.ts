@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryScanner, MemoryUi } from '@/platform/testing'
@@ -106,6 +107,13 @@ describe('scan-to-count page', () => {
     useAppStore().SET_STOCK_LIST(handedIn())
     await open({ from: 'draft', id: SEEDED_DRAFT_ID })
     expect(sentTo(INFO)).toHaveLength(1)
+  })
+
+  it('a saved count answered with no record (data null) toasts "加载已盘商品失败" and counts nothing from it', async () => {
+    holdReplies('post', INFO, { reply: () => HttpResponse.json({ code: 200, message: '', data: null }) }).release()
+    const { m } = await open({ from: 'draft', id: SEEDED_DRAFT_ID })
+    expect(ui().toastTexts()).toContain('加载已盘商品失败')
+    expect(m.wrapper.findAll('.scan-goods')).toHaveLength(0)
   })
 
   it('counts a code seen while the saved count loads once it has loaded', async () => {

@@ -209,6 +209,15 @@ describe('AI photo intake records', () => {
     expect(new Set(ids).size).toBe(10)
   })
 
+  it('a list answered with no record (data null) toasts "加载AI识别列表失败" and shows no records and no empty text', async () => {
+    server.use(http.post(api(LIST), () => HttpResponse.json({ code: 200, message: '', data: null })))
+    const m = await open()
+    expect(ui().toasts.map((t) => [t.title, t.icon])).toContainEqual(['加载AI识别列表失败', 'error'])
+    expect(cards(m)).toHaveLength(0)
+    expect(m.wrapper.find('.ai-empty').exists()).toBe(false)
+    expect(ui().modals).toHaveLength(0)
+  })
+
   it('a failed load toasts and the poll still runs on the next tick', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     recognising(1)

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
-import { sentTo, useMockBackend } from '@/mocks/node'
+import { sentTo, server, useMockBackend } from '@/mocks/node'
+import { api, ok } from '@/mocks/reply'
 import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { DEMO_TOKENS } from '@/mocks/merchant'
@@ -68,5 +70,19 @@ describe('stock-in records page', () => {
     const m = await open()
     expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载入库记录失败', icon: 'error' }))
     expect(m.wrapper.get('.stock-records-empty').text()).toBe('该时间范围内无入库记录')
+  })
+
+  it.each([
+    ['null', null],
+    ['a text', 'oops'],
+    ['a list', []],
+  ])('a list answered with %s where the page is due toasts "加载入库记录失败" and draws no totals and no records', async (_, data) => {
+    server.use(http.post(api(IN_LIST), () => ok(data)))
+    const m = await open()
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载入库记录失败', icon: 'error' }))
+    expect(m.wrapper.find('.stock-records-summary').exists()).toBe(false)
+    expect(cards(m)).toHaveLength(0)
+    expect(m.wrapper.get('.stock-records-empty').text()).toBe('该时间范围内无入库记录')
+    expect(ui().modals).toHaveLength(0)
   })
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
@@ -164,6 +165,15 @@ describe('count detail', () => {
     if (!check(id)) (db as unknown as { stockChecks: MockStockCheck[] }).stockChecks.push({ ...check(9004)!, id, draftFlag: 0 })
     const { m } = await open(id)
     expect(m.wrapper.find('.count-detail__void').exists()).toBe(voided)
+    expect(m.wrapper.find('.count-detail__action').exists()).toBe(false)
+  })
+
+  it('a count answered with no record (data null) says "数据格式错误", with no lines and no action', async () => {
+    holdReplies('post', 'merchantApi/stock/check/detail', { reply: () => HttpResponse.json({ code: 200, message: '', data: null }) }).release()
+    const { m } = await open(9001)
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '数据格式错误' })
+    expect(m.wrapper.findAll('.count-detail__item')).toHaveLength(0)
+    expect(m.wrapper.text()).toContain('暂无明细')
     expect(m.wrapper.find('.count-detail__action').exists()).toBe(false)
   })
 

@@ -227,6 +227,11 @@ describe('whole-store count', () => {
       () => holdReplies('post', GOODS, { reply: () => HttpResponse.json({ code: 200, message: '', data: { content: [], totalElements: 8 } }) }).release(),
       '加载商品列表失败',
     ],
+    [
+      'as no page (data null)',
+      () => holdReplies('post', GOODS, { reply: () => HttpResponse.json({ code: 200, message: '', data: null }) }).release(),
+      '加载商品列表失败',
+    ],
   ])('a goods list that came back %s blocks "提交盘点" with a retry; "存草稿" still works', async (_, breakIt, toast) => {
     breakIt()
     const { m } = await open()
@@ -241,6 +246,21 @@ describe('whole-store count', () => {
     await m.wrapper.find('.count-sheet__draft').trigger('click')
     await m.flush()
     expect(sentTo(SAVE).map((r) => (r.body as { draftFlag: number }).draftFlag)).toEqual([0])
+  })
+
+  it('a draft answered with no record (data null) says "数据格式错误" and blocks both saves as a draft that failed', async () => {
+    holdReplies('post', INFO, { reply: () => HttpResponse.json({ code: 200, message: '', data: null }) }).release()
+    const { m } = await open({ id: SEEDED_DRAFT_ID })
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '数据格式错误' })
+    expect(sentTo(GOODS)).toEqual([])
+    expect(m.wrapper.find('.stock-count-full__notice').text()).toContain('盘点草稿加载失败')
+    await answer(m, true)
+    await deliver(m, dressLine(1))
+    await m.wrapper.find('.count-sheet__submit').trigger('click')
+    await m.flush()
+    expect(ui().lastModal()).toMatchObject({ content: '盘点草稿未能加载，保存会覆盖草稿中已盘的商品，请先重新加载', confirmText: '重新加载' })
+    await answer(m, false)
+    expect(sentTo(SAVE)).toEqual([])
   })
 
   it('a refused goods list shows its message', async () => {

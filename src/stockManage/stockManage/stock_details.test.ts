@@ -30,6 +30,19 @@ const inDoc = (pick: (d: ReturnType<typeof stockDocumentsOf>[number]) => boolean
 const revokeButton = (m: MountedPage) => m.wrapper.find('.stock-in-detail__revoke')
 
 describe('stock-in detail', () => {
+  it.each([
+    ['stock_in_detail', 'merchantApi/stock/inbound/detail'],
+    ['stock_out_detail', 'merchantApi/stock/outbound/detail'],
+    ['stock_transfer_detail', 'merchantApi/stock/transfer/detail'],
+  ])('%s answered with no document (data null) says "数据格式错误" and draws no header, lines or revoke', async (route, path) => {
+    server.use(http.post(api(path), () => ok(null)))
+    const m = await open(route, 1)
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '数据格式错误' })
+    expect(rows(m)).toEqual([])
+    expect(lines(m)).toHaveLength(0)
+    expect(revokeButton(m).exists()).toBe(false)
+  })
+
   it('shows the header as the reply gives it, the remark as typed with its line breaks, and the line cards', async () => {
     const doc = stockDocumentsOf(1, 'in')[0]
     expect(doc.description).toBe(MARKUP_REMARK)

@@ -18,7 +18,7 @@ import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import type { DayRange } from '@/features/reports'
 import { hasPermission, PERMISSIONS, type MenuPermission, useStaffRights } from '@/features/staff-rights'
-import { ALL_BIZ_TYPES, listDataOf, listFailure, readRecordPage, stockInListBody, stockOutListBody, STOCK_OUT_BIZ_TYPES, transferListBody } from '@/features/stock'
+import { ALL_BIZ_TYPES, listFailure, summaryAfter, stockInListBody, stockOutListBody, STOCK_OUT_BIZ_TYPES, transferListBody } from '@/features/stock'
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
@@ -52,14 +52,14 @@ export function useInventoryMgmt() {
   const bizType = ref(ALL_BIZ_TYPES)
   const viewCostPrice = ref(false)
   const stockTransfer = ref(false)
-  const summaries = reactive<Record<ListTab, StockRecordSummary>>({ in: {}, out: {}, transfer: {} })
+  const summaries = reactive<Record<ListTab, StockRecordSummary | null>>({ in: {}, out: {}, transfer: {} })
   /** The tab whose rows the list holds. */
   const listTab = ref<ListTab>('in')
   let asked = 0
 
   const tabs = computed(() => RECORD_TABS.filter((t) => t.key !== 'transfer' || stockTransfer.value))
 
-  function ask(tab: ListTab, page: number): Promise<ApiResult> {
+  function ask(tab: ListTab, page: number): Promise<ApiResult<unknown>> {
     const query = { page, storeId: currentStoreId.value, startDate: startDate.value, endDate: endDate.value }
     if (tab === 'in') return stockInList(stockInListBody(query, true))
     if (tab === 'out') return stockOutList(stockOutListBody({ ...query, bizType: bizType.value }))
@@ -77,8 +77,8 @@ export function useInventoryMgmt() {
       try {
         const res = await ask(tab, page)
         // the summary of the newest reply only, as its rows
-        const data = await listDataOf(res)
-        if (data && mine === asked) summaries[tab] = readRecordPage(data).summary
+        const next = await summaryAfter(res, summaries[tab])
+        if (mine === asked) summaries[tab] = next
         return res
       } catch (e) {
         if (mine === asked) showToast(LOAD_FAILED[tab], { icon: 'error' })

@@ -11,7 +11,7 @@ import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import type { DayRange } from '@/features/reports'
 import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
-import { listDataOf, listFailure, readRecordPage, stockInListBody } from '@/features/stock'
+import { listFailure, stockInListBody, summaryAfter } from '@/features/stock'
 import { showToast } from '@/utils/app'
 
 export const LOAD_FAILED = '加载入库记录失败'
@@ -20,7 +20,7 @@ export function useStockSummaryManage() {
   const { currentStoreId, takeStore } = usePageStore()
   const startDate = ref('')
   const endDate = ref('')
-  const summary = shallowRef<StockRecordSummary>({})
+  const summary = shallowRef<StockRecordSummary | null>({})
   const viewCostPrice = ref(false)
   let asked = 0
 
@@ -33,8 +33,8 @@ export function useStockSummaryManage() {
         // this page sends no bizType at all
         const res = await stockInList(stockInListBody({ page, storeId: currentStoreId.value, startDate: startDate.value, endDate: endDate.value }, false))
         // the totals of the newest reply only, as its rows
-        const data = await listDataOf(res)
-        if (data && mine === asked) summary.value = readRecordPage(data).summary
+        const next = await summaryAfter(res, summary.value)
+        if (mine === asked) summary.value = next
         return res
       } catch (e) {
         if (mine === asked) showToast(LOAD_FAILED, { icon: 'error' })
