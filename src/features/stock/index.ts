@@ -25,7 +25,7 @@ export {
 } from './stock-details'
 export {
   ALL_BIZ_TYPES, bizTypeLabel, costMoney, countAsSent, isRevocableStockIn, isVoidDocument,
-  moneyAsSent, orDash, readRecordPage, STOCK_OUT_BIZ_TYPES, stockInListBody, stockOutListBody,
+  moneyAsSent, orDash, STOCK_OUT_BIZ_TYPES, stockInListBody, stockOutListBody,
   stockOutTotal, transferListBody,
 } from './stock-records'
 export {
