@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { ToastIcon, ToastOptions } from '@/platform/ui/types'
+import type { ToastIcon, ToastOptions, ToastPosition } from '@/platform/ui/types'
 import { isEmpty } from './common-utils'
 import { joinQueryAsWritten } from './query-text'
 
@@ -13,6 +13,8 @@ export interface PageToastOptions {
   icon?: ToastIcon
   /** Milliseconds; default the platform's. */
   duration?: number
+  /** Default the platform's (the middle of the screen). */
+  position?: ToastPosition
 }
 
 /** How long the backend client's own toast stays ("网络请求出错：…", a refusal's message). */
@@ -53,6 +55,7 @@ export function resetPageToasts(): void {
  */
 export function showToast(text: string, options: PageToastOptions = {}): void {
   const toast: ToastOptions = { title: String(text ?? ''), icon: options.icon ?? 'none' }
+  if (options.position !== undefined) toast.position = options.position
   if (options.duration !== undefined) toast.duration = options.duration
   if (clientToastsDue > 0) {
     waiting.push(toast)
