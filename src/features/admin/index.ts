@@ -1,4 +1,4 @@
-/** Store administration shared by the admin pages: the cashier rule, data wipe, password reset, roles, staff accounts and the store profile. */
+/** Store administration shared by the admin pages (the cashier settings are the cart's cashier rule): data wipe, password reset, roles, staff accounts and the store profile. */
 export {
   buildMenuIds, buildRoleBody, markGranted, type MenuNode, readMenuTree, ROLE_NAME_MAX,
   type RoleMode, setSection, toggleChild,
@@ -16,7 +16,3 @@ export {
   allChosen, chosenTypes, CODE_SECONDS, codeDigits, noneChosen, resendText, toggleAll, toggleKind,
   WIPE_KINDS, WIPE_WARNING, WIPED_TEXT, wipeRefusal, WIPING_TEXT,
 } from './data-wipe'
-export {
-  type CashierForm, cashierRuleBody, checkDeduction, DECIMAL_CHOICES, defaultCashierForm,
-  GUEST_PAY_CHOICES, MEMBER_PAY_CHOICES, type PayChoice, readCashierRule, SCAN_LOCKED,
-} from './cashier-rule'

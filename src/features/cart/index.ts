@@ -13,5 +13,8 @@ export {
 } from './cart-line'
 export { defaultHangRange, type HangOrder, hangOrdersOf, hangOrderView, rangeTimes } from './pending'
 export { addScannedLine, MANY_GOODS, matchScannedGoods, NOT_FOUND } from './scan'
-export { type CashierRule, readCashierRule, staffIdOf } from './cashier-rule'
+export {
+  type CashierForm, type CashierRule, cashierRuleBody, checkDeduction, DECIMAL_CHOICES, defaultCashierForm,
+  GUEST_PAY_CHOICES, MEMBER_PAY_CHOICES, type PayChoice, readCashierForm, readCashierRule, SCAN_LOCKED, staffIdOf,
+} from './cashier-rule'
 export { useCashierRule } from './use-cashier-rule'

@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import { getCashierRule, setCashierRule } from '@/api/merchant/store-setting'
 import type { ApiResult } from '@/api/client'
 import { usePageStore } from '@/features/current-store'
-import { DECIMAL_CHOICES, GUEST_PAY_CHOICES, MEMBER_PAY_CHOICES, SCAN_LOCKED, cashierRuleBody, checkDeduction, defaultCashierForm, readCashierRule, type CashierForm, type PayChoice } from '@/features/admin'
+import { DECIMAL_CHOICES, GUEST_PAY_CHOICES, MEMBER_PAY_CHOICES, SCAN_LOCKED, cashierRuleBody, checkDeduction, defaultCashierForm, readCashierForm, type CashierForm, type PayChoice } from '@/features/cart'
 import { PAY_TYPE } from '@/features/cashier'
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
@@ -41,7 +41,7 @@ export function useCashierSetting() {
     } catch {
       return // the client has said why; the page stays at its defaults
     }
-    const read = res?.code === 200 ? readCashierRule(res.data) : null
+    const read = res?.code === 200 ? readCashierForm(res.data) : null
     if (!read) {
       if (res?.code !== 200 && res?.message) void showError(textOf(res.message)).catch(() => {})
       return
