@@ -45,3 +45,15 @@ export function buildBarcodeData(text: unknown): BarcodePreview {
   const symbol = buildCode128Binary(trimmed)
   return { codeDigits: symbol.digits, bars: toBars(symbol.binary) }
 }
+
+/** Runs of bars for drawing: the start module and the width of each bar. */
+export function barRuns(bars: { val: 0 | 1 }[]): { x: number; w: number }[] {
+  const runs: { x: number; w: number }[] = []
+  bars.forEach((b, i) => {
+    if (b.val !== 1) return
+    const last = runs[runs.length - 1]
+    if (last && last.x + last.w === i) last.w++
+    else runs.push({ x: i, w: 1 })
+  })
+  return runs
+}

@@ -2,7 +2,7 @@
 // jsbarcode (a dependency we never encode with) is the independent oracle for the symbol tables.
 import JsBarcode from 'jsbarcode'
 import { describe, expect, it } from 'vitest'
-import { buildBarcodeData, ean13CheckDigit } from './barcode-preview'
+import { barRuns, buildBarcodeData, ean13CheckDigit } from './barcode-preview'
 import { buildCode128Binary, code128Values, estimateCode128Modules } from './code128'
 import { buildQrcodeData, qrPreviewHash } from './qr-preview'
 
@@ -184,5 +184,18 @@ describe('QR preview', () => {
     // a placeholder that looks like a code: neither blank nor solid
     expect(data.filter((c) => c === 1).length / data.length).toBeGreaterThan(0.3)
     expect(data.filter((c) => c === 1).length / data.length).toBeLessThan(0.8)
+  })
+})
+
+describe('bar runs', () => {
+  const bars = (bits: string) => Array.from(bits, (b) => ({ val: (b === '1' ? 1 : 0) as 0 | 1 }))
+  it.each([
+    ['no bars', '', []],
+    ['only spaces', '000', []],
+    ['one bar at the start', '100', [{ x: 0, w: 1 }]],
+    ['neighbouring modules as one wide bar', '0110111', [{ x: 1, w: 2 }, { x: 4, w: 3 }]],
+    ['single modules apart', '10101', [{ x: 0, w: 1 }, { x: 2, w: 1 }, { x: 4, w: 1 }]],
+  ])('draws %s', (_case, bits, runs) => {
+    expect(barRuns(bars(bits))).toEqual(runs)
   })
 })

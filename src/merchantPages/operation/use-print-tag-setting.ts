@@ -25,6 +25,7 @@ import {
   stepToSlider,
   typedSize,
   type DesignerLayer,
+  barRuns,
 } from '@/features/labels'
 import { useDesignerDrag } from './use-designer-drag'
 import { useDesignerRecord } from './use-designer-record'
@@ -137,16 +138,4 @@ export function usePrintTagSetting() {
     bindPreview: drag.bindPreview,
     handleSave: record.handleSave,
   }
-}
-
-/** Runs of bars for drawing: the start module and the width of each bar. */
-function barRuns(bars: { val: 0 | 1 }[]): { x: number; w: number }[] {
-  const runs: { x: number; w: number }[] = []
-  bars.forEach((b, i) => {
-    if (b.val !== 1) return
-    const last = runs[runs.length - 1]
-    if (last && last.x + last.w === i) last.w++
-    else runs.push({ x: i, w: 1 })
-  })
-  return runs
 }

@@ -16,6 +16,7 @@ import {
   type LabelPrintRow,
   type LabelStore,
   type NormalizedTemplate,
+  barRuns,
 } from '@/features/labels'
 import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/values'
@@ -53,18 +54,6 @@ const log = createLogger('TagTemplateRenderer')
 
 const hasKeys = (v: unknown): v is Record<string, unknown> => isRecord(v) && Object.keys(v).length > 0
 const EMPTY_TEMPLATE: Record<string, unknown> = {}
-
-/** Runs of bars for drawing: the start module and the width of each bar. */
-function barRuns(bars: { val: 0 | 1 }[]): { x: number; w: number }[] {
-  const runs: { x: number; w: number }[] = []
-  bars.forEach((b, i) => {
-    if (b.val !== 1) return
-    const last = runs[runs.length - 1]
-    if (last && last.x + last.w === i) last.w++
-    else runs.push({ x: i, w: 1 })
-  })
-  return runs
-}
 
 /**
  * The label preview: loads a template by id unless one is handed in, draws it filled with a
