@@ -1,0 +1,1 @@
+export { default as MemberPickCard } from './member-pick-card.vue'
