@@ -247,6 +247,7 @@ describe('receipt settings: never overwrites the store with defaults', () => {
   it.each([
     ['the request fails', () => HttpResponse.error(), null],
     ['the backend refuses it', () => fail('门店不存在'), '门店不存在'],
+    ['its reply of code 200 holds no record', () => HttpResponse.json({ code: 200, data: null }), '小票设置加载失败'],
   ])('refuses to save when %s, and saves after a successful reload', async (_label, reply, modal) => {
     server.use(http.get(api(INFO), reply))
     const m = await open()

@@ -8,6 +8,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { storePrint, storePrintSave } from '@/api/merchant/store-setting'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { readCopyCount } from '@/printing'
 import type { ReceiptItemFlags, ReceiptSetting } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
@@ -141,21 +142,17 @@ export function usePrintTicketSetting() {
   async function load(): Promise<void> {
     if (loadState.value === 'loading') return
     loadState.value = 'loading'
-    let res: unknown
+    let data
     try {
-      res = await storePrint({ storeId: currentStoreId.value })
-    } catch {
-      // the client has reported the failure
+      data = await okData(storePrint({ storeId: currentStoreId.value }), 'record')
+    } catch (error) {
+      // a failed load saves nothing over the stored setting
       loadState.value = 'failed'
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error, LOAD_FAILED_TEXT)).catch(() => {})
+      // else the client has reported the failure
       return
     }
-    if (!isRecord(res) || res.code !== 200) {
-      loadState.value = 'failed'
-      const message = isRecord(res) && typeof res.message === 'string' && res.message ? res.message : LOAD_FAILED_TEXT
-      void showError(message).catch(() => {})
-      return
-    }
-    const stored = isRecord(res.data) ? res.data.setting : undefined
+    const stored: unknown = data.setting
     // a store that never saved any settings answers none: the starting values stand
     if (isRecord(stored)) {
       setting.value = stored as ReceiptSetting
@@ -184,6 +181,7 @@ export function usePrintTicketSetting() {
       return
     }
     saving.value = true
+    // the save is judged by its data whatever the code: the endpoint is called directly
     let res: unknown
     try {
       res = await storePrintSave(settingBody(form, setting.value, currentStoreId.value))

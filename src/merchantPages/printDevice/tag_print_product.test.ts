@@ -105,6 +105,14 @@ describe('label goods picker: the list request', () => {
     expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '商品加载失败' })
   })
 
+  it('a page of code 200 without a record for data is a failed load: "商品加载失败", no empty list', async () => {
+    server.use(http.post(api(SKU_LIST), () => HttpResponse.json({ code: 200, data: null })))
+    const m = await open()
+    expect(rows(m)).toHaveLength(0)
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '商品加载失败' })
+    expect(m.wrapper.find('.tag-pick__empty').exists()).toBe(false)
+  })
+
   it('drops the reply of a search the user has left', async () => {
     const m = await open()
     let first = true

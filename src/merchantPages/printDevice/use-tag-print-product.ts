@@ -32,6 +32,7 @@ import {
   type SortField,
 } from '@/features/labels'
 import { getSKUGoodsList } from '@/api/merchant/goods'
+import { BackendMalformed, okData } from '@/api/reply'
 import { checkLogin } from '@/store/session'
 import { useAppStore } from '@/store/modules/app'
 import { showError, showToast } from '@/utils/app'
@@ -62,11 +63,14 @@ export function useTagPrintProduct() {
   /** Bumped by every change of the query: work begun for an earlier one shows nothing. */
   let generation = 0
 
+  /** The last page came in the wrong shape: a failed load, not an empty list. */
+  const malformed = ref(false)
   const request = (page: number, pageSize: number) => getSKUGoodsList({ page, pageSize, storeId: currentStoreId.value, ...queryBody(query) })
 
   const list = usePagedList<SkuRow>({
     pageSize: PICKER_PAGE_SIZE,
     fetch: ({ page, pageSize }) => {
+      malformed.value = false
       const asked = generation
       return request(page, pageSize).catch((failure) => {
         if (asked === generation) {
@@ -76,8 +80,13 @@ export function useTagPrintProduct() {
         throw failure
       })
     },
-    // another code leaves the list as it was and shows nothing
-    onFailure: () => {},
+    // another code leaves the list as it was and shows nothing; a page of the wrong shape is a failed load
+    onFailure: (error) => {
+      if (!(error instanceof BackendMalformed)) return
+      malformed.value = true
+      list.rows.value = []
+      void showError(LIST_FAILED).catch(() => {})
+    },
   })
 
   const goodsList = computed(() => applySelection(list.rows.value, selection.value))
@@ -86,7 +95,7 @@ export function useTagPrintProduct() {
   const totalNumber = computed(() => list.totalElements.value)
   const queryKey = computed(() => getCurrentQueryKey(query))
   const allTicked = computed(() => isQueryTicked(ticked.value, queryKey.value, totalNumber.value))
-  const showEmpty = computed(() => !list.loading.value && list.rows.value.length === 0)
+  const showEmpty = computed(() => !list.loading.value && !malformed.value && list.rows.value.length === 0)
 
   function changed(count: number): void {
     if (count === 0 && ticked.value.delete(queryKey.value)) triggerRef(ticked)
@@ -160,9 +169,9 @@ export function useTagPrintProduct() {
     const key = queryKey.value
     const size = Math.max(totalNumber.value, PICKER_PAGE_SIZE)
     // a failure was told by the client: nothing is added and the query stays unticked
-    const res = await request(1, size).catch(() => null)
-    if (!res || asked !== generation || res.code !== 200) return
-    const rows = readPage<SkuRow>(res.data, 'paginationResponse').rows
+    const data = await okData(request(1, size), 'record').catch(() => null)
+    if (!data || asked !== generation) return
+    const rows = readPage<SkuRow>(data, 'paginationResponse').rows
     if (ticked.value.has(key)) {
       deselectAll(selection.value, rows)
       ticked.value.delete(key)
