@@ -22,6 +22,7 @@ export function usePricingRule(start: () => PricingWorking) {
   async function read(storeId: Id): Promise<boolean> {
     let res
     try {
+      // the rule is read from data whatever the code: the endpoint is called directly
       res = await loads.run(() => storePrice({ storeId }))
     } catch {
       return false

@@ -47,6 +47,7 @@ export function usePricingSettingPage() {
       if (w.vipPricingType === '1') blur.vipPercent()
       else blur.vipReduce()
     }
+    // the save is judged by its data whatever the code: the endpoint is called directly
     let res
     try {
       res = await storePriceSave(buildPricingSaveBody(w, loaded.value, currentStoreId.value))
