@@ -1,26 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { AppConfig } from '@/config'
-import {
-  type Goods,
-  GOODS_TAGS,
-  barePicturePath,
-  buildGoodsSaveBody,
-  combosToSpecNames,
-  exchangePointsOf,
-  goodsImages,
-  goodsPictureUrl,
-  isMainSku,
-  readGoodsTags,
-  skuMatchesCode,
-  skuPictureUrl,
-  skuSaveEntry,
-  skusOf,
-  specValuesOfSkus,
-  splitSpecName,
-  uniformSku,
-  type GoodsSaveInput,
-} from './goods'
+import { type Goods, GOODS_TAGS, combosToSpecNames, readGoodsTags, skuMatchesCode, skusOf, splitSpecName, uniformSku } from './goods'
+import { barePicturePath, goodsImages, goodsPictureUrl, isMainSku, skuPictureUrl } from './goods-pictures'
+import { buildGoodsSaveBody, exchangePointsOf, skuSaveEntry, specValuesOfSkus, type GoodsSaveInput } from './goods-save'
 
 const API = AppConfig.apiUrl
 

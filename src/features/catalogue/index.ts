@@ -15,12 +15,12 @@ export {
   readDecimal, readPricingSetting, sanitizeTail, settingsPageStart,
 } from './pricing'
 export {
-  barePicturePath, buildGoodsSaveBody, COLOR_SPEC, GOODS_TAGS,
-  goodsFigureRefusal, goodsImages, goodsPictureUrl, type GoodsSearchRow, holdsGoods, type GoodsTagKey,
-  type GoodsTags, isMainSku, noPictureOnError, productPictureOr, readGoodsTags, SIZE_SPEC, type Sku, skuCountFields,
-  skuMatchesCode, skuPictureUrl, skuPriceFields, type SpecCombo, specDataOf, type SpecValue,
-  tagsWithText, UNIFORM_SPEC, uniformSku,
+  COLOR_SPEC, GOODS_TAGS, type GoodsSearchRow, holdsGoods, type GoodsTagKey, type GoodsTags, readGoodsTags,
+  SIZE_SPEC, type Sku, skuMatchesCode, type SpecCombo, specDataOf, type SpecValue, tagsWithText, UNIFORM_SPEC,
+  uniformSku,
 } from './goods'
+export { barePicturePath, goodsImages, goodsPictureUrl, isMainSku, noPictureOnError, productPictureOr, skuPictureUrl } from './goods-pictures'
+export { buildGoodsSaveBody, goodsFigureRefusal, skuCountFields, skuPriceFields } from './goods-save'
 export {
   type BatchAction, checkDiscount, checkThreshold, confirmText, offeredActions, runOf,
   SINGLE_DELETE, stoppedText, successText, syncSummary,
