@@ -246,3 +246,18 @@ describe('balance recharge', () => {
     expect(text(bare, 'name')).toBe('未命名')
   })
 })
+
+describe('balance recharge: replies that hold no rule or no member', () => {
+  it('a rule answered with data null toasts "加载充值规则失败" and offers no tier', async () => {
+    server.use(http.get(api('merchantApi/balance/rechargeRule'), () => ok(null)))
+    const m = await open()
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载充值规则失败', icon: 'error' }))
+    expect(plans(m)).toHaveLength(0)
+  })
+
+  it('a member answered with data null says "数据格式错误"', async () => {
+    server.use(http.get(api('backendApi/member/info/:id'), () => ok(null)))
+    await open()
+    expect(ui().lastModal()).toMatchObject({ content: '数据格式错误' })
+  })
+})

@@ -99,3 +99,13 @@ describe('grade list', () => {
     expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载等级失败', icon: 'error' }))
   })
 })
+
+describe('grade list: a list reply that holds no grades', () => {
+  it('a list answered with data null toasts "加载等级失败" and shows no grade', async () => {
+    server.use(http.get(api(LIST), () => ok(null)))
+    const m = await mountPage(ROUTE)
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载等级失败', icon: 'error' }))
+    expect(ui().modals).toEqual([])
+    expect(cards(m)).toHaveLength(0)
+  })
+})

@@ -7,9 +7,10 @@ import { computed } from 'vue'
 import { definePageMethods } from '@/platform/pages'
 import { deleteLevel, levelList } from '@/api/merchant/member'
 import { usePagedList } from '@/composables/use-paged-list'
+import { BackendMalformed, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { openFeeText, type MemberGrade } from '@/features/members'
-import { navTo, showToast } from '@/utils/app'
+import { navTo, showError, showToast } from '@/utils/app'
 import { useSwipeWrites } from '@/components/swipe-rows'
 import { textOf } from '@/utils/values'
 
@@ -29,6 +30,10 @@ export function useGradeList() {
         showToast(LOAD_FAILED, { icon: 'error' })
         throw failure
       }),
+    onFailure: (error) => {
+      if (error instanceof BackendMalformed) return showToast(LOAD_FAILED, { icon: 'error' })
+      if (refusalText(error)) void showError(refusalText(error)).catch(() => {})
+    },
   })
 
   const cards = computed(() =>

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryScanner, MemoryUi } from '@/platform/testing'
-import { useMockBackend, sentTo } from '@/mocks/node'
+import { http } from 'msw'
+import { useMockBackend, sentTo, server } from '@/mocks/node'
+import { api, ok } from '@/mocks/reply'
 import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
@@ -289,5 +291,14 @@ describe('member profile: points and deletion', () => {
     expect(refreshQuery).toHaveBeenCalledTimes(1)
     expect(refreshQuery.mock.calls[0]).toEqual([])
     expect(memberTables().members.some((x) => x.id === 2001)).toBe(false)
+  })
+})
+
+describe('member profile: a detail reply that holds no member', () => {
+  it('a detail answered with data null says "数据格式错误" and draws no member', async () => {
+    server.use(http.get(api('backendApi/member/info/:id'), () => ok(null)))
+    const { m } = await open()
+    expect(ui().lastModal()).toMatchObject({ content: '数据格式错误' })
+    expect(m.wrapper.find('.vip-detail__head').exists()).toBe(false)
   })
 })

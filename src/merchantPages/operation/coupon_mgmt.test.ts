@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { api, fail } from '@/mocks/reply'
+import { api, fail, ok } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import type { MarketingTables, MockCoupon } from '@/mocks/handlers/marketing'
 import { useAppStore } from '@/store/modules/app'
@@ -194,5 +194,19 @@ describe('coupon list', () => {
     await m.reachBottom()
     expect(ids(m)).toHaveLength(10)
     expect(ui().modals).toHaveLength(0)
+  })
+})
+
+describe('coupon list: a list reply that holds no coupons', () => {
+  it('a list answered with data null says "数据格式错误"; a refused one still says nothing', async () => {
+    server.use(http.get(api(LIST), () => ok(null)))
+    const m = await open()
+    expect(ui().lastModal()).toMatchObject({ content: '数据格式错误' })
+    expect(cards(m)).toHaveLength(0)
+    m.unmount()
+    const asked = ui().modals.length
+    server.use(http.get(api(LIST), () => fail('无权限')))
+    await open()
+    expect(ui().modals).toHaveLength(asked)
   })
 })

@@ -107,3 +107,14 @@ describe('full-reduction detail', () => {
     expect(sentTo(DETAIL)).toHaveLength(0)
   })
 })
+
+describe('full-reduction detail: a reply that holds no promotion', () => {
+  it.each([null, '夏日满减', [{ name: 'x' }]])('a detail answered with data %j says "获取活动详情失败" and draws no promotion and no goods button', async (data) => {
+    server.use(http.get(api(DETAIL), () => ok(data)))
+    const m = await open(byName('夏日满减').id)
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '获取活动详情失败' })
+    expect(m.wrapper.find('.promotion-detail__name').exists()).toBe(false)
+    expect(m.wrapper.find('.promotion-detail__goods').exists()).toBe(false)
+    expect(m.wrapper.get('.promotion-detail__failed').text()).toBe('获取活动详情失败')
+  })
+})

@@ -125,3 +125,12 @@ describe('SMS templates', () => {
     expect(m.currentPages().map((p) => p.route)).toEqual(['pages/merchant/index'])
   })
 })
+
+describe('SMS templates: a list reply that holds no templates', () => {
+  it('a list answered with data null says "数据格式错误" and draws no quota from it', async () => {
+    server.use(http.get(api(LIST), () => HttpResponse.json({ code: 200, data: null })))
+    const m = await open()
+    expect(ui().lastModal()).toMatchObject({ content: '数据格式错误' })
+    expect(cards(m)).toHaveLength(0)
+  })
+})

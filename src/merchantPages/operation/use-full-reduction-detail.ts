@@ -15,6 +15,8 @@ export function useFullReductionDetail() {
   const detail = shallowRef<FullReductionActivity>({})
   const goodsList = shallowRef<Record<string, unknown>[]>([])
   const showSelectedPopup = ref(false)
+  /** The reply held no promotion: the page draws none, nor its goods button. */
+  const failed = ref(false)
 
   const tags = computed(() => ruleTags(detail.value))
   const selectedCount = computed(() => goodsList.value.length)
@@ -25,6 +27,7 @@ export function useFullReductionDetail() {
     try {
       data = await okData(fullReductionDetail({ id, storeId: currentStoreId.value }), 'record')
     } catch (error) {
+      if (error instanceof BackendMalformed) failed.value = true
       // a failed request: the client has said why
       if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error, DETAIL_FAILED)).catch(() => {})
       return
@@ -44,5 +47,5 @@ export function useFullReductionDetail() {
     else showSelectedPopup.value = true
   }
 
-  return { detail, goodsList, tags, selectedCount, stopped, showSelectedPopup, onLoad, openGoods, close: () => (showSelectedPopup.value = false) }
+  return { failed, detail, goodsList, tags, selectedCount, stopped, showSelectedPopup, onLoad, openGoods, close: () => (showSelectedPopup.value = false) }
 }
