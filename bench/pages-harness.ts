@@ -158,7 +158,7 @@ const harness = {
   /** Hands a count sheet of the first n lookup goods (one line each, counted once) to the next page. */
   countSheet(n: number): void {
     const goods = (db as unknown as CartTables).lookupGoods.filter((g) => g.id >= 700000).slice(0, n)
-    useAppStore(pinia).SET_STOCK_LIST(
+    useAppStore(pinia).handStockGoods(
       goods.map((g) => ({
         id: g.id,
         goodsId: g.id,

@@ -36,7 +36,7 @@ describe('stock-in label hand-off', () => {
     const rounds: number[] = []
     for (let r = 0; r < 201; r++) {
       const start = performance.now()
-      app.SET_PRINT_LIST(labelRowsOf(goodsList))
+      app.handPrintRows(labelRowsOf(goodsList))
       rounds.push(performance.now() - start)
     }
     expect(app.printList).toHaveLength(1000)

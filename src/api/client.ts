@@ -172,7 +172,7 @@ export class ApiClient {
     const token = keptText(user.token) || keptText(ExpiringStorage.get(ACCESS_TOKEN))
     try {
       if (token && !user.token) user.SET_TOKEN(token)
-      if (platformName && !app.platform) app.SET_PLATFORM(platformName)
+      if (platformName && !app.platform) app.setPlatform(platformName)
       if (!isGiven(user.userId)) {
         const userId = ExpiringStorage.get<unknown>(USER_ID)
         if (keptText(userId) !== '') user.SET_USER_ID(userId as string | number)

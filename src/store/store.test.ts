@@ -31,28 +31,29 @@ describe('app module', () => {
     expect([ACCESS_TOKEN, USER_ID, PLATFORM]).toEqual(['AccessToken', 'userId', 'platform'])
   })
 
-  it('keeps a list given to SET_SKU_DATA as its own copy', () => {
+  it('keeps a list given to handSkus as its own copy', () => {
     const skus = [{ id: 1, skuSpec: '红,L', prices: { price: 99 } }]
-    app().SET_SKU_DATA(skus)
+    app().handSkus(skus)
     skus[0].prices.price = 1
     skus.push({ id: 2, skuSpec: '蓝,M', prices: { price: 5 } })
     expect(app().skuData).toEqual([{ id: 1, skuSpec: '红,L', prices: { price: 99 } }])
     // a copy of the store's own (reactive) list is independent too
-    app().SET_SKU_DATA(app().skuData)
-    app().skuData[0].prices.price = 7
-    expect(app().skuData[0].prices.price).toBe(7)
+    app().handSkus(app().skuData)
+    const pricesOf = () => app().skuData[0]!.prices as { price: number }
+    pricesOf().price = 7
+    expect(pricesOf().price).toBe(7)
   })
 
-  it.each([[{ id: 1 }], ['红,L'], [null], [undefined], [3]])('stores an empty list when SET_SKU_DATA gets %j', (value) => {
-    app().SET_SKU_DATA([{ id: 9 }])
-    app().SET_SKU_DATA(value)
+  it.each([[{ id: 1 }], ['红,L'], [null], [undefined], [3]])('stores an empty list when handSkus gets %j', (value) => {
+    app().handSkus([{ id: 9 }])
+    app().handSkus(value)
     expect(app().skuData).toEqual([])
   })
 
   it('keeps other values as given, empty texts included', () => {
-    app().SET_APP_UPDATE_TIP(false)
-    app().SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 3 }])
-    app().CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
+    app().versionChecked()
+    app().handPromotionGoods([{ id: 3 }])
+    app().clearPromotionGoods()
     expect(app().appUpdateTip).toBe(false)
     expect(app().selectFullReductionProducts).toEqual([])
   })

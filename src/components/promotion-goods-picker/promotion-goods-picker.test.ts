@@ -7,7 +7,7 @@ import { db, sentTo, server, useMockBackend } from '@/mocks/node'
 import { api, fail } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { searchGoods, type GoodsTables } from '@/mocks/handlers/goods'
-import { useAppStore } from '@/store/modules/app'
+import { useAppStore, type PromotionPick } from '@/store/modules/app'
 import { AppConfig } from '@/config'
 
 useMockBackend()
@@ -21,8 +21,8 @@ const store1 = () => searchGoods(1, '', { offSale: true })
 
 beforeEach(() => signInDemo({ store: SEED_STORE }))
 
-async function open(route = 'merchantPages/operation/coupon_product', chosen?: unknown[]) {
-  if (chosen) useAppStore().SET_FULL_REDUCTION_SELECTED_PRODUCTS(chosen)
+async function open(route = 'merchantPages/operation/coupon_product', chosen?: PromotionPick[]) {
+  if (chosen) useAppStore().handPromotionGoods(chosen)
   return mountPage(route, { below: [EDITOR] })
 }
 

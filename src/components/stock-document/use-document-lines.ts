@@ -31,7 +31,7 @@ export function useDocumentLines(variant: StockDocumentVariant) {
   const disabled = ref(false)
   const totals = computed(() => calcTotal(products.value))
 
-  const commit = () => app.SET_STOCK_LIST(copyCards(toRaw(products.value)))
+  const commit = () => app.handStockGoods(copyCards(toRaw(products.value)))
 
   useBusListener('addProducts', (list: unknown) => {
     const handed = Array.isArray(list) ? (list.filter(isRecord) as StockListItem[]) : []
@@ -81,7 +81,7 @@ export function useDocumentLines(variant: StockDocumentVariant) {
     const answer = await platform.ui.showModal({ title: '提示', content: variant.clearQuestion ?? '' })
     if (!answer.confirm) return
     products.value = []
-    app.SET_STOCK_LIST([])
+    app.handStockGoods([])
   }
 
   function goToSelectProduct(code?: string): void {
@@ -108,7 +108,7 @@ export function useDocumentLines(variant: StockDocumentVariant) {
   }
 
   /** Empties the committed lines, as the page closes. */
-  const release = () => app.SET_STOCK_LIST([])
+  const release = () => app.handStockGoods([])
 
   return {
     products,

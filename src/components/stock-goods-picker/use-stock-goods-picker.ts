@@ -216,7 +216,7 @@ export function useStockGoodsPicker(page: StockPickerPage, listArea?: () => Scro
       return
     }
     submit.keepUntilLeave()
-    app.SET_STOCK_LIST(list)
+    app.handStockGoods(list)
     platform.bus.emit(PICKED_EVENT, list)
     await platform.pages.navigateBack().catch(() => {})
   })

@@ -124,7 +124,7 @@ export function usePromotionGoodsPicker(variant: PickerVariant, listArea?: () =>
 
   function confirm(): void {
     showSelectedPopup.value = false
-    app.SET_FULL_REDUCTION_SELECTED_PRODUCTS([...selectedProducts.value])
+    app.handPromotionGoods([...selectedProducts.value])
     tools.back(1)
   }
 

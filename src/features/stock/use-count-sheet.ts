@@ -38,14 +38,14 @@ export function useCountSheet() {
     // garbage on the bus never wipes what was counted
     if (next) sheet.value = next
   })
-  onPageLeave(() => app.SET_STOCK_LIST([]))
+  onPageLeave(() => app.handStockGoods([]))
 
   const diff = computed(() => netDiff(sheet.value))
   const pieces = computed(() => totalPieces(sheet.value))
 
   /** Commits the sheet, so the page opened next starts from it. */
   function commit(): void {
-    app.SET_STOCK_LIST(sheet.value)
+    app.handStockGoods(sheet.value)
   }
 
   function openPicker(): void {

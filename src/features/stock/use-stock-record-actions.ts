@@ -53,7 +53,7 @@ export function useStockRecordActions(storeId: MaybeRefOrGetter<StoreId | ''>) {
     const rows = labelRowsOf(goodsList)
     if (rows.length === 0) return showToast(NO_GOODS)
     showToast(PRINT_START)
-    app.SET_PRINT_LIST(rows)
+    app.handPrintRows(rows)
     push(`/${STOCK_PAGES.labels}`, LABEL_PUSH_FAILED, 3000)
   })
 

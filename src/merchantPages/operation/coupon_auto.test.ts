@@ -30,7 +30,7 @@ describe('automatic-issue menu', () => {
     ['充值送券', '/merchantPages/operation/coupon_setting?couponType=2'],
   ])('"%s" empties the goods selection, then opens %s', async (title, url) => {
     const app = useAppStore()
-    app.SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 1, selected: true }])
+    app.handPromotionGoods([{ id: 1, selected: true }])
     const m = await open()
     let seenThen: unknown[] | undefined
     const navigate = platform.pages.navigateTo.bind(platform.pages)

@@ -64,7 +64,7 @@ describe('coupon editor', () => {
   it('saves once for two taps, clears the selection and reports to the list after 800 ms', async () => {
     const refreshQuery = vi.fn()
     const m = await open(undefined, refreshQuery)
-    useAppStore().SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 1003, selected: true }, { id: 1007, selected: true }, { id: '', selected: true }])
+    useAppStore().handPromotionGoods([{ id: 1003, selected: true }, { id: 1007, selected: true }, { id: '', selected: true }])
     await m.reshow()
     await type(m, 'name', ' 春装&满减 #1% ')
     await choose(m, 'barrier', '有门槛')
@@ -139,7 +139,7 @@ describe('coupon editor', () => {
     await m.wrapper.get('.coupon-form__goods').trigger('click')
     await m.flush()
     expect(m.pages.urls().at(-1)).toBe('/merchantPages/operation/coupon_product')
-    useAppStore().SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 1001 }, { id: 1002 }, { id: 1003 }])
+    useAppStore().handPromotionGoods([{ id: 1001 }, { id: 1002 }, { id: 1003 }])
     await m.back()
     expect(cellValue(m, 'goods')).toBe('指定商品')
     expect(cellValue(m, 'chosen')).toBe('指定商品 (3件)')
@@ -153,7 +153,7 @@ describe('coupon editor', () => {
     expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '名称重复' })
     expect(useAppStore().selectFullReductionProducts).toHaveLength(3)
 
-    useAppStore().SET_FULL_REDUCTION_SELECTED_PRODUCTS([])
+    useAppStore().handPromotionGoods([])
     await m.reshow()
     expect(cellValue(m, 'goods')).toBe('全部商品')
     expect(m.wrapper.find('.coupon-form__chosen').exists()).toBe(false)

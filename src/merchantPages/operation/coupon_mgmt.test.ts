@@ -174,7 +174,7 @@ describe('coupon list', () => {
     ['自动发放设置', '.coupon-list__auto', '/merchantPages/operation/coupon_auto'],
   ])('"%s" empties the goods selection before it opens its page', async (_, button, url) => {
     const app = useAppStore()
-    app.SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 1, selected: true }])
+    app.handPromotionGoods([{ id: 1, selected: true }])
     const m = await open()
     let seenThen: unknown[] | undefined
     const navigate = platform.pages.navigateTo.bind(platform.pages)

@@ -50,7 +50,7 @@ describe('full-reduction editor', () => {
     expect(m.wrapper.get('.promotion-form__store .van-cell__value').text()).toBe('岚桔桔服装店（万象城店）')
     expect(dayShown(m, 'begin')).toBe('请选择日期')
 
-    useAppStore().SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 1003, selected: true }, { id: '', selected: true }, { id: 1007, selected: true }])
+    useAppStore().handPromotionGoods([{ id: 1003, selected: true }, { id: '', selected: true }, { id: 1007, selected: true }])
     await m.reshow()
     expect(m.wrapper.get('.promotion-form__goods .van-cell__value').text()).toBe('指定商品 (3件)')
     await m.wrapper.get('.promotion-form__name input').setValue('夏季 & 满减 #1%')

@@ -163,7 +163,7 @@ describe('full-reduction list', () => {
 
   it('"+" empties the goods selection before the editor opens; a card opens its detail; refreshQuery reloads', async () => {
     const app = useAppStore()
-    app.SET_FULL_REDUCTION_SELECTED_PRODUCTS([{ id: 1, selected: true }])
+    app.handPromotionGoods([{ id: 1, selected: true }])
     const m = await open()
     let seenThen: unknown[] | undefined
     const navigate = platform.pages.navigateTo.bind(platform.pages)

@@ -43,7 +43,7 @@ async function link() {
 }
 
 function hand(items: PrintListItem[]) {
-  useAppStore().SET_PRINT_LIST(items)
+  useAppStore().handPrintRows(items)
 }
 
 const open = () => mountPage('merchantPages/operation/print_tag_action', { below: ['/merchantPages/printDevice/tag_print_product'] })

@@ -28,7 +28,7 @@ export function useCouponAuto() {
   })
 
   function open(card: AutoCard): void {
-    app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
+    app.clearPromotionGoods()
     navTo(card.page)
   }
 

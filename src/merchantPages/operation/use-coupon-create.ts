@@ -89,7 +89,7 @@ export function useCouponCreate() {
       return
     }
     saving.keepUntilLeave()
-    app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
+    app.clearPromotionGoods()
     showToast(SAVED)
     timers.after(BACK_AFTER_MS, () => backAndCall('refreshQuery', { refreshQuery: '发放成功' }))
   })

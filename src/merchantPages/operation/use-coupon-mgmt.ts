@@ -103,7 +103,7 @@ export function useCouponList() {
   }
 
   function openWithEmptySelection(path: string): void {
-    app.SET_FULL_REDUCTION_SELECTED_PRODUCTS([])
+    app.handPromotionGoods([])
     navTo(path)
   }
 

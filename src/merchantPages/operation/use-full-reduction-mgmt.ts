@@ -94,7 +94,7 @@ export function useFullReductionList() {
   }
 
   function create(): void {
-    app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
+    app.clearPromotionGoods()
     navTo(PROMOTION_PAGES.editor)
   }
 

@@ -70,7 +70,7 @@ export function useFullReduction() {
     }
     saving.keepUntilLeave()
     showToast(SAVED)
-    app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
+    app.clearPromotionGoods()
     timers.after(BACK_AFTER_MS, () => backAndCall('refreshQuery', { refreshQuery: SAVED }))
   })
 

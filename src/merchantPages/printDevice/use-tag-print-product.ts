@@ -197,7 +197,7 @@ export function useTagPrintProduct() {
     showSelectedPopup.value = false
     const items = printListOf(selection.value)
     if (items.length === 0) return showToast(NOTHING_CHOSEN)
-    app.SET_PRINT_LIST(items)
+    app.handPrintRows(items)
     try {
       await platform.pages.navigateTo(PRINT_PAGE)
     } catch {

@@ -23,7 +23,7 @@ const SKUS: Sku[] = [
 ]
 
 async function open(skus: Sku[] = SKUS, selectSkuBack = vi.fn()) {
-  useAppStore().SET_SKU_DATA(skus)
+  useAppStore().handSkus(skus)
   const m = await mountPage(ROUTE, { below: [{ url: '/merchantPages/product/add', methods: { selectSkuBack } }] })
   return Object.assign(m, { selectSkuBack })
 }

@@ -109,7 +109,7 @@ export function useGoodsVariants(form: GoodsForm, rule: ReturnType<typeof usePri
     if (!skus.value.length) return showToast('请先设置规格属性')
     if (!isFilled(form.costPrice)) return showToast('请先设置商品进价')
     syncSkuPrices()
-    app.SET_SKU_DATA(JSON.parse(JSON.stringify(skus.value)))
+    app.handSkus(JSON.parse(JSON.stringify(skus.value)))
     navTo('merchantPages/product/single_setting')
   }
 

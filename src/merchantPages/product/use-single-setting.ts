@@ -178,7 +178,7 @@ export function useSingleSettingPage() {
     if (badFigure) return showToast(badFigure)
     const list = copyOf(skus.value)
     save.keepUntilLeave()
-    app.SET_SKU_DATA(list)
+    app.handSkus(list)
     backAndCall('selectSkuBack', { skuData: app.skuData })
   })
 

@@ -131,10 +131,10 @@ export function useStoreTab() {
     // what one account staged for another page must not reach the next account
     useSaleStore(ensureStore()).clear()
     const app = useAppStore(ensureStore())
-    app.SET_STOCK_LIST([])
-    app.SET_PRINT_LIST([])
-    app.CLEAR_FULL_REDUCTION_SELECTED_PRODUCTS()
-    app.SET_SKU_DATA([])
+    app.handStockGoods([])
+    app.handPrintRows([])
+    app.clearPromotionGoods()
+    app.handSkus([])
   }
 
   async function handleLogout(): Promise<void> {

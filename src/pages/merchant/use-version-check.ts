@@ -46,7 +46,7 @@ export function useVersionCheck() {
       }
       showUpgradeModal.value = isOfferedVersionNewer(offer.version, appVersion.value)
       Object.assign(upgradeInfo, offer)
-      app.SET_APP_UPDATE_TIP(false)
+      app.versionChecked()
     } catch (err) {
       log.log('版本检查失败', err)
     } finally {

@@ -43,7 +43,7 @@ describe('scan-to-count page', () => {
   beforeEach(() => signInDemo({ store: { ...SEED_STORE } }))
 
   it('starts a continuous view, merges two rows of one goods, counts a scan with "扫码成功" and sends the token', async () => {
-    useAppStore().SET_STOCK_LIST(handedIn())
+    useAppStore().handStockGoods(handedIn())
     const { m } = await open()
     expect(view().options).toEqual({ continuous: true, interval: 3, codeTypes: [] })
     expect(view().cameraOn).toBe(true)
@@ -83,7 +83,7 @@ describe('scan-to-count page', () => {
     ['the system back', (m: MountedPage) => m.back()],
   ])('%s hands back one deep copy, once, and the camera stops', async (_, leave) => {
     const given = handedIn()
-    useAppStore().SET_STOCK_LIST(given)
+    useAppStore().handStockGoods(given)
     const { m, handBacks } = await open()
     await see(m, DRESS_CODE)
     await leave(m)
@@ -104,7 +104,7 @@ describe('scan-to-count page', () => {
     expect(m.wrapper.findAll('.scan-line__spec').map((s) => s.text())).toEqual(['黑色，S', '白色，S', '均色，均码'])
     expect(m.wrapper.find('.scan-goods__stock').text()).toBe('盘前库存 7')
     m.unmount()
-    useAppStore().SET_STOCK_LIST(handedIn())
+    useAppStore().handStockGoods(handedIn())
     await open({ from: 'draft', id: SEEDED_DRAFT_ID })
     expect(sentTo(INFO)).toHaveLength(1)
   })
@@ -129,7 +129,7 @@ describe('scan-to-count page', () => {
   })
 
   it('a lookup answered after the page was left changes nothing and says nothing', async () => {
-    useAppStore().SET_STOCK_LIST(handedIn())
+    useAppStore().handStockGoods(handedIn())
     const held = holdReplies('post', GOODS)
     const { m, handBacks } = await open()
     view().see(DRESS_CODE)
@@ -155,7 +155,7 @@ describe('scan-to-count page', () => {
   })
 
   it('"−" stops at 0 and the line stays; an album failure toasts', async () => {
-    useAppStore().SET_STOCK_LIST(handedIn())
+    useAppStore().handStockGoods(handedIn())
     const { m } = await open()
     const minus = () => m.wrapper.findAll('.scan-line__minus')[1]!.trigger('click')
     for (let i = 0; i < 4; i++) await minus()

@@ -133,7 +133,7 @@ export function useInventoryScan() {
     if (handedBack || !storeId.value) return
     handedBack = true
     const copy = copyList(products.value)
-    app.SET_STOCK_LIST(copy)
+    app.handStockGoods(copy)
     platform.bus.emit(ADD_PRODUCTS, copy)
   }
 

@@ -198,7 +198,7 @@ describe('stock records desk', () => {
     await m.back()
 
     server.use(http.post(api('merchantApi/stock/inbound/detail'), () => ok({ stockInfo: {}, goodsList: [] })))
-    useAppStore().SET_PRINT_LIST([])
+    useAppStore().handPrintRows([])
     await inCards(m)[1].get('.stock-in-card__print').trigger('click')
     await m.flush()
     expect(ui().toastTexts().at(-1)).toBe('该订单暂无商品信息')

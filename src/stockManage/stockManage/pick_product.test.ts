@@ -24,7 +24,7 @@ beforeEach(() => {
 })
 
 async function open(query: Record<string, string> | string = 'from=stock_in', handed: StockListItem[] = []) {
-  useAppStore().SET_STOCK_LIST(handed)
+  useAppStore().handStockGoods(handed)
   return mountPage(ROUTE, { query, below: [OPENER] })
 }
 

@@ -18,7 +18,7 @@ beforeEach(() => {
 })
 
 async function open(barcode: string, handed: StockListItem[] = []) {
-  useAppStore().SET_STOCK_LIST(handed)
+  useAppStore().handStockGoods(handed)
   return mountPage(ROUTE, { query: { from: 'stock_count', barcode }, below: [OPENER] })
 }
 

@@ -283,7 +283,7 @@ describe('the stock-in document', () => {
     platform.bus.on('addProducts', (l) => heard.push(l))
     const m = await open()
     await handOver(m, [dress()])
-    useAppStore().SET_STOCK_LIST([dress()])
+    useAppStore().handStockGoods([dress()])
     await m.back()
     expect(useAppStore().stockList).toEqual([])
     platform.bus.emit('addProducts', [])
