@@ -1,10 +1,11 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createBrowserPages, exposePagesForTests } from '@/platform/pages/browser'
 import { createStore } from '@/store/pinia'
 import { installPageGlobals } from '@/utils/globals'
+import { showToast } from '@/utils/app'
 import { isDemoMode } from './config'
 // the services list alone: the printing engine stays out of the first load
 import { PRINTER_SERVICES } from '@/printing/transport/printer-services'
@@ -47,7 +48,7 @@ async function start(): Promise<void> {
   // the page named by the address (the entry page by default) opens as the root mounts
   browserPages.start({
     base: import.meta.env.BASE_URL,
-    onUnknownRoute: () => platform.ui.showToast({ title: '页面不存在', icon: 'none', duration: 2000 }),
+    onUnknownRoute: () => showToast('页面不存在', { duration: 2000 }),
   })
   app.mount('#app')
 }
