@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import pixelmatch from 'pixelmatch'
 import { PNG } from 'pngjs'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, PageScreenshotOptions } from 'playwright-core'
 import { loadsEnded, openAppPage } from './browser'
 import { signIn } from './sign-in'
 
@@ -26,7 +26,7 @@ export const SCREENS = [
 ] as const
 type Screen = (typeof SCREENS)[number]
 
-/** Same seed, same numbers: the captcha, drawn codes and the like come out the same on every load. */
+/** Same seed, same numbers: drawn codes and the like come out the same on every load. */
 function seedRandom(): void {
   let s = 0x2f6b3a1d
   Math.random = () => {
@@ -152,10 +152,12 @@ async function steadyShot(page: Page): Promise<Buffer> {
     await Promise.all([...document.images].filter((img) => !img.complete && onScreen(img)).map(arrived))
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   })
-  let last = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' })
+  // the captcha's characters are drawn at random, by as many calls before them as the app happens to make
+  const options: PageScreenshotOptions = { animations: 'disabled', caret: 'hide', scale: 'css', mask: [page.locator('img.login-page__captcha')], maskColor: '#808080' }
+  let last = await page.screenshot(options)
   for (let i = 0; i < 8; i++) {
     await page.waitForTimeout(120)
-    const next = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' })
+    const next = await page.screenshot(options)
     if (next.equals(last)) return next
     last = next
   }
