@@ -1,5 +1,6 @@
 // Test-only page: the chart component on the browser platform, for timing a goods analysis
 // chart from the reply's rows to its first draw.
+import '@/styles/tokens.css'
 import { createApp, h, nextTick, reactive, type App } from 'vue'
 import { installPlatform } from '@/platform'
 import { createBrowserUi } from '@/platform/ui/browser'

@@ -1,4 +1,5 @@
 // Test-only page: the label preview on the browser platform, its props and events driven by the browser test.
+import '@/styles/tokens.css'
 import { createApp, h, reactive, type App } from 'vue'
 import { installPlatform } from '@/platform'
 import { createBrowserUi } from '@/platform/ui/browser'

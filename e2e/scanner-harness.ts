@@ -1,5 +1,6 @@
 // Test-only page: the browser scanner and pictures, a scanner view inside a page of a small page stack, and
 // every camera stream the page opened, driven by the browser test.
+import '@/styles/tokens.css'
 import { createApp, h, provide, ref, type Component } from 'vue'
 import { installPlatform } from '@/platform'
 import { createBrowserScanner } from '@/platform/scanner/browser'

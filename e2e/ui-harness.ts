@@ -1,4 +1,5 @@
 // Test-only page: the browser UI layer (loading indicators, action sheets, pickers), driven by the browser test.
+import '@/styles/tokens.css'
 import { createBrowserUi } from '@/platform/ui/browser'
 
 const ui = createBrowserUi()
