@@ -322,4 +322,12 @@ describe('AI photo intake review', () => {
     await open()
     expect(ui().lastModal()).toMatchObject({ content: '识别记录不存在' })
   })
+
+  it('a record answered with no record (data null) says "数据格式错误" and shows no cards and no confirmation', async () => {
+    server.use(http.get(api(DETAIL), () => HttpResponse.json({ code: 200, message: '', data: null })))
+    const m = await open()
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '数据格式错误' })
+    expect(m.wrapper.findAll('.ai-card')).toHaveLength(0)
+    expect(m.wrapper.find('.ai-review__save').exists()).toBe(false)
+  })
 })
