@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { HttpResponse } from 'msw'
 import { createStore } from '@/store/pinia'
 import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
@@ -103,6 +104,14 @@ describe('the stock goods picker, document mode', () => {
     const m = await open(`from=stock_in&barcode=${barcode}`)
     expect(bodies()).toEqual([{ storeId: 1, page: 1, pageSize: 20, type: 1, keyword }])
     if (keyword === 'LJ800100') expect(names(m)).toEqual(['法式纯棉连衣裙'])
+  })
+
+  it('a lookup answered with no page (data null) toasts "加载商品列表失败" and lists no goods', async () => {
+    holdReplies('post', GOODS, { reply: () => HttpResponse.json({ code: 200, message: '', data: null }) }).release()
+    const m = await open()
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载商品列表失败', icon: 'error' }))
+    expect(names(m)).toEqual([])
+    expect(ui().modals).toHaveLength(0)
   })
 
   it('loads the next page near the end of the list, and tries a failed page again', async () => {
