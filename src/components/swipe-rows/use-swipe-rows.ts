@@ -5,9 +5,9 @@
 import { onBeforeUpdate } from 'vue'
 import { platform } from '@/platform'
 import type { ApiResult } from '@/api/client'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { showError, showSuccess } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { messageOf } from '@/utils/values'
 
 /** The page's side: bind `keepCell` to each swipe cell's `:ref`; `closeAll` closes every one. */
 export function useSwipeCells() {
@@ -26,7 +26,7 @@ export interface SwipeWrite {
   ask: string
   /** The success toast. */
   done: string
-  send: () => Promise<ApiResult>
+  send: () => Promise<ApiResult<unknown>>
 }
 
 /**
@@ -38,13 +38,13 @@ export function useSwipeWrites(reload: () => Promise<void>) {
   const writes = useGuardedAction(async (write: SwipeWrite) => {
     const answer = await platform.ui.showModal({ title: '提示', content: write.ask })
     if (!answer.confirm) return
-    let res: ApiResult
     try {
-      res = await write.send()
-    } catch {
-      return // the client has said why
+      await okData(write.send(), 'any')
+    } catch (error) {
+      // a failed request: the client has said why
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+      return
     }
-    if (res?.code !== 200) return void showError(messageOf(res)).catch(() => {})
     showSuccess(write.done)
     closeRevealed()
     await reload()
