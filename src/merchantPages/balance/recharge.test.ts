@@ -255,9 +255,11 @@ describe('balance recharge: replies that hold no rule or no member', () => {
     expect(plans(m)).toHaveLength(0)
   })
 
-  it('a member answered with data null says "数据格式错误"', async () => {
+  it('a member answered with data null says "数据格式错误" and draws no balances', async () => {
     server.use(http.get(api('backendApi/member/info/:id'), () => ok(null)))
-    await open()
+    const m = await open()
     expect(ui().lastModal()).toMatchObject({ content: '数据格式错误' })
+    expect(m.wrapper.find('.recharge__figures').exists()).toBe(false)
+    expect(m.wrapper.text()).not.toContain('余额')
   })
 })

@@ -39,6 +39,8 @@ const shown = (value: unknown, fallback: string) => (isGiven(value) ? textOf(val
 export function useRecharge() {
   const memberId = ref('')
   const userInfo = shallowRef<MemberDetail | null>(null)
+  /** The member's detail came in a shape that holds no member: no balances are drawn. */
+  const memberFailed = ref(false)
   const setting = shallowRef<RechargeSetting>({ ...EMPTY_SETTING })
   const rechargeAmount = ref('')
   const inputValue = ref('')
@@ -94,10 +96,12 @@ export function useRecharge() {
     try {
       data = await okData(memberDetail(memberId.value, { storeId: currentStoreId.value }), 'record')
     } catch (error) {
+      if (error instanceof BackendMalformed) memberFailed.value = !userInfo.value
       // a failed request: the client has said why
       if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
       return
     }
+    memberFailed.value = false
     if (isRecord(data.memberInfo)) userInfo.value = data.memberInfo
   }
 
@@ -205,6 +209,7 @@ export function useRecharge() {
   return {
     memberId,
     member,
+    memberFailed,
     view,
     rechargeAmount,
     typed,
