@@ -39,6 +39,8 @@ export function useProfileDetail(currentStoreId: Ref<Id>) {
   const opener = shallowRef<{ realName: string; staffId: unknown }>({ realName: '', staffId: '' })
   const openerIndex = ref(-1)
   const couponList = shallowRef<Record<string, unknown>[]>([])
+  /** The detail came in a shape that holds no member, and none was shown before: no figures are drawn. */
+  const loadFailed = ref(false)
   /** Edited since the detail last filled the form: a reload leaves these as they are. */
   const edited = new Set<EditField>()
 
@@ -48,11 +50,13 @@ export function useProfileDetail(currentStoreId: Ref<Id>) {
       // the opening load and the first show ask once
       data = await detailLoads.run('detail', () => okData(memberApi.detail(memberId.value, { storeId: currentStoreId.value }), 'record'))
     } catch (error) {
+      if (error instanceof BackendMalformed) loadFailed.value = !member.value
       // a failed request: the client has said why
       if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
       return
     }
     if (data === STALE) return
+    loadFailed.value = false
     const info = isRecord(data.memberInfo) ? data.memberInfo : null
     if (!info) return
     member.value = info
@@ -90,7 +94,7 @@ export function useProfileDetail(currentStoreId: Ref<Id>) {
     if (!edited.has('opener')) takeOpener()
   }
 
-  return { memberId, member, form, pickedGrade, gradeList, staffList, opener, openerIndex, couponList, edited, loadDetail, loadGrades, loadStaff }
+  return { memberId, member, loadFailed, form, pickedGrade, gradeList, staffList, opener, openerIndex, couponList, edited, loadDetail, loadGrades, loadStaff }
 }
 
 export type ProfileDetail = ReturnType<typeof useProfileDetail>

@@ -83,6 +83,7 @@ export function useVipDetail() {
     currentStoreId,
     memberId,
     member,
+    loadFailed: detail.loadFailed,
     view,
     couponCount,
     tab,
