@@ -65,6 +65,14 @@ describe('label template list', () => {
     expect(m.wrapper.find('.tag-list__add').exists()).toBe(true)
   })
 
+  it('a list of code 200 without a record for data is a failed load: "数据格式错误", no "暂无标签模板"', async () => {
+    server.use(http.get(api(LIST), () => HttpResponse.json({ code: 200, data: null })))
+    const m = await open()
+    expect(ids(m)).toEqual([])
+    expect(ui().lastModal()).toMatchObject({ content: '数据格式错误' })
+    expect(m.wrapper.find('.tag-list__empty').exists()).toBe(false)
+  })
+
   it('a tap marks a card and shows the bar; another tap moves the mark', async () => {
     const m = await open()
     expect(bar(m).exists()).toBe(false)

@@ -123,13 +123,12 @@ export function usePrintTagAction() {
       .catch((err) => log.warn('模板列表无法打开', err))
   }
 
-  // ---- copies ----
+  // copies of each row, typed or stepped
   const changeQty = (row: LabelPrintRow, delta: number) => (row.printQty = stepCopies(row.printQty, delta))
   /** Typed counts are taken as whole numbers within 0 and 999 once the field is left. */
   const validateQty = (row: LabelPrintRow, text: unknown) => (row.printQty = clampCopies(text))
   const removeProduct = (index: number) => list.value.splice(index, 1)
 
-  // ---- printing ----
   function progress(i: number, n: number, job: LabelPrintJob) {
     printingState.percent = Math.floor((i / n) * 100)
     printingState.title = `正在打印中 (${i + 1}/${n})`

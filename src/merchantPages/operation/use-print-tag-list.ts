@@ -49,9 +49,13 @@ export function usePrintTagList() {
   /** The action bar is shown. */
   const isSubmitting = ref(false)
 
+  /** The last page came in the wrong shape: a failed load, not "暂无标签模板". */
+  const listMalformed = ref(false)
+
   const list = usePagedList<LabelTemplate>({
     pageSize: TEMPLATE_PAGE_SIZE,
     async fetch({ page, pageSize }) {
+      listMalformed.value = false
       try {
         return await tagList({ page, pageSize, storeId: currentStoreId.value })
       } catch (err) {
@@ -59,6 +63,11 @@ export function usePrintTagList() {
         showToast('加载标签模板失败', { icon: 'error' })
         throw err
       }
+    },
+    onFailure: (error) => {
+      if (error instanceof BackendMalformed) listMalformed.value = true
+      const text = refusalText(error)
+      if (text) void showError(text).catch(() => {})
     },
   })
 
@@ -144,6 +153,7 @@ export function usePrintTagList() {
     canEdit,
     canDelete,
     status: list.status,
+    listMalformed,
     isMarked: (row: LabelTemplate) => sameId(selectedTemplateId.value, row.id),
     onLoad,
     refreshQuery,
