@@ -4,9 +4,9 @@
  * the fraction of a yuan rounded away when the store asks for it. Every intermediate amount
  * is brought to whole cents (`roundPrice`).
  */
-import type { Id } from '@/api/merchant/types'
-import { isRecord, textOf } from '@/utils/values'
-import { toOrderRequestLine, type CartLine } from './cart-line'
+import { textOf } from '@/utils/values'
+import type { CartLine } from './cart-line'
+import { countOf, couponList, isDiscountCoupon } from './coupon-choice'
 import { roundPrice, toAmount, wholeCount } from './money'
 import type { SaleCoupon } from '@/store/sale'
 
@@ -71,9 +71,6 @@ export function lineSum(lines: readonly AmountLine[]): number {
   return total
 }
 
-const couponList = (v: unknown): CheckoutCoupon[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-const countOf = (c: CheckoutCoupon) => toAmount(c.count)
-const isDiscountCoupon = (c: CheckoutCoupon) => textOf(c.contentType) === '2'
 
 /** The goods ids a coupon is limited to: a list, a JSON list text or a comma-separated text. */
 export function parseCouponGoodsIds(goodsIds: unknown): string[] {
@@ -177,106 +174,5 @@ export function calculatePrice(input: AmountInput): Amounts {
     totalDiscountAmount: roundPrice(coupon + (afterCoupon - discounted.amount) + pointDiscountAmount + zeroAmount),
     finalAmount,
     modify_order_amount: discounted.modify_order_amount,
-  }
-}
-
-// ---- coupon selection ----
-
-/** The selected coupons' counts summed. */
-export const selectedCouponCount = (selected: unknown): number => couponList(selected).reduce((s, c) => s + countOf(c), 0)
-
-/** The ids of the selected coupons with a count above 0, joined by ",". */
-export const selectedCouponIds = (selected: unknown): string =>
-  couponList(selected)
-    .filter((c) => countOf(c) > 0)
-    .map((c) => textOf(c.couponId))
-    .join(',')
-
-export function couponSummaryText(list: unknown, selected: unknown): string {
-  if (!couponList(list).length) return '无可用'
-  const count = selectedCouponCount(selected)
-  return count > 0 ? `已选${count}张` : '请选择'
-}
-
-const BEST = new Set<unknown>([true, 1, '1', 'Y', 'y', 'true'])
-
-/**
- * The member's coupons as the cart keeps them: every count 0, except the first best coupon,
- * which takes its use limit (1 when it has none) and is the only one selected.
- */
-export function pickBestCoupon(list: unknown): { couponList: CheckoutCoupon[]; selectedCoupons: CheckoutCoupon[] } {
-  const rows = couponList(list).map((c) => ({ ...c, count: 0 }))
-  const best = rows.find((c) => BEST.has(c.isBestCoupon))
-  if (!best) return { couponList: rows, selectedCoupons: [] }
-  const cap = Number(best.maxUseQuantity)
-  best.count = Number.isFinite(cap) && cap > 0 ? Math.trunc(cap) : 1
-  return { couponList: rows, selectedCoupons: [best] }
-}
-
-export const COUPON_LIMIT_REACHED = '已达到可用上限'
-export const COUPON_SWITCHED = '已切换优惠券'
-export const COUPON_TIP = '多个优惠券只能选择一种，折扣券数量只能选择1'
-
-/** The popup's working copy with every count as a number. */
-export const couponDraftOf = (list: unknown): CheckoutCoupon[] => couponList(list).map((c) => ({ ...c, count: toAmount(c.count) }))
-
-/** One step (+1 or −1) on a coupon of the working copy: the new copy and the toast to show, if any. */
-export function changeCouponCount(draft: readonly CheckoutCoupon[], index: number, step: 1 | -1): { draft: CheckoutCoupon[]; toast?: string } {
-  const unchanged = { draft: [...draft] }
-  const coupon = draft[index]
-  if (!coupon) return unchanged
-  const next = toAmount(coupon.count) + step
-  if (next < 0) return unchanged
-  // absent or not a number: no cap; an empty text or value reads 0
-  const cap = Number(coupon.maxUseQuantity)
-  const capped = Number.isFinite(cap) && cap >= 0
-  if (step === 1 && capped && next > cap) return { ...unchanged, toast: COUPON_LIMIT_REACHED }
-  let toast: string | undefined
-  let out = draft.map((c) => ({ ...c }))
-  if (step === 1 && draft.some((c, i) => i !== index && toAmount(c.count) > 0)) {
-    out = out.map((c, i) => (i === index ? c : { ...c, count: 0 }))
-    toast = COUPON_SWITCHED
-  }
-  out[index]!.count = step === 1 && isDiscountCoupon(coupon) ? Math.min(next, 1) : next
-  return toast ? { draft: out, toast } : { draft: out }
-}
-
-// ---- points preview ----
-
-export interface PointPreviewInput {
-  lines: readonly CartLine[]
-  member: unknown
-  storeId: Id
-  hangNo: string
-  selectedCoupons: unknown
-  modify: DiscountMode | number
-  modify_order_amount: unknown
-  /** The chosen guide's `staffId`; left out while none is chosen. */
-  staffId?: Id | null
-  /** Each active payment method's code and amount. */
-  payType: Record<string, unknown>
-  isJoinActivity: 0 | 1
-  remark: string
-}
-
-/** The body of the checkout's points preview (validation only). */
-export function buildPointPreviewBody(input: PointPreviewInput) {
-  const count = selectedCouponCount(input.selectedCoupons)
-  return {
-    goods_list: input.lines.map((l) => toOrderRequestLine(l, input)),
-    store_id: input.storeId,
-    is_use_coupon: (count > 0 ? 1 : 0) as 0 | 1,
-    coupon_id: selectedCouponIds(input.selectedCoupons),
-    coupon_num: Math.trunc(count),
-    is_use_point: 1 as const,
-    modify: (input.modify === 0 ? 0 : 1) as 0 | 1,
-    modify_order_amount: input.modify_order_amount,
-    ...(input.staffId === undefined || input.staffId === null || input.staffId === '' ? {} : { staff_id: input.staffId }),
-    pay_type: input.payType,
-    platform: 'App',
-    isJoinActivity: input.isJoinActivity,
-    remark: input.remark,
-    hangNo: input.hangNo,
-    validate_only: 1 as const,
   }
 }

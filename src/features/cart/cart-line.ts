@@ -1,7 +1,7 @@
 /**
  * The cart line: one goods variant with a count and a unit price, as the cart, the checkout
  * and the points pages hold it; the builders that make lines from goods rows, pickers and
- * backend replies; and every line list that goes on the wire.
+ * backend replies (the line lists of the requests are in `cart-wire.ts`).
  */
 import type { Id } from '@/api/merchant/types'
 import { UNIFORM_SPEC, type GoodsSearchRow, type Sku } from '@/features/catalogue'
@@ -50,15 +50,14 @@ export const QUICK_LINE_SPEC = '-,-'
 /** Spec of a rebuilt line whose reply item names none (size word first, full-width comma). */
 export const REBUILT_UNIFORM_SPEC = '均码，均色'
 export const NO_ACTIVITY_TITLE = '无活动'
-/** Sent in the regroup and park bodies whatever merchant number the device keeps. */
-export const CART_MERCHANT_NO = '10001'
 
 const text = (v: unknown) => textOf(v)
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
 }
-const giveFlag = (v: unknown): 0 | 1 => (v === 1 || v === '1' ? 1 : 0)
+/** The gift flag as the wire reads it: 1 or 0. */
+export const giveFlag = (v: unknown): 0 | 1 => (v === 1 || v === '1' ? 1 : 0)
 
 /** Identity text of a variant id: absent and 0 count as the empty text. */
 const skuKey = (skuId: unknown) => (skuId === undefined || skuId === null || skuId === 0 || skuId === '0' ? '' : String(skuId))
@@ -69,8 +68,6 @@ export function isSameLine(a: Pick<CartLine, 'productId' | 'skuId'>, b: Pick<Car
 }
 
 export const isQuickLine = (line: { name?: unknown }) => line.name === QUICK_LINE_NAME
-
-// ---- builders ----
 
 /** A line from a camera scan: the goods row's texts and retail price, the matched variant's spec and stock. */
 export function buildScanLine(goods: GoodsSearchRow, sku: Sku): CartLine {
@@ -219,95 +216,6 @@ export function linesOfGroups(groups: readonly ActivityGroup[]): CartLine[] {
 }
 
 export const groupTitle = (group: ActivityGroup) => text(group.fullReductionTips) || NO_ACTIVITY_TITLE
-
-// ---- wire forms ----
-
-/** The member's id as the cart requests send it: 0 without a member. */
-export function memberIdOf(member: unknown): Id {
-  return isRecord(member) && isGiven(member.id) ? (member.id as Id) : 0
-}
-
-export interface CartContext {
-  member: unknown
-  storeId: Id
-  hangNo: string
-}
-
-export function buildRegroupBody(lines: readonly CartLine[], ctx: CartContext & { isJoinActivity: boolean }) {
-  const userId = memberIdOf(ctx.member)
-  return {
-    user_id: userId,
-    store_id: ctx.storeId,
-    goodsList: lines.map((l) => ({
-      goods_id: l.productId,
-      name: l.name,
-      logo: l.logo,
-      price: l.price,
-      skuId: l.skuId,
-      hangNo: ctx.hangNo,
-      num: l.count,
-      user_id: userId,
-      ...(l.is_give === undefined || l.is_give === null ? {} : { is_give: l.is_give }),
-    })),
-    hangNo: ctx.hangNo,
-    merchantNo: CART_MERCHANT_NO,
-    isJoinActivity: (ctx.isJoinActivity ? 1 : 0) as 0 | 1,
-  }
-}
-
-export function buildParkBody(lines: readonly CartLine[], ctx: CartContext) {
-  return {
-    userId: memberIdOf(ctx.member),
-    store_id: ctx.storeId,
-    goods_list: lines.map((l) => ({
-      name: l.name,
-      goodsNo: l.goodsNo,
-      logo: l.logo,
-      skuSpec: l.skuSpec,
-      price: l.price,
-      buyNum: l.count,
-      stock: l.stock,
-      productId: l.productId,
-      skuId: l.skuId,
-      vipPrice: l.vipPrice,
-      goodsId: l.productId,
-    })),
-    hangNo: ctx.hangNo,
-    merchantNo: CART_MERCHANT_NO,
-  }
-}
-
-export function buildSubmitInfoBody(lines: readonly CartLine[], ctx: CartContext) {
-  const userId = memberIdOf(ctx.member)
-  return {
-    goods_list: lines.map((l) => ({
-      goods_id: l.productId,
-      name: l.name,
-      logo: l.logo,
-      price: l.price,
-      skuId: l.skuId,
-      hangNo: ctx.hangNo,
-      buyNum: l.count,
-      user_id: userId,
-    })),
-    store_id: ctx.storeId,
-  }
-}
-
-/** The line form of the checkout's validation and order requests. */
-export function toOrderRequestLine(line: CartLine, ctx: Pick<CartContext, 'member' | 'hangNo'>) {
-  return {
-    goods_id: line.productId,
-    name: line.name,
-    logo: line.logo,
-    price: line.price,
-    skuId: line.skuId,
-    hangNo: ctx.hangNo,
-    num: line.count,
-    user_id: memberIdOf(ctx.member),
-    is_give: giveFlag(line.is_give),
-  }
-}
 
 /** Lines handed over in the state store or by an event: only records are kept. */
 export function readCartLines(value: unknown): CartLine[] {

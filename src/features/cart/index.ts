@@ -1,16 +1,17 @@
 /** The cart: its lines, amounts and money, parked carts, scanning into the cart and the cashier rule. */
 export { formatMoney, formatPrice, roundPrice, toAmount, wholeCount } from './money'
+export { type Amounts, calculatePrice, type CheckoutCoupon, type PointPreview, ZERO_AMOUNTS } from './amounts'
 export {
-  type Amounts, buildPointPreviewBody, calculatePrice, changeCouponCount, type CheckoutCoupon,
-  COUPON_TIP, couponDraftOf, couponSummaryText, pickBestCoupon, type PointPreview,
-  type PointPreviewInput, selectedCouponCount, selectedCouponIds, ZERO_AMOUNTS,
-} from './amounts'
+  changeCouponCount, COUPON_TIP, couponDraftOf, couponSummaryText, pickBestCoupon, selectedCouponCount,
+  selectedCouponIds,
+} from './coupon-choice'
+export { buildPointPreviewBody, type PointPreviewInput } from './point-preview'
 export {
-  type ActivityGoodsItem, type ActivityGroup, buildParkBody, buildPickerLine, buildPointsLine,
-  buildQuickLine, buildRegroupBody, buildSubmitInfoBody, type CartLine, groupTitle, isQuickLine,
-  isSameLine, linesOfGroups, memberIdOf, QUICK_LINE_NAME, readCartLines,
+  type ActivityGoodsItem, type ActivityGroup, buildPickerLine, buildPointsLine, buildQuickLine,
+  type CartLine, groupTitle, isQuickLine, isSameLine, linesOfGroups, QUICK_LINE_NAME, readCartLines,
   rebuildFromGroups,
 } from './cart-line'
+export { buildParkBody, buildRegroupBody, buildSubmitInfoBody, memberIdOf } from './cart-wire'
 export { defaultHangRange, type HangOrder, hangOrdersOf, hangOrderView, rangeTimes } from './pending'
 export { addScannedLine, MANY_GOODS, matchScannedGoods, NOT_FOUND } from './scan'
 export {

@@ -2,11 +2,13 @@
 export { PAY_TYPE, PAY_TYPE_LABELS, type PayMethodOption, payTypeLabel } from '@/features/payment'
 export { lostWriteQuery, matchLostWrite } from './lost-write'
 export {
-  applyFinalAmount, bonusRuleText, buildCreateOrderBody, buildPreviewBody, calculateBonusPayment,
-  changeCombination, checkoutProblem, clickPayType, defaultPayType, handleAmountInput, isPaidStatus,
-  orderQuery, orderRowsOf, type PayChange, type PayTypeOption, payTypeOptions, saleReceiptData,
-  scanPayAmount,
+  applyFinalAmount, bonusRuleText, calculateBonusPayment, changeCombination, clickPayType,
+  defaultPayType, handleAmountInput, type PayChange, type PayTypeOption, payTypeOptions,
 } from './checkout'
+export {
+  buildCreateOrderBody, buildPreviewBody, checkoutProblem, isPaidStatus, orderQuery, orderRowsOf,
+  saleReceiptData, scanPayAmount,
+} from './checkout-order'
 export {
   buildRechargeParam, confirmText, customAmountOf, EMPTY_SETTING, getRechargeType, giftAmount,
   previewUserId, type RechargePlan, rechargeRemark, type RechargeSetting, rechargeSettingOf,
