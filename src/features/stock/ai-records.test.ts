@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse, http } from 'msw'
 import { server, useMockBackend } from '@/mocks/node'
-import {
-  barOf,
-  canReview,
-  getUploadHeader,
-  pagingAfterSilentRefresh,
-  randomWhole,
-  readAiRecordPage,
-  readUploadReply,
-  silentPageSize,
-  stampOf,
-  uploadOneImage,
-  uploadUrl,
-  type AiInventoryRecord,
-} from './ai-records'
+import { barOf, canReview, pagingAfterSilentRefresh, randomWhole, readAiRecordPage, silentPageSize, stampOf, type AiInventoryRecord } from './ai-records'
+import { getUploadHeader, readUploadReply, uploadOneImage, uploadUrl } from './ai-upload'
 
 useMockBackend()
 

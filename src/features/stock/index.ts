@@ -5,12 +5,17 @@
  * change log, scan and photo intake.
  */
 export {
-  applyCacheToProduct, calcTotal, clearProduct, formatSkuPrice, handBackList, hasBookableLine,
-  initSelectedCacheFromStockList, lastPageOf, lookupRowsOf, normalizeInboundProducts,
-  normalizeProduct, type PickerMode, resolveSkuCostPrice, type SelectionCache, selectionTotal,
-  stockInBody, type StockListItem, stockOutBody, type StockSkuLine, syncOneProductToCache,
-  toggleLineCheck, toggleProductCheck, toNumber, transferBody,
+  lastPageOf, lookupRowsOf, normalizeProduct, type PickerMode, type StockListItem, type StockSkuLine,
+  toNumber,
 } from './stock-lines'
+export {
+  applyCacheToProduct, clearProduct, formatSkuPrice, handBackList, initSelectedCacheFromStockList,
+  type SelectionCache, selectionTotal, syncOneProductToCache, toggleLineCheck, toggleProductCheck,
+} from './selection-cache'
+export {
+  calcTotal, hasBookableLine, normalizeInboundProducts, resolveSkuCostPrice, stockInBody,
+  stockOutBody, transferBody,
+} from './stock-documents'
 export {
   COUNT_PAGE_SIZE, type CountGoods, type CountLine, DEFAULT_GOODS_PICTURE, detailAction, diffTone,
   filterCounts, groupCheckItems, isVoidCount, loadStoreGoods, netDiff, NO_COLOUR, NO_SIZE,
@@ -37,10 +42,11 @@ export {
   type LookupGoods, matchSkuByCode, promoteLastScanned, resolveStoreId, scanGoodsKey,
 } from './inventory-scan'
 export {
-  AI_RECORD_PAGE_SIZE, type AiInventoryRecord, barOf, canReview, getUploadHeader, isRecognising,
+  AI_RECORD_PAGE_SIZE, type AiInventoryRecord, barOf, canReview, isRecognising,
   pagingAfterSilentRefresh, PICTURE_SOURCES, POLL_INTERVAL_MS, PROGRESS_START, randomWhole,
-  readAiRecordPage, RECORD_TEXT, silentPageSize, stampOf, uploadOneImage, uploadUrl,
+  readAiRecordPage, RECORD_TEXT, silentPageSize, stampOf,
 } from './ai-records'
+export { getUploadHeader, uploadOneImage, uploadUrl } from './ai-upload'
 export {
   type AiInventoryProduct, type AiInventoryVariant, applyPricingToVariant, cardFigures,
   completeLoadedCards, confirmBody, copyFirstLinePrices, emptyTags, isSkuPriceLocked, newLine,

@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  applyCacheToProduct,
-  calcTotal,
-  formatSkuPrice,
-  handBackList,
-  initSelectedCacheFromStockList,
-  lastPageOf,
-  lookupRowsOf,
-  normalizeInboundProducts,
-  normalizeOutboundProducts,
-  normalizeProduct,
-  orderKeys,
-  resolveSkuCostPrice,
-  selectionTotal,
-  stockInBody,
-  stockOutBody,
-  syncOneProductToCache,
-  toggleLineCheck,
-  toggleProductCheck,
-  transferBody,
-  type PickerMode,
-  type SelectionCache,
-  type StockListItem,
-  type StockSkuLine,
-} from './stock-lines'
+import { lastPageOf, lookupRowsOf, normalizeProduct, type PickerMode, type StockListItem, type StockSkuLine } from './stock-lines'
+import { applyCacheToProduct, formatSkuPrice, handBackList, initSelectedCacheFromStockList, orderKeys, selectionTotal, syncOneProductToCache, toggleLineCheck, toggleProductCheck, type SelectionCache } from './selection-cache'
+import { calcTotal, normalizeInboundProducts, normalizeOutboundProducts, resolveSkuCostPrice, stockInBody, stockOutBody, transferBody } from './stock-documents'
 
 const row = (id: number | string, skus: [id: number | string, count: number | string, extra?: Partial<StockSkuLine>][] = [[`${id}1`, 0]], extra: Partial<StockListItem> = {}): StockListItem => ({
   id,
