@@ -4,7 +4,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { db, sentTo, server, useMockBackend } from '@/mocks/node'
-import { api, fail } from '@/mocks/reply'
+import { api, fail, ok } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { memberTables } from '@/mocks/handlers/members'
 import type { LoyaltyTables } from '@/mocks/handlers/loyalty'
@@ -148,5 +148,14 @@ describe('grade editor', () => {
     await m.flush()
     expect(ui().lastModal()).toMatchObject({ content: '等级名称已存在' })
     expect(m.currentPages().at(-1)!.route).toBe(ROUTE)
+  })
+})
+
+describe('grade editor: a grade reply that holds no grade', () => {
+  it('a grade answered with data null says "数据格式错误" and fills nothing', async () => {
+    server.use(http.get(api('backendApi/userGrade/info/:id'), () => ok(null)))
+    const { m } = await open({ mode: 'edit', id: '2' })
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '数据格式错误' })
+    expect(value(m, 'name')).toBe('')
   })
 })

@@ -90,3 +90,15 @@ describe('points rule', () => {
     expect(m.currentPages().at(-1)!.route).toBe(ROUTE)
   })
 })
+
+describe('points rule: a rule reply of another shape', () => {
+  it.each([
+    [null, []],
+    ['规则', ['数据格式错误']],
+  ])('a rule answered with data %j stays off and empty and says %j', async (data, modals) => {
+    server.use(http.get(api('backendApi/pointSetting/getSetting'), () => ok(data)))
+    const m = await open()
+    expect(ui().modals.map((x) => x.content)).toEqual(modals)
+    expect([isOn(m, 'global'), isOn(m, 'consume'), isOn(m, 'deposit'), isOn(m, 'use')]).toEqual([false, false, false, false])
+  })
+})

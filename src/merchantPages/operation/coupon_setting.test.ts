@@ -4,7 +4,7 @@ import { mountPage, type MountedPage } from '@/platform/testing/mount-page'
 import { platform } from '@/platform'
 import type { MemoryUi } from '@/platform/testing'
 import { sentTo, server, useMockBackend } from '@/mocks/node'
-import { api, fail } from '@/mocks/reply'
+import { api, fail, ok } from '@/mocks/reply'
 import { SEED_STORE, signInDemo } from '@/mocks/sign-in'
 import { ExpiringStorage } from '@/platform/storage/expiring'
 
@@ -211,5 +211,14 @@ describe('gift setting', () => {
     const m = await open('1')
     expect(ui().toastTexts()).toEqual(['请先选择店铺'])
     expect(m.currentPages().map((p) => p.route)).toEqual(['merchantPages/operation/coupon_auto'])
+  })
+})
+
+describe('gift setting: a read that holds no setting', () => {
+  it.each([null, { status: 'A' }])('a read answered with data %j says "送券设置读取失败" and saves nothing', async (data) => {
+    server.use(http.post(api(READ), () => ok(data)))
+    const m = await open('1')
+    expect(ui().lastModal()).toMatchObject({ title: '友情提示', content: '送券设置读取失败' })
+    expect(m.wrapper.get('.gift-setting__read-failed').text()).toContain('送券设置读取失败')
   })
 })
