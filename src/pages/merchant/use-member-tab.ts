@@ -60,6 +60,7 @@ export function useMemberTab() {
       const mine = ++asked
       const res = await memberApi.list({ page, pageSize, storeId: currentStoreId.value, fuzzyKeyword: keyword.value, sortType: sortType.value })
       if (mine !== asked) return res
+      // the list judges the page itself; the totals beside it are read from the same reply, judged alike
       const judged = await replyOf(Promise.resolve(res), 'record')
       if (judged.ok) {
         stat.value = isRecord(judged.data.storeMemberStat) ? judged.data.storeMemberStat : {}
