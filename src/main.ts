@@ -1,4 +1,5 @@
 import './styles/tokens.css'
+import './styles/shared.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
