@@ -158,6 +158,26 @@ describe('stock records desk', () => {
     expect(m.wrapper.get('.inventory-mgmt__chip--active').text()).toBe(active)
   })
 
+  it.each([
+    ['入库记录', IN_LIST, '加载入库记录失败'],
+    ['出库记录', OUT_LIST, '加载出库记录失败'],
+  ])('the %s tab answered with no page (data null) toasts its own failure and draws no totals and no records', async (label, path, text) => {
+    server.use(http.post(api(path), () => ok(null)))
+    const m = await open()
+    await tab(m, label)
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: text, icon: 'error' }))
+    expect(summary(m)).toEqual([])
+    expect(inCards(m)).toHaveLength(0)
+    expect(outCards(m)).toHaveLength(0)
+  })
+
+  it('a warning setting answered without its setting reads as a failed read: the switch stays disabled', async () => {
+    server.use(http.get(api(SETTING), () => ok({})))
+    const m = await open()
+    await tab(m, '库存预警')
+    expect(m.wrapper.find('.inventory-mgmt__alert-failed').text()).toBe('预警设置读取失败')
+  })
+
   it('a stock-in reply held while the user changes to the stock-out tab is dropped', async () => {
     const m = await open()
     const held = holdReplies('post', IN_LIST)
