@@ -28,7 +28,7 @@ const dressStock = () => stockGoodsOf(STORE, 8001)!.skus.find((s) => s.id === 80
 
 async function shift() {
   const { data } = await staffApi.getDutyStatus({ storeId: STORE })
-  const d = data.currentDuty
+  const d = data.currentDuty!
   return {
     consume: Number(d.consumeAmount),
     wechat: Number(d.consumeWechat),

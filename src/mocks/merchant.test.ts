@@ -149,8 +149,8 @@ describe('staff and menu rights', () => {
   it('answers the rights of the account’s role, so a role saved on the role pages reaches the next fetch', async () => {
     useToken(DEMO_TOKENS.admin)
     const { data } = await staffApi.roleInfo(2, { storeId: 1 })
-    expect(data.roleInfo.name).toBe('导购')
-    const granted = [...data.checkedKeys, 215]
+    expect(data.roleInfo!.name).toBe('导购')
+    const granted = [...data.checkedKeys!, 215]
     expect(await staffApi.updateRole({ id: 2, storeId: 1, name: '导购', description: '导购', menuIds: granted, roleType: 0, status: 1 })).toMatchObject({ code: 200 })
     useToken(DEMO_TOKENS.clerk)
     expect(menuIds(await staffApi.staffSettingInfo({ storeId: 1, id: 103 }))).toContain(215)
@@ -168,7 +168,7 @@ describe('staff and menu rights', () => {
     expect(saved.code).toBe(200)
     expect((await signIn('13911112222', 'wrong')).message).toBe('账号或密码错误')
     const reply = await signIn('13911112222', 'pw2027')
-    expect(reply).toMatchObject({ code: 200, data: { userId: saved.data.accountId, realName: '新店员' } })
+    expect(reply).toMatchObject({ code: 200, data: { userId: saved.data!.accountId, realName: '新店员' } })
     useToken(reply.data.token)
     expect((await publicApi.myStoreList()).data.storeList!.map((s) => s.id)).toEqual([1])
     const { staffInfo } = (await storeSettingApi.currentUser({ storeId: 1 })).data
@@ -214,7 +214,7 @@ describe('store profile and receipt settings', () => {
     // the settings page counts a save as done when data is set
     expect(saved.data).toMatchObject({ id: expect.any(Number), storeId: 2, merchantId: 1 })
     const { data } = await storeSettingApi.storePrint({ storeId: 2 })
-    expect(data.setting).toMatchObject({ id: saved.data.id, paperWidth: '80', copyCount: 2, itemFlags: { date: 'Y', remark: 'Y' } })
+    expect(data.setting).toMatchObject({ id: saved.data!.id, paperWidth: '80', copyCount: 2, itemFlags: { date: 'Y', remark: 'Y' } })
     // the other store's setting is untouched
     expect((await storeSettingApi.storePrint({ storeId: 1 })).data.setting).toMatchObject({ id: 1, paperWidth: '58' })
   })

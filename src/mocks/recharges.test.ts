@@ -12,8 +12,17 @@ import { mapDetail, mapRechargeRow } from '@/features/reports'
 useMockBackend()
 
 const orders = () => (db as unknown as { rechargeOrders: MockRechargeOrder[] }).rechargeOrders
-const list = (q: Partial<Record<string, string | number>> = {}) =>
-  reportApi.rechargeList({ storeId: 1, keyword: '', startTime: '', endTime: '', orderStatus: '', staffId: '', page: 1, pageSize: 10, ...q } as never)
+/** The stand-in always answers the page and both totals. */
+interface Listed {
+  paginationResponse: { content: unknown[]; totalPages: number }
+  totalCount: number
+  totalAmount: number
+}
+
+const list = async (q: Partial<Record<string, string | number>> = {}) => {
+  const res = await reportApi.rechargeList({ storeId: 1, keyword: '', startTime: '', endTime: '', orderStatus: '', staffId: '', page: 1, pageSize: 10, ...q } as never)
+  return { ...res, data: res.data as unknown as Listed }
+}
 
 beforeEach(() => {
   createStore()

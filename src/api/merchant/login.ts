@@ -31,11 +31,11 @@ export const staffLogin = (body: StaffLoginBody) => request.post<LoginData>('mer
 export const captcha = () => request.get<CaptchaData>('clientApi/captcha/getCode')
 
 /** Its caller judges the reply by a non-empty `data`. */
-export const sendRegisterCaptcha = (body: { mobile: string }) => request.post('merchantApi/account/sendRegisterVerifyCode', body)
+export const sendRegisterCaptcha = (body: { mobile: string }) => request.post<unknown>('merchantApi/account/sendRegisterVerifyCode', body)
 
-export const registerStore = (body: RegisterBody) => request.post('merchantApi/account/register', body)
+export const registerStore = (body: RegisterBody) => request.post<unknown>('merchantApi/account/register', body)
 
 /** Its caller judges the reply by a non-empty `data`. */
-export const sendSmsCaptcha = (body: SmsCaptchaBody) => request.post('clientApi/sms/sendVerifyCode', body)
+export const sendSmsCaptcha = (body: SmsCaptchaBody) => request.post<unknown>('clientApi/sms/sendVerifyCode', body)
 
 export const loginApi = { staffLogin, captcha, sendRegisterCaptcha, registerStore, sendSmsCaptcha }

@@ -4,11 +4,18 @@ import type {
   BusinessStatisticsData,
   CommissionMeta,
   CommissionRule,
+  GoodsAnalysisData,
   Id,
   PageQuery,
   PaginationResponse,
+  RechargeListData,
+  RechargeOrderData,
+  ReportDetailData,
+  ShiftDutyData,
+  ShiftDutyListData,
   StaffCommissionData,
   StaffPerformanceData,
+  StockStatisticsData,
   StoreQuery,
   WireRecord,
 } from './types'
@@ -65,24 +72,24 @@ export interface BaseSalaryBody extends WireRecord {
 
 export const businessStatistics = (query: BusinessStatisticsQuery) => request.get<BusinessStatisticsData>('backendApi/order/salesStatisticsNew', query)
 
-export const incomeStatistics = (query: BusinessStatisticsQuery) => request.get('backendApi/order/incomeStatistics', query)
+export const incomeStatistics = (query: BusinessStatisticsQuery) => request.get<BusinessStatisticsData>('backendApi/order/incomeStatistics', query)
 
-export const salesStatistics = (query: BusinessStatisticsQuery) => request.get('backendApi/order/salesStatistics', query)
+export const salesStatistics = (query: BusinessStatisticsQuery) => request.get<BusinessStatisticsData>('backendApi/order/salesStatistics', query)
 
-export const productAnalysis = (query: DateRangeQuery) => request.get('backendApi/goods/goods/analysis', query)
+export const productAnalysis = (query: DateRangeQuery) => request.get<GoodsAnalysisData>('backendApi/goods/goods/analysis', query)
 
-export const salesStatisticsDetail = (query: SalesDetailQuery) => request.get('backendApi/goods/goods/salesStatisticsDetail', query)
+export const salesStatisticsDetail = (query: SalesDetailQuery) => request.get<ReportDetailData>('backendApi/goods/goods/salesStatisticsDetail', query)
 
-export const salesDistributionDetail = (query: SalesDistributionQuery) => request.get('backendApi/goods/goods/salesDistributionDetail', query)
+export const salesDistributionDetail = (query: SalesDistributionQuery) => request.get<ReportDetailData>('backendApi/goods/goods/salesDistributionDetail', query)
 
-export const stockStatistics = (query: StoreQuery) => request.get('backendApi/stock/statistics', query)
+export const stockStatistics = (query: StoreQuery) => request.get<StockStatisticsData>('backendApi/stock/statistics', query)
 
-export const stockDetail = (query: StockDetailQuery) => request.get('backendApi/stock/detail', query)
+export const stockDetail = (query: StockDetailQuery) => request.get<ReportDetailData>('backendApi/stock/detail', query)
 
-export const rechargeList = (query: RechargeListQuery) => request.get('backendApi/order/rechargeList', query)
+export const rechargeList = (query: RechargeListQuery) => request.get<RechargeListData>('backendApi/order/rechargeList', query)
 
 /** `storeId` goes along when the page knows it. */
-export const orderInfo = (orderId: Id, query?: StoreQuery) => request.get(`backendApi/order/info/${segment(orderId)}`, query)
+export const orderInfo = (orderId: Id, query?: StoreQuery) => request.get<RechargeOrderData>(`backendApi/order/info/${segment(orderId)}`, query)
 
 export const dutyCommissionList = (query: PageQuery & StoreQuery) => request.get<{ paginationResponse?: PaginationResponse<CommissionRule> | null }>('backendApi/dutyCommission/list', query)
 
@@ -90,21 +97,21 @@ export const dutyCommissionMeta = (query: StoreQuery) => request.get<CommissionM
 
 export const dutyCommissionInfo = (ruleId: Id, query?: StoreQuery) => request.get<{ rule?: CommissionRule | null }>(`backendApi/dutyCommission/info/${segment(ruleId)}`, query)
 
-export const dutyCommissionSave = (body: WireRecord) => request.post('backendApi/dutyCommission/save', body)
+export const dutyCommissionSave = (body: WireRecord) => request.post<unknown>('backendApi/dutyCommission/save', body)
 
-export const dutyCommissionDelete = (ruleId: Id, body?: StoreQuery) => request.post(`backendApi/dutyCommission/delete/${segment(ruleId)}`, body)
+export const dutyCommissionDelete = (ruleId: Id, body?: StoreQuery) => request.post<unknown>(`backendApi/dutyCommission/delete/${segment(ruleId)}`, body)
 
 export const staffPerformanceList = (query: DateRangeQuery) => request.get<StaffPerformanceData>('backendApi/staff/performance/list', query)
 
 export const staffPerformanceCommission = (query: DateRangeQuery) => request.get<StaffCommissionData>('backendApi/staff/performance/commission', query)
 
-export const staffPerformanceUpdateTaskAmount = (body: TaskAmountBody) => request.post('backendApi/staff/performance/updateTaskAmount', body)
+export const staffPerformanceUpdateTaskAmount = (body: TaskAmountBody) => request.post<unknown>('backendApi/staff/performance/updateTaskAmount', body)
 
-export const staffPerformanceUpdateBaseSalary = (body: BaseSalaryBody) => request.post('backendApi/staff/performance/updateBaseSalary', body)
+export const staffPerformanceUpdateBaseSalary = (body: BaseSalaryBody) => request.post<unknown>('backendApi/staff/performance/updateBaseSalary', body)
 
-export const shiftDutyList = (query: DateRangeQuery & PageQuery) => request.get('backendApi/shiftDuty/list', query)
+export const shiftDutyList = (query: DateRangeQuery & PageQuery) => request.get<ShiftDutyListData>('backendApi/shiftDuty/list', query)
 
-export const shiftDutyInfo = (shiftId: Id, query?: StoreQuery) => request.get(`backendApi/shiftDuty/info/${segment(shiftId)}`, query)
+export const shiftDutyInfo = (shiftId: Id, query?: StoreQuery) => request.get<ShiftDutyData>(`backendApi/shiftDuty/info/${segment(shiftId)}`, query)
 
 // the group as it is known by name; pages import its functions one by one
 export const reportApi = {

@@ -1,6 +1,6 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { Id, MenuListData, PageQuery, StoreQuery, WireRecord } from './types'
+import type { DutyStartData, DutyStatusData, Id, MenuListData, PageQuery, RoleInfoData, RoleListData, SavedStaffData, StaffAccountData, StaffListData, StoreQuery, WireRecord } from './types'
 
 /** Staff accounts, roles with their menu tree, the menu list of one staff, shift duty. */
 
@@ -38,37 +38,37 @@ export interface HandoverBody extends WireRecord {
   remark?: string
 }
 
-export const getStaffList = (query: StaffListQuery) => request.get('merchantApi/staff/staffList', query)
+export const getStaffList = (query: StaffListQuery) => request.get<StaffListData>('merchantApi/staff/staffList', query)
 
-export const staffInfo = (body: StaffAccountRef) => request.post('merchantApi/staff/info', body)
+export const staffInfo = (body: StaffAccountRef) => request.post<StaffAccountData>('merchantApi/staff/info', body)
 
-export const saveStaff = (body: WireRecord) => request.post('merchantApi/staff/saveStaff', body)
+export const saveStaff = (body: WireRecord) => request.post<SavedStaffData | null>('merchantApi/staff/saveStaff', body)
 
-export const disableStaff = (body: StaffAccountRef) => request.post('merchantApi/staff/disable', body)
+export const disableStaff = (body: StaffAccountRef) => request.post<unknown>('merchantApi/staff/disable', body)
 
-export const enableStaff = (body: StaffAccountRef) => request.post('merchantApi/staff/enable', body)
+export const enableStaff = (body: StaffAccountRef) => request.post<unknown>('merchantApi/staff/enable', body)
 
-export const deleteStaff = (body: StaffAccountRef) => request.post('merchantApi/staff/delete', body)
+export const deleteStaff = (body: StaffAccountRef) => request.post<unknown>('merchantApi/staff/delete', body)
 
-export const roleList = (query: PageQuery & StoreQuery) => request.get('merchantApi/role/list', query)
+export const roleList = (query: PageQuery & StoreQuery) => request.get<RoleListData>('merchantApi/role/list', query)
 
-export const menuList = (query: StoreQuery) => request.get('merchantApi/role/sourceTree', query)
+export const menuList = (query: StoreQuery) => request.get<unknown[]>('merchantApi/role/sourceTree', query)
 
-export const roleInfo = (roleId: Id, query?: StoreQuery) => request.get(`merchantApi/role/info/${segment(roleId)}`, query)
+export const roleInfo = (roleId: Id, query?: StoreQuery) => request.get<RoleInfoData>(`merchantApi/role/info/${segment(roleId)}`, query)
 
-export const addRole = (body: RoleBody) => request.post('merchantApi/role/add', body)
+export const addRole = (body: RoleBody) => request.post<unknown>('merchantApi/role/add', body)
 
-export const updateRole = (body: RoleUpdateBody) => request.post('merchantApi/role/update', body)
+export const updateRole = (body: RoleUpdateBody) => request.post<unknown>('merchantApi/role/update', body)
 
-export const deleteRole = (roleId: Id, body?: StoreQuery) => request.post(`merchantApi/role/delete/${segment(roleId)}`, body)
+export const deleteRole = (roleId: Id, body?: StoreQuery) => request.post<unknown>(`merchantApi/role/delete/${segment(roleId)}`, body)
 
 export const staffSettingInfo = (query: MenuIdsQuery) => request.get<MenuListData>('merchantApi/role/myMenuIds', query)
 
-export const getDutyStatus = (query: StoreQuery) => request.get('backendApi/shiftDuty/status', query)
+export const getDutyStatus = (query: StoreQuery) => request.get<DutyStatusData>('backendApi/shiftDuty/status', query)
 
-export const startDuty = (body: { storeId: Id }) => request.post('backendApi/shiftDuty/start', body)
+export const startDuty = (body: { storeId: Id }) => request.post<DutyStartData>('backendApi/shiftDuty/start', body)
 
-export const endDuty = (body: HandoverBody) => request.post('backendApi/shiftDuty/handover', body)
+export const endDuty = (body: HandoverBody) => request.post<unknown>('backendApi/shiftDuty/handover', body)
 
 // the group as it is known by name; pages import its functions one by one
 export const staffApi = {

@@ -906,4 +906,132 @@ export type StockWriteData = unknown
 
 /* Replies of the report, staff, store, sign-in and public endpoints. */
 
+/** A record of a reply whose fields its reader picks out and checks one by one. */
+export type ReplyRecord = Record<string, unknown>
+
+/** A page of rows whose rows its reader checks one by one. */
+export interface ReplyPage {
+  content?: unknown[]
+  totalPages?: number
+  totalPage?: number
+  last_page?: number
+  totalElements?: number
+  [field: string]: unknown
+}
+
+/** `data` of the goods analysis: `summary` and `cateDistribution`. */
+export interface GoodsAnalysisData {
+  summary?: ReplyRecord | null
+  cateDistribution?: unknown[] | null
+  [field: string]: unknown
+}
+
+/** `data` of the goods sales, distribution and stock details: the page under `paginationResponse`, or `data` itself. */
+export interface ReportDetailData extends ReplyPage {
+  paginationResponse?: ReplyPage | null
+  totalSalesAmount?: number | string | null
+  totalSalesCount?: number | string | null
+  totalStockQty?: number | string | null
+  totalSaleAmount?: number | string | null
+}
+
+/** `data` of the stock statistics: four groups, in camel or snake case. */
+export type StockStatisticsData = ReplyRecord
+
+/** `data` of the recharge order list. */
+export interface RechargeListData {
+  paginationResponse?: ReplyPage | null
+  totalAmount?: number | string | null
+  totalCount?: number | string | null
+  [field: string]: unknown
+}
+
+/** `data` of one recharge order: the record itself or under `orderInfo`, with `payTypeList` beside it. */
+export interface RechargeOrderData extends ReplyRecord {
+  orderInfo?: ReplyRecord | null
+  payTypeList?: unknown[] | null
+}
+
+/** `data` of the shift list. */
+export interface ShiftDutyListData {
+  paginationResponse?: ReplyPage | null
+  [field: string]: unknown
+}
+
+/** `data` of one shift: the shift under `duty`, or `data` itself. */
+export interface ShiftDutyData extends ReplyRecord {
+  duty?: ReplyRecord | null
+}
+
+/** `data` of the shift status. */
+export interface DutyStatusData {
+  /** A shift is running: true, or 1 / "1" / "true" of some backends. */
+  onDuty?: boolean | number | string | null
+  currentDuty?: ReplyRecord | null
+  [field: string]: unknown
+}
+
+/** `data` of a shift just started. */
+export interface DutyStartData {
+  duty?: ReplyRecord | null
+  [field: string]: unknown
+}
+
+/** One staff account of the staff list. */
+export interface StaffAccountRow {
+  staffId?: Id
+  accountId?: Id
+  realName?: string
+  mobile?: string
+  [field: string]: unknown
+}
+
+/** `data` of the staff list: the page itself, page count `totalPage`. */
+export interface StaffListData {
+  content?: StaffAccountRow[]
+  totalPage?: number
+  totalPages?: number
+  [field: string]: unknown
+}
+
+/** `data` of a staff save: the account saved. */
+export interface SavedStaffData {
+  accountId?: Id
+  [field: string]: unknown
+}
+
+/** `data` of one staff account. */
+export interface StaffAccountData {
+  staffInfo?: StaffAccountRow | null
+  staffStores?: { storeId?: Id; storeName?: string }[] | null
+  [field: string]: unknown
+}
+
+/** `data` of the role list. */
+export interface RoleListData {
+  content?: { id?: Id; name?: string; [field: string]: unknown }[]
+  totalPages?: number
+  [field: string]: unknown
+}
+
+/** `data` of one role: `roleInfo` and the menu ids it holds. */
+export interface RoleInfoData {
+  roleInfo?: { name?: string; description?: string; [field: string]: unknown } | null
+  checkedKeys?: unknown[] | null
+  [field: string]: unknown
+}
+
+/** `data` of the pricing setting: `setting`, absent when the store has none. */
+export interface PricingSettingData {
+  setting?: ReplyRecord | null
+  [field: string]: unknown
+}
+
+/** `data` of the SMS templates. */
+export interface SmsTemplateListData {
+  paginationResponse?: ReplyPage | null
+  smsCount?: number | string | null
+  [field: string]: unknown
+}
+
 /* End of the report, staff and store replies. */
