@@ -4,6 +4,7 @@ import type {
   BusinessStatisticsData,
   CommissionMeta,
   CommissionRule,
+  DistributionDetailData,
   GoodsAnalysisData,
   Id,
   PageQuery,
@@ -80,7 +81,7 @@ export const productAnalysis = (query: DateRangeQuery) => request.get<GoodsAnaly
 
 export const salesStatisticsDetail = (query: SalesDetailQuery) => request.get<ReportDetailData>('backendApi/goods/goods/salesStatisticsDetail', query)
 
-export const salesDistributionDetail = (query: SalesDistributionQuery) => request.get<ReportDetailData>('backendApi/goods/goods/salesDistributionDetail', query)
+export const salesDistributionDetail = (query: SalesDistributionQuery) => request.get<DistributionDetailData>('backendApi/goods/goods/salesDistributionDetail', query)
 
 export const stockStatistics = (query: StoreQuery) => request.get<StockStatisticsData>('backendApi/stock/statistics', query)
 

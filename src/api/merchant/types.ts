@@ -935,6 +935,9 @@ export interface ReportDetailData extends ReplyPage {
   totalSaleAmount?: number | string | null
 }
 
+/** `data` of the goods sales distribution: a detail page, or its rows as a bare list. */
+export type DistributionDetailData = ReportDetailData | unknown[]
+
 /** `data` of the stock statistics: four groups, in camel or snake case. */
 export type StockStatisticsData = ReplyRecord
 

@@ -1,16 +1,19 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResult } from '@/api/client'
+import { isRefusal, okData, refusalText, type ReplyShape } from '@/api/reply'
 import { showError, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import type { FooterStatus } from '@/composables/paging'
 import { useFillView } from '@/composables/use-paged-list'
 
-export interface DetailPagerOptions<T> {
+export interface DetailPagerOptions<T, D> {
   /** Asks for one page, counted from 1. */
-  fetch: (pageNum: number) => Promise<ApiResult>
+  fetch: (pageNum: number) => Promise<ApiResult<D>>
   /** The rows and page count of a code-200 reply. */
-  read: (data: unknown) => { rows: T[]; lastPage: number }
-  /** Toast of a request that failed. */
+  read: (data: D) => { rows: T[]; lastPage: number }
+  /** What `data` must be (default a record). */
+  shape?: ReplyShape
+  /** Toast of a request that failed, or of a reply whose `data` is not of that shape. */
   failText: string
 }
 
@@ -20,7 +23,7 @@ export interface DetailPagerOptions<T> {
  * supersedes a load on its way, whose rows then never show under the new choice. A page that
  * failed is asked again at the next bottom reach rather than skipped.
  */
-export function useDetailPager<T>(options: DetailPagerOptions<T>) {
+export function useDetailPager<T, D>(options: DetailPagerOptions<T, D>) {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const pageNum = ref(1)
   const lastPage = ref(1)
@@ -34,19 +37,16 @@ export function useDetailPager<T>(options: DetailPagerOptions<T>) {
   async function load(): Promise<void> {
     const page = pageNum.value
     loadStatus.value = 'loading'
-    let res
+    let data
     try {
-      res = await latest.run(() => options.fetch(page))
-    } catch {
-      showToast(options.failText, { icon: 'error' })
+      data = await latest.run(() => okData(options.fetch(page), options.shape ?? 'record'))
+    } catch (error) {
+      if (isRefusal(error)) void showError(refusalText(error))
+      else showToast(options.failText, { icon: 'error' })
       return failed()
     }
-    if (res === STALE) return
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? ''))
-      return failed()
-    }
-    const read = options.read(res.data)
+    if (data === STALE) return
+    const read = options.read(data)
     rows.value = page <= 1 ? read.rows : [...rows.value, ...read.rows]
     shownPage = page
     lastPage.value = read.lastPage

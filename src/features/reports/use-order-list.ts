@@ -6,6 +6,7 @@
  */
 import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import { orderList } from '@/api/merchant/cart-order'
+import { replyOf } from '@/api/reply'
 import { showToast } from '@/utils/app'
 import { usePagedList } from '@/composables/use-paged-list'
 import { dayText, type DayRange } from './report-dates'
@@ -36,10 +37,11 @@ export function useOrderList(options: UseOrderListOptions) {
     pageSize: ORDER_PAGE_SIZE,
     fetch: async ({ page }) => {
       const mine = ++asked
-      const res = await orderList(buildOrderQuery({ storeId: toValue(options.storeId), page, returns: options.returns, ...applied }))
-      // the same rule as the rows: only the newest request's totals show
-      if (mine === asked && res?.code === 200) totals.value = readStatistics(res.data)
-      return res
+      const call = orderList(buildOrderQuery({ storeId: toValue(options.storeId), page, returns: options.returns, ...applied }))
+      const judged = await replyOf(call, 'record')
+      // the same rule as the rows: only the newest request's totals show; the list says why a reply failed
+      if (mine === asked && judged.ok) totals.value = readStatistics(judged.data)
+      return call
     },
   })
 

@@ -170,6 +170,27 @@ describe('business report', () => {
     expect([figures(m), table(m)]).toEqual(before)
   })
 
+  it.each([
+    ['no data at all', null],
+    ['a text where the record is due', 'ok'],
+    ['a list where the record is due', []],
+  ])('a reply of 200 with %s is a failed load: its toast, and no figures drawn from it', async (_, data) => {
+    const m = await open()
+    const before = [figures(m), table(m)]
+    expect(before[0]).toEqual(['2008', '1779', '700', '229'])
+    server.use(http.get(api(STATS), () => ok(data)))
+    await quick(m, '昨天')
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载销售记录失败', icon: 'error' }))
+    expect(ui().modals).toEqual([])
+    expect([figures(m), table(m)]).toEqual(before)
+  })
+
+  it('opened on a reply without its record, it says the load failed', async () => {
+    server.use(http.get(api(STATS), () => ok(null)))
+    await open()
+    expect(ui().toasts).toEqual([expect.objectContaining({ title: '加载销售记录失败', icon: 'error' })])
+  })
+
   it('without a current store: "请先选择店铺", back one page, nothing sent', async () => {
     ExpiringStorage.remove('currentStore')
     const m = await open()

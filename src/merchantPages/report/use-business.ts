@@ -5,6 +5,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { businessStatistics } from '@/api/merchant/report'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import type { BusinessSummary } from '@/api/merchant/types'
 import { showError, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
@@ -34,15 +35,16 @@ export function useBusiness() {
   async function refreshQuery(): Promise<void> {
     if (storeId.value === '') return
     const query = businessQuery(storeId.value, { startDay: startDay.value, endDay: endDay.value })
-    let res
+    let data
     try {
-      res = await latest.run(() => businessStatistics(query))
-    } catch {
+      data = await latest.run(() => okData(businessStatistics(query), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
+      // a reply without its record is a failed load, not a day without takings
       return showToast(LOAD_FAILED, { icon: 'error' })
     }
-    if (res === STALE) return
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
-    const read = readBusinessReply(res.data)
+    if (data === STALE) return
+    const read = readBusinessReply(data)
     kinds.value = read.kinds
     summary.value = read.summary
   }

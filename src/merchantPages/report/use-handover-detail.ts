@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { shiftDutyInfo } from '@/api/merchant/report'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { showError, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
 import { isRecord } from '@/utils/values'
@@ -30,14 +31,13 @@ export function useHandoverDetail() {
   const refundRows = computed(() => shiftRows(record.value, 'refund', 'detail'))
 
   async function loadDetail(): Promise<void> {
-    let res
+    let data
     try {
-      res = await shiftDutyInfo(dutyId.value, currentStoreId.value !== '' ? { storeId: currentStoreId.value } : undefined)
-    } catch {
+      data = await okData(shiftDutyInfo(dutyId.value, currentStoreId.value !== '' ? { storeId: currentStoreId.value } : undefined), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       return showToast('加载交班详情失败', { icon: 'error' })
     }
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
-    const data = res.data
     record.value = asShiftDuty(isRecord(data) && isRecord(data.duty) ? data.duty : data)
     loaded.value = true
   }

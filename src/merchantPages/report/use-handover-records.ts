@@ -5,10 +5,10 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { shiftDutyList } from '@/api/merchant/report'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { navTo, showError, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { onReachBottom } from '@/platform/pages'
-import { isRecord } from '@/utils/values'
 import { readPage } from '@/composables/paging'
 import { useFillView } from '@/composables/use-paged-list'
 import { STORE_GUARD, usePageStore } from '@/features/current-store'
@@ -42,21 +42,19 @@ export function useHandoverRecords() {
     }
     const page = query.page
     loadStatus.value = 'loading'
-    let res
+    let data
     try {
-      res = await latest.run(JSON.stringify(query), () => shiftDutyList(query))
+      data = await latest.run(JSON.stringify(query), () => okData(shiftDutyList(query), 'record'))
     } catch (error) {
-      if (firstTime(error)) showToast('加载交班记录失败', { icon: 'error' })
+      if (firstTime(error)) {
+        if (isRefusal(error)) void showError(refusalText(error))
+        else showToast('加载交班记录失败', { icon: 'error' })
+      }
       loadStatus.value = 'more'
       return
     }
-    if (res === STALE) return
-    if (res?.code !== 200) {
-      if (firstTime(res)) void showError(String(res?.message ?? ''))
-      loadStatus.value = 'more'
-      return
-    }
-    const read = readPage(isRecord(res.data) ? res.data : undefined, 'paginationResponse')
+    if (data === STALE) return
+    const read = readPage(data, 'paginationResponse')
     const cards = read.rows.map(shiftCard)
     handoverList.value = page <= 1 ? cards : [...handoverList.value, ...cards]
     lastPage.value = read.totalPages

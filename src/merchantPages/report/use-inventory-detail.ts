@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/pages/types'
 import { onReachBottom } from '@/platform/pages'
 import { STORE_GUARD, usePageStore } from '@/features/current-store'
-import { toggleSort as nextSort, type SortOrder, detailTitle, parseStockDetail, type StockDetailItem, type StockSortField, useDetailPager } from '@/features/reports'
+import { toggleSort as nextSort, type SortOrder, detailTitle, parseStockDetail, type StockSortField, useDetailPager } from '@/features/reports'
 
 export const STOCK_PAGE_SIZE = 20
 
@@ -19,7 +19,7 @@ export function useInventoryDetail() {
   const groupType = ref('cate')
   const sortField = ref<string>('stockQty')
   const sortOrder = ref<SortOrder>('desc')
-  const pager = useDetailPager<StockDetailItem>({
+  const pager = useDetailPager({
     fetch: (page) =>
       stockDetail({
         storeId: currentStoreId.value,

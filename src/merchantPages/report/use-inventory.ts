@@ -6,8 +6,8 @@
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { stockStatistics } from '@/api/merchant/report'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { navTo, showError, showToast } from '@/utils/app'
-import { isRecord } from '@/utils/values'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { usePageTimers, type TimerHandle } from '@/utils/use-page-timers'
 import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store'
@@ -106,20 +106,20 @@ export function useInventory() {
     // another store's figures never stand under this one, not even while its load runs or after it failed
     if (shownStoreId !== '' && shownStoreId !== storeId) clearCards()
     let started = false
-    let res
+    let data
     try {
-      res = await latest.run(`store:${storeId}`, () => {
+      data = await latest.run(`store:${storeId}`, () => {
         started = true
-        return stockStatistics({ storeId })
+        return okData(stockStatistics({ storeId }), 'record')
       })
-    } catch {
-      if (started) showToast(LOAD_FAILED, { icon: 'error' })
-      return
+    } catch (error) {
+      if (!started) return
+      if (isRefusal(error)) return void showError(refusalText(error))
+      return showToast(LOAD_FAILED, { icon: 'error' })
     }
     // a show that joined this store's load leaves the reply to the load that asked
-    if (res === STALE || !started) return
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
-    const parsed = parseStockStatistics(isRecord(res.data) ? res.data : {})
+    if (data === STALE || !started) return
+    const parsed = parseStockStatistics(data)
     const next = {} as Record<StockGroupKey, CardState>
     for (const def of CARDS) {
       const group = parsed[def.key]

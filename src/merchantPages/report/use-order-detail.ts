@@ -11,8 +11,9 @@ import { changeOrderCreateTime, changeOrderStaff, orderDetail, reverseSaleOrder 
 import { getStaffList } from '@/api/merchant/staff'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
-import { isGiven as given, isRecord } from '@/utils/values'
+import { isGiven as given } from '@/utils/values'
 import type { ApiResult } from '@/api/client'
+import { BackendMalformed, type BackendRefusal, isRefusal, okData, refusalText, replyOf, type Judged } from '@/api/reply'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
@@ -81,25 +82,26 @@ export function useOrderDetail() {
 
   async function loadDetail(): Promise<void> {
     const loading = platform.ui.openLoading({ title: '加载中', mask: true })
-    let res
+    let record: SalesOrderDetail | typeof STALE | undefined
+    let refused: BackendRefusal | BackendMalformed | undefined
     try {
-      res = await loads.run(() => orderDetail({ orderId: orderId.value }))
-    } catch {
-      showToast('加载订单详情失败')
-      return
+      record = (await loads.run(() => okData(orderDetail({ orderId: orderId.value }), 'record'))) as SalesOrderDetail | typeof STALE
+    } catch (error) {
+      if (!isRefusal(error) && !(error instanceof BackendMalformed)) {
+        showToast('加载订单详情失败')
+        return
+      }
+      // said once the loading has gone
+      refused = error
     } finally {
       loading.close()
     }
-    if (res === STALE) return
-    if (res?.code === 200 && isRecord(res.data)) {
-      const record = res.data as SalesOrderDetail
-      detail.value = record
-      orderSn.value = typeof record.orderSn === 'string' ? record.orderSn : ''
-      staffId.value = given(record.staffId) ? (record.staffId as StoreId) : ''
-      if (given(record.storeId)) storeId.value = record.storeId as StoreId
-      return
-    }
-    showToast(res?.message ? String(res.message) : '加载失败')
+    if (refused || record === undefined) return showToast(refusalText(refused, '加载失败'))
+    if (record === STALE) return
+    detail.value = record
+    orderSn.value = typeof record.orderSn === 'string' ? record.orderSn : ''
+    staffId.value = given(record.staffId) ? (record.staffId as StoreId) : ''
+    if (given(record.storeId)) storeId.value = record.storeId as StoreId
   }
 
   async function loadStaffOptions(): Promise<void> {
@@ -118,13 +120,12 @@ export function useOrderDetail() {
 
   // the guide and the sale time share one guard: one change at a time
   const change = useGuardedAction(async (send: () => Promise<ApiResult>, success: string, failure: string) => {
-    let res
     try {
-      res = await send()
-    } catch {
+      await okData(send(), 'any')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       return showToast(failure, { icon: 'error' })
     }
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     showSuccess(success)
     platform.bus.emit(REFRESH_ORDER_LIST)
     await loadDetail()
@@ -190,8 +191,8 @@ export function useOrderDetail() {
   // a reversal whose reply was lost may have been booked: the next one of the order asks first
   const reverseWrite = useUncertainWrite({ kind: 'submit' })
 
-  async function afterReverse(res: ApiResult): Promise<void> {
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+  async function afterReverse(reply: Judged<unknown>): Promise<void> {
+    if (!reply.ok) return void showError(refusalText(reply.error))
     reversed.value = true
     showSuccess(REVERSE_DONE)
     platform.bus.emit(REFRESH_ORDER_LIST)
@@ -207,7 +208,7 @@ export function useOrderDetail() {
     const loading = platform.ui.openLoading({ title: '撤单中', mask: true })
     let res
     try {
-      res = await reverseWrite.send(subject, () => reverseSaleOrder(body), { onLate: (late) => void afterReverse(late) })
+      res = await reverseWrite.send(subject, () => replyOf(reverseSaleOrder(body), 'any'), { onLate: (late) => void afterReverse(late) })
     } catch {
       return showToast(REVERSE_FAILED, { icon: 'error' })
     } finally {

@@ -11,7 +11,7 @@ import { navTo, showError, showToast } from '@/utils/app'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
-import type { ApiResult } from '@/api/client'
+import { refusalText, replyOf, type Judged } from '@/api/reply'
 import { textOf } from '@/utils/values'
 import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
 import { requireCurrentStore, type StoreId } from '@/features/current-store'
@@ -122,7 +122,7 @@ export function useOrderRecords() {
     if (!(await refundWrite.confirm(subject))) return
     let res
     try {
-      res = await refundWrite.send(subject, () => refundOrder(check.request), { onLate: (late) => void afterRefund(late) })
+      res = await refundWrite.send(subject, () => replyOf(refundOrder(check.request), 'any'), { onLate: (late) => void afterRefund(late) })
     } catch {
       // the client has said why; the sheet stays as it was
       return
@@ -131,8 +131,8 @@ export function useOrderRecords() {
     await afterRefund(res)
   })
 
-  async function afterRefund(res: Awaited<ReturnType<typeof refundOrder>>): Promise<void> {
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+  async function afterRefund(reply: Judged<unknown>): Promise<void> {
+    if (!reply.ok) return void showError(refusalText(reply.error))
     showToast(REFUND_DONE)
     closeRefundPopup()
     await list.refreshQuery()
@@ -143,8 +143,8 @@ export function useOrderRecords() {
   // a reversal whose reply was lost may have been booked: the next one of the order asks first
   const reverseWrite = useUncertainWrite({ kind: 'submit' })
 
-  async function afterReverse(res: ApiResult): Promise<void> {
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+  async function afterReverse(reply: Judged<unknown>): Promise<void> {
+    if (!reply.ok) return void showError(refusalText(reply.error))
     showToast('撤单成功', { icon: 'success' })
     await list.refreshQuery()
   }
@@ -163,7 +163,7 @@ export function useOrderRecords() {
     const loading = platform.ui.openLoading({ title: '撤单中', mask: true })
     let res
     try {
-      res = await reverseWrite.send(subject, () => reverseSaleOrder(body), { onLate: (late) => void afterReverse(late) })
+      res = await reverseWrite.send(subject, () => replyOf(reverseSaleOrder(body), 'any'), { onLate: (late) => void afterReverse(late) })
     } catch {
       return showToast('撤单失败', { icon: 'error' })
     } finally {

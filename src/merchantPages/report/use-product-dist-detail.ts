@@ -5,10 +5,11 @@
  */
 import { computed, ref } from 'vue'
 import { salesDistributionDetail } from '@/api/merchant/report'
+import { isRecord } from '@/utils/values'
 import type { Query } from '@/platform/pages/types'
 import { onReachBottom } from '@/platform/pages'
 import { STORE_GUARD, usePageStore } from '@/features/current-store'
-import { applyShares, parseDetailResponse, toggleSort as nextSort, type DistItem, type SortOrder, useDetailPager, useGoodsDetailRange } from '@/features/reports'
+import { applyShares, parseDetailResponse, toggleSort as nextSort, type SortOrder, useDetailPager, useGoodsDetailRange } from '@/features/reports'
 import { DETAIL_PAGE_SIZE } from './use-product-sales-detail'
 
 export type DistSortField = 'salesAmount' | 'salesCount'
@@ -19,7 +20,9 @@ export function useProductDistDetail() {
   const sortOrder = ref<string>('desc')
   /** The backend's sales total of the last reply; 0 when it sent none. */
   const totalSalesAmount = ref(0)
-  const pager = useDetailPager<DistItem>({
+  const pager = useDetailPager({
+    // rows may come as a bare list: one page
+    shape: (data) => isRecord(data) || Array.isArray(data),
     fetch: (pageNum) =>
       salesDistributionDetail({
         storeId: currentStoreId.value,

@@ -5,9 +5,9 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { productAnalysis } from '@/api/merchant/report'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { navTo, showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
-import { isRecord } from '@/utils/values'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { STORE_GUARD, usePageStore } from '@/features/current-store'
 import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
@@ -44,15 +44,14 @@ export function useProduct() {
   async function loadAnalysis(): Promise<void> {
     if (currentStoreId.value === '') return
     const query = { storeId: currentStoreId.value, startTime: startDate.value, endTime: endDate.value }
-    let res
+    let data
     try {
-      res = await latest.run(() => productAnalysis(query))
-    } catch {
+      data = await latest.run(() => okData(productAnalysis(query), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       return showToast(LOAD_FAILED, { icon: 'error' })
     }
-    if (res === STALE) return
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
-    const data = isRecord(res.data) ? res.data : {}
+    if (data === STALE) return
     summarySales.value = mapSummary(data.summary)
     cateChartData.value = buildCateChart(data.cateDistribution)
     const layout = updateCateChartOpts(cateChartData.value)

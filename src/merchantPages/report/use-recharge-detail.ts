@@ -9,10 +9,10 @@ import { platform } from '@/platform'
 import { orderInfo } from '@/api/merchant/report'
 import { changeRechargeStaff, reverseRecharge } from '@/api/merchant/balance'
 import { getStaffList } from '@/api/merchant/staff'
-import type { ApiResult } from '@/api/client'
+import { isRefusal, okData, refusalText, replyOf, type Judged } from '@/api/reply'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { readQueryText } from '@/utils/query-text'
-import { isGiven, isRecord } from '@/utils/values'
+import { isGiven } from '@/utils/values'
 import { createLogger } from '@/utils/log'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STOPPED, useUncertainWrite } from '@/utils/use-uncertain-write'
@@ -80,15 +80,15 @@ export function useRechargeDetail() {
   }
 
   async function loadDetail(): Promise<void> {
-    let res: ApiResult | typeof STALE
+    let data
     try {
-      res = await loads.run(() => orderInfo(orderId.value, isGiven(storeId.value) ? { storeId: storeId.value as StoreId } : undefined))
-    } catch {
+      data = await loads.run(() => okData(orderInfo(orderId.value, isGiven(storeId.value) ? { storeId: storeId.value as StoreId } : undefined), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       return showToast('加载充值详情失败', { icon: 'error' })
     }
-    if (res === STALE) return
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
-    raw.value = isRecord(res.data) ? res.data : {}
+    if (data === STALE) return
+    raw.value = data
     const mapped = mapDetail(raw.value)
     detail.value = mapped.detail
     orderSn.value = mapped.orderSn
@@ -109,13 +109,12 @@ export function useRechargeDetail() {
   }
 
   const change = useGuardedAction(async (staffId: number | string, success: string) => {
-    let res
     try {
-      res = await changeRechargeStaff(changeRechargeStaffBody(staffId, orderId.value, orderSn.value))
-    } catch {
+      await okData(changeRechargeStaff(changeRechargeStaffBody(staffId, orderId.value, orderSn.value)), 'any')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       return showToast('操作失败', { icon: 'error' })
     }
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     showSuccess(success)
     platform.bus.emit(REFRESH_RECHARGE_LIST)
     await loadDetail()
@@ -147,7 +146,7 @@ export function useRechargeDetail() {
     if (!(await reversalWrite.confirm(subject))) return
     let res
     try {
-      res = await reversalWrite.send(subject, () => reverseRecharge(reverseRechargeBody(orderId.value, orderSn.value, remark.value)), { onLate: (late) => void afterReversal(late) })
+      res = await reversalWrite.send(subject, () => replyOf(reverseRecharge(reverseRechargeBody(orderId.value, orderSn.value, remark.value)), 'any'), { onLate: (late) => void afterReversal(late) })
     } catch {
       return showToast('充值撤销失败', { icon: 'error' })
     }
@@ -155,8 +154,8 @@ export function useRechargeDetail() {
     await afterReversal(res)
   })
 
-  async function afterReversal(res: Awaited<ReturnType<typeof reverseRecharge>>): Promise<void> {
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+  async function afterReversal(reply: Judged<unknown>): Promise<void> {
+    if (!reply.ok) return void showError(refusalText(reply.error))
     reversed.value = true
     showSuccess(REVERSED)
     platform.bus.emit(REFRESH_RECHARGE_LIST)

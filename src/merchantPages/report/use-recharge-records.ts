@@ -6,11 +6,12 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { rechargeList } from '@/api/merchant/report'
+import { replyOf } from '@/api/reply'
 import { navTo, showToast } from '@/utils/app'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { usePagedList } from '@/composables/use-paged-list'
 import { resolveStoreId, type StoreId } from '@/features/current-store'
-import { useDayRange, buildRechargeQuery, mapRechargeRow, readRechargePage, RECHARGE_PAGE_SIZE, type RechargeRow } from '@/features/reports'
+import { useDayRange, buildRechargeQuery, listFailure, mapRechargeRow, readRechargePage, RECHARGE_PAGE_SIZE, type RechargeRow } from '@/features/reports'
 
 export const RECHARGE_DETAIL_PAGE = 'merchantPages/report/recharge_detail'
 export const REFRESH_RECHARGE_LIST = 'refreshRechargeList'
@@ -28,13 +29,16 @@ export function useRechargeRecords() {
 
   const list = usePagedList({
     pageSize: RECHARGE_PAGE_SIZE,
+    onFailure: listFailure(LOAD_FAILED),
     fetch: async ({ page }) => {
       const mine = ++asked
       const query = buildRechargeQuery({ storeId: String(storeId.value), keyword: keyword.value.trim(), startDate: startDay.value, endDate: endDay.value, page })
       try {
-        const res = await rechargeList(query)
-        if (res?.code !== 200) return res
-        const read = readRechargePage(res.data)
+        const call = rechargeList(query)
+        const judged = await replyOf(call, 'record')
+        // the list says why a reply was refused or had no record
+        if (!judged.ok) return call
+        const read = readRechargePage(judged.data)
         // a success without a page is a failed request
         if (!read) throw new Error('no page')
         // only the newest request's totals show, as its rows do
@@ -43,7 +47,7 @@ export function useRechargeRecords() {
           totalCount.value = read.totalCount
           loaded = true
         }
-        return res
+        return call
       } catch (e) {
         if (mine === asked) showToast(LOAD_FAILED, { icon: 'error' })
         throw e

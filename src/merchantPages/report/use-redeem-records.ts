@@ -5,11 +5,12 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { orderList } from '@/api/merchant/point-redemption'
+import { replyOf } from '@/api/reply'
 import { navTo, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
 import { usePagedList } from '@/composables/use-paged-list'
 import { requireCurrentStore, type StoreId } from '@/features/current-store'
-import { useDayRange, buildRedeemQuery, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports'
+import { useDayRange, buildRedeemQuery, listFailure, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer'
 
 const log = createLogger('RedeemRecords')
@@ -30,17 +31,19 @@ export function useRedeemRecords() {
   const list = usePagedList<RedemptionOrder>({
     pageSize: REDEEM_PAGE_SIZE,
     container: 'orderList',
+    onFailure: listFailure(LOAD_FAILED),
     fetch: async ({ page }) => {
       const mine = ++asked
       try {
-        const res = await orderList(buildRedeemQuery({ storeId: storeId.value, keyword: keyword.value, startDay: startDay.value, endDay: endDay.value, pageNum: page }))
-        // only the newest request's totals show, as its rows do
-        if (res?.code === 200 && mine === asked) {
-          const totals = readRedeemTotals(res.data)
+        const call = orderList(buildRedeemQuery({ storeId: storeId.value, keyword: keyword.value, startDay: startDay.value, endDay: endDay.value, pageNum: page }))
+        const judged = await replyOf(call, 'record')
+        // only the newest request's totals show, as its rows do; the list says why a reply failed
+        if (judged.ok && mine === asked) {
+          const totals = readRedeemTotals(judged.data)
           salesCount.value = totals.salesCount
           salesPoints.value = totals.salesPoints
         }
-        return res
+        return call
       } catch (e) {
         if (mine === asked) showToast(LOAD_FAILED, { icon: 'error' })
         throw e

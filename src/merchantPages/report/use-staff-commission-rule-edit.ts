@@ -6,7 +6,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { dutyCommissionDelete, dutyCommissionInfo, dutyCommissionMeta, dutyCommissionSave } from '@/api/merchant/report'
-import type { CommissionMeta, Id } from '@/api/merchant/types'
+import type { Id } from '@/api/merchant/types'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { showError, showSuccess, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
@@ -33,27 +34,26 @@ export function useStaffCommissionRuleEdit() {
   const timers = usePageTimers()
 
   async function loadMeta(): Promise<void> {
-    let res
+    let data
     try {
-      res = await dutyCommissionMeta({ storeId: storeId.value })
+      data = await okData(dutyCommissionMeta({ storeId: storeId.value }), 'record')
     } catch {
+      // without the choices the sheets say there are none
       return
     }
-    if (res?.code !== 200) return
-    const data = (res.data ?? {}) as CommissionMeta
     typeList.value = listOf<TypeChoice>(data.typeList)
     dutyList.value = listOf<DutyChoice>(data.dutyList)
   }
 
   async function loadDetail(): Promise<void> {
-    let res
+    let data
     try {
-      res = await dutyCommissionInfo(ruleId.value, { storeId: storeId.value })
-    } catch {
+      data = await okData(dutyCommissionInfo(ruleId.value, { storeId: storeId.value }), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       return showToast('加载规则详情失败', { icon: 'error' })
     }
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
-    const rule = res.data?.rule ?? {}
+    const rule = data.rule ?? {}
     form.value = {
       commissionType: textOf(rule.commissionType),
       commissionTypeName: textOf(rule.commissionTypeName),
@@ -116,13 +116,12 @@ export function useStaffCommissionRuleEdit() {
     const problem = validateForm(form.value, tiers.value)
     if (problem) return showToast(problem)
     if (storeId.value === '') return
-    let res
     try {
-      res = await dutyCommissionSave(buildSaveBody(storeId.value, form.value, tiers.value, ruleId.value))
-    } catch {
+      await okData(dutyCommissionSave(buildSaveBody(storeId.value, form.value, tiers.value, ruleId.value)), 'any')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       return showToast('保存失败', { icon: 'error' })
     }
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     writes.keepUntilLeave()
     showSuccess('保存成功')
     timers.after(BACK_AFTER_MS, () => void platform.pages.navigateBack().catch(() => {}))
@@ -132,14 +131,13 @@ export function useStaffCommissionRuleEdit() {
     if (!editing.value || storeId.value === '') return
     const answer = await platform.ui.showModal({ title: '提示', content: '确定删除该提成规则吗？' })
     if (!answer.confirm) return
-    let res
     try {
-      res = await dutyCommissionDelete(ruleId.value, { storeId: storeId.value })
-    } catch {
+      await okData(dutyCommissionDelete(ruleId.value, { storeId: storeId.value }), 'any')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       // the backend client has said why
       return
     }
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     writes.keepUntilLeave()
     showSuccess('删除成功')
     timers.after(BACK_AFTER_MS, () => void platform.pages.navigateBack().catch(() => {}))

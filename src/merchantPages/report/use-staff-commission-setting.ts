@@ -9,7 +9,7 @@ import type { CommissionRule } from '@/api/merchant/types'
 import { navTo, showToast } from '@/utils/app'
 import { usePagedList } from '@/composables/use-paged-list'
 import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store'
-import { mapRuleItem, type ListedRule } from '@/features/reports'
+import { listFailure, mapRuleItem, type ListedRule } from '@/features/reports'
 
 export const RULE_EDIT_PAGE = 'merchantPages/report/staff_commission_rule_edit'
 export const RULE_PAGE_SIZE = 20
@@ -22,6 +22,7 @@ export function useStaffCommissionSetting() {
 
   const list = usePagedList<CommissionRule>({
     pageSize: RULE_PAGE_SIZE,
+    onFailure: listFailure(LOAD_RULES_FAILED),
     fetch: async ({ page, pageSize }) => {
       try {
         return await dutyCommissionList({ storeId, page, pageSize })

@@ -7,6 +7,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { staffPerformanceCommission, staffPerformanceList, staffPerformanceUpdateBaseSalary, staffPerformanceUpdateTaskAmount } from '@/api/merchant/report'
 import type { Id, StaffCommissionRow, StaffPerformanceSummary } from '@/api/merchant/types'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { navTo, showError, showSuccess, showToast } from '@/utils/app'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { useGuardedAction } from '@/utils/use-guarded-action'
@@ -30,25 +31,25 @@ export function useStaff() {
     const tab = currentTab.value
     const query = staffQuery(storeId.value, { startDay: startDay.value, endDay: endDay.value })
     let started = false
-    let res
+    let data
     try {
-      res = await latest.run(`${tab}|${query.startTime}|${query.endTime}`, () => {
+      data = await latest.run(`${tab}|${query.startTime}|${query.endTime}`, () => {
         started = true
-        return tab === 0 ? staffPerformanceList(query) : staffPerformanceCommission(query)
+        return tab === 0 ? okData(staffPerformanceList(query), 'record') : okData(staffPerformanceCommission(query), 'record')
       })
-    } catch {
-      if (started) showToast(LOAD_FAILED[tab], { icon: 'error' })
-      return
+    } catch (error) {
+      if (!started) return
+      if (isRefusal(error)) return void showError(refusalText(error))
+      return showToast(LOAD_FAILED[tab], { icon: 'error' })
     }
     // a caller that joined a load on its way leaves the reply to the one that started it
-    if (res === STALE || !started) return
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+    if (data === STALE || !started) return
     if (tab === 0) {
-      const read = readPerformance(res.data)
+      const read = readPerformance(data)
       summary.value = read.summary
       performanceList.value = read.rows
     } else {
-      commissionList.value = readCommission(res.data)
+      commissionList.value = readCommission(data)
     }
   }
 
@@ -108,16 +109,17 @@ export function useStaff() {
     const row = listOf(mode).find((r) => sameStaff(r.staffId, editStaffId))
     if (!row || storeId.value === '') return
     const staffId = row.staffId as Id
-    let res
     try {
-      res =
+      await okData(
         mode === 'target'
-          ? await staffPerformanceUpdateTaskAmount({ storeId: storeId.value, staffId, taskAmount: amount.value })
-          : await staffPerformanceUpdateBaseSalary({ storeId: storeId.value, staffId, baseSalary: amount.value })
-    } catch {
+          ? staffPerformanceUpdateTaskAmount({ storeId: storeId.value, staffId, taskAmount: amount.value })
+          : staffPerformanceUpdateBaseSalary({ storeId: storeId.value, staffId, baseSalary: amount.value }),
+        'any',
+      )
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       return showToast('修改失败', { icon: 'error' })
     }
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
     showSuccess('修改成功')
     // a load still on its way was asked before the change: ask again rather than join it
     latest.invalidate()
