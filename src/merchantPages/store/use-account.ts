@@ -11,9 +11,10 @@ import { platform } from '@/platform'
 import { currentUser, info, update } from '@/api/merchant/store-setting'
 import { upload } from '@/api/merchant/upload'
 import type { StaffInfo } from '@/api/merchant/types'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
-import { isRecord, messageOf } from '@/utils/values'
+import { isRecord } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
@@ -38,19 +39,16 @@ export function useAccount() {
   const gate = usePermissionGate('CAMERA')
 
   async function loadProfile(): Promise<void> {
-    let res: unknown
+    let data
     try {
-      res = await profileLoad.run(() => info(currentStoreId.value))
-    } catch {
+      data = await profileLoad.run(() => okData(info(currentStoreId.value), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       showToast(LOAD_FAILED, { icon: 'error' })
       return
     }
-    if (res === STALE) return
-    if (!isRecord(res) || res.code !== 200) {
-      void showError(messageOf(res)).catch(() => {})
-      return
-    }
-    const profile = isRecord(res.data) ? res.data.storeInfo : undefined
+    if (data === STALE) return
+    const profile = data.storeInfo
     if (!isRecord(profile)) {
       showToast(LOAD_FAILED, { icon: 'error' })
       return
@@ -61,19 +59,16 @@ export function useAccount() {
   }
 
   async function loadUser(): Promise<void> {
-    let res: unknown
+    let data
     try {
-      res = await userLoad.run(() => currentUser({ storeId: currentStoreId.value }))
-    } catch {
+      data = await userLoad.run(() => okData(currentUser({ storeId: currentStoreId.value }), 'record'))
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       showToast(USER_LOAD_FAILED, { icon: 'error' })
       return
     }
-    if (res === STALE) return
-    if (!isRecord(res) || res.code !== 200) {
-      void showError(messageOf(res)).catch(() => {})
-      return
-    }
-    staff.value = isRecord(res.data) && isRecord(res.data.staffInfo) ? (res.data.staffInfo as StaffInfo) : {}
+    if (data === STALE) return
+    staff.value = isRecord(data.staffInfo) ? data.staffInfo : {}
   }
 
   async function onLoad(): Promise<void> {
@@ -110,14 +105,11 @@ export function useAccount() {
   const save = useGuardedAction(async () => {
     if (!profileLoaded.value) return
     const body = saveBody(currentStoreId.value, form, region.value)
-    let res: unknown
     try {
-      res = await update(body)
-    } catch {
-      return
-    }
-    if (!isRecord(res) || res.code !== 200) {
-      void showError(messageOf(res)).catch(() => {})
+      await okData(update(body), 'any')
+    } catch (error) {
+      // a failed request: the client has said why
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
       return
     }
     save.keepUntilLeave()

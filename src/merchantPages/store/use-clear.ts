@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { clearStoreData, sendSmsCode } from '@/api/merchant/store-setting'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
-import { isConfirmedWrite, messageOf } from '@/utils/values'
+import { isConfirmedWrite, textOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { useCodeCountdown } from '@/utils/use-code-countdown'
@@ -50,12 +50,13 @@ export function useClear() {
 
   const codeRequest = useGuardedAction(async () => {
     try {
+      // read whole: sent is a data that counts as true, and the message shows either way
       const res = await sendSmsCode({ storeId: currentStoreId.value })
       if (isConfirmedWrite(res)) {
-        showToast(messageOf(res))
+        showToast(textOf(res.message))
         countdown.start()
       } else {
-        void showError(messageOf(res)).catch(() => {})
+        void showError(textOf(res?.message)).catch(() => {})
       }
     } catch {
       /* the client's toast is the only message */
@@ -71,8 +72,9 @@ export function useClear() {
     const answer = await platform.ui.showModal({ ...WIPE_WARNING, showCancel: true })
     if (!answer.confirm) return
     const loading = platform.ui.openLoading({ title: WIPING_TEXT, mask: true })
-    let res: unknown
+    let res
     try {
+      // read whole: wiped is a data that counts as true; anything else shows its message
       res = await clearStoreData({ storeId: currentStoreId.value, verifyCode: smsCode.value, dataTypes })
     } catch {
       return
@@ -80,7 +82,7 @@ export function useClear() {
       loading.close()
     }
     if (!isConfirmedWrite(res)) {
-      void showError(messageOf(res)).catch(() => {})
+      void showError(textOf(res?.message)).catch(() => {})
       return
     }
     // wiped: nothing more may start in the moment before the page goes back

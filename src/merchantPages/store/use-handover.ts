@@ -8,7 +8,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { currentUser as fetchCurrentUser } from '@/api/merchant/store-setting'
 import { endDuty, getDutyStatus, startDuty } from '@/api/merchant/staff'
-import type { ApiResult } from '@/api/client'
+import { isRefusal, okData, refusalText, replyOf, type Judged } from '@/api/reply'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { createLogger } from '@/utils/log'
@@ -68,23 +68,25 @@ export function useHandover() {
 
   async function loadCurrentUser(): Promise<void> {
     try {
-      const res = await fetchCurrentUser({ storeId: currentStoreId.value })
-      if (res?.code !== 200) return void showError(String(res?.message ?? ''))
-      account.value = isRecord(res.data?.accountInfo) ? (res.data!.accountInfo as unknown as Record<string, unknown>) : {}
-    } catch {
+      const data = await okData(fetchCurrentUser({ storeId: currentStoreId.value }), 'record')
+      account.value = isRecord(data.accountInfo) ? (data.accountInfo as unknown as Record<string, unknown>) : {}
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error))
       showToast('加载用户信息失败', { icon: 'error' })
     }
   }
 
-  /** Reads the status; null when it could not be read (the page has said why). */
+  /** Reads the status; null when it was refused (the page has said why); rejects when it could not be read. */
   async function readStatus(): Promise<StatusRead | null | typeof STALE> {
-    const res = await statusReads.run(() => getDutyStatus({ storeId: currentStoreId.value }))
-    if (res === STALE) return STALE
-    if (res?.code !== 200) {
-      void showError(String(res?.message ?? ''))
+    let data
+    try {
+      data = await statusReads.run(() => okData(getDutyStatus({ storeId: currentStoreId.value }), 'record'))
+    } catch (error) {
+      if (!isRefusal(error)) throw error
+      void showError(refusalText(error))
       return null
     }
-    const data = isRecord(res.data) ? res.data : {}
+    if (data === STALE) return STALE
     return { duty: asShiftDuty(data.currentDuty), onDuty: data.onDuty === true || data.onDuty === 'true' || data.onDuty === 1 }
   }
 
@@ -118,18 +120,18 @@ export function useHandover() {
     if (!(await write.confirm(subject))) return
     let res
     try {
-      res = await write.send(subject, () => startDuty({ storeId: currentStoreId.value }), { onLate: started })
+      res = await write.send(subject, () => replyOf(startDuty({ storeId: currentStoreId.value }), 'any'), { onLate: started })
     } catch {
       return showToast('开始当班失败', { icon: 'error' })
     }
     if (res !== STOPPED) started(res)
   })
 
-  function started(res: ApiResult): void {
-    if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+  function started(reply: Judged<unknown>): void {
+    if (!reply.ok) return void showError(refusalText(reply.error))
     // a status read still on its way is older than this start
     statusReads.invalidate()
-    duty.value = asShiftDuty(isRecord(res.data) ? res.data.duty : undefined)
+    duty.value = asShiftDuty(isRecord(reply.data) ? reply.data.duty : undefined)
     onDuty.value = true
     showToast('开始当班成功')
   }
@@ -181,9 +183,9 @@ export function useHandover() {
     const shift = printing ? await freshDuty() : duty.value
     const typed = remarkText.value
     const submitting = platform.ui.openLoading({ title: '提交中...', mask: true })
-    const handedOver = async (res: ApiResult): Promise<void> => {
+    const handedOver = async (reply: Judged<unknown>): Promise<void> => {
       submitting.close()
-      if (res?.code !== 200) return void showError(String(res?.message ?? ''))
+      if (!reply.ok) return void showError(refusalText(reply.error))
       const endedAt = now()
       handover.keepUntilLeave()
       if (printing) await printHandoverReceipt(shift, endedAt, typed)
@@ -192,7 +194,7 @@ export function useHandover() {
     }
     let res
     try {
-      res = await write.send(subject, () => endDuty({ storeId: currentStoreId.value, remark: typed }), { onLate: (late) => void handedOver(late) })
+      res = await write.send(subject, () => replyOf(endDuty({ storeId: currentStoreId.value, remark: typed }), 'any'), { onLate: (late) => void handedOver(late) })
     } catch {
       submitting.close()
       return showToast('交班失败', { icon: 'error' })

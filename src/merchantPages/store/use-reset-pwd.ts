@@ -7,9 +7,10 @@ import { reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { currentUser, resetPwd, type ResetPwdBody } from '@/api/merchant/store-setting'
 import type { AccountInfo } from '@/api/merchant/types'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
+import { isRecord } from '@/utils/values'
 import { clearSession } from '@/store/session'
 import { showError, showSuccess, showToast } from '@/utils/app'
-import { isRecord, messageOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { SIGN_IN_PAGE } from '@/utils/routes'
@@ -22,33 +23,26 @@ export function useResetPwd() {
   const timers = usePageTimers()
 
   async function onLoad(): Promise<void> {
-    let res: unknown
+    let data
     try {
-      res = await currentUser()
-    } catch {
+      data = await okData(currentUser(), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       showToast(LOAD_FAILED, { icon: 'error' })
       return
     }
-    if (isRecord(res) && res.code === 200) {
-      account.value = isRecord(res.data) && isRecord(res.data.accountInfo) ? (res.data.accountInfo as AccountInfo) : {}
-      loaded.value = true
-    } else {
-      void showError(messageOf(res)).catch(() => {})
-    }
+    account.value = isRecord(data.accountInfo) ? data.accountInfo : {}
+    loaded.value = true
   }
 
   const reset = useGuardedAction(async () => {
     const body: ResetPwdBody = { captchaCode: '', password: form.newPassword }
     const id = account.value.id
     if (id !== undefined && id !== null && id !== '') body.userId = id
-    let res: unknown
     try {
-      res = await resetPwd(body)
-    } catch {
-      return
-    }
-    if (!isRecord(res) || res.code !== 200) {
-      void showError(messageOf(res) || RESET_FAILED).catch(() => {})
+      await okData(resetPwd(body), 'any')
+    } catch (error) {
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error, RESET_FAILED)).catch(() => {})
       return
     }
     // reset: the page only waits to sign out now

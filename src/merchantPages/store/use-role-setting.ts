@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import { addRole, menuList, roleInfo, updateRole } from '@/api/merchant/staff'
-import type { ApiResult } from '@/api/client'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { buildRoleBody, markGranted, readMenuTree, setSection, toggleChild, ROLE_NAME_MAX, type MenuNode, type RoleMode } from '@/features/admin'
 import type { Query } from '@/platform/pages/types'
@@ -31,34 +31,27 @@ export function useRoleSetting() {
   const tree = ref<MenuNode[]>([])
 
   async function loadTree(): Promise<boolean> {
-    let res: ApiResult
+    let data
     try {
-      res = await menuList({ storeId: currentStoreId.value })
-    } catch {
-      showToast(TREE_FAILED, { icon: 'error' })
+      data = await okData(menuList({ storeId: currentStoreId.value }), 'list')
+    } catch (error) {
+      if (isRefusal(error)) void showError(refusalText(error)).catch(() => {})
+      else showToast(TREE_FAILED, { icon: 'error' })
       return false
     }
-    if (res?.code !== 200) {
-      void showError(textOf(res?.message)).catch(() => {})
-      return false
-    }
-    tree.value = readMenuTree(res.data)
+    tree.value = readMenuTree(data)
     return true
   }
 
   async function loadRole(): Promise<void> {
-    let res: ApiResult
+    let data
     try {
-      res = await roleInfo(id.value, { storeId: currentStoreId.value })
-    } catch {
+      data = await okData(roleInfo(id.value, { storeId: currentStoreId.value }), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       showToast(DETAIL_FAILED, { icon: 'error' })
       return
     }
-    if (res?.code !== 200) {
-      void showError(textOf(res?.message)).catch(() => {})
-      return
-    }
-    const data = isRecord(res.data) ? res.data : {}
     if (!isRecord(data.roleInfo)) {
       showToast(DETAIL_FAILED, { icon: 'error' })
       return
@@ -84,15 +77,12 @@ export function useRoleSetting() {
       showToast(built.message)
       return
     }
-    let res: ApiResult
     try {
       const { id: roleId, ...body } = built.body
-      res = await (roleId !== undefined ? updateRole({ ...body, id: roleId }) : addRole(body))
-    } catch {
-      return // the client has said why; the editor stays
-    }
-    if (res?.code !== 200) {
-      void showError(textOf(res?.message)).catch(() => {})
+      await okData(roleId !== undefined ? updateRole({ ...body, id: roleId }) : addRole(body), 'any')
+    } catch (error) {
+      // a failed request: the client has said why; the editor stays
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
       return
     }
     save.keepUntilLeave()

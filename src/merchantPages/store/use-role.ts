@@ -8,14 +8,13 @@ import { computed } from 'vue'
 import { platform } from '@/platform'
 import { definePageMethods } from '@/platform/pages'
 import { deleteRole, roleList } from '@/api/merchant/staff'
-import type { ApiResult } from '@/api/client'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { usePagedList } from '@/composables/use-paged-list'
 import { usePageStore } from '@/features/current-store'
 import { navTo, showError, showToast } from '@/utils/app'
 import { encodeQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { isRecord, textOf } from '@/utils/values'
-import { refusalText } from '@/utils/errors'
 
 export const ROLE_EDITOR = 'merchantPages/store/role_setting'
 export const ROLE_PAGE_SIZE = 10
@@ -59,15 +58,11 @@ export function useRolePage() {
   const remove = useGuardedAction(async (row: RoleRow) => {
     const answer = await platform.ui.showModal({ title: '提示', content: '确定要删除该角色吗？' })
     if (!answer.confirm) return
-    let res: ApiResult
     try {
-      res = await deleteRole(row.id, { storeId: currentStoreId.value })
-    } catch {
+      await okData(deleteRole(row.id, { storeId: currentStoreId.value }), 'any')
+    } catch (error) {
+      if (isRefusal(error) || error instanceof BackendMalformed) return void showError(refusalText(error)).catch(() => {})
       showToast(DELETE_FAILED, { icon: 'error' })
-      return
-    }
-    if (res?.code !== 200) {
-      void showError(textOf(res?.message)).catch(() => {})
       return
     }
     list.remove((r) => isRecord(r) && textOf(r.id) === textOf(row.id))

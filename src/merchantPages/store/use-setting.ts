@@ -8,7 +8,7 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { getCashierRule, setCashierRule } from '@/api/merchant/store-setting'
-import type { ApiResult } from '@/api/client'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { usePageStore } from '@/features/current-store'
 import { DECIMAL_CHOICES, GUEST_PAY_CHOICES, MEMBER_PAY_CHOICES, SCAN_LOCKED, cashierRuleBody, checkDeduction, defaultCashierForm, readCashierForm, type CashierForm, type PayChoice } from '@/features/cart'
 import { PAY_TYPE } from '@/features/cashier'
@@ -35,17 +35,16 @@ export function useCashierSetting() {
 
   async function onLoad(): Promise<void> {
     if (!takeStore()) return
-    let res: ApiResult
+    let data
     try {
-      res = await getCashierRule({ storeId: currentStoreId.value })
-    } catch {
-      return // the client has said why; the page stays at its defaults
+      // a store without a rule answers none
+      data = await okData(getCashierRule({ storeId: currentStoreId.value }), 'any')
+    } catch (error) {
+      if (isRefusal(error) && refusalText(error)) void showError(refusalText(error)).catch(() => {})
+      return // a failed request: the client has said why; the page stays at its defaults
     }
-    const read = res?.code === 200 ? readCashierForm(res.data) : null
-    if (!read) {
-      if (res?.code !== 200 && res?.message) void showError(textOf(res.message)).catch(() => {})
-      return
-    }
+    const read = readCashierForm(data)
+    if (!read) return
     Object.assign(form, read.form)
     scanPay.value = read.scanPay
     loaded.value = true
@@ -83,12 +82,13 @@ export function useCashierSetting() {
       showToast(refused)
       return
     }
-    let res: ApiResult
+    let res
     try {
       res = await setCashierRule(cashierRuleBody(form, currentStoreId.value))
     } catch {
       return // the client has said why; the entries stay
     }
+    // read whole: saved is code 200 with a data that counts as true; else its message shows
     if (res?.code !== 200 || !res.data) {
       void showError(textOf(res?.message)).catch(() => {})
       return

@@ -7,7 +7,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { deleteStaff, disableStaff, enableStaff, getStaffList, roleList, saveStaff, staffInfo } from '@/api/merchant/staff'
-import type { ApiResult } from '@/api/client'
+import { BackendMalformed, isRefusal, MALFORMED_TEXT, okData, refusalText } from '@/api/reply'
 import type { Id } from '@/api/merchant/types'
 import { usePagedList } from '@/composables/use-paged-list'
 import { PAGE_SIZE } from '@/composables/paging'
@@ -16,7 +16,6 @@ import { checkAccountForm, editAccountForm, newAccountForm, type StaffForm, type
 import { showError, showToast } from '@/utils/app'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { isRecord, textOf } from '@/utils/values'
-import { refusalText } from '@/utils/errors'
 
 export const LIST_FAILED = '加载用户列表失败'
 export const ROLES_FAILED = '加载角色列表失败'
@@ -35,7 +34,10 @@ const CARD_ACTIONS: Record<CardAction, { ask: string; done: string; call: typeof
   delete: { ask: '确定要删除该用户吗？', done: '删除成功', call: deleteStaff },
 }
 
-const messageOf = (res: unknown) => (isRecord(res) ? textOf(res.message) : '')
+/** A refused or malformed reply says so; a failed request has been told by the client. */
+const sayRefusal = (error: unknown) => {
+  if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+}
 
 export function useUserPage() {
   const { currentStore, currentStoreId, takeStore } = usePageStore()
@@ -63,18 +65,15 @@ export function useUserPage() {
   const showEmpty = computed(() => !list.loading.value && accounts.value.length === 0)
 
   async function loadRoles(): Promise<void> {
-    let res: ApiResult
+    let data
     try {
-      res = await roleList({ page: 1, pageSize: PAGE_SIZE.choice, storeId: currentStoreId.value })
-    } catch {
+      data = await okData(roleList({ page: 1, pageSize: PAGE_SIZE.choice, storeId: currentStoreId.value }), 'record')
+    } catch (error) {
+      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
       showToast(ROLES_FAILED, { icon: 'error' })
       return
     }
-    if (res?.code !== 200) {
-      void showError(messageOf(res)).catch(() => {})
-      return
-    }
-    const content = isRecord(res.data) && Array.isArray(res.data.content) ? res.data.content : []
+    const content = Array.isArray(data.content) ? data.content : []
     roles.value = content.filter(isRecord).map((r) => ({ id: r.id as Id, name: textOf(r.name) }))
   }
 
@@ -104,17 +103,15 @@ export function useUserPage() {
 
   // the card actions and the edit's record request share one guard: one at a time
   const cards = useGuardedAction(async (row: StaffRow) => {
-    let res: ApiResult
+    let data
     try {
-      res = await staffInfo({ accountId: row.accountId, storeId: currentStoreId.value })
-    } catch {
-      return // the client has said why
+      data = await okData(staffInfo({ accountId: row.accountId, storeId: currentStoreId.value }), 'record')
+    } catch (error) {
+      return sayRefusal(error)
     }
-    const next = res?.code === 200 ? editAccountForm(res.data, { storeId: currentStoreId.value, storeName: storeName() }) : null
-    if (!next) {
-      void showError(messageOf(res)).catch(() => {})
-      return
-    }
+    const next = editAccountForm(data, { storeId: currentStoreId.value, storeName: storeName() })
+    // a record without the account is no account to edit
+    if (!next) return void showError(MALFORMED_TEXT).catch(() => {})
     resetForm(next)
     editing.value = true
     showPopup.value = true
@@ -124,15 +121,10 @@ export function useUserPage() {
     const spec = CARD_ACTIONS[action]
     const answer = await platform.ui.showModal({ title: '提示', content: spec.ask })
     if (!answer.confirm) return
-    let res: ApiResult
     try {
-      res = await spec.call({ accountId: row.accountId, storeId: currentStoreId.value })
-    } catch {
-      return // the client has said why; the list stays
-    }
-    if (res?.code !== 200) {
-      void showError(messageOf(res)).catch(() => {})
-      return
+      await okData(spec.call({ accountId: row.accountId, storeId: currentStoreId.value }), 'any')
+    } catch (error) {
+      return sayRefusal(error) // the list stays
     }
     showToast(spec.done)
     await refreshQuery()
@@ -145,15 +137,10 @@ export function useUserPage() {
       showToast(refused)
       return
     }
-    let res: ApiResult
     try {
-      res = await saveStaff({ ...form, storeId: currentStoreId.value })
-    } catch {
-      return // the client has said why; the pop-up stays
-    }
-    if (res?.code !== 200) {
-      void showError(messageOf(res)).catch(() => {})
-      return
+      await okData(saveStaff({ ...form, storeId: currentStoreId.value }), 'any')
+    } catch (error) {
+      return sayRefusal(error) // the pop-up stays
     }
     showPopup.value = false
     showToast('保存成功')
