@@ -13,7 +13,7 @@ export {
   newTier, removeTier, type RuleForm, syncTierChain, validateForm,
 } from './commission-tiers'
 export {
-  applyShares, type BarChartOpts, buildCateChart, type CateChartData, detailQuery, type DistItem,
+  applyShares, type BarChartOpts, buildCateChart, type CateChartData, detailQuery,
   mapSummary, parseDetailResponse, parseSalesDetail, productCells, type ProductCells,
   type ProductItem, type SortOrder, summaryCards, type SummarySales, toggleSort,
   updateCateChartOpts,
@@ -21,7 +21,7 @@ export {
 export {
   amountCentre, buildRingChartData, detailTitle, detailUrl, mapItems, parseStockDetail,
   parseStockStatistics, RING_PALETTE, type RingCentre, ringColor, type RingItem, stockCentre,
-  type StockDetailItem, type StockGroupKey, type StockSortField,
+  type StockGroupKey, type StockSortField,
 } from './inventory-report'
 export {
   buildRechargeQuery, changeRechargeStaffBody, EMPTY_RECHARGE_DETAIL, guideChoice, mapDetail,
