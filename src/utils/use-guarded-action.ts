@@ -7,8 +7,11 @@ import { onPageLeave } from './use-page-leave'
  * starts nothing.
  *
  *   const { run: submit, running: submitting, keepUntilLeave } = useGuardedAction(async () => {
- *     const res = await saveGoods(form)
- *     if (res.code !== 200) return showError(res.message)   // guard frees: the user may retry
+ *     try {
+ *       await okData(saveGoods(form), 'any')
+ *     } catch (error) {
+ *       return showError(refusalText(error))                 // guard frees: the user may retry
+ *     }
  *     keepUntilLeave()                                       // stays taken while the page goes back
  *     toast('保存成功'); timers.after(1500, () => platform.pages.navigateBack())
  *   })

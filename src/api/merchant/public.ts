@@ -1,13 +1,13 @@
 import { request } from '@/api/client'
 import { segment } from './path'
-import type { AgreementData, AppVersionInfo, BoundStore, MallConfig, WireRecord } from './types'
+import type { AgreementData, AppVersionInfo, BoundStoreListData, MallConfig, WireRecord } from './types'
 
 /** Bound stores, agreement texts, the newest app version and the customer-service contact. */
 
 /** "1" user agreement, "2" privacy policy. */
 export type AgreementType = '1' | '2'
 
-export const myStoreList = () => request.get<{ storeList?: BoundStore[] }>('backendApi/store/getBoundStoreList')
+export const myStoreList = () => request.get<BoundStoreListData>('backendApi/store/getBoundStoreList')
 
 export const agreementInfo = (type: AgreementType | number) => request.get<AgreementData>(`clientApi/agreement/info/${segment(type)}`)
 

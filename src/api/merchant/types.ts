@@ -906,6 +906,11 @@ export type StockWriteData = unknown
 
 /* Replies of the report, staff, store, sign-in and public endpoints. */
 
+/** `data` of the bound stores. */
+export interface BoundStoreListData {
+  storeList?: BoundStore[]
+}
+
 /** A record of a reply whose fields its reader picks out and checks one by one. */
 export type ReplyRecord = Record<string, unknown>
 

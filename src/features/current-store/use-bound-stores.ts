@@ -9,8 +9,9 @@ import { myStoreList } from '@/api/merchant/public'
 import { checkLogin, keepAccessToken } from '@/store/session'
 import { showError, showToast } from '@/utils/app'
 import type { ApiResult } from '@/api/client'
+import type { BoundStoreListData } from '@/api/merchant/types'
+import { okData } from '@/api/reply'
 import { SIGN_IN_PAGE } from '@/utils/routes'
-import { isRecord } from '@/utils/values'
 import { isBoundStore, pictureUrl, readCurrentStore, saveCurrentStore, saveNoCurrentStore, type BoundStore, type StoreId } from './store-context'
 
 export const NO_BOUND_STORE = '请先绑定门店'
@@ -24,7 +25,7 @@ export interface UseBoundStoresOptions {
   pickDelayMs?: number
   /** A pick while signed out opens the sign-in page instead (workbench). */
   pickNeedsSignIn?: boolean
-  api?: { myStoreList: () => Promise<ApiResult> }
+  api?: { myStoreList: () => Promise<ApiResult<BoundStoreListData>> }
 }
 
 export function useBoundStores(options: UseBoundStoresOptions = {}) {
@@ -50,14 +51,15 @@ export function useBoundStores(options: UseBoundStoresOptions = {}) {
   /** Loads the bound stores; the stored current store stays current even when it left the list. */
   async function getMyStoreList(): Promise<void> {
     const mine = ++generation
-    let res: ApiResult
+    let data
     try {
-      res = await api.myStoreList()
+      data = await okData(api.myStoreList(), 'record')
     } catch {
+      // a refusal, a failed request or a reply without the record changes nothing
       return
     }
     if (mine !== generation) return
-    const list: unknown = isRecord(res?.data) ? res.data.storeList : undefined
+    const list: unknown = data.storeList
     // a reply without a list changes nothing
     if (!Array.isArray(list)) return
     const stores = list.filter(isBoundStore)

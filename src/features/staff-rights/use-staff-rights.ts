@@ -5,7 +5,7 @@
  * of the current store.
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
-import type { ApiResult } from '@/api/client'
+import { isRefusal, okData, refusalText } from '@/api/reply'
 import { showError, showToast } from '@/utils/app'
 import { hasMenu as listHasMenu, hasPermission as listHasPermission, menuListOf, type MenuPermission } from './permission'
 import type { StoreId } from '@/features/current-store'
@@ -56,22 +56,21 @@ export function useStaffRights(options: UseStaffRightsOptions = {}) {
   async function loadCurrentUser(): Promise<void> {
     const mine = ++generation
     const query = storeQuery()
-    let res: ApiResult
+    let data
     try {
-      res = await api.currentUser(query)
-    } catch {
-      if (mine === generation) failed()
-      return
+      data = await okData(api.currentUser(query), 'record')
+    } catch (error) {
+      if (mine !== generation) return
+      if (isRefusal(error)) return void showError(refusalText(error, LOAD_USER_FAILED)).catch(() => {})
+      // a failed request, or a reply without the record: no one to ask rights for
+      return failed()
     }
     if (mine !== generation) return
-    if (!isRecord(res) || res.code !== 200) {
-      const message = isRecord(res) && typeof res.message === 'string' ? res.message : LOAD_USER_FAILED
-      void showError(message).catch(() => {})
-      return
-    }
-    const data = isRecord(res.data) ? res.data : {}
-    const staff = isRecord(data.staffInfo) ? data.staffInfo : null
-    const account = isRecord(data.accountInfo) ? data.accountInfo : null
+    // both records are passed on to the page as they came, extra fields included
+    const sentStaff: unknown = data.staffInfo
+    const sentAccount: unknown = data.accountInfo
+    const staff = isRecord(sentStaff) ? sentStaff : null
+    const account = isRecord(sentAccount) ? sentAccount : null
     staffInfo.value = staff ?? {}
     accountInfo.value = account ?? {}
     if (menusFor === 'staff') {
@@ -93,14 +92,14 @@ export function useStaffRights(options: UseStaffRightsOptions = {}) {
   }
 
   async function fetchMenus(id: StoreId, mine: number, query: Record<string, StoreId>): Promise<void> {
-    let res: ApiResult
+    let data
     try {
-      res = await api.staffSettingInfo({ ...query, id })
+      data = await okData(api.staffSettingInfo({ ...query, id }), 'record')
     } catch {
       return
     }
-    if (mine !== generation || !isRecord(res) || res.code !== 200) return
-    const list = menuListOf(res.data)
+    if (mine !== generation) return
+    const list = menuListOf(data)
     // a reply without a list changes nothing
     if (!list) return
     menuList.value = list

@@ -6,7 +6,7 @@ import type { MemoryUi } from '@/platform/testing'
 import { useMockBackend, sentTo, server } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
 import { setSwitch } from '@/mocks/switches'
-import { api, fail } from '@/mocks/reply'
+import { api, fail, ok } from '@/mocks/reply'
 import { DEMO_TOKENS, merchant } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { mockOrders } from '@/mocks/handlers/orders'
@@ -226,6 +226,13 @@ describe('order detail', () => {
     await m.flush()
     expect(sentTo(STAFF)).toEqual([])
     expect(ui().pickers).toEqual([])
+  })
+
+  it('a reply of 200 without the record toasts "加载失败", not the reply\'s message, and shows nothing', async () => {
+    server.use(http.get(api(INFO(7001)), () => ok(null)))
+    const m = await open()
+    expect(ui().toastTexts()).toEqual(['加载失败'])
+    expect(m.wrapper.find('.order-detail__card').exists()).toBe(false)
   })
 
   it('a refused record load toasts its message and shows nothing', async () => {

@@ -8,7 +8,7 @@ import { setOs } from '@/printing/testing/receipt-test-helpers'
 import { bluetoothManager, writeSavedPrinters } from '@/printing'
 import { useMockBackend, sentTo, server, db } from '@/mocks/node'
 import { holdReplies } from '@/mocks/hold'
-import { api, fail } from '@/mocks/reply'
+import { api, fail, ok } from '@/mocks/reply'
 import { DEMO_TOKENS, merchant } from '@/mocks/merchant'
 import { signInDemo, SEED_STORE } from '@/mocks/sign-in'
 import { saveNoCurrentStore } from '@/features/current-store'
@@ -263,6 +263,14 @@ describe('recharge detail opened oddly', () => {
     expect(ui().toastTexts()).toEqual(['缺少订单信息'])
     expect(m.pages.history.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
     expect(sentTo('backendApi/order/info/')).toEqual([])
+  })
+
+  it('a reply of 200 without the record is a failed load: "加载充值详情失败", the defaults and no buttons', async () => {
+    server.use(http.get(api('backendApi/order/info/:id'), () => ok(null)))
+    const m = await open()
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载充值详情失败', icon: 'error' }))
+    expect(m.wrapper.find('.recharge-detail__amount').text()).toBe('￥0.00')
+    expect(m.wrapper.find('.recharge-detail__bar').exists()).toBe(false)
   })
 
   it('a refused load shows its message; a failed one toasts "加载充值详情失败"; the defaults stay', async () => {

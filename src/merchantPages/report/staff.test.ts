@@ -270,3 +270,18 @@ describe('staff report', () => {
   })
 
 })
+
+describe('staff report answered without its record', () => {
+  beforeEach(() => signInDemo({ store: { ...SEED_STORE } }))
+
+  it.each([
+    ['no data', null],
+    ['a list', []],
+  ])('a reply of 200 with %s is a failed load: its toast, no cards and no totals drawn from it', async (_, data) => {
+    server.use(http.get(api(LIST), () => ok(data)))
+    const m = await open()
+    expect(ui().toasts).toContainEqual(expect.objectContaining({ title: '加载人员业绩失败', icon: 'error' }))
+    expect(cards(m)).toHaveLength(0)
+    expect(ui().modals).toEqual([])
+  })
+})

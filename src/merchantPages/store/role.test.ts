@@ -218,6 +218,8 @@ describe('role editor', () => {
   it.each<[string, () => Response, Expected]>([
     ['refused', () => fail('菜单维护中'), { modal: '菜单维护中' }],
     ['failed', () => Response.error(), { toast: '加载菜单列表失败' }],
+    ['answered without its list', () => ok(null), { toast: '加载菜单列表失败' }],
+    ['answered with a record for its list', () => ok({ content: [] }), { toast: '加载菜单列表失败' }],
   ])('a %s tree leaves it empty and asks for no role', async (_case, reply, expected) => {
     server.use(http.get(api(TREE), reply))
     const m = await open({ mode: 'edit', id: '3' })
@@ -230,6 +232,7 @@ describe('role editor', () => {
   it.each<[string, () => Response, Expected]>([
     ['refused', () => fail('角色不存在'), { modal: '角色不存在' }],
     ['without roleInfo', () => ok({ checkedKeys: [900] }), { toast: '加载角色详情失败' }],
+    ['answered without its record', () => ok(null), { toast: '加载角色详情失败' }],
   ])('a %s role detail keeps the tree as it came', async (_case, reply, expected) => {
     server.use(http.get(api('merchantApi/role/info/:id'), reply))
     const m = await open({ mode: 'edit', id: '3' })

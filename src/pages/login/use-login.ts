@@ -7,7 +7,8 @@ import { useUserStore } from '@/store/modules/user'
 import { ensureStore } from '@/store/pinia'
 import { keepSession, Logout } from '@/store/session'
 import { navTo, showError, showToast } from '@/utils/app'
-import { isRecord } from '@/utils/values'
+import { okData } from '@/api/reply'
+import { textOf } from '@/utils/values'
 import { useGuardedAction } from '@/utils/use-guarded-action'
 import { STALE, useLatestRequest } from '@/utils/use-latest-request'
 import { WORKBENCH_PAGE } from '@/utils/routes'
@@ -25,6 +26,7 @@ export const SIGN_IN_INCOMPLETE = '登录失败，请重试'
  */
 export async function staffLogin(form: StaffLoginBody): Promise<ApiResult<LoginData>> {
   const res = await loginApi.staffLogin(form)
+  // read whole: the page shows the message of a yes and of a no alike
   if (res.code === 200) {
     const { token, userId } = (res.data ?? {}) as Partial<LoginData>
     // a success without a token keeps nothing: the caller sees no sign-in in the store
@@ -51,10 +53,8 @@ export function useLogin() {
   /** A new captcha picture; a failed fetch or an odd reply changes nothing. */
   async function getCaptcha(): Promise<void> {
     try {
-      const res = await captchas.run(() => fetchCaptchaApi())
-      if (res === STALE) return
-      const data = isRecord(res) && isRecord(res.data) ? res.data : null
-      if (!data) return
+      const data = await captchas.run(() => okData(fetchCaptchaApi(), 'record'))
+      if (data === STALE) return
       if (typeof data.code !== 'string' || !data.code) return
       captcha.value = data.code
       captchaUuid.value = data.uuid == null ? '' : String(data.uuid)
@@ -85,8 +85,9 @@ export function useLogin() {
         uuid: captchaUuid.value,
         source: 2,
       })
-      const message = isRecord(res) && res.message != null ? String(res.message) : ''
-      if (isRecord(res) && res.code === 200) {
+      const message = textOf(res?.message)
+      // the sign-in's answer is its code, its message shown either way
+      if (res?.code === 200) {
         if (!user.token || typeof user.token !== 'string') {
           // the backend said yes but sent no token: nothing usable was kept
           await Logout()

@@ -1,6 +1,7 @@
 import { reactive, ref, watch } from 'vue'
 import { usePage } from '@/platform/pages'
 import { registerStore, sendRegisterCaptcha } from '@/api/merchant/login'
+import { BackendMalformed, isRefusal, okData, refusalText } from '@/api/reply'
 import { navTo, showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { isRecord, textOf } from '@/utils/values'
@@ -18,7 +19,6 @@ export const REGISTERED = '注册成功'
 export const BACK_AFTER_MS = 1000
 
 const blank = (text: string) => String(text ?? '').trim() === ''
-const messageOf = (res: unknown) => (isRecord(res) && res.message != null ? String(res.message) : '')
 
 /** A reply's `data` that says the code went out: anything but nothing, an empty text, list or record. */
 function hasData(data: unknown): boolean {
@@ -74,12 +74,13 @@ export function useRegister() {
   // one guard for both buttons: a code request and a registration never run at once
   const guard = useGuardedAction(async () => {
     try {
+      // read whole: sent is a data that is not empty, and the message shows either way
       const res = await sendRegisterCaptcha({ mobile: form.account })
       if (isRecord(res) && hasData(res.data)) {
-        showToast(messageOf(res))
+        showToast(textOf(res.message))
         countdown.start()
       } else {
-        void showError(messageOf(res)).catch(() => {})
+        void showError(textOf(res?.message)).catch(() => {})
       }
     } catch {
       /* the client's toast is the only message */
@@ -88,18 +89,16 @@ export function useRegister() {
 
   const registerOnce = guard.wrap(async () => {
     try {
-      const res = await registerStore({ mobile: form.account, password: form.password, verifyCode: form.smsCode })
-      if (isRecord(res) && res.code === 200) {
-        // registered: no second registration in the moment before the page goes back
-        guard.keepUntilLeave()
-        showToast(REGISTERED)
-        timers.after(BACK_AFTER_MS, () => tools.back())
-      } else {
-        void showError(messageOf(res)).catch(() => {})
-      }
-    } catch {
-      /* the client's toast is the only message */
+      await okData(registerStore({ mobile: form.account, password: form.password, verifyCode: form.smsCode }), 'any')
+    } catch (error) {
+      // a failed request: the client's toast is the only message
+      if (isRefusal(error) || error instanceof BackendMalformed) void showError(refusalText(error)).catch(() => {})
+      return
     }
+    // registered: no second registration in the moment before the page goes back
+    guard.keepUntilLeave()
+    showToast(REGISTERED)
+    timers.after(BACK_AFTER_MS, () => tools.back())
   })
 
   async function sendSms(): Promise<void> {

@@ -7,6 +7,8 @@ import { computed, ref } from 'vue'
 import { usePagedList } from '@/composables/use-paged-list'
 import { stockWarningList, stockWarningRead, markAllRead as markAllReadApi } from '@/api/merchant/stock'
 import type { Id, StockAlertMessage, YesNo } from '@/api/merchant/types'
+import type { ApiResult } from '@/api/client'
+import { okData } from '@/api/reply'
 import { showError, showToast } from '@/utils/app'
 import { tools } from '@/utils/tools'
 import { usePageStore } from '@/features/current-store'
@@ -23,8 +25,6 @@ export const LIST_FAILED = '消息加载失败'
 export const MARK_DONE = '标记已读成功'
 export const MARK_FAILED = '标记已读失败'
 
-const isOk = (res: unknown): res is { code: 200; data: unknown } => isRecord(res) && res.code === 200
-const messageOf = (res: unknown, fallback: string) => (isRecord(res) && typeof res.message === 'string' && res.message ? res.message : fallback)
 
 /** Date and time of a message; a row without a time shows none rather than "now". */
 export function messageTime(createTime: unknown): string {
@@ -68,16 +68,11 @@ export function useMessageCenter() {
     return list.refresh()
   }
 
-  async function mark(call: () => Promise<unknown>): Promise<void> {
-    let res: unknown
+  async function mark(call: () => Promise<ApiResult<unknown>>): Promise<void> {
     try {
-      res = await call()
-    } catch {
-      void showError(MARK_FAILED).catch(() => {})
-      return
-    }
-    if (!isOk(res)) {
-      void showError(messageOf(res, MARK_FAILED)).catch(() => {})
+      await okData(call(), 'any')
+    } catch (error) {
+      void showError(refusalText(error, MARK_FAILED)).catch(() => {})
       return
     }
     showToast(MARK_DONE)

@@ -10,6 +10,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { AppConfig } from '@/config'
 import { mallConfig } from '@/api/merchant/public'
+import { BackendMalformed, isRefusal, okData } from '@/api/reply'
 import { checkLogin, clearSession } from '@/store/session'
 import { ensureStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
@@ -150,14 +151,14 @@ export function useStoreTab() {
 
   async function openCustomerService(): Promise<void> {
     showCustomerService.value = true
-    let res: unknown
+    let data: { serviceHotline?: unknown; serviceQrcode?: unknown }
     try {
-      res = await mallConfig()
-    } catch {
-      // keep what an earlier opening loaded
-      return
+      data = await okData(mallConfig(), 'record')
+    } catch (error) {
+      // a failed request keeps what an earlier opening loaded; a reply without the contact has none
+      if (!isRefusal(error) && !(error instanceof BackendMalformed)) return
+      data = {}
     }
-    const data = isRecord(res) && isRecord(res.data) ? res.data : {}
     serviceHotline.value = text(data.serviceHotline)
     serviceQrcode.value = text(data.serviceQrcode)
   }

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { versionCheck } from '@/api/merchant/public'
+import { okData } from '@/api/reply'
 import { ensureStore } from '@/store/pinia'
 import { useAppStore } from '@/store/modules/app'
 import { showToast } from '@/utils/app'
@@ -36,9 +37,9 @@ export function useVersionCheck() {
     hasCheckedVersion.value = true
     try {
       appVersion.value = installedVersion()
-      const res = await versionCheck()
-      if (!res || res.code !== 200 || !res.data || typeof res.data !== 'object') return
-      const offer = offerFor(res.data as Record<string, unknown>, platform.device.osName())
+      // a refused or odd reply offers nothing; it is logged as a failed check
+      const data = await okData(versionCheck(), 'record')
+      const offer = offerFor(data as Record<string, unknown>, platform.device.osName())
       if (offer === null) return
       if (offer === 'missing') {
         log.log('版本检查失败')

@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { agreementInfo, type AgreementType } from '@/api/merchant/public'
+import { BackendMalformed, isRefusal, MALFORMED_TEXT, okData } from '@/api/reply'
+import { showError } from '@/utils/app'
 import { sanitizeRichText } from '@/utils/sanitize-html'
 import { isRecord } from '@/utils/values'
 import { readQueryText } from '@/utils/query-text'
@@ -29,14 +31,18 @@ export function useRichtext() {
     platform.pages.setNavigationBarTitle(entry.title)
     type.value = entry.type
     const mine = ++request
+    let agreement: unknown
     try {
-      const res = await agreementInfo(entry.type)
-      if (mine !== request) return
-      const agreement = isRecord(res) && isRecord(res.data) ? res.data.agreement : null
-      richText.value = sanitizeRichText(isRecord(agreement) ? agreement.content : '')
-    } catch {
-      /* the client's own message is the only feedback */
+      agreement = (await okData(agreementInfo(entry.type), 'record')).agreement
+    } catch (error) {
+      // a failed request: the client's own message is the only feedback
+      if (mine !== request || !(isRefusal(error) || error instanceof BackendMalformed)) return
+      richText.value = ''
+      if (error instanceof BackendMalformed) void showError(MALFORMED_TEXT).catch(() => {})
+      return
     }
+    if (mine !== request) return
+    richText.value = sanitizeRichText(isRecord(agreement) ? agreement.content : '')
   }
 
   return { id, type, richText, missing, open }
