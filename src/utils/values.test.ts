@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { countsAsTrue, isConfirmedWrite, isGiven, isRecord, messageOf, textOf } from './values'
+import { countsAsTrue, isConfirmedWrite, isGiven, isRecord, textOf } from './values'
 
 describe('reading values of unknown shape', () => {
   it.each<[string, unknown, boolean]>([
@@ -66,14 +66,5 @@ describe('reading values of unknown shape', () => {
     ['a text reply', 'true', false],
   ])('a write with %s is confirmed: %s', (_label, reply, expected) => {
     expect(isConfirmedWrite(reply)).toBe(expected)
-  })
-
-  it.each<[unknown, string]>([
-    [{ message: '验证码错误' }, '验证码错误'],
-    [{ message: null }, ''],
-    [{}, ''],
-    [null, ''],
-  ])('reads the message of %j as %j', (reply, expected) => {
-    expect(messageOf(reply)).toBe(expected)
   })
 })

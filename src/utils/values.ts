@@ -19,6 +19,3 @@ export const countsAsTrue = (v: unknown): boolean => v !== undefined && v !== nu
 /** A write whose success the backend reports in `data`: code 200 and a `data` that counts as true. */
 export const isConfirmedWrite = (reply: unknown): boolean =>
   isRecord(reply) && (reply.code === 200 || reply.code === '200') && countsAsTrue(reply.data)
-
-/** A reply's `message` as text, '' when it has none. */
-export const messageOf = (reply: unknown): string => (isRecord(reply) ? textOf(reply.message) : '')
