@@ -42,7 +42,6 @@ describe('sale store', () => {
   it.each([
     ['newCart', (s: ReturnType<typeof sale>) => s.newCart(), { order: { order_sn: 'S0' }, handedMember: { id: 8 } }],
     ['parked', (s: ReturnType<typeof sale>) => s.parked(), { order: null, handedMember: { id: 8 } }],
-    ['orderCreated', (s: ReturnType<typeof sale>) => s.orderCreated({ order_sn: 'S1' }), { order: { order_sn: 'S1' }, handedMember: { id: 8 } }],
     ['clear', (s: ReturnType<typeof sale>) => s.clear(), { order: null, handedMember: null }],
   ])('%s empties the cart and keeps what it should', (_name, act, kept) => {
     sale().orderCreated({ order_sn: 'S0' })
@@ -50,6 +49,20 @@ describe('sale store', () => {
     act(s)
     expect([s.lines, s.member, s.coupons, s.hangNo]).toEqual([[], null, [], ''])
     expect({ order: s.order, handedMember: s.handedMember }).toEqual(kept)
+  })
+
+  it('a created order leaves the checkout nothing to sell while the cart keeps its lines, until the cart checks out again', () => {
+    const s = ringUp()
+    expect(s.checkoutLines).toEqual(s.lines)
+    expect(s.checkoutMember).toBe(s.member)
+    s.orderCreated({ order_sn: 'S1' })
+    expect(s.order).toEqual({ order_sn: 'S1' })
+    expect([s.checkoutLines, s.checkoutMember]).toEqual([[], null])
+    expect(s.lines).not.toEqual([])
+    expect(s.member).not.toBeNull()
+    s.toCheckout()
+    expect(s.order).toBeNull()
+    expect(s.checkoutLines).toBe(s.lines)
   })
 
   it('a parked cart that does not come back leaves no number to park over', () => {

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 
 /** Ids travel as numbers or numeric text, depending on where the page took them. */
 export type SaleId = number | string
@@ -80,6 +80,13 @@ export const useSaleStore = defineStore('sale', () => {
   /** A member the member list hands to the next cart; the cart takes each one once. */
   const handedMember = shallowRef<SaleMember | null>(null)
 
+  /**
+   * What the checkout sells: nothing once its order is created. The cart page beneath keeps its
+   * lines and member, as a cart page does; its next "去结算" starts a checkout of its own.
+   */
+  const checkoutLines = computed<readonly SaleLine[]>(() => (order.value ? [] : lines.value))
+  const checkoutMember = computed<SaleMember | null>(() => (order.value ? null : member.value))
+
   function emptyCart(): void {
     lines.value = []
     member.value = null
@@ -94,6 +101,8 @@ export const useSaleStore = defineStore('sale', () => {
     hangNo,
     order,
     handedMember,
+    checkoutLines,
+    checkoutMember,
     /** A cart page opens: no lines, member, coupons or parked number (a handed member waits). */
     newCart: emptyCart,
     setLines(next: readonly SaleLine[]) {
@@ -121,10 +130,13 @@ export const useSaleStore = defineStore('sale', () => {
       emptyCart()
       order.value = null
     },
-    /** The checkout created the order: the sale is that order now. */
+    /** The checkout created the order: the checkout holds no lines and no member from now on. */
     orderCreated(created: SaleOrder) {
-      emptyCart()
       order.value = created
+    },
+    /** The cart hands its lines to a new checkout: an order created before is no longer the sale's. */
+    toCheckout() {
+      order.value = null
     },
     /** The member list hands a member to the cart it opens. */
     handOverMember(row: SaleMember) {

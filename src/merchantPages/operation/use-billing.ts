@@ -184,6 +184,7 @@ export function useBilling() {
     return cartGuard.run(async () => {
       if (!cart.goods.value.length) return showToast('请添加商品')
       const query = `isJoinActivity=${cart.isActivity.value ? 1 : 0}&hangNo=${encodeQueryText(sale.hangNo)}&selectedCoupons=${encodeQueryJson(sale.coupons)}`
+      sale.toCheckout()
       await open(`/${CHECKOUT_ROUTE}?${query}`)
     })
   }

@@ -37,7 +37,7 @@ export function useCollection() {
   const { rule, loadRule } = useCashierRule()
 
   const storeId = ref<StoreId | ''>('')
-  const lines = computed(() => readCartLines(sale.lines))
+  const lines = computed(() => readCartLines(sale.checkoutLines))
   const member = shallowRef<Member | null>(null)
   const isJoinActivity = ref<0 | 1>(0)
   const hangNo = ref('')
@@ -70,7 +70,7 @@ export function useCollection() {
 
   function onShow(): void {
     if (storeId.value === '') return
-    member.value = sale.member
+    member.value = sale.checkoutMember
     if (!member.value) pay.dropBalance()
     void loadCheckoutData()
   }
