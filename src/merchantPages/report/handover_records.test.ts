@@ -111,6 +111,14 @@ describe('handover records', () => {
     expect(ui().modals.filter((x) => x.content === '无权查看')).toHaveLength(1)
   })
 
+  it('a reply of 200 without its record is a failed load: "加载交班记录失败", the empty list, no modal', async () => {
+    server.use(http.get(api(LIST), () => ok(null)))
+    const m = await mountPage(RECORDS)
+    expect(ui().toasts.filter((t) => t.title === '加载交班记录失败')).toEqual([expect.objectContaining({ icon: 'error' })])
+    expect(m.wrapper.find('.handover-records__empty').exists()).toBe(true)
+    expect(ui().modals).toEqual([])
+  })
+
   it('without a store: "请先选择店铺", back, nothing sent', async () => {
     signInDemo({ store: undefined })
     platform.storage.remove('currentStore')

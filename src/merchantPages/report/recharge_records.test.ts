@@ -116,6 +116,17 @@ describe('recharge records', () => {
     expect(m.pages.urls()).toEqual([])
   })
 
+  it.each([
+    ['no data', null],
+    ['a list', []],
+  ])('a success with %s in place of the record toasts "加载充值记录失败" once and draws no rows', async (_, data) => {
+    holdReplies('get', LIST, { reply: () => HttpResponse.json({ code: 200, message: '', data }) }).release()
+    const m = await open()
+    expect(ui().toastTexts().filter((t) => t === '加载充值记录失败')).toHaveLength(1)
+    expect(ui().modals).toEqual([])
+    expect(sns(m)).toEqual([])
+  })
+
   it('a success without a page toasts "加载充值记录失败"', async () => {
     holdReplies('get', LIST, { reply: () => HttpResponse.json({ code: 200, message: '', data: { totalAmount: 1 } }) }).release()
     await open()
