@@ -56,6 +56,23 @@ const SIDE_DOORS = ['printing/transport/printer-services.ts']
  * imported file must be the file itself, or hold the importer. Test helpers (`testing/` folders)
  * are no part of a face; the test-only rule keeps production code off them.
  */
+/**
+ * `house/typed-replies`: where replies are typed (the endpoints, page composables), `any` may
+ * not come back through a disable comment.
+ */
+const typedRepliesRule = {
+  meta: { type: 'problem', schema: [], messages: { escape: 'no `any` here: type the reply in api/merchant/types.ts' } },
+  create(context) {
+    return {
+      Program() {
+        for (const comment of context.sourceCode.getAllComments()) {
+          if (/eslint-disable[^\n]*no-explicit-any/.test(comment.value)) context.report({ loc: comment.loc, messageId: 'escape' })
+        }
+      },
+    }
+  },
+}
+
 const facesRule = {
   meta: { type: 'problem', schema: [], messages: { face: 'import {{face}} through its face ({{index}})' } },
   create(context) {
@@ -137,7 +154,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,vue,js,mjs}'],
-    plugins: { 'import-x': importX, house: { rules: { faces: facesRule } } },
+    plugins: { 'import-x': importX, house: { rules: { faces: facesRule, 'typed-replies': typedRepliesRule } } },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     languageOptions: { globals: { ...globalsOf('browser'), ...globalsOf('node') } },
     rules: {
@@ -207,6 +224,10 @@ export default tseslint.config(
           selector: "CallExpression > MemberExpression.callee[property.name='showToast'][object.name='ui'], CallExpression > MemberExpression.callee[property.name='showToast'][object.property.name='ui']",
           message: 'pages show toasts through showToast(text, { icon, duration }) of @/utils/app',
         },
+        {
+          selector: "BinaryExpression[operator=/^[!=]==?$/]:matches([left.property.name='code'], [left.expression.property.name='code'])[right.type='Literal'][right.raw=/^['\"]?200['\"]?$/]",
+          message: 'a reply is judged once: okData/replyOf of @/api/reply (a page whose own rule reads the code says why in a disable comment)',
+        },
       ],
     },
   },
@@ -223,6 +244,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // the endpoints and the page composables read typed replies
+    files: ['src/api/**/*.ts', 'src/{pages,merchantPages,stockManage}/**/use-*.ts'],
+    ignores: TEST_FILES,
+    rules: { 'house/typed-replies': 'error' },
   },
   // the logger itself; the platform sits below it and writes its few diagnostics directly
   { files: ['src/utils/log.ts', 'src/platform/**'], rules: { 'no-console': 'off' } },

@@ -127,3 +127,30 @@ describe('faces', { timeout: 30000 }, () => {
     expect(await rulesBroken(path, code)).toEqual([])
   })
 })
+
+describe('replies judged once', { timeout: 30000 }, () => {
+  const JUDGED = 'no-restricted-syntax'
+  const TYPED = 'house/typed-replies'
+
+  it.each([
+    ['a page composable checking the code', 'src/merchantPages/use-fixture.ts', 'export const f = (res: { code: unknown }) => res.code !== 200'],
+    ['an optional check of a code sent as text', 'src/stockManage/use-fixture.ts', "export const f = (res?: { code: unknown }) => res?.code === '200'"],
+    ['area logic checking the code', 'src/features/stock/fixture.ts', 'export const f = (res: { code: unknown }) => res.code == 200'],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toContain(JUDGED)
+  })
+
+  it.each([
+    ['an endpoint bringing `any` back', 'src/api/merchant/fixture.ts', '// eslint-disable-next-line @typescript-eslint/no-explicit-any -- loose\nexport const f = (x: any) => x'],
+    ['a page composable bringing `any` back', 'src/merchantPages/use-fixture.ts', '/* eslint-disable @typescript-eslint/no-explicit-any */\nexport const f = (x: any) => x'],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toContain(TYPED)
+  })
+
+  it.each([
+    ['a page reading another code the backend answers', 'src/merchantPages/use-fixture.ts', 'export const f = (res: { code: unknown }) => res.code === 1001'],
+    ['the reply seam itself', 'src/api/fixture.ts', 'export const f = (res: { code: unknown }) => res.code === 200'],
+  ])('lets through %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toEqual([])
+  })
+})
