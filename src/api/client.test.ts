@@ -328,7 +328,7 @@ describe('uploads', () => {
         return HttpResponse.json({ code: 200, data: { fileName: `/f/${forms.length}.jpg` } })
       }),
     )
-    const results = await client.urlFileUpload({ files: [file(10, 'one.jpg'), file(20, 'two.jpg')], maxSize: 20971520, url: 'backendApi/t/upload', data: { kind: 'goods' } })
+    const results = await client.urlFileUpload<{ fileName: string }>({ files: [file(10, 'one.jpg'), file(20, 'two.jpg')], maxSize: 20971520, url: 'backendApi/t/upload', data: { kind: 'goods' } })
     expect(results.map((r) => r.data.fileName)).toEqual(['/f/1.jpg', '/f/2.jpg'])
     expect(forms).toHaveLength(2)
     expect(forms[0].get('kind')).toBe('goods')

@@ -16,8 +16,7 @@ import { SIGN_IN_PAGE } from '@/utils/routes'
 import { showClientToast } from '@/utils/app'
 
 /** Every backend reply body. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reply's `data` is typed by the endpoint that knows it; untyped calls read it loosely
-export interface ApiResult<T = any> {
+export interface ApiResult<T = unknown> {
   /** 200 success; 1001 sign-in expired (never reaches a caller). */
   code: number | string
   message: string
@@ -114,24 +113,20 @@ export class ApiClient {
     })
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reply's `data` type comes from the endpoint; untyped calls read it loosely
-  get<T = any>(path: string, query?: Record<string, unknown>, settings?: Partial<RequestSettings>): Promise<ApiResult<T>> {
+  get<T = unknown>(path: string, query?: Record<string, unknown>, settings?: Partial<RequestSettings>): Promise<ApiResult<T>> {
     return this.http.get<ApiResult<T>>(path, query, settings)
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reply's `data` type comes from the endpoint; untyped calls read it loosely
-  post<T = any>(path: string, body?: unknown, settings?: Partial<RequestSettings>): Promise<ApiResult<T>> {
+  post<T = unknown>(path: string, body?: unknown, settings?: Partial<RequestSettings>): Promise<ApiResult<T>> {
     return this.http.post<ApiResult<T>>(path, body, settings)
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reply's `data` type comes from the endpoint; untyped calls read it loosely
-  put<T = any>(path: string, body?: unknown, settings?: Partial<RequestSettings>): Promise<ApiResult<T>> {
+  put<T = unknown>(path: string, body?: unknown, settings?: Partial<RequestSettings>): Promise<ApiResult<T>> {
     return this.http.put<ApiResult<T>>(path, body, settings)
   }
 
   /** One multipart request per file (field "file"), in order; one reply per file. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reply's `data` type comes from the endpoint; untyped calls read it loosely
-  urlFileUpload<T = any>(options: FileUploadOptions, settings?: Partial<RequestSettings>): Promise<ApiResult<T>[]> {
+  urlFileUpload<T = unknown>(options: FileUploadOptions, settings?: Partial<RequestSettings>): Promise<ApiResult<T>[]> {
     return this.http.upload<ApiResult<T>>(
       { path: options.url || DEFAULT_UPLOAD_PATH, files: options.files ?? [], maxSize: options.maxSize, formData: options.data, fileField: 'file' },
       settings,

@@ -7,7 +7,7 @@ import { EDITOR_GOODS } from './handlers/goods'
 
 useMockBackend()
 
-const post = (path: string, body: Record<string, unknown>) => request.post(path, { storeId: 1, ...body })
+const post = (path: string, body: Record<string, unknown>) => request.post<any>(path, { storeId: 1, ...body })
 const tagId = (name: string, value: string) => catalogue().tagValues.find((t) => t.storeId === 1 && t.name === name && t.value === value)!.id
 const goods = async (id: number) => (await post('merchantApi/goods/info', { id })).data.goods as Record<string, unknown>
 

@@ -10,7 +10,7 @@ import { stockChangesOf } from './handlers/stock-ledger'
 useMockBackend()
 
 const LIST = 'backendApi/goods/aiPhotoInbound/record/list'
-const list = async () => (await request.post(LIST, { page: 1, pageSize: 10, storeId: 1 })).data.paginationResponse.content as Record<string, unknown>[]
+const list = async () => (await request.post<any>(LIST, { page: 1, pageSize: 10, storeId: 1 })).data.paginationResponse.content as Record<string, unknown>[]
 
 async function upload(name: string): Promise<string> {
   const res = await platform.http.upload({

@@ -97,8 +97,8 @@ describe('coupons a member holds', () => {
 
   it('reach the checkout and the member detail with their expiry as date texts, never a number of days or milliseconds', async () => {
     const line = { goods_id: 1001, name: 'A', price: 500, skuId: 0, hangNo: '', buyNum: 1, user_id: 2002 }
-    const checkout = (await request.post('clientApi/cart/getSubmitInfo', { goods_list: [line], store_id: 1 })).data.couponList as { expireType: string; expireTime: unknown }[]
-    const member = (await request.get('backendApi/member/info/2002', { storeId: 1 })).data.memberInfo.couponList as { expireType: string; expireTime: unknown }[]
+    const checkout = (await request.post<any>('clientApi/cart/getSubmitInfo', { goods_list: [line], store_id: 1 })).data.couponList as { expireType: string; expireTime: unknown }[]
+    const member = (await request.get<any>('backendApi/member/info/2002', { storeId: 1 })).data.memberInfo.couponList as { expireType: string; expireTime: unknown }[]
     for (const list of [checkout, member]) {
       expect(list.map((c) => c.expireType)).toEqual(expect.arrayContaining(['flex', 'fix']))
       for (const c of list) expect(c.expireTime).toMatch(c.expireType === 'forever' ? /^$/ : /^\d{4}-\d{2}-\d{2} 23:59:59$/)

@@ -15,7 +15,7 @@ describe('the member card QR code of the stand-in', () => {
 
   it('is a PNG behind a stored path whose QR code reads back as the card page asked for', async () => {
     const page = vipCardPagePath(12, 2)
-    const reply = await request.post('backendApi/common/createMiniAppQrCode', { page, storeId: 2, env_version: 'release' })
+    const reply = await request.post<{ minAppQrCode: string }>('backendApi/common/createMiniAppQrCode', { page, storeId: 2, env_version: 'release' })
     expect(reply.data.minAppQrCode).toBe('/uploads/qrcode/vip-card-2.png')
     const res = await fetch(`http://backend.test${reply.data.minAppQrCode}`)
     expect(res.headers.get('content-type')).toBe('image/png')
@@ -32,7 +32,7 @@ describe('the member card QR code of the stand-in', () => {
 
   it('follows the page asked for: another grade draws another code', async () => {
     const issue = async (grade: number) => {
-      const { data } = await request.post('backendApi/common/createMiniAppQrCode', { page: vipCardPagePath(grade, 2), storeId: 2, env_version: 'release' })
+      const { data } = await request.post<{ minAppQrCode: string }>('backendApi/common/createMiniAppQrCode', { page: vipCardPagePath(grade, 2), storeId: 2, env_version: 'release' })
       return new Uint8Array(await (await fetch(`http://backend.test${data.minAppQrCode}`)).arrayBuffer())
     }
     expect(await issue(12)).not.toEqual(await issue(13))

@@ -32,7 +32,7 @@ async function signIn(username: string, password: string, captchaCode = 'AB12') 
   return loginApi.staffLogin({ username, password, captchaCode, loginType: 1, uuid, source: 2 })
 }
 
-const menuIds = (reply: ApiResult) => (reply.data.menus as { id: number | string }[]).map((m) => m.id)
+const menuIds = (reply: ApiResult<any>) => (reply.data.menus as { id: number | string }[]).map((m) => m.id)
 
 describe('signing in', () => {
   it('hands out a picture captcha and a key', async () => {

@@ -16,9 +16,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const reply = (data: unknown): ApiResult => ({ code: 200, message: '', data })
+const reply = (data: unknown): ApiResult<any> => ({ code: 200, message: '', data })
 
-function stores(options: UseBoundStoresOptions = {}, answers: (() => Promise<ApiResult>)[] = [() => Promise.resolve(reply({ storeList: [A, B] }))]) {
+function stores(options: UseBoundStoresOptions = {}, answers: (() => Promise<ApiResult<any>>)[] = [() => Promise.resolve(reply({ storeList: [A, B] }))]) {
   const scope = effectScope()
   let call = 0
   const ready = vi.fn()

@@ -74,7 +74,7 @@ describe('staffLogin', () => {
   })
 
   it('signs in against the stand-in backend with its captcha', async () => {
-    const captcha = await request.get('clientApi/captcha/getCode')
+    const captcha = await request.get<{ uuid: string }>('clientApi/captcha/getCode')
     const res = await staffLogin({ ...loginForm, username: 'admin', password: '123456', uuid: captcha.data.uuid })
     expect(res.code).toBe(200)
     expect(ExpiringStorage.get('AccessToken')).toBe(res.data.token)

@@ -27,7 +27,7 @@ interface ListedGoods {
 
 /** The store's goods as the goods search lists them (asked before the page opens, then forgotten). */
 async function storeGoods(storeId = 1): Promise<ListedGoods[]> {
-  const res = await request.post(GOODS, { storeId, pageNum: 1, pageSize: 100000, type: 1 })
+  const res = await request.post<{ content: ListedGoods[] }>(GOODS, { storeId, pageNum: 1, pageSize: 100000, type: 1 })
   seen.length = 0
   return res.data.content
 }
