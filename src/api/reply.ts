@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/api/client'
 import { BackendMalformed, BackendRefusal, BackendUnreachable } from '@/utils/errors'
-import { isRecord } from '@/utils/values'
+import { countsAsTrue, isRecord } from '@/utils/values'
 
 export { BackendMalformed, BackendRefusal, BackendUnreachable, isRefusal, MALFORMED_TEXT, refusalText } from '@/utils/errors'
 
@@ -12,6 +12,12 @@ export { BackendMalformed, BackendRefusal, BackendUnreachable, isRefusal, MALFOR
 export type ReplyShape = 'record' | 'list' | 'page' | 'any' | ((data: unknown) => boolean)
 
 const isSuccess = (code: unknown) => code === 200 || code === '200'
+
+/**
+ * A write whose success the backend reports in `data`, read from the whole reply by a page that
+ * shows its message either way: code 200 and a `data` that counts as true.
+ */
+export const isConfirmedWrite = (reply: unknown): boolean => isRecord(reply) && isSuccess(reply.code) && countsAsTrue(reply.data)
 
 function fits(data: unknown, shape: ReplyShape): boolean {
   if (shape === 'any') return true

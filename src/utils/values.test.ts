@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { countsAsTrue, isConfirmedWrite, isGiven, isRecord, textOf } from './values'
+import { countsAsTrue, isGiven, isRecord, textOf } from './values'
+import { isConfirmedWrite } from '@/api/reply'
 
 describe('reading values of unknown shape', () => {
   it.each<[string, unknown, boolean]>([

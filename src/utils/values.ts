@@ -15,7 +15,3 @@ export const isGiven = (v: unknown): boolean => v !== undefined && v !== null &&
  * text. The text "false" is a text, so it counts.
  */
 export const countsAsTrue = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !Number.isNaN(v)
-
-/** A write whose success the backend reports in `data`: code 200 and a `data` that counts as true. */
-export const isConfirmedWrite = (reply: unknown): boolean =>
-  isRecord(reply) && (reply.code === 200 || reply.code === '200') && countsAsTrue(reply.data)

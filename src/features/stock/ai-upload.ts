@@ -48,7 +48,7 @@ export function readUploadReply(body: unknown): UploadOutcome {
   }
   if (!isRecord(reply)) return { ok: false, message: RECORD_TEXT.uploadFailed }
   const path = isRecord(reply.data) ? textOf(reply.data.fileName) : ''
-  // the upload goes past the backend client: its own rule reads the code, a stored path on 200
+  // eslint-disable-next-line no-restricted-syntax -- the upload goes past the backend client: its own rule reads the code, a stored path on 200
   if ((reply.code === 200 || reply.code === '200') && path) return { ok: true, path }
   return { ok: false, message: textOf(reply.message) || RECORD_TEXT.uploadFailed }
 }

@@ -4,24 +4,23 @@
  * sale itself (lines, member, coupons, parked number) is the sale store's; this composes the
  * cart's concerns over it. Parking, taking back and checkout share one guard.
  */
-import { ref, shallowRef, toRaw } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { getOrderInfo } from '@/api/merchant/cart-order'
-import { isRefusal, okData, refusalText } from '@/api/reply'
 import { ensureStore } from '@/store/pinia'
 import { useSaleStore } from '@/store/sale'
-import { showError, showToast } from '@/utils/app'
-import { encodeQueryJson, encodeQueryText, readQueryJson } from '@/utils/query-text'
+import { showToast } from '@/utils/app'
+import { encodeQueryJson, encodeQueryText } from '@/utils/query-text'
 import { useGuardedAction } from '@/utils/use-guarded-action'
-import { useLatestRequest, STALE } from '@/utils/use-latest-request'
 import { usePageTimers } from '@/utils/use-page-timers'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { isRecord } from '@/utils/values'
 import { usePermissionGate } from '@/features/device-permissions'
 import { requireCurrentStore, type StoreId } from '@/features/current-store'
 import { hasPermission, PERMISSIONS, useStaffRights } from '@/features/staff-rights'
-import { useCashierRule, buildSubmitInfoBody, memberIdOf, readCartLines, pickBestCoupon, type CheckoutCoupon } from '@/features/cart'
+import { useCashierRule, memberIdOf, readCartLines } from '@/features/cart'
+import { useCartCoupons } from './use-cart-coupons'
 import { useCartLines } from './use-cart-lines'
+import { useCartMember } from './use-cart-member'
 import { useCartLineEdits } from './use-cart-line-edits'
 import { useCartParking } from './use-cart-parking'
 import { useCartScan } from './use-cart-scan'
@@ -50,7 +49,6 @@ export function useBilling() {
   const currentStoreId = ref<StoreId | ''>('')
   const changePrice = ref(false)
   const giftPrice = ref(false)
-  const couponList = shallowRef<CheckoutCoupon[]>([])
 
   const rights = useStaffRights({
     storeId: () => currentStoreId.value,
@@ -63,77 +61,11 @@ export function useBilling() {
   const cartGuard = useGuardedAction(async (step: () => Promise<void>) => step())
 
   const cart = useCartLines({ sale, settings, storeId: currentStoreId })
+  const { couponList, fetchCoupons, setActivity, resetCart } = useCartCoupons({ sale, cart })
+  const { memberFromQuery, takeHandedOverMember, changeMember } = useCartMember({ sale, cart })
   const edits = useCartLineEdits({ cart, settings, changePrice, giftPrice, fetchCoupons })
   const parking = useCartParking({ sale, cart, storeId: currentStoreId, guarded: (step) => cartGuard.run(step), resetCart, fetchCoupons })
   const scanning = useCartScan({ cart, settings, storeId: currentStoreId, gate, timers, openMemberPicker, openGoodsPicker })
-
-  // ---- coupons of the member ----
-
-  const coupons = useLatestRequest()
-
-  async function fetchCoupons(): Promise<void> {
-    if (!cart.goods.value.length) return
-    couponList.value = []
-    sale.setCoupons([])
-    let info
-    try {
-      info = await coupons.run(() => okData(getOrderInfo(buildSubmitInfoBody(cart.goods.value, cart.context())), 'record'))
-    } catch (error) {
-      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
-      return showToast('获取订单信息失败', { icon: 'error' })
-    }
-    if (info === STALE) return
-    const picked = pickBestCoupon(info.couponList)
-    couponList.value = picked.couponList
-    sale.setCoupons(picked.selectedCoupons)
-    cart.computeTotals()
-  }
-
-  function setActivity(on: boolean): void {
-    cart.isActivity.value = on
-    if (on) {
-      couponList.value = []
-      sale.setCoupons([])
-    }
-    cart.bump()
-    void cart.regroup()
-  }
-
-  function resetCart(): void {
-    coupons.invalidate()
-    cart.resetLines()
-    couponList.value = []
-    cart.computeTotals()
-  }
-
-  // ---- the member ----
-
-  /** The member of the query: an empty text is an empty member record; text that does not parse is none. */
-  function memberFromQuery(query: Record<string, unknown>): void {
-    if (!('memberInfo' in query)) return
-    const raw = query.memberInfo
-    if (raw === '') return sale.setMember({})
-    const parsed = readQueryJson(raw)
-    if (isRecord(parsed)) sale.setMember(parsed)
-  }
-
-  // the member tab's hand-over is taken once: a member removed or picked here stays so
-  let handedOver: unknown = null
-
-  function takeHandedOverMember(): void {
-    const given = toRaw(sale.handedMember)
-    if (!isRecord(given) || given === handedOver) return
-    handedOver = given
-    sale.setMember({ ...given })
-  }
-
-  function changeMember(member: Record<string, unknown> | null): void {
-    sale.setMember(member)
-    cart.bump()
-    if (cart.goods.value.length) void cart.regroup()
-  }
-
-  // ---- page life ----
 
   function onLoad(query: Record<string, unknown> = {}): void {
     // a cart page opens on a sale of its own
@@ -153,8 +85,6 @@ export function useBilling() {
     takeHandedOverMember()
     if (currentStoreId.value !== '') void parking.loadPendingCount()
   }
-
-  // ---- navigation ----
 
   function open(url: string, toastOnFailure = true): Promise<void> {
     return platform.pages.navigateTo(url).then(

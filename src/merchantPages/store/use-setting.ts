@@ -88,7 +88,7 @@ export function useCashierSetting() {
     } catch {
       return // the client has said why; the entries stay
     }
-    // read whole: saved is code 200 with a data that counts as true; else its message shows
+    // eslint-disable-next-line no-restricted-syntax -- read whole: saved is code 200 with a data that counts as true; else its message shows
     if (res?.code !== 200 || !res.data) {
       void showError(textOf(res?.message)).catch(() => {})
       return

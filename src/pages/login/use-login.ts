@@ -26,7 +26,7 @@ export const SIGN_IN_INCOMPLETE = '登录失败，请重试'
  */
 export async function staffLogin(form: StaffLoginBody): Promise<ApiResult<LoginData>> {
   const res = await loginApi.staffLogin(form)
-  // read whole: the page shows the message of a yes and of a no alike
+  // eslint-disable-next-line no-restricted-syntax -- read whole: the page shows the message of a yes and of a no alike
   if (res.code === 200) {
     const { token, userId } = (res.data ?? {}) as Partial<LoginData>
     // a success without a token keeps nothing: the caller sees no sign-in in the store
@@ -86,7 +86,7 @@ export function useLogin() {
         source: 2,
       })
       const message = textOf(res?.message)
-      // the sign-in's answer is its code, its message shown either way
+      // eslint-disable-next-line no-restricted-syntax -- the sign-in's answer is its code, its message shown either way
       if (res?.code === 200) {
         if (!user.token || typeof user.token !== 'string') {
           // the backend said yes but sent no token: nothing usable was kept
