@@ -14,6 +14,7 @@ export {
 export { buildParkBody, buildRegroupBody, buildSubmitInfoBody, memberIdOf } from './cart-wire'
 export { defaultHangRange, type HangOrder, hangOrdersOf, hangOrderView, rangeTimes } from './pending'
 export { addScannedLine, MANY_GOODS, matchScannedGoods, NOT_FOUND } from './scan'
+export { lookUpScannedCode } from './scan-lookup'
 export {
   type CashierForm, type CashierRule, cashierRuleBody, checkDeduction, DECIMAL_CHOICES, defaultCashierForm,
   GUEST_PAY_CHOICES, MEMBER_PAY_CHOICES, type PayChoice, readCashierForm, readCashierRule, SCAN_LOCKED, staffIdOf,

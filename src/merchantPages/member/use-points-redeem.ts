@@ -5,8 +5,8 @@
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { createOrder, list as lookupGoods } from '@/api/merchant/point-redemption'
-import { isRefusal, okData, refusalText, replyOf, type Judged } from '@/api/reply'
+import { createOrder } from '@/api/merchant/point-redemption'
+import { refusalText, replyOf, type Judged } from '@/api/reply'
 import { ensureStore } from '@/store/pinia'
 import { useSaleStore } from '@/store/sale'
 import { showError, showSuccess, showToast } from '@/utils/app'
@@ -18,13 +18,12 @@ import { usePageTimers } from '@/utils/use-page-timers'
 import { isRecord } from '@/utils/values'
 import { usePermissionGate } from '@/features/device-permissions'
 import { requireCurrentStore, type StoreId } from '@/features/current-store'
-import { useCashierRule, readCartLines, type CartLine, addScannedLine, matchScannedGoods, MANY_GOODS, NOT_FOUND } from '@/features/cart'
+import { useCashierRule, readCartLines, type CartLine, addScannedLine, lookUpScannedCode } from '@/features/cart'
 import { linePoints, pieceTotal, pointsTotal, redeemBody, redeemRefusal, stepLine, withExchangePoints } from '@/features/members'
 
 export const MEMBER_PICKER_ROUTE = 'merchantPages/member/select'
 export const POINTS_PICKER_ROUTE = 'merchantPages/member/points_select_product'
 export const POINTS_EVENTS = Object.freeze({ selectMember: 'selectMember', addProducts: 'addPointsProducts' })
-export const NOT_FOUND_DELAY_MS = 1000
 
 type Member = Record<string, unknown>
 
@@ -93,24 +92,9 @@ export function usePointsRedeem() {
     if (code === null) return
     const trimmed = code.trim()
     if (!trimmed) return showToast('扫码结果为空')
-    const loading = platform.ui.openLoading({ title: '查询中...', mask: true })
-    let found
-    try {
-      // the points pages look goods up without `type`
-      found = await okData(lookupGoods({ storeId: storeId.value as StoreId, barcode: trimmed, page: 1, pageSize: 20 }), 'record')
-    } catch (error) {
-      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
-      return showToast('查询商品失败')
-    } finally {
-      loading.close()
-    }
-    const match = matchScannedGoods(found.content, trimmed)
-    if (match.kind === 'none') {
-      timers.after(NOT_FOUND_DELAY_MS, () => showToast(NOT_FOUND))
-      return
-    }
-    if (match.kind === 'many') return showToast(MANY_GOODS)
-    if (match.kind === 'choose') return openGoodsPicker(trimmed)
+    // the points pages look goods up without `type`
+    const match = await lookUpScannedCode({ storeId: storeId.value as StoreId, code: trimmed, onSaleOnly: false, after: (ms, run) => timers.after(ms, run), openGoodsPicker })
+    if (!match) return
     const out = addScannedLine(lines.value, match.goods, match.sku, rule.value.zeroStockOrder)
     if ('refused' in out) return showToast(out.refused)
     sale.setLines(withExchangePoints(out.lines, match.goods))

@@ -4,16 +4,12 @@
  */
 import type { Ref, ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { list as lookupGoods } from '@/api/merchant/point-redemption'
-import { isRefusal, okData, refusalText } from '@/api/reply'
-import { showError, showSuccess, showToast } from '@/utils/app'
+import { showSuccess, showToast } from '@/utils/app'
 import type { usePageTimers } from '@/utils/use-page-timers'
 import type { usePermissionGate } from '@/features/device-permissions'
 import type { StoreId } from '@/features/current-store'
-import { addScannedLine, matchScannedGoods, MANY_GOODS, NOT_FOUND, type CashierRule } from '@/features/cart'
+import { addScannedLine, lookUpScannedCode, type CashierRule } from '@/features/cart'
 import type { CartLines } from './use-cart-lines'
-
-export const NOT_FOUND_DELAY_MS = 1000
 
 export interface CartScanDeps {
   cart: CartLines
@@ -52,23 +48,8 @@ export function useCartScan({ cart, settings, storeId, gate, timers, openMemberP
   }
 
   async function scanAdd(code: string): Promise<void> {
-    const loading = platform.ui.openLoading({ title: '查询中...', mask: true })
-    let found
-    try {
-      found = await okData(lookupGoods({ storeId: storeId.value as StoreId, barcode: code, page: 1, pageSize: 20, type: 1 }), 'record')
-    } catch (error) {
-      if (isRefusal(error)) return void showError(refusalText(error)).catch(() => {})
-      return showToast('查询商品失败')
-    } finally {
-      loading.close()
-    }
-    const match = matchScannedGoods(found.content, code)
-    if (match.kind === 'none') {
-      timers.after(NOT_FOUND_DELAY_MS, () => showToast(NOT_FOUND))
-      return
-    }
-    if (match.kind === 'many') return showToast(MANY_GOODS)
-    if (match.kind === 'choose') return openGoodsPicker(code)
+    const match = await lookUpScannedCode({ storeId: storeId.value as StoreId, code, onSaleOnly: true, after: (ms, run) => timers.after(ms, run), openGoodsPicker })
+    if (!match) return
     const out = addScannedLine(cart.goods.value, match.goods, match.sku, settings.value.zeroStockOrder)
     if ('refused' in out) return showToast(out.refused)
     cart.setLines(out.lines)
