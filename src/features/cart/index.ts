@@ -13,7 +13,7 @@ export {
 } from './cart-line'
 export { buildParkBody, buildRegroupBody, buildSubmitInfoBody, memberIdOf } from './cart-wire'
 export { defaultHangRange, type HangOrder, hangOrdersOf, hangOrderView, rangeTimes } from './pending'
-export { addScannedLine, MANY_GOODS, matchScannedGoods, NOT_FOUND } from './scan'
+export { addScannedLine } from './scan'
 export { lookUpScannedCode } from './scan-lookup'
 export {
   type CashierForm, type CashierRule, cashierRuleBody, checkDeduction, DECIMAL_CHOICES, defaultCashierForm,
