@@ -39,3 +39,28 @@ describe('the colour rule', () => {
     expect(await rulesBroken(path, code)).toEqual([])
   })
 })
+
+describe('the spacing rule', () => {
+  const rule = 'declaration-property-value-disallowed-list'
+
+  it.each([
+    ['a padding on a step', 'src/merchantPages/fixture.vue', vue('.x { padding: 12px; }')],
+    ['one step among other lengths of a shorthand', 'src/components/fixture.vue', vue('.x { margin: 0 auto 8px; }')],
+    ['a step on one side', 'src/pages/fixture.vue', vue('.x { padding-bottom: 32px; }')],
+    ['a gap on a step', 'src/pages/fixture.vue', vue('.x { gap: 4px 16px; }')],
+    ['a step inside calc()', 'src/pages/fixture.vue', vue('.x { padding-bottom: calc(24px + env(safe-area-inset-bottom)); }')],
+    ['a step in a plain style file', 'src/pages/login/fixture.css', '.x { row-gap: 16px; }\n'],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toContain(rule)
+  })
+
+  it.each([
+    ['the tokens', 'src/merchantPages/fixture.vue', vue('.x { padding: var(--space-sm) var(--space-md); gap: var(--space-xs); }')],
+    ['lengths off the scale', 'src/components/fixture.vue', vue('.x { padding: 10px 14px; margin: 6px 0 20px; gap: 2px; }')],
+    ['numbers that only end in a step', 'src/pages/fixture.vue', vue('.x { padding: 48px 64px 116px; margin-top: 1.5px; }')],
+    ['a negative step', 'src/pages/fixture.vue', vue('.x { margin: 0 -12px; }')],
+    ['a step on a property that is no spacing', 'src/pages/fixture.vue', vue('.x { left: 12px; width: 16px; scroll-padding-top: 8px; }')],
+  ])('lets through %s', async (_case, path, code) => {
+    expect(await rulesBroken(path, code)).toEqual([])
+  })
+})
