@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { showToast } from './app'
+import { scanWithCamera } from './camera-scan'
 
 /**
  * `useScanPay({ authBefore })`: the customer's payment code for scan-to-pay, held until a
@@ -34,15 +35,9 @@ export function useScanPay(options: ScanPayOptions) {
 
   /** Scans a code with the camera; with one, holds it and runs the continuation. */
   async function doScanPay(continuation: (code: string) => unknown): Promise<void> {
-    if (!(await options.authBefore('CAMERA'))) return
-    let result: unknown
-    try {
-      ;({ result } = await platform.scanner.scanCode({ onlyFromCamera: true }))
-    } catch {
-      showToast('已取消')
-      return
-    }
-    const code = typeof result === 'string' ? result.trim() : ''
+    const read = await scanWithCamera(options.authBefore)
+    if (read === null) return
+    const code = read.trim()
     if (!code) return showToast('扫码结果为空')
     authCode.value = code
     await continuation(code)

@@ -9,6 +9,7 @@ import { usePermissionGate } from '@/features/device-permissions'
 import { calcTotal, normalizeInboundProducts, type StockListItem, type StockSkuLine } from '@/features/stock'
 import { useAppStore } from '@/store/modules/app'
 import { navTo, showToast } from '@/utils/app'
+import { scanWithCamera } from '@/utils/camera-scan'
 import { encodeQueryText } from '@/utils/query-text'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { usePageTimers } from '@/utils/use-page-timers'
@@ -91,15 +92,9 @@ export function useDocumentLines(variant: StockDocumentVariant) {
   }
 
   async function handleScanStock(): Promise<void> {
-    if (!(await gate.authBefore('CAMERA'))) return
-    let result: unknown
-    try {
-      ;({ result } = await platform.scanner.scanCode({ onlyFromCamera: true }))
-    } catch {
-      showToast('已取消')
-      return
-    }
-    const code = typeof result === 'string' ? result.trim() : ''
+    const read = await scanWithCamera(gate.authBefore)
+    if (read === null) return
+    const code = read.trim()
     if (!code) {
       showToast('扫码结果为空')
       return

@@ -10,6 +10,7 @@ import { refusalText, replyOf, type Judged } from '@/api/reply'
 import { ensureStore } from '@/store/pinia'
 import { useSaleStore } from '@/store/sale'
 import { showError, showSuccess, showToast } from '@/utils/app'
+import { scanWithCamera } from '@/utils/camera-scan'
 import { encodeQueryText } from '@/utils/query-text'
 import { useBusListener } from '@/utils/use-bus-listener'
 import { useGuardedAction } from '@/utils/use-guarded-action'
@@ -56,16 +57,7 @@ export function usePointsRedeem() {
     void loadRule(store.currentStoreId)
   }
 
-  async function scan(): Promise<string | null> {
-    if (!(await gate.authBefore('CAMERA'))) return null
-    try {
-      const { result } = await platform.scanner.scanCode({ onlyFromCamera: true })
-      return typeof result === 'string' ? result : ''
-    } catch {
-      showToast('已取消')
-      return null
-    }
-  }
+  const scan = () => scanWithCamera(gate.authBefore)
 
   function openMemberPicker(keyword = ''): Promise<void> {
     return platform.pages.navigateTo(`/${MEMBER_PICKER_ROUTE}${keyword ? `?keyword=${encodeQueryText(keyword)}` : ''}`).then(

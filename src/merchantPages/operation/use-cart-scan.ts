@@ -3,7 +3,7 @@
  * up and adds its variant, or opens the goods picker when the code names several.
  */
 import type { Ref, ShallowRef } from 'vue'
-import { platform } from '@/platform'
+import { scanWithCamera } from '@/utils/camera-scan'
 import { showSuccess, showToast } from '@/utils/app'
 import type { usePageTimers } from '@/utils/use-page-timers'
 import type { usePermissionGate } from '@/features/device-permissions'
@@ -22,16 +22,7 @@ export interface CartScanDeps {
 }
 
 export function useCartScan({ cart, settings, storeId, gate, timers, openMemberPicker, openGoodsPicker }: CartScanDeps) {
-  async function scan(): Promise<string | null> {
-    if (!(await gate.authBefore('CAMERA'))) return null
-    try {
-      const { result } = await platform.scanner.scanCode({ onlyFromCamera: true })
-      return typeof result === 'string' ? result : ''
-    } catch {
-      showToast('已取消')
-      return null
-    }
-  }
+  const scan = () => scanWithCamera(gate.authBefore)
 
   async function scanMember(): Promise<void> {
     const code = await scan()
