@@ -1,3 +1,6 @@
+import { isRefusal, refusalText } from '@/api/reply'
+import { showError, showToast } from '@/utils/app'
+import type { BackendMalformed, BackendRefusal } from '@/utils/errors'
 import { isRecord } from '@/utils/values'
 
 
@@ -47,6 +50,18 @@ export function readPage<T = any>(data: unknown, container: PageContainer): Page
  * empty page). Anything else (null, a text, a list) is a malformed reply, not an empty list.
  */
 export const holdsPage = (data: unknown): boolean => isRecord(data)
+
+/**
+ * A list's failed page, as `usePagedList`'s `onFailure`: a refusal shows the backend's message
+ * (when it sent one); a page that is no record toasts `failedText`, as a failed request does.
+ */
+export function listFailure(failedText: string): (error: BackendRefusal | BackendMalformed) => void {
+  return (error) => {
+    if (!isRefusal(error)) return showToast(failedText, { icon: 'error' })
+    const text = refusalText(error)
+    if (text) void showError(text).catch(() => {})
+  }
+}
 
 export function initialPager<T>(): PagerState<T> {
   return { rows: [], page: 1, totalPages: 1, totalElements: 0 }

@@ -57,6 +57,5 @@ export {
 export { CHART_RELOAD_MS, useChartReload } from './use-chart-reload'
 export { useDayRange } from './use-day-range'
 export { useDetailPager } from './use-detail-pager'
-export { listFailure } from './list-failure'
 export { useGoodsDetailRange } from './use-goods-detail-range'
 export { useOrderList } from './use-order-list'

@@ -54,7 +54,7 @@ export {
 } from './ai-review'
 export { IMPORT_NOTES, IMPORT_TEXTS, type ImportResult, importResultAt, PARSE_MS } from './goods-import'
 export { labelRowsOf } from './label-rows'
-export { listDataOf, listFailure, summaryAfter } from './list-replies'
+export { listDataOf, summaryAfter } from './list-replies'
 export { ADD_PRODUCTS, useCountSheet } from './use-count-sheet'
 export { useStockDetail } from './use-stock-detail'
 export { useStockRecordActions } from './use-stock-record-actions'

@@ -5,9 +5,7 @@
  */
 import type { ApiResult } from '@/api/client'
 import type { StockRecordSummary } from '@/api/merchant/types'
-import { isRefusal, refusalText, replyOf } from '@/api/reply'
-import type { BackendMalformed, BackendRefusal } from '@/utils/errors'
-import { showError, showToast } from '@/utils/app'
+import { isRefusal, replyOf } from '@/api/reply'
 import { readRecordPage } from './stock-records'
 
 /** `data` of a list reply of code 200 holding a record; null for any other reply. */
@@ -24,13 +22,4 @@ export async function summaryAfter(reply: ApiResult<unknown>, shown: StockRecord
   const judged = await replyOf(Promise.resolve(reply), 'record')
   if (judged.ok) return readRecordPage(judged.data).summary
   return isRefusal(judged.error) ? shown : null
-}
-
-/** A refusal shows the backend's message (when it sent one); a page that is no record toasts `failedText`, as a failed request does. */
-export function listFailure(failedText: string): (error: BackendRefusal | BackendMalformed) => void {
-  return (error) => {
-    if (!isRefusal(error)) return showToast(failedText, { icon: 'error' })
-    const text = refusalText(error)
-    if (text) void showError(text).catch(() => {})
-  }
 }

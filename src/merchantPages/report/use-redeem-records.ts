@@ -10,7 +10,8 @@ import { navTo, showToast } from '@/utils/app'
 import { createLogger } from '@/utils/log'
 import { usePagedList } from '@/composables/use-paged-list'
 import { requireCurrentStore, type StoreId } from '@/features/current-store'
-import { useDayRange, buildRedeemQuery, listFailure, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports'
+import { useDayRange, buildRedeemQuery, readRedeemTotals, redeemReceiptData, REDEEM_PAGE_SIZE, type RedemptionOrder } from '@/features/reports'
+import { listFailure } from '@/composables/paging'
 import { printWith, useReceiptReprint } from '@/components/receipt-printer'
 
 const log = createLogger('RedeemRecords')

@@ -9,7 +9,8 @@ import type { CommissionRule } from '@/api/merchant/types'
 import { navTo, showToast } from '@/utils/app'
 import { usePagedList } from '@/composables/use-paged-list'
 import { requireCurrentStore, STORE_GUARD, type StoreId } from '@/features/current-store'
-import { listFailure, mapRuleItem, type ListedRule } from '@/features/reports'
+import { mapRuleItem, type ListedRule } from '@/features/reports'
+import { listFailure } from '@/composables/paging'
 
 export const RULE_EDIT_PAGE = 'merchantPages/report/staff_commission_rule_edit'
 export const RULE_PAGE_SIZE = 20
