@@ -29,7 +29,7 @@ function fits(data: unknown, shape: ReplyShape): boolean {
 
 /** A rejection of the backend client as our error: refusals it acted on, else unreachable. */
 function fromRejection(failure: unknown): Error {
-  if (failure instanceof Error && (failure instanceof BackendRefusal || failure instanceof BackendUnreachable || failure instanceof BackendMalformed)) return failure
+  if (failure instanceof BackendRefusal || failure instanceof BackendUnreachable || failure instanceof BackendMalformed) return failure
   const statusCode = isRecord(failure) && typeof failure.statusCode === 'number' ? failure.statusCode : -1
   const errMsg = isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : failure instanceof Error ? failure.message : String(failure)
   if (statusCode === 0) {
@@ -40,7 +40,7 @@ function fromRejection(failure: unknown): Error {
 }
 
 /** A completed reply judged: its `data` on code 200 of the right shape, else the refusal or the malformed reply. */
-function judge<T>(reply: ApiResult<T>, shape: ReplyShape): { ok: true; data: T } | { ok: false; error: BackendRefusal | BackendMalformed } {
+function judge<T>(reply: ApiResult<T>, shape: ReplyShape): Judged<T> {
   if (!isRecord(reply)) return { ok: false, error: new BackendMalformed(reply) }
   if (!isSuccess(reply.code)) {
     const message = typeof reply.message === 'string' ? reply.message : typeof reply.message === 'number' ? String(reply.message) : ''
@@ -63,13 +63,7 @@ function judge<T>(reply: ApiResult<T>, shape: ReplyShape): { ok: true; data: T }
  *   }
  */
 export async function okData<T>(call: Promise<ApiResult<T>>, shape: ReplyShape): Promise<T> {
-  let reply: ApiResult<T>
-  try {
-    reply = await call
-  } catch (failure) {
-    throw fromRejection(failure)
-  }
-  const judged = judge(reply, shape)
+  const judged = await replyOf(call, shape)
   if (judged.ok) return judged.data
   throw judged.error
 }
